@@ -1,0 +1,20 @@
+import { keyValueStore } from "../../platform/native/key_value_store";
+
+const TOKEN_KEY = "token";
+
+/** The only state kept on the device: the access token. It is a secret: never log or show it. */
+export const Preferences = {
+  async getToken(): Promise<string> {
+    return (await keyValueStore().get(TOKEN_KEY)) ?? "";
+  },
+
+  /** Hands the value to the store without waiting for it to reach the device. */
+  async saveToken(token: string): Promise<void> {
+    void keyValueStore().set(TOKEN_KEY, token);
+  },
+
+  /** Forgets an expired token so that the next start goes to the login. */
+  async removeToken(): Promise<void> {
+    await keyValueStore().remove(TOKEN_KEY);
+  },
+};

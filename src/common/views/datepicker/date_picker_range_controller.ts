@@ -1,0 +1,67 @@
+import { format, subHours } from "date-fns";
+import { enUS } from "date-fns/locale";
+import { Controller } from "../../../platform/registry/controller";
+import { DateRangeModel } from "../../models/date_range_model";
+
+export const DISPLAY_PATTERN = "dd MMM yyyy";
+export const WIRE_PATTERN = "yyyy-MM-dd";
+
+export function displayForm(date: Date): string {
+  return format(date, DISPLAY_PATTERN, { locale: enUS });
+}
+
+export function wireForm(date: Date): string {
+  return format(date, WIRE_PATTERN, { locale: enUS });
+}
+
+/** The calendar's selection: a picked range whose end is absent while one day is tapped. */
+export interface PickedRange {
+  from: Date;
+  to?: Date | undefined;
+}
+
+function isPickedRange(value: unknown): value is PickedRange {
+  const range = value as Partial<PickedRange> | null | undefined;
+  return range?.from instanceof Date && (range.to === undefined || range.to instanceof Date);
+}
+
+/**
+ * The app-wide selected range, in display form ("dd MMM yyyy - dd MMM yyyy") and wire form.
+ * Registered once at start-up; every screen controller copies `dateRangeModel` when made.
+ */
+export class DatePickerRangeController extends Controller {
+  rangeText = "";
+  startDate = "";
+  endDate = "";
+  dateRangeModel!: DateRangeModel;
+
+  constructor(private readonly now: () => Date = () => new Date()) {
+    super();
+  }
+
+  override onInit(): void {
+    this.setDefaultRange();
+  }
+
+  /** Follows every change of the calendar's selection at once, before "OK". */
+  async onSelectionChanged(args: unknown): Promise<void> {
+    if (isPickedRange(args)) {
+      this.setRange(args.from, args.to ?? args.from);
+    } else {
+      this.setDefaultRange();
+    }
+    this.notify();
+  }
+
+  private setDefaultRange(): void {
+    const end = this.now();
+    this.setRange(subHours(end, 72), end);
+  }
+
+  private setRange(start: Date, end: Date): void {
+    this.rangeText = `${displayForm(start)} - ${displayForm(end)}`;
+    this.startDate = wireForm(start);
+    this.endDate = wireForm(end);
+    this.dateRangeModel = new DateRangeModel(this.startDate, this.endDate);
+  }
+}

@@ -1,0 +1,122 @@
+import { AppEnvironment } from "../environment/app_environment";
+import { Preferences } from "../../common/utils/preferences";
+import { ToastMessage } from "../../common/views/toast/toast_message";
+import { HideProgress } from "../../common/views/dialog/progress";
+import { debugLog } from "../../common/utils/debug_log";
+import { isJsonObject } from "../../common/utils/json_decode";
+import { OTHER_ERROR_TEXT, TRANSPORT_ERROR_TEXT, TransportError } from "./errors";
+
+export type QueryValue = string | number;
+export type Query = Readonly<Record<string, QueryValue>>;
+export type Headers = Record<string, string>;
+
+export interface HttpResponse {
+  readonly status: number;
+  readonly headers: globalThis.Headers;
+  /** The body decoded from JSON when the server labels it JSON, else its text. */
+  readonly data: unknown;
+}
+
+/** A browser's fetch never gives up by itself; no screen should wait for ever. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+type UnauthorizedListener = () => void;
+let onUnauthorized: UnauthorizedListener = () => {};
+
+function baseUrl(): string {
+  if (AppEnvironment.baseURL === undefined) throw new Error("AppEnvironment.init() has not run");
+  return AppEnvironment.baseURL;
+}
+
+async function send(url: string, init: RequestInit): Promise<HttpResponse> {
+  let response: Response;
+  try {
+    response = await fetch(url, {
+      ...init,
+      redirect: "manual",
+      credentials: "omit",
+      signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+    });
+  } catch (error) {
+    throw new TransportError(error instanceof Error ? error.message : String(error));
+  }
+  // Under `redirect: "manual"` a browser gives an opaque answer with status 0; Node gives the 3xx.
+  if (response.type === "opaqueredirect" || response.status < 200 || response.status > 299) {
+    throw new TransportError(`HTTP status ${response.status}`, response.status);
+  }
+  const text = await response.text().catch((error: unknown) => {
+    throw new TransportError(error instanceof Error ? error.message : String(error));
+  });
+  const isJson = /[/+]json\b/i.test(response.headers.get("content-type") ?? "");
+  return { status: response.status, headers: response.headers, data: isJson && text !== "" ? JSON.parse(text) : text };
+}
+
+function reportAndRethrow(error: unknown): never {
+  ToastMessage.showToast(error instanceof TransportError ? TRANSPORT_ERROR_TEXT : OTHER_ERROR_TEXT);
+  throw error;
+}
+
+export const NetworkService = {
+  defaultHeader(): Headers {
+    return { Accept: "application/json" };
+  },
+
+  /** Reads the token every time: it is never cached. */
+  async setHeader(): Promise<Headers> {
+    const token = await Preferences.getToken();
+    return { Authorization: `Bearer ${token}`, Accept: "application/json" };
+  },
+
+  async get(query: Query, path: string): Promise<HttpResponse> {
+    try {
+      const headers = await NetworkService.setHeader();
+      const search = new URLSearchParams();
+      for (const [key, value] of Object.entries(query)) search.append(key, String(value));
+      const queryString = search.toString();
+      const url = `${baseUrl()}${path}${queryString === "" ? "" : `?${queryString}`}`;
+      try {
+        return await send(url, { method: "GET", headers });
+      } catch (error) {
+        if (error instanceof TransportError && error.status === 401) onUnauthorized();
+        throw error;
+      }
+    } catch (error) {
+      reportAndRethrow(error);
+    }
+  },
+
+  async post(body: Readonly<Record<string, unknown>>): Promise<HttpResponse> {
+    try {
+      const form = new FormData();
+      for (const [key, value] of Object.entries(body)) {
+        if (value !== undefined && value !== null) form.append(key, String(value));
+      }
+      const response = await send(`${baseUrl()}/api/v1/login`, {
+        method: "POST",
+        headers: NetworkService.defaultHeader(),
+        body: form,
+      });
+      HideProgress.hide();
+      const data = response.data;
+      if (!isJsonObject(data)) throw new Error("The answer is not a JSON object");
+      const code = data["code"];
+      if (code !== undefined && code !== null) {
+        if (typeof code !== "number" || !Number.isInteger(code)) throw new Error('"code" is not an integer');
+        debugLog(`Response Code ${code}`);
+        const message = data["error_message"];
+        if (message !== undefined && message !== null && typeof message !== "string") {
+          throw new Error('"error_message" is not a text');
+        }
+        if (code !== 200) ToastMessage.showToast(typeof message === "string" ? message : OTHER_ERROR_TEXT);
+      }
+      return response;
+    } catch (error) {
+      reportAndRethrow(error);
+    }
+  },
+
+  /** Called when an authorised GET is answered 401 (the session has expired). */
+  setUnauthorizedListener(listener: UnauthorizedListener): void {
+    onUnauthorized = listener;
+  },
+};

@@ -1,0 +1,26 @@
+import { useEffect } from "react";
+import { NavigatorHost } from "../platform/navigator/navigator_host";
+import { navigationKey } from "../platform/navigator/navigator";
+import { ToastHost } from "../common/views/toast/toast_host";
+import { FontSize } from "../common/utils/font_size";
+import { useScreenMetrics } from "../common/utils/screen_size";
+
+/** The shell: the navigator with every route on its stack, and the toast host above it. */
+export function MyApp() {
+  const metrics = useScreenMetrics();
+  useEffect(() => {
+    document.title = "Orvelle";
+    document.documentElement.lang = "en-US";
+  }, []);
+  useEffect(() => {
+    const root = document.documentElement.style;
+    root.setProperty("--font-min", `${FontSize.minSize(metrics)}px`);
+    root.setProperty("--font-header", `${FontSize.headerSize(metrics)}px`);
+  }, [metrics]);
+  return (
+    <>
+      <NavigatorHost navigator={navigationKey} />
+      <ToastHost />
+    </>
+  );
+}

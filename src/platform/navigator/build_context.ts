@@ -1,0 +1,15 @@
+import { useScreenMetrics, type ScreenMetrics } from "../screen/screen_metrics";
+import type { RouteParams } from "./navigator";
+import { useRoute } from "./route_context";
+
+/** What a controller may be built with: the screen's size and the route's parameters. */
+export interface BuildContext {
+  readonly metrics: ScreenMetrics;
+  readonly params: RouteParams;
+}
+
+export function useBuildContext(): BuildContext {
+  const metrics = useScreenMetrics();
+  const { params } = useRoute();
+  return { metrics, params };
+}

@@ -1,0 +1,50 @@
+import { useEffect, useRef, type ReactNode } from "react";
+import type { StackEntry, StackNavigator } from "./navigator";
+import "./modal_frame.css";
+
+interface Props {
+  entry: StackEntry;
+  navigator: StackNavigator;
+  children: ReactNode;
+}
+
+/**
+ * A dialog or sheet on the native `<dialog>`: `showModal()` traps focus and makes the page
+ * behind inert; Esc and a tap on the backdrop pop it like the system back.
+ */
+export function ModalFrame({ entry, navigator, children }: Props) {
+  const ref = useRef<HTMLDialogElement>(null);
+
+  useEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    if (!dialog.open) {
+      if (typeof dialog.showModal === "function") dialog.showModal();
+      else dialog.setAttribute("open", "");
+    }
+    const onCancel = (event: Event) => {
+      event.preventDefault();
+      navigator.popEntry(entry.key);
+    };
+    dialog.addEventListener("cancel", onCancel);
+    return () => {
+      dialog.removeEventListener("cancel", onCancel);
+      if (dialog.open && typeof dialog.close === "function") dialog.close();
+    };
+  }, [entry.key, navigator]);
+
+  return (
+    // The backdrop is the dialog element itself: a press that lands on it, not on its content, closes it.
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions
+    <dialog
+      ref={ref}
+      className={`modal-frame modal-frame--${entry.name}`}
+      aria-label={entry.name === "progress" ? "Loading" : undefined}
+      onClick={(event) => {
+        if (event.target === event.currentTarget && entry.dismissible) navigator.popEntry(entry.key);
+      }}
+    >
+      {children}
+    </dialog>
+  );
+}

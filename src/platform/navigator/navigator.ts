@@ -1,0 +1,178 @@
+import type { ReactNode } from "react";
+
+export type RouteParams = Readonly<Record<string, string>>;
+
+export type EntryKind = "page" | "overlay";
+
+export interface StackEntry {
+  readonly key: number;
+  readonly kind: EntryKind;
+  /** Route name of a page ("/home"); overlays carry the name of what they show. */
+  readonly name: string;
+  readonly params: RouteParams;
+  /** Made once, when the entry is pushed, so that the page keeps its state while covered. */
+  readonly element: ReactNode;
+  /** Overlays only: whether a tap outside closes them. */
+  readonly dismissible: boolean;
+  readonly resolve: (result: unknown) => void;
+}
+
+export type RouteTable = ReadonlyMap<string, () => ReactNode>;
+
+export interface OverlayOptions {
+  name?: string;
+  dismissible?: boolean;
+}
+
+/**
+ * The app's one stack of routes. Every operation changes the stack synchronously; the history
+ * sync and the hosts follow through `subscribe`.
+ *
+ * Meanings: push puts a route on top and gives a promise of the result it is popped with;
+ * push without duplicates does nothing when the route is already current; replace does nothing
+ * when the named route is current, else swaps the top route; pop removes the top route only
+ * when a route is left below it.
+ */
+export class StackNavigator {
+  private entries: StackEntry[] = [];
+  private routes: RouteTable = new Map();
+  private readonly listeners = new Set<() => void>();
+  private nextKey = 1;
+  /** What system back does when only one route is left (Android leaves the app). */
+  onBackAtRoot: () => void = () => {};
+
+  setRoutes(routes: RouteTable): void {
+    this.routes = routes;
+  }
+
+  /** Puts the first route on an empty stack (or resets the stack to it). */
+  start(name: string, params: RouteParams = {}): void {
+    const old = this.entries;
+    this.entries = [this.makePage(name, params, () => {})];
+    for (const entry of old) entry.resolve(undefined);
+    this.emit();
+  }
+
+  get stack(): readonly StackEntry[] {
+    return this.entries;
+  }
+
+  get current(): StackEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  /** The top-most page, ignoring any dialog or sheet above it. */
+  get currentPage(): StackEntry | undefined {
+    for (let i = this.entries.length - 1; i >= 0; i -= 1) {
+      const entry = this.entries[i];
+      if (entry?.kind === "page") return entry;
+    }
+    return undefined;
+  }
+
+  push<R = unknown>(name: string, params: RouteParams = {}): Promise<R | undefined> {
+    return new Promise((resolve) => {
+      this.entries = [...this.entries, this.makePage(name, params, resolve as (r: unknown) => void)];
+      this.emit();
+    });
+  }
+
+  /** Push unless the named route is the current one; then nothing happens. */
+  pushNoDuplicate<R = unknown>(name: string, params: RouteParams = {}): Promise<R | undefined> {
+    if (this.current?.name === name) return Promise.resolve(undefined);
+    return this.push<R>(name, params);
+  }
+
+  /** Pushes a page object directly, under a name that only identifies it. */
+  pushPage<R = unknown>(name: string, element: ReactNode): Promise<R | undefined> {
+    return new Promise((resolve) => {
+      this.entries = [...this.entries, this.makeEntry("page", name, {}, element, false, resolve as (r: unknown) => void)];
+      this.emit();
+    });
+  }
+
+  /** Replaces the top-most route; nothing happens when the named route is current. */
+  replace(name: string, params: RouteParams = {}): void {
+    const top = this.current;
+    if (top?.name === name) return;
+    this.entries = [...this.entries.slice(0, -1), this.makePage(name, params, () => {})];
+    this.emit();
+    top?.resolve(undefined);
+  }
+
+  /** Replaces the whole stack with one route (used when the session has expired). */
+  replaceAll(name: string, params: RouteParams = {}): void {
+    this.start(name, params);
+  }
+
+  /** Removes the top-most route when one is left below it; returns whether it did. */
+  pop(result?: unknown): boolean {
+    if (this.entries.length <= 1) return false;
+    const top = this.entries[this.entries.length - 1]!;
+    this.entries = this.entries.slice(0, -1);
+    this.emit();
+    top.resolve(result);
+    return true;
+  }
+
+  /** Removes the given entry if it is the top-most one (a dialog closing itself). */
+  popEntry(key: number, result?: unknown): boolean {
+    if (this.current?.key !== key) return false;
+    return this.pop(result);
+  }
+
+  /** Browser back, Android's hardware back, iOS edge swipe: pop with no result. */
+  systemBack(): void {
+    if (!this.pop(undefined)) this.onBackAtRoot();
+  }
+
+  openOverlay<R = unknown>(element: ReactNode, options: OverlayOptions = {}): Promise<R | undefined> {
+    return new Promise((resolve) => {
+      this.entries = [
+        ...this.entries,
+        this.makeEntry(
+          "overlay",
+          options.name ?? "overlay",
+          {},
+          element,
+          options.dismissible ?? true,
+          resolve as (r: unknown) => void,
+        ),
+      ];
+      this.emit();
+    });
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): readonly StackEntry[] => this.entries;
+
+  private makePage(name: string, params: RouteParams, resolve: (r: unknown) => void): StackEntry {
+    const build = this.routes.get(name);
+    if (!build) throw new Error(`Unknown route ${name}`);
+    return this.makeEntry("page", name, params, build(), false, resolve);
+  }
+
+  private makeEntry(
+    kind: EntryKind,
+    name: string,
+    params: RouteParams,
+    element: ReactNode,
+    dismissible: boolean,
+    resolve: (r: unknown) => void,
+  ): StackEntry {
+    return { key: this.nextKey++, kind, name, params: { ...params }, element, dismissible, resolve };
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The app's root navigator, made once and handed to the shell. */
+export const navigationKey = new StackNavigator();

@@ -1,0 +1,74 @@
+import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
+import type { StackEntry, StackNavigator } from "./navigator";
+import { RouteContext } from "./route_context";
+import { ModalFrame } from "./modal_frame";
+import { animatePageIn } from "./page_transition";
+import "./navigator_host.css";
+
+interface Props {
+  navigator: StackNavigator;
+}
+
+/**
+ * Shows the whole stack: every page stays mounted; pages under the top-most page are hidden and
+ * `inert`, so they keep their state (scroll position included) while covered.
+ */
+export function NavigatorHost({ navigator }: Props) {
+  const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  const topPageIndex = findLastIndex(stack, (entry) => entry.kind === "page");
+
+  return (
+    <div className="nav-stack">
+      {stack.map((entry, index) =>
+        entry.kind === "page" ? (
+          <Page key={entry.key} entry={entry} covered={index < topPageIndex} animate={index > 0}>
+            {entry.element}
+          </Page>
+        ) : (
+          <RouteContext.Provider key={entry.key} value={entry}>
+            <ModalFrame entry={entry} navigator={navigator}>
+              {entry.element}
+            </ModalFrame>
+          </RouteContext.Provider>
+        ),
+      )}
+    </div>
+  );
+}
+
+function Page({
+  entry,
+  covered,
+  animate,
+  children,
+}: {
+  entry: StackEntry;
+  covered: boolean;
+  animate: boolean;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (animate && ref.current) animatePageIn(ref.current);
+    // Only when the page first appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <RouteContext.Provider value={entry}>
+      <div
+        ref={ref}
+        className={covered ? "nav-page nav-page--covered" : "nav-page"}
+        data-route={entry.name}
+        inert={covered}
+        aria-hidden={covered || undefined}
+      >
+        {children}
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+function findLastIndex<T>(list: readonly T[], test: (item: T) => boolean): number {
+  for (let i = list.length - 1; i >= 0; i -= 1) if (test(list[i]!)) return i;
+  return -1;
+}

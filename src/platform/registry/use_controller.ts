@@ -1,0 +1,55 @@
+import { useEffect, useId, useSyncExternalStore } from "react";
+import type { Controller, ControllerType } from "./controller";
+import { Registry } from "./registry";
+
+/**
+ * Binds a view to a controller by the registry rule: the first view to ask registers the new
+ * instance and owns it (its init hook runs now, its ready hook after the first frame); later
+ * views share the registered one and the new instance is never made; the owner's unmount
+ * removes it and runs its close hook.
+ *
+ * Ownership is tied to the view's `useId`, which stays the same across StrictMode's double
+ * render, and removal waits a microtask so that StrictMode's simulated unmount and remount
+ * keeps the controller.
+ */
+export function useController<T extends Controller>(type: ControllerType<T>, create: () => T): T {
+  const viewId = useId();
+  let entry = Registry.entryOf(type);
+  if (!entry) {
+    Registry.put(type, create(), viewId);
+    entry = Registry.entryOf(type);
+  }
+  const controller = entry!.controller as T;
+  const isOwner = entry!.ownerId === viewId;
+
+  useEffect(() => {
+    if (!isOwner) return;
+    const current = Registry.entryOf(type);
+    if (!current || current.controller !== controller) return;
+    current.mounted += 1;
+    if (!current.readyScheduled) {
+      current.readyScheduled = true;
+      afterFirstFrame(() => {
+        if (Registry.entryOf(type)?.controller === controller) controller.onReady();
+      });
+    }
+    return () => {
+      current.mounted -= 1;
+      queueMicrotask(() => {
+        const still = Registry.entryOf(type);
+        if (still && still.controller === controller && still.mounted === 0) Registry.delete(type);
+      });
+    };
+  }, [type, controller, isOwner]);
+
+  useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
+  return controller;
+}
+
+function afterFirstFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === "function") {
+    requestAnimationFrame(() => setTimeout(run, 0));
+  } else {
+    setTimeout(run, 0);
+  }
+}

@@ -1,4 +1,4 @@
-import { format, subHours } from "date-fns";
+import { format, subDays } from "date-fns";
 import { enUS } from "date-fns/locale";
 import { Controller } from "../../../platform/registry/controller";
 import { DateRangeModel } from "../../models/date_range_model";
@@ -55,7 +55,8 @@ export class DatePickerRangeController extends Controller {
 
   private setDefaultRange(): void {
     const end = this.now();
-    this.setRange(subHours(end, 72), end);
+    // Three calendar days, not 72 hours: across a daylight-saving change those differ by a date.
+    this.setRange(subDays(end, 3), end);
   }
 
   private setRange(start: Date, end: Date): void {

@@ -1,0 +1,152 @@
+#!/usr/bin/env node
+// `npm start`: builds the web app when its build is missing or stale, then runs the demo API server
+// and a static server for dist/ side by side, and stops both on Ctrl-C or SIGTERM.
+
+import { spawn, spawnSync } from "node:child_process";
+import { existsSync, readdirSync, statSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { createInterface } from "node:readline";
+import { fileURLToPath } from "node:url";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const isWindows = process.platform === "win32";
+const npx = isWindows ? "npx.cmd" : "npx";
+
+const APP_HOST = "127.0.0.1";
+const APP_PORT = 4173;
+const appUrl = `http://${APP_HOST}:${APP_PORT}`;
+const apiHost = process.env.DEMO_HOST || "127.0.0.1";
+const apiPort = process.env.DEMO_PORT || "8787";
+// The app reaches the API through a loopback address even when the server listens on all of them.
+const reachableHost = apiHost === "0.0.0.0" || apiHost === "::" ? "127.0.0.1" : apiHost;
+const apiBaseUrl = reachableHost.includes(":")
+  ? `http://[${reachableHost}]:${apiPort}`
+  : `http://${reachableHost}:${apiPort}`;
+
+/** Newest modification time under a file or folder, in milliseconds; 0 when it does not exist. */
+function newestMtime(path) {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, entry)));
+  return newest;
+}
+
+function buildIfStale() {
+  const built = join(root, "dist", "index.html");
+  const builtAt = existsSync(built) ? statSync(built).mtimeMs : 0;
+  const inputs = ["src", "public", "index.html", "vite.config.ts", "package.json"];
+  const changedAt = Math.max(...inputs.map((input) => newestMtime(join(root, input))));
+  if (builtAt > 0 && builtAt >= changedAt) return;
+  console.log(builtAt === 0 ? "Building the web app..." : "The web app changed since its build; building it...");
+  const result = spawnSync(npx, ["vite", "build"], {
+    cwd: root,
+    stdio: "inherit",
+    shell: isWindows,
+    env: { ...process.env, API_BASE_URL: process.env.API_BASE_URL || apiBaseUrl },
+  });
+  if (result.status !== 0) {
+    console.error("The web app did not build (see above); nothing was started.");
+    process.exit(result.status ?? 1);
+  }
+}
+
+const children = [];
+let stopping = false;
+
+/** Runs a command in its own process group, so that stopping it also stops what npx started. */
+function run(name, args, onLine) {
+  const child = spawn(npx, args, {
+    cwd: root,
+    stdio: ["ignore", "pipe", "pipe"],
+    detached: !isWindows,
+    shell: isWindows,
+    env: process.env,
+  });
+  for (const stream of [child.stdout, child.stderr]) {
+    createInterface({ input: stream }).on("line", (line) => {
+      console.log(`[${name}] ${line}`);
+      onLine?.(line);
+    });
+  }
+  child.on("exit", (code, signal) => {
+    if (stopping) return;
+    console.error(`[${name}] stopped unexpectedly (${signal ?? `exit code ${code}`}); stopping the rest.`);
+    stop(1);
+  });
+  children.push(child);
+  return child;
+}
+
+function signalChild(child, signal) {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  try {
+    if (isWindows) child.kill(signal);
+    else process.kill(-child.pid, signal);
+  } catch {
+    // Already gone.
+  }
+}
+
+function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  const running = children.filter((child) => child.exitCode === null && child.signalCode === null);
+  if (running.length === 0) process.exit(code);
+  let left = running.length;
+  for (const child of running) {
+    child.once("exit", () => {
+      left -= 1;
+      if (left === 0) process.exit(code);
+    });
+    signalChild(child, "SIGTERM");
+  }
+  // A child that ignores SIGTERM is not allowed to keep the terminal.
+  setTimeout(() => {
+    for (const child of running) signalChild(child, "SIGKILL");
+    process.exit(code);
+  }, 5000).unref();
+}
+
+async function waitFor(url, what) {
+  const deadline = Date.now() + 60_000;
+  while (!stopping && Date.now() < deadline) {
+    try {
+      const response = await fetch(url, { redirect: "manual" });
+      if (response.ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  if (!stopping) {
+    console.error(`${what} did not answer at ${url} within a minute; stopping.`);
+    stop(1);
+  }
+}
+
+process.on("SIGINT", () => stop(0));
+process.on("SIGTERM", () => stop(0));
+
+buildIfStale();
+
+// The server's banner names the demo user; it is repeated at the end so it is not lost in the output.
+const credentials = { email: undefined, password: undefined };
+run("server", ["tsx", "server/main.ts"], (line) => {
+  const email = /sign in as (\S+)/.exec(line);
+  if (email) credentials.email = email[1];
+  const password = /password:\s+(.+)$/.exec(line);
+  if (password) credentials.password = password[1].trim();
+});
+run("app", ["vite", "preview", "--port", String(APP_PORT), "--strictPort", "--host", APP_HOST]);
+
+await Promise.all([waitFor(`${apiBaseUrl}/healthz`, "The demo API server"), waitFor(appUrl, "The app")]);
+if (!stopping) {
+  console.log("");
+  console.log(`  Open ${appUrl}`);
+  console.log(`  Sign in as ${credentials.email ?? "(see the server's lines above)"}`);
+  console.log(`  Password   ${credentials.password ?? "(see the server's lines above)"}`);
+  console.log(`  API server ${apiBaseUrl}`);
+  console.log("  Press Ctrl-C to stop both.");
+}

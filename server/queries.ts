@@ -1,0 +1,189 @@
+// Read-only queries behind the endpoints. Sort columns come from the maps below, never from the
+// request's text, and every value is a bound parameter.
+
+import type Database from "better-sqlite3";
+import type { Db } from "./db.ts";
+import type { LinkType } from "./seed.ts";
+
+export type Direction = "asc" | "desc";
+export type GroupBy = "area" | "operator";
+export type IncidentOrder = "name" | "total";
+export type ResolveTimeOrder = "tt_number" | "site_name" | "regional" | "action_performed" | "duration";
+export type StubOrder = "tt_number" | "site_name" | "action_performed" | "duration";
+
+export interface DayRange {
+  from: string;
+  to: string;
+}
+
+export interface Paging {
+  limit: number;
+  page: number;
+}
+
+export interface CellularFigures {
+  incidents: number;
+  critical: number;
+  autoRecovered: number;
+  tenantIssue: number;
+  /** Null when the range holds no ticket. */
+  avgResponseSeconds: number | null;
+  avgResolveSeconds: number | null;
+}
+
+export interface CauseCount {
+  causeName: string;
+  causeTotal: number;
+}
+
+export interface GroupCount {
+  name: string;
+  total: number;
+}
+
+export interface TicketLine {
+  ttNumber: string;
+  siteName: string;
+  regional: string;
+  actionPerformed: string;
+  durationSeconds: number;
+}
+
+const DIRECTIONS: Record<Direction, string> = { asc: "ASC", desc: "DESC" };
+const GROUP_COLUMNS: Record<GroupBy, string> = { area: "area", operator: "operator" };
+// Durations sort by their seconds, not by their display text.
+const RESOLVE_TIME_COLUMNS: Record<ResolveTimeOrder, string> = {
+  tt_number: "tt_number",
+  site_name: "site_name",
+  regional: "regional",
+  action_performed: "action_performed",
+  duration: "resolve_seconds",
+};
+const STUB_COLUMNS: Record<StubOrder, string> = {
+  tt_number: "tt_number",
+  site_name: "site_name",
+  action_performed: "action_performed",
+  duration: "duration_seconds",
+};
+
+function whitelisted<K extends string>(map: Record<K, string>, key: K): string {
+  // The request was validated already; this guards against a caller that skipped it.
+  if (!Object.hasOwn(map, key)) throw new Error(`not a sortable column: ${key}`);
+  return map[key];
+}
+
+function offset(paging: Paging): number {
+  return (paging.page - 1) * paging.limit;
+}
+
+export class Queries {
+  private readonly statements = new Map<string, Database.Statement>();
+
+  constructor(private readonly db: Db) {}
+
+  /** Prepares each distinct SQL text once; the texts are built only from the maps above. */
+  private statement(sql: string): Database.Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  cellularFigures(range: DayRange): CellularFigures {
+    const row = this.statement(
+      `SELECT count(*) AS incidents,
+              coalesce(sum(is_critical), 0) AS critical,
+              coalesce(sum(auto_recovered), 0) AS autoRecovered,
+              coalesce(sum(tenant_issue), 0) AS tenantIssue,
+              avg(response_seconds) AS avgResponseSeconds,
+              avg(resolve_seconds) AS avgResolveSeconds
+         FROM cellular_ticket
+        WHERE day BETWEEN ? AND ?`,
+    ).get(range.from, range.to) as CellularFigures;
+    return row;
+  }
+
+  serviceTotals(range: DayRange): { achieved: number; failed: number } {
+    return this.statement(
+      `SELECT coalesce(sum(achieved), 0) AS achieved, coalesce(sum(1 - achieved), 0) AS failed
+         FROM service
+        WHERE day BETWEEN ? AND ?`,
+    ).get(range.from, range.to) as { achieved: number; failed: number };
+  }
+
+  rootCauseCount(range: DayRange): number {
+    const row = this.statement(
+      `SELECT count(DISTINCT cause_name) AS n
+         FROM service
+        WHERE day BETWEEN ? AND ? AND achieved = 0`,
+    ).get(range.from, range.to) as { n: number };
+    return row.n;
+  }
+
+  /** Root causes of the failed services, the most frequent first. */
+  rootCauses(range: DayRange, paging: Paging): CauseCount[] {
+    return this.statement(
+      `SELECT cause_name AS causeName, count(*) AS causeTotal
+         FROM service
+        WHERE day BETWEEN ? AND ? AND achieved = 0
+        GROUP BY cause_name
+        ORDER BY causeTotal DESC, causeName ASC
+        LIMIT ? OFFSET ?`,
+    ).all(range.from, range.to, paging.limit, offset(paging)) as CauseCount[];
+  }
+
+  /** Critical tickets counted per group; the group name breaks ties, so the order is stable. */
+  criticalByGroup(
+    range: DayRange,
+    groupBy: GroupBy,
+    orderBy: IncidentOrder,
+    direction: Direction,
+    paging: Paging,
+  ): GroupCount[] {
+    const column = whitelisted(GROUP_COLUMNS, groupBy);
+    const dir = whitelisted(DIRECTIONS, direction);
+    const order = orderBy === "name" ? `name ${dir}` : `total ${dir}, name ASC`;
+    return this.statement(
+      `SELECT ${column} AS name, count(*) AS total
+         FROM cellular_ticket
+        WHERE day BETWEEN ? AND ? AND is_critical = 1
+        GROUP BY ${column}
+        ORDER BY ${order}
+        LIMIT ? OFFSET ?`,
+    ).all(range.from, range.to, paging.limit, offset(paging)) as GroupCount[];
+  }
+
+  resolveTimes(range: DayRange, orderBy: ResolveTimeOrder, direction: Direction, paging: Paging): TicketLine[] {
+    const column = whitelisted(RESOLVE_TIME_COLUMNS, orderBy);
+    const dir = whitelisted(DIRECTIONS, direction);
+    return this.statement(
+      `SELECT tt_number AS ttNumber, site_name AS siteName, regional, action_performed AS actionPerformed,
+              resolve_seconds AS durationSeconds
+         FROM cellular_ticket
+        WHERE day BETWEEN ? AND ?
+        ORDER BY ${column} ${dir}, id ASC
+        LIMIT ? OFFSET ?`,
+    ).all(range.from, range.to, paging.limit, offset(paging)) as TicketLine[];
+  }
+
+  stubTickets(
+    range: DayRange,
+    linkType: LinkType,
+    orderBy: StubOrder,
+    direction: Direction,
+    paging: Paging,
+  ): TicketLine[] {
+    const column = whitelisted(STUB_COLUMNS, orderBy);
+    const dir = whitelisted(DIRECTIONS, direction);
+    return this.statement(
+      `SELECT tt_number AS ttNumber, site_name AS siteName, regional, action_performed AS actionPerformed,
+              duration_seconds AS durationSeconds
+         FROM stub_ticket
+        WHERE link_type = ? AND day BETWEEN ? AND ?
+        ORDER BY ${column} ${dir}, id ASC
+        LIMIT ? OFFSET ?`,
+    ).all(linkType, range.from, range.to, paging.limit, offset(paging)) as TicketLine[];
+  }
+}

@@ -1,0 +1,148 @@
+// The endpoints of the contract, plus a readiness check and an empty route for benchmarks.
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { pageLink, pageMeta, summaryMatrix, ticketJson } from "./answers.ts";
+import { bearerToken, type Auth } from "./auth.ts";
+import type { Contract } from "./contract.ts";
+import { addDays, daysInRange } from "./dates.ts";
+import type { Direction, GroupBy, IncidentOrder, Queries, ResolveTimeOrder, StubOrder } from "./queries.ts";
+import type { LinkType } from "./seed.ts";
+import { BadRequestError, queryValidator } from "./validation.ts";
+
+export const PATHS = {
+  login: "/api/v1/login",
+  summary: "/api/v1/cellular/summary-matrix",
+  service: "/api/v1/cellular/service-overview",
+  incident: "/api/v1/cellular/incident-overview",
+  resolveTime: "/api/v1/cellular/resolve-time",
+  stub: "/api/v1/stub-backbone",
+  empty: "/api/v1/empty",
+  health: "/healthz",
+} as const;
+
+// Type aliases, not interfaces: only aliases fit the validator's string-keyed record.
+type Range = { date_from: string; date_to: string };
+type Paged = Range & { limit: number; page: number };
+type SummaryQuery = Range;
+type ServiceQuery = Paged;
+type IncidentQuery = Paged & { group_by: GroupBy; order_by: IncidentOrder; order_direction: Direction };
+type ResolveTimeQuery = Paged & { order_by: ResolveTimeOrder; order_direction: Direction };
+type StubQuery = Paged & { type: LinkType; order_by: StubOrder; order_direction: Direction };
+
+export interface RouteDeps {
+  auth: Auth;
+  queries: Queries;
+  contract: Contract;
+  /** Origin that the paging links and `meta.path` name, such as http://127.0.0.1:8787. */
+  publicOrigin: string;
+}
+
+const MAX_FIELD_BYTES = 1024;
+
+function range(query: Range): { from: string; to: string } {
+  return { from: query.date_from, to: query.date_to };
+}
+
+function paging(query: Paged): { limit: number; page: number } {
+  return { limit: query.limit, page: query.page };
+}
+
+async function readSignInForm(request: FastifyRequest): Promise<{ email: string; password: string }> {
+  if (!request.isMultipart()) throw new BadRequestError("The sign-in form must be sent as multipart/form-data");
+  const form = { email: "", password: "" };
+  const parts = request.parts({ limits: { fields: 10, fieldSize: MAX_FIELD_BYTES, files: 0, parts: 10 } });
+  for await (const part of parts) {
+    if (part.type === "file") {
+      part.file.resume();
+      throw new BadRequestError(`${part.fieldname} must be a text field`);
+    }
+    if (part.fieldname !== "email" && part.fieldname !== "password") continue;
+    if (part.valueTruncated) throw new BadRequestError(`${part.fieldname} is too long`);
+    form[part.fieldname] = String(part.value);
+  }
+  return form;
+}
+
+export function registerRoutes(app: FastifyInstance, deps: RouteDeps): void {
+  const { auth, queries, contract } = deps;
+
+  const requireToken = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    const token = bearerToken(request.headers.authorization);
+    if (token === null || !auth.isValid(token)) {
+      await reply.status(401).send({ code: 401, error_message: "Unauthenticated" });
+    }
+  };
+  const url = (path: string): string => `${deps.publicOrigin}${path}`;
+
+  app.get(PATHS.health, async () => ({ ok: true }));
+  app.get(PATHS.empty, async () => ({}));
+
+  app.post(PATHS.login, async (request) => {
+    const form = await readSignInForm(request);
+    const token = await auth.signIn(form.email, form.password);
+    if (token === null) return { code: 401, error_message: "Invalid email or password" };
+    return { code: 200, data: { access_token: token, expires_in: auth.tokenTtlSeconds } };
+  });
+
+  const summaryQuery = queryValidator<SummaryQuery>(contract, PATHS.summary);
+  app.get(PATHS.summary, { preHandler: requireToken }, async (request) => {
+    const current = range(summaryQuery(request.query));
+    const days = daysInRange(current.from, current.to);
+    const previous = { from: addDays(current.from, -days), to: addDays(current.from, -1) };
+    return { data: summaryMatrix(queries.cellularFigures(current), queries.cellularFigures(previous)) };
+  });
+
+  const serviceQuery = queryValidator<ServiceQuery>(contract, PATHS.service);
+  app.get(PATHS.service, { preHandler: requireToken }, async (request) => {
+    const query = serviceQuery(request.query);
+    const page = paging(query);
+    const causes = queries.rootCauses(range(query), page);
+    const totals = queries.serviceTotals(range(query));
+    const hasNext = page.page * page.limit < queries.rootCauseCount(range(query));
+    return {
+      data: causes.map((cause) => ({ cause_name: cause.causeName, cause_total: cause.causeTotal })),
+      meta: {
+        ...pageMeta(url(PATHS.service), page, causes.length),
+        achieved_total: totals.achieved,
+        failed_total: totals.failed,
+      },
+      links: {
+        first: pageLink(url(PATHS.service), query, 1),
+        next: hasNext ? pageLink(url(PATHS.service), query, page.page + 1) : null,
+      },
+    };
+  });
+
+  const incidentQuery = queryValidator<IncidentQuery>(contract, PATHS.incident);
+  app.get(PATHS.incident, { preHandler: requireToken }, async (request) => {
+    const query = incidentQuery(request.query);
+    const groups = queries.criticalByGroup(
+      range(query),
+      query.group_by,
+      query.order_by,
+      query.order_direction,
+      paging(query),
+    );
+    return { data: groups, meta: pageMeta(url(PATHS.incident), paging(query), groups.length) };
+  });
+
+  const resolveTimeQuery = queryValidator<ResolveTimeQuery>(contract, PATHS.resolveTime);
+  app.get(PATHS.resolveTime, { preHandler: requireToken }, async (request) => {
+    const query = resolveTimeQuery(request.query);
+    const lines = queries.resolveTimes(range(query), query.order_by, query.order_direction, paging(query));
+    return { data: lines.map(ticketJson), meta: pageMeta(url(PATHS.resolveTime), paging(query), lines.length) };
+  });
+
+  const stubQuery = queryValidator<StubQuery>(contract, PATHS.stub);
+  app.get(PATHS.stub, { preHandler: requireToken }, async (request) => {
+    const query = stubQuery(request.query);
+    const lines = queries.stubTickets(
+      range(query),
+      query.type,
+      query.order_by,
+      query.order_direction,
+      paging(query),
+    );
+    return { data: lines.map(ticketJson), meta: pageMeta(url(PATHS.stub), paging(query), lines.length) };
+  });
+}

@@ -1,0 +1,80 @@
+// Settings of the demo server, read from environment variables. A bad value stops the start with
+// a message naming the variable, rather than running with a surprise.
+
+export interface Settings {
+  port: number;
+  host: string;
+  email: string;
+  password: string;
+  /** True when DEMO_PASSWORD is not set, so the start-up banner may show the built-in default. */
+  passwordIsDefault: boolean;
+  tokenTtlSeconds: number;
+  seed: string;
+  dbPath: string;
+  allowedOrigins: string[];
+  latencyMs: number;
+}
+
+export const DEFAULT_EMAIL = "demo@orvelle.test";
+export const DEFAULT_PASSWORD = "orvelle-demo";
+
+// The web app under `vite` and `vite preview`, and the Capacitor webviews (iOS, and Android with
+// its older http and newer https scheme).
+export const DEFAULT_ALLOWED_ORIGINS = [
+  "http://localhost:5173",
+  "http://127.0.0.1:5173",
+  "http://localhost:4173",
+  "http://127.0.0.1:4173",
+  "capacitor://localhost",
+  "http://localhost",
+  "https://localhost",
+];
+
+type Env = Record<string, string | undefined>;
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const text = env[name];
+  if (text === undefined || text === "") return fallback;
+  if (!/^[0-9]+$/.test(text) || Number(text) < min || Number(text) > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
+  }
+  return Number(text);
+}
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === "" ? fallback : value;
+}
+
+function origins(env: Env): string[] {
+  const value = env["DEMO_ALLOWED_ORIGINS"];
+  if (value === undefined || value.trim() === "") return [...DEFAULT_ALLOWED_ORIGINS];
+  const list = value
+    .split(",")
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== "");
+  for (const origin of list) {
+    // An origin is scheme://host[:port] and nothing more; a trailing slash would never match.
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(origin)) {
+      throw new Error(`DEMO_ALLOWED_ORIGINS holds "${origin}", which is not an origin such as http://host:port`);
+    }
+  }
+  return list;
+}
+
+export function readSettings(env: Env = process.env): Settings {
+  const email = text(env, "DEMO_EMAIL", DEFAULT_EMAIL);
+  const password = text(env, "DEMO_PASSWORD", DEFAULT_PASSWORD);
+  return {
+    port: integer(env, "DEMO_PORT", 8787, 0, 65535),
+    host: text(env, "DEMO_HOST", "127.0.0.1"),
+    email,
+    password,
+    passwordIsDefault: !env["DEMO_PASSWORD"],
+    tokenTtlSeconds: integer(env, "DEMO_TOKEN_TTL", 43200, 1, 31_536_000),
+    seed: text(env, "DEMO_SEED", "orvelle"),
+    dbPath: text(env, "DEMO_DB", ":memory:"),
+    allowedOrigins: origins(env),
+    latencyMs: integer(env, "DEMO_LATENCY_MS", 0, 0, 60_000),
+  };
+}

@@ -1,0 +1,178 @@
+import { describe, expect, it, vi } from "vitest";
+import { http, HttpResponse } from "msw";
+import { server, API } from "../../testing/msw_server";
+import { NetworkService } from "./network_service";
+import { TransportError } from "./errors";
+import { ToastMessage } from "../../common/views/toast/toast_message";
+import { navigationKey } from "../../platform/navigator/navigator";
+import { ShowProgress } from "../../common/views/dialog/progress";
+
+const PATH = "/api/v1/stub-backbone";
+
+function captureGet(response: () => Response = () => HttpResponse.json({ data: [] })) {
+  const seen: { url: URL; headers: Headers }[] = [];
+  server.use(
+    http.get(`${API}${PATH}`, ({ request }) => {
+      seen.push({ url: new URL(request.url), headers: request.headers });
+      return response();
+    }),
+  );
+  return seen;
+}
+
+function withNavigator() {
+  navigationKey.setRoutes(new Map([["/login", () => null]]));
+  navigationKey.start("/login");
+}
+
+describe("NetworkService headers", () => {
+  it("puts Authorization before Accept, with the stored token", async () => {
+    localStorage.setItem("token", "t0k3n");
+    expect(Object.entries(await NetworkService.setHeader())).toEqual([
+      ["Authorization", "Bearer t0k3n"],
+      ["Accept", "application/json"],
+    ]);
+    expect(NetworkService.defaultHeader()).toEqual({ Accept: "application/json" });
+  });
+
+  it("sends 'Bearer ' alone when no token is stored", async () => {
+    const seen = captureGet();
+    await NetworkService.get({}, PATH);
+    expect(seen[0]!.headers.get("authorization")).toBe("Bearer");
+    // Header values are trimmed on the wire; the map itself keeps the trailing space.
+    expect((await NetworkService.setHeader()).Authorization).toBe("Bearer ");
+  });
+
+  it("reads the token anew for every request", async () => {
+    const seen = captureGet();
+    localStorage.setItem("token", "first");
+    await NetworkService.get({}, PATH);
+    localStorage.setItem("token", "second");
+    await NetworkService.get({}, PATH);
+    expect(seen.map((s) => s.headers.get("authorization"))).toEqual(["Bearer first", "Bearer second"]);
+  });
+});
+
+describe("NetworkService.get", () => {
+  it("encodes the query in map order and decodes the JSON body", async () => {
+    const seen = captureGet(() => HttpResponse.json({ data: [{ tt_number: "TT-1" }] }));
+    const response = await NetworkService.get(
+      { date_from: "2025-02-01", type: "bb link&x=1", limit: 7, page: 1 },
+      PATH,
+    );
+    expect([...seen[0]!.url.searchParams.entries()]).toEqual([
+      ["date_from", "2025-02-01"],
+      ["type", "bb link&x=1"],
+      ["limit", "7"],
+      ["page", "1"],
+    ]);
+    expect(response.data).toEqual({ data: [{ tt_number: "TT-1" }] });
+  });
+
+  it("sends no query string for an empty query", async () => {
+    const seen = captureGet();
+    await NetworkService.get({}, PATH);
+    expect(seen[0]!.url.search).toBe("");
+    expect(seen[0]!.url.href).toBe(`${API}${PATH}`);
+  });
+
+  it.each([
+    ["302", () => new HttpResponse(null, { status: 302, headers: { Location: "/elsewhere" } })],
+    ["401", () => HttpResponse.json({ code: 401 }, { status: 401 })],
+    ["500", () => HttpResponse.json({}, { status: 500 })],
+    ["no connection", () => HttpResponse.error()],
+  ])("%s is a transport error with the toast", async (_name, response) => {
+    captureGet(response);
+    const toast = vi.spyOn(ToastMessage, "showToast");
+    await expect(NetworkService.get({}, PATH)).rejects.toBeInstanceOf(TransportError);
+    expect(toast).toHaveBeenCalledExactlyOnceWith("Unexpected error occured");
+  });
+
+  it("calls the session listener on 401 only", async () => {
+    const listener = vi.fn();
+    NetworkService.setUnauthorizedListener(listener);
+    captureGet(() => HttpResponse.json({}, { status: 500 }));
+    await expect(NetworkService.get({}, PATH)).rejects.toThrow();
+    expect(listener).not.toHaveBeenCalled();
+    server.resetHandlers();
+    captureGet(() => HttpResponse.json({}, { status: 401 }));
+    await expect(NetworkService.get({}, PATH)).rejects.toThrow();
+    expect(listener).toHaveBeenCalledTimes(1);
+    NetworkService.setUnauthorizedListener(() => {});
+  });
+
+  it("a body labelled JSON that does not parse is 'Something Went Wrong'", async () => {
+    captureGet(() => new HttpResponse("{not json", { headers: { "Content-Type": "application/json" } }));
+    const toast = vi.spyOn(ToastMessage, "showToast");
+    await expect(NetworkService.get({}, PATH)).rejects.toBeInstanceOf(SyntaxError);
+    expect(toast).toHaveBeenCalledExactlyOnceWith("Something Went Wrong");
+  });
+
+  it("a failing token read is 'Something Went Wrong' and sends nothing", async () => {
+    const seen = captureGet();
+    vi.spyOn(Storage.prototype, "getItem").mockImplementation(() => {
+      throw new Error("store broken");
+    });
+    const toast = vi.spyOn(ToastMessage, "showToast");
+    await expect(NetworkService.get({}, PATH)).rejects.toThrow("store broken");
+    expect(toast).toHaveBeenCalledExactlyOnceWith("Something Went Wrong");
+    expect(seen).toHaveLength(0);
+  });
+});
+
+describe("NetworkService.post", () => {
+  function capturePost(body: () => Response) {
+    const seen: { form: FormData; headers: Headers }[] = [];
+    server.use(
+      http.post(`${API}/api/v1/login`, async ({ request }) => {
+        seen.push({ form: await request.formData(), headers: request.headers });
+        return body();
+      }),
+    );
+    return seen;
+  }
+
+  it("sends the form fields in order without Authorization and closes the progress dialog", async () => {
+    withNavigator();
+    ShowProgress.show();
+    expect(navigationKey.current?.name).toBe("progress");
+    const seen = capturePost(() => HttpResponse.json({ code: 200, data: { access_token: "abc" } }));
+    const response = await NetworkService.post({ email: " A@b.c ", password: "", skipped: undefined });
+    expect([...seen[0]!.form.entries()]).toEqual([
+      ["email", " A@b.c "],
+      ["password", ""],
+    ]);
+    expect(seen[0]!.headers.get("authorization")).toBeNull();
+    expect(seen[0]!.headers.get("accept")).toBe("application/json");
+    expect(response.data).toEqual({ code: 200, data: { access_token: "abc" } });
+    expect(navigationKey.current?.name).toBe("/login");
+  });
+
+  it.each([
+    ["code 401 with a message: toast, answer returned", { code: 401, error_message: "Invalid email or password" }, "Invalid email or password", true],
+    ["no code: no toast", { data: { access_token: "x" } }, null, true],
+    ["code 200: no toast", { code: 200, data: { access_token: "x" } }, null, true],
+    ['code as the text "200" fails', { code: "200" }, "Something Went Wrong", false],
+    ["error_message that is not text fails", { code: 401, error_message: 5 }, "Something Went Wrong", false],
+    ["a body that is not an object fails", [1, 2], "Something Went Wrong", false],
+  ])("%s", async (_name, body, toastText, resolves) => {
+    withNavigator();
+    capturePost(() => HttpResponse.json(body));
+    const toast = vi.spyOn(ToastMessage, "showToast");
+    const result = NetworkService.post({ email: "a", password: "b" });
+    if (resolves) await expect(result).resolves.toMatchObject({ data: body });
+    else await expect(result).rejects.toThrow();
+    if (toastText === null) expect(toast).not.toHaveBeenCalled();
+    else expect(toast).toHaveBeenCalledExactlyOnceWith(toastText);
+  });
+
+  it("a transport error leaves the progress dialog open for the caller to close", async () => {
+    withNavigator();
+    ShowProgress.show();
+    capturePost(() => HttpResponse.json({}, { status: 503 }));
+    const toast = vi.spyOn(ToastMessage, "showToast");
+    await expect(NetworkService.post({ email: "a", password: "b" })).rejects.toBeInstanceOf(TransportError);
+    expect(toast).toHaveBeenCalledExactlyOnceWith("Unexpected error occured");
+    expect(navigationKey.current?.name).toBe("progress");
+  });
+});

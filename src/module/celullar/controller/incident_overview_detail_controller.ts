@@ -1,0 +1,189 @@
+import { Controller } from "../../../platform/registry/controller";
+import { Registry } from "../../../platform/registry/registry";
+import type { BuildContext } from "../../../platform/navigator/build_context";
+import { ScreenSize } from "../../../common/utils/screen_size";
+import { debugLog } from "../../../common/utils/debug_log";
+import { ModelList } from "../../../common/models/model_list";
+import { SortDirection } from "../../../common/models/sort_direction";
+import type { DateRangeModel } from "../../../common/models/date_range_model";
+import { DatePickerRangeController } from "../../../common/views/datepicker/date_picker_range_controller";
+import { IncidentOverviewRepo } from "../data/repo/incident_overview_repo";
+import { IncidentOverviewReq } from "../data/models/incident_overview_req";
+import { OrderByIncident, SetOrderByIncident } from "../data/models/order_by";
+import type { DataIncident } from "../data/models/incident_overview_res";
+
+export const IC_SORT_DESC = "assets/icons/ic_sort_desc.png";
+export const IC_SORT_ASC = "assets/icons/ic_sort_asc.png";
+
+/**
+ * The list's scroll position as its view reports it. The view calls `update` on every scroll
+ * movement with how much of the list lies below the viewport; listeners then run.
+ */
+export class ScrollController {
+  extentAfter = 0;
+  private readonly listeners = new Set<() => void>();
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  update(extentAfter: number): void {
+    this.extentAfter = extentAfter;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  dispose(): void {
+    this.listeners.clear();
+  }
+}
+
+type Group = "area" | "operator";
+
+/** The incident groups of the range, by area or by operator, sortable and paged. */
+export class IncidentOverviewDetailController extends IncidentOverviewRepo(Controller) {
+  byArea = false;
+  descName = true;
+  descTotal = true;
+  readonly largeScreen: boolean;
+  icDirectionName = IC_SORT_DESC;
+  icDirectionTotal = IC_SORT_DESC;
+  scrollController!: ScrollController;
+  dateRangeModel!: DateRangeModel;
+  listByArea!: ModelList<DataIncident>;
+  listByOperator!: ModelList<DataIncident>;
+  orderByIncident = OrderByIncident.total;
+  sortDirection = SortDirection.desc;
+  setOrderByIncident!: SetOrderByIncident;
+
+  private readonly params: BuildContext["params"];
+
+  constructor(ctx: BuildContext) {
+    super();
+    this.largeScreen = ScreenSize.isLarge(ctx.metrics);
+    this.params = ctx.params;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const range = Registry.find(DatePickerRangeController);
+    this.byArea = (this.params["isByArea"] ?? "false") === "true";
+    this.setOrderByIncident = new SetOrderByIncident(this.orderByIncident, this.sortDirection);
+    this.listByOperator = new ModelList<DataIncident>(this.largeScreen ? 20 : 10);
+    this.listByArea = new ModelList<DataIncident>(5);
+    this.dateRangeModel = range.dateRangeModel;
+    this.scrollController = new ScrollController();
+    this.scrollController.addListener(this.scrollListener);
+    this.getInitApi();
+  }
+
+  override onClose(): void {
+    this.scrollController.dispose();
+    super.onClose();
+  }
+
+  /** The list that `byArea` selects; the other one stays unused. */
+  get currentList(): ModelList<DataIncident> {
+    return this.byArea ? this.listByArea : this.listByOperator;
+  }
+
+  getInitApi(): void {
+    if (this.byArea) void this.initByArea();
+    else void this.initByOperator();
+  }
+
+  initByArea(): Promise<void> {
+    return this.loadFirstPage(this.listByArea, "area");
+  }
+
+  initByOperator(): Promise<void> {
+    return this.loadFirstPage(this.listByOperator, "operator");
+  }
+
+  onLoadMoreArea(): Promise<void> {
+    return this.loadMore(this.listByArea, "area");
+  }
+
+  onLoadMoreOperator(): Promise<void> {
+    return this.loadMore(this.listByOperator, "operator");
+  }
+
+  /** Runs on every scroll movement; loads more once nothing of the list is left below the viewport. */
+  readonly scrollListener = (): void => {
+    if (this.scrollController.extentAfter !== 0) return;
+    if (this.byArea) void this.onLoadMoreArea();
+    else void this.onLoadMoreOperator();
+  };
+
+  setSort(column: OrderByIncident): void {
+    this.orderByIncident = column;
+    let desc: boolean;
+    if (column === OrderByIncident.name) {
+      this.descName = !this.descName;
+      desc = this.descName;
+      this.icDirectionName = desc ? IC_SORT_DESC : IC_SORT_ASC;
+    } else {
+      this.descTotal = !this.descTotal;
+      desc = this.descTotal;
+      this.icDirectionTotal = desc ? IC_SORT_DESC : IC_SORT_ASC;
+    }
+    this.sortDirection = desc ? SortDirection.desc : SortDirection.asc;
+    this.setOrderByIncident = new SetOrderByIncident(this.orderByIncident, this.sortDirection);
+    this.getInitApi();
+  }
+
+  /** A newly confirmed range from the app bar: reload from page 1, sort kept. */
+  onChangeRange(range: DateRangeModel): void {
+    this.dateRangeModel = range;
+    this.getInitApi();
+  }
+
+  private async request(list: ModelList<DataIncident>, group: Group): Promise<DataIncident[]> {
+    const { startDate, endDate } = this.dateRangeModel;
+    const { limit, page } = list;
+    const orderBy = await this.setOrderByIncident.getOrderIncident();
+    const orderDirection = await this.setOrderByIncident.getDirection();
+    return this.getIncidentOverview(
+      new IncidentOverviewReq(startDate, endDate, group, limit, orderBy, orderDirection, page),
+    );
+  }
+
+  private async loadFirstPage(list: ModelList<DataIncident>, group: Group): Promise<void> {
+    const generation = list.resetForFirstPage();
+    this.notify();
+    try {
+      const rows = await this.request(list, group);
+      // A newer reset owns the list now; this answer belongs to a superseded load.
+      if (generation !== list.generation) return;
+      list.appendPage(rows);
+    } catch (error) {
+      if (generation !== list.generation) return;
+      list.errorMessage = String(error);
+      debugLog(list.errorMessage);
+    }
+    list.isLoading = false;
+    this.notify();
+  }
+
+  private async loadMore(list: ModelList<DataIncident>, group: Group): Promise<void> {
+    // While a reset's first page loads, the old page number means nothing.
+    if (list.isLastPage || list.isLoadingMore || list.isLoading) return;
+    const generation = list.generation;
+    list.isLoadingMore = true;
+    this.notify();
+    try {
+      const rows = await this.request(list, group);
+      if (generation !== list.generation) return;
+      list.appendPage(rows);
+    } catch (error) {
+      if (generation !== list.generation) return;
+      list.errorMessage = String(error);
+      debugLog(list.errorMessage);
+    }
+    list.isLoadingMore = false;
+    this.notify();
+  }
+}

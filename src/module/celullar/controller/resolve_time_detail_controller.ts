@@ -1,0 +1,141 @@
+import { Controller } from "../../../platform/registry/controller";
+import { Registry } from "../../../platform/registry/registry";
+import type { BuildContext } from "../../../platform/navigator/build_context";
+import { debugLog } from "../../../common/utils/debug_log";
+import { ModelList } from "../../../common/models/model_list";
+import { SortDirection } from "../../../common/models/sort_direction";
+import type { DateRangeModel } from "../../../common/models/date_range_model";
+import { DatePickerRangeController } from "../../../common/views/datepicker/date_picker_range_controller";
+import { ResolveTimeRepo } from "../data/repo/resolve_time_repo";
+import { ResolveTimeReq } from "../data/models/resolve_time_req";
+import { OrderByResolveTime, SetOrderResolveTime } from "../data/models/order_by";
+import type { DataResolveTime, ResolveTimeRes } from "../data/models/resolve_time_res";
+
+export const IC_SORT_DESC = "assets/icons/ic_sort_desc.png";
+export const IC_SORT_ASC = "assets/icons/ic_sort_asc.png";
+
+/** All tickets of the range with their resolve times, sortable by any column, 12 to a page. */
+export class ResolveTimeDetailController extends ResolveTimeRepo(Controller) {
+  descTtNumber = true;
+  descSiteName = true;
+  descRegional = true;
+  descAction = true;
+  descDuration = true;
+  icDirectTtNumber = IC_SORT_DESC;
+  icDirectSiteName = IC_SORT_DESC;
+  icDirectAction = IC_SORT_DESC;
+  icDirectDuration = IC_SORT_DESC;
+  listResolveTime!: ModelList<DataResolveTime>;
+  orderByResolveTime = OrderByResolveTime.duration;
+  sortDirection = SortDirection.desc;
+  setOrderResolveTime!: SetOrderResolveTime;
+  dateRangeModel!: DateRangeModel;
+  resolveTimeRes: ResolveTimeRes | null = null;
+
+  // The screen's context is taken for symmetry with the other detail screens; nothing here depends on it.
+  constructor(_ctx: BuildContext) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const range = Registry.find(DatePickerRangeController);
+    this.listResolveTime = new ModelList<DataResolveTime>(12);
+    this.setOrderResolveTime = new SetOrderResolveTime(this.orderByResolveTime, this.sortDirection);
+    this.dateRangeModel = range.dateRangeModel;
+    void this.fetchApiResolveTime();
+  }
+
+  /** The first page afresh; also the pull-to-refresh action. */
+  async fetchApiResolveTime(): Promise<void> {
+    const list = this.listResolveTime;
+    const generation = list.resetForFirstPage();
+    this.notify();
+    try {
+      const res = await this.request(list.page);
+      // A newer reset owns the list now; this answer belongs to a superseded load.
+      if (generation !== list.generation) return;
+      this.take(res);
+    } catch (error) {
+      if (generation !== list.generation) return;
+      list.errorMessage = String(error);
+      debugLog(list.errorMessage);
+    }
+    list.isLoading = false;
+    this.notify();
+  }
+
+  /** The next page, appended. The grid's row source checks `isLoadingMore` before calling. */
+  async onLoadMore(): Promise<void> {
+    const list = this.listResolveTime;
+    // While a reset's first page loads, the old page number means nothing.
+    if (list.isLastPage || list.isLoadingMore || list.isLoading) return;
+    const generation = list.generation;
+    list.isLoadingMore = true;
+    try {
+      const res = await this.request(list.page);
+      if (generation !== list.generation) return;
+      this.take(res);
+    } catch (error) {
+      if (generation !== list.generation) return;
+      list.errorMessage = String(error);
+    }
+    list.isLoadingMore = false;
+    this.notify();
+  }
+
+  setSortResolveTime(column: OrderByResolveTime): void {
+    this.orderByResolveTime = column;
+    let desc: boolean;
+    switch (column) {
+      case OrderByResolveTime.ttnumber:
+        desc = this.descTtNumber = !this.descTtNumber;
+        this.icDirectTtNumber = sortIcon(desc);
+        break;
+      case OrderByResolveTime.sitename:
+        desc = this.descSiteName = !this.descSiteName;
+        this.icDirectSiteName = sortIcon(desc);
+        break;
+      case OrderByResolveTime.regional:
+        // The Region header has no icon field: its icon follows `descRegional`.
+        desc = this.descRegional = !this.descRegional;
+        break;
+      case OrderByResolveTime.actionperformed:
+        desc = this.descAction = !this.descAction;
+        this.icDirectAction = sortIcon(desc);
+        break;
+      case OrderByResolveTime.duration:
+        desc = this.descDuration = !this.descDuration;
+        this.icDirectDuration = sortIcon(desc);
+        break;
+    }
+    this.sortDirection = desc ? SortDirection.desc : SortDirection.asc;
+    this.setOrderResolveTime = new SetOrderResolveTime(this.orderByResolveTime, this.sortDirection);
+    void this.fetchApiResolveTime();
+  }
+
+  /** A newly confirmed range from the app bar: reload from page 1, sort kept. */
+  onChangeRange(range: DateRangeModel): void {
+    this.dateRangeModel = range;
+    void this.fetchApiResolveTime();
+  }
+
+  private async request(page: number): Promise<ResolveTimeRes> {
+    const { startDate, endDate } = this.dateRangeModel;
+    const { limit } = this.listResolveTime;
+    const orderBy = await this.setOrderResolveTime.getOrderResolveTime();
+    const orderDirection = await this.setOrderResolveTime.getDirection();
+    return this.getResolveTime(new ResolveTimeReq(startDate, endDate, limit, orderBy, orderDirection, page));
+  }
+
+  /** Stores the answer and appends its rows; an answer without `data` is a failure. */
+  private take(res: ResolveTimeRes): void {
+    this.resolveTimeRes = res;
+    if (res.data === null) throw new Error("The resolve-time answer has no data");
+    this.listResolveTime.appendPage(res.data);
+  }
+}
+
+function sortIcon(desc: boolean): string {
+  return desc ? IC_SORT_DESC : IC_SORT_ASC;
+}

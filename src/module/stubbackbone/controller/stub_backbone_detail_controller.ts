@@ -1,0 +1,125 @@
+import { Controller } from "../../../platform/registry/controller";
+import { Registry } from "../../../platform/registry/registry";
+import type { BuildContext } from "../../../platform/navigator/build_context";
+import { DatePickerRangeController } from "../../../common/views/datepicker/date_picker_range_controller";
+import type { DateRangeModel } from "../../../common/models/date_range_model";
+import { ModelList } from "../../../common/models/model_list";
+import { SortDirection } from "../../../common/models/sort_direction";
+import { ScreenSize } from "../../../common/utils/screen_size";
+import { debugLog } from "../../../common/utils/debug_log";
+import { StubBackboneRepo } from "../data/repo/stub_backbone_repo";
+import { StubBackboneReq } from "../data/models/stub_backbone_req";
+import type { DataStubBackbone } from "../data/models/stub_backbone_res";
+import { OrderByStubBackBone, SetOrderStubBackBone } from "../data/models/order_by_stub_back_bone";
+
+export const IC_SORT_DESC = "assets/icons/ic_sort_desc.png";
+export const IC_SORT_ASC = "assets/icons/ic_sort_asc.png";
+
+type DirectionFlag = "descTtNumber" | "descSiteName" | "descAction" | "descDuration";
+type IconField = "icDirectTtNumber" | "icDirectSiteName" | "icDirectAction" | "icDirectDuration";
+
+/** Each sort column's own direction flag and header icon. */
+export const SORT_FIELDS: Readonly<Record<OrderByStubBackBone, { flag: DirectionFlag; icon: IconField }>> = {
+  [OrderByStubBackBone.ttnumber]: { flag: "descTtNumber", icon: "icDirectTtNumber" },
+  [OrderByStubBackBone.sitename]: { flag: "descSiteName", icon: "icDirectSiteName" },
+  [OrderByStubBackBone.actionperformed]: { flag: "descAction", icon: "icDirectAction" },
+  [OrderByStubBackBone.duration]: { flag: "descDuration", icon: "icDirectDuration" },
+};
+
+/** The stub backbone detail: one link type's tickets, paged and sorted on the server. */
+export class StubBackboneDetailController extends StubBackboneRepo(Controller) {
+  showBbLink = false;
+  readonly largeScreen: boolean;
+  listStubBackBone!: ModelList<DataStubBackbone>;
+  orderByStubBackBone = OrderByStubBackBone.duration;
+  sortDirection = SortDirection.desc;
+  setOrderStubBackBone!: SetOrderStubBackBone;
+  descTtNumber = true;
+  descSiteName = true;
+  descAction = true;
+  descDuration = true;
+  icDirectTtNumber = IC_SORT_DESC;
+  icDirectSiteName = IC_SORT_DESC;
+  icDirectAction = IC_SORT_DESC;
+  icDirectDuration = IC_SORT_DESC;
+  dateRangeModel!: DateRangeModel;
+  datePickerRangeController!: DatePickerRangeController;
+
+  constructor(private readonly ctx: BuildContext) {
+    super();
+    this.largeScreen = ScreenSize.isLarge(ctx.metrics);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.datePickerRangeController = Registry.find(DatePickerRangeController);
+    const isBbLink = this.ctx.params["isBbLink"] ?? "false";
+    this.showBbLink = isBbLink !== "false";
+    this.listStubBackBone = new ModelList<DataStubBackbone>(this.largeScreen ? 12 : 10);
+    this.setOrderStubBackBone = new SetOrderStubBackBone(this.orderByStubBackBone, this.sortDirection);
+    this.dateRangeModel = this.datePickerRangeController.dateRangeModel;
+    void this.initStubBackBone();
+  }
+
+  /** Empties the list and loads page 1; answers of an earlier reset that arrive later are dropped. */
+  async initStubBackBone(): Promise<void> {
+    const list = this.listStubBackBone;
+    const generation = list.resetForFirstPage();
+    this.notify();
+    try {
+      const rows = await this.requestPage();
+      if (generation !== list.generation) return;
+      list.appendPage(rows);
+    } catch (error) {
+      if (generation !== list.generation) return;
+      this.recordFailure(error);
+    }
+    list.isLoading = false;
+    this.notify();
+  }
+
+  /** The next page, unless one is loading, the list is complete, or a reset's first page is still on its way. */
+  async onLoadMore(): Promise<void> {
+    const list = this.listStubBackBone;
+    if (list.isLastPage || list.isLoadingMore || list.isLoading) return;
+    const generation = list.generation;
+    list.isLoadingMore = true;
+    this.notify();
+    try {
+      const rows = await this.requestPage();
+      if (generation !== list.generation) return;
+      list.appendPage(rows);
+    } catch (error) {
+      if (generation !== list.generation) return;
+      this.recordFailure(error);
+    }
+    list.isLoadingMore = false;
+    this.notify();
+  }
+
+  setSortStubBackBone(column: OrderByStubBackBone): void {
+    this.orderByStubBackBone = column;
+    const { flag, icon } = SORT_FIELDS[column];
+    this[flag] = !this[flag];
+    this[icon] = this[flag] ? IC_SORT_DESC : IC_SORT_ASC;
+    this.sortDirection = this[flag] ? SortDirection.desc : SortDirection.asc;
+    this.setOrderStubBackBone = new SetOrderStubBackBone(column, this.sortDirection);
+    void this.initStubBackBone();
+  }
+
+  private async requestPage(): Promise<DataStubBackbone[]> {
+    const list = this.listStubBackBone;
+    const { startDate, endDate } = this.dateRangeModel;
+    const type = this.showBbLink ? "bb_link" : "sb_link";
+    const orderBy = await this.setOrderStubBackBone.getOrderStub();
+    const direction = await this.setOrderStubBackBone.getDirection();
+    const request = new StubBackboneReq(startDate, endDate, type, list.limit, orderBy, direction, list.page);
+    return this.getStubBackbone(request);
+  }
+
+  private recordFailure(error: unknown): void {
+    const text = String(error);
+    this.listStubBackBone.errorMessage = text;
+    debugLog(text);
+  }
+}

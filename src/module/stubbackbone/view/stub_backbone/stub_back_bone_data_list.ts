@@ -1,0 +1,26 @@
+import type { GridRow, RowSource } from "../../../../platform/datagrid/types";
+import type { ModelList } from "../../../../common/models/model_list";
+import type { DataStubBackbone } from "../../data/models/stub_backbone_res";
+import { LOAD_MORE_WAIT_MS, renderStubBackboneRow, stubBackboneRows, wait } from "./stub_backbone_rows";
+
+/** Rows of the detail grid: every page loaded so far, numbered on across pages. */
+export class StubBackBoneDataList implements RowSource {
+  readonly rows: readonly GridRow[];
+
+  constructor(
+    list: ModelList<DataStubBackbone>,
+    private readonly onLoadMore: () => Promise<void>,
+  ) {
+    this.rows = stubBackboneRows(list.itemList);
+  }
+
+  buildRow(row: GridRow) {
+    return renderStubBackboneRow(row);
+  }
+
+  /** Waits, then starts the next page without waiting for it; the controller guards its own flags. */
+  async handleLoadMoreRows(): Promise<void> {
+    await wait(LOAD_MORE_WAIT_MS);
+    void this.onLoadMore();
+  }
+}

@@ -1,0 +1,51 @@
+import type { ReactNode } from "react";
+import type { GridCell, GridRow } from "../../../../platform/datagrid/types";
+import type { DataStubBackbone } from "../../data/models/stub_backbone_res";
+import "./stub_backbone_rows.css";
+
+/** The column names that link the stub backbone row sources to their grids. */
+export const StubColumn = {
+  no: "no",
+  ttnumber: "ttnumber",
+  site: "site",
+  action: "action",
+  resolvetime: "resolvetime",
+} as const;
+
+/** Numbered rows, one per record in record order; absent values stay absent. */
+export function stubBackboneRows(records: readonly DataStubBackbone[]): GridRow[] {
+  let counter = 0;
+  return records.map((record) => {
+    counter += 1;
+    const cells: GridCell[] = [
+      { columnName: StubColumn.no, value: String(counter) },
+      { columnName: StubColumn.ttnumber, value: record.ttNumber },
+      { columnName: StubColumn.site, value: record.siteName },
+      { columnName: StubColumn.action, value: record.actionPerformed },
+      { columnName: StubColumn.resolvetime, value: record.duration },
+    ];
+    return { cells };
+  });
+}
+
+/**
+ * One small black text per cell: the ticket number at the left, every other cell centred.
+ * An absent value shows as an empty cell.
+ */
+export function renderStubBackboneRow(row: GridRow): ReactNode[] {
+  return row.cells.map((cell) => (
+    <div
+      key={cell.columnName}
+      className={`stub-cell ${cell.columnName === StubColumn.ttnumber ? "stub-cell--start" : "stub-cell--center"}`}
+    >
+      <span className="stub-cell__text">{cell.value ?? ""}</span>
+    </div>
+  ));
+}
+
+export function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The tables' load-more requests wait this long before they answer. */
+export const LOAD_MORE_WAIT_MS = 2000;

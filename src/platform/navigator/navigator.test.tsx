@@ -1,0 +1,147 @@
+import { describe, expect, it, vi } from "vitest";
+import { act, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { StackNavigator } from "./navigator";
+import { NavigatorHost } from "./navigator_host";
+import { syncWithHistory } from "./history_sync";
+
+const page = (name: string) => () => <h1>{name}</h1>;
+
+function makeNavigator() {
+  const navigator = new StackNavigator();
+  navigator.setRoutes(
+    new Map([
+      ["/home", page("home")],
+      ["/login", page("login")],
+      ["/celullar", page("celullar")],
+      ["/detail", page("detail")],
+    ]),
+  );
+  navigator.start("/home");
+  return navigator;
+}
+
+const names = (navigator: StackNavigator) => navigator.stack.map((entry) => entry.name);
+
+describe("StackNavigator", () => {
+  it("gives the pusher the result of the pop", async () => {
+    const navigator = makeNavigator();
+    const result = navigator.push("/detail");
+    navigator.pop(true);
+    await expect(result).resolves.toBe(true);
+    expect(names(navigator)).toEqual(["/home"]);
+  });
+
+  it("system back pops with no result; at the root it asks to leave", async () => {
+    const navigator = makeNavigator();
+    const leave = vi.fn();
+    navigator.onBackAtRoot = leave;
+    const result = navigator.push("/detail");
+    navigator.systemBack();
+    await expect(result).resolves.toBeUndefined();
+    expect(leave).not.toHaveBeenCalled();
+    navigator.systemBack();
+    expect(leave).toHaveBeenCalledTimes(1);
+    expect(names(navigator)).toEqual(["/home"]);
+  });
+
+  it("pop at the root does nothing", () => {
+    const navigator = makeNavigator();
+    expect(navigator.pop(true)).toBe(false);
+    expect(names(navigator)).toEqual(["/home"]);
+  });
+
+  it.each([
+    ["push allows duplicates", (n: StackNavigator) => void n.push("/celullar"), ["/home", "/celullar", "/celullar"]],
+    ["push without duplicates skips the current route", (n: StackNavigator) => void n.pushNoDuplicate("/celullar"), ["/home", "/celullar"]],
+    ["replace onto the current route does nothing", (n: StackNavigator) => n.replace("/celullar"), ["/home", "/celullar"]],
+    ["replace swaps the top route", (n: StackNavigator) => n.replace("/detail"), ["/home", "/detail"]],
+    ["replaceAll leaves one route", (n: StackNavigator) => n.replaceAll("/login"), ["/login"]],
+  ])("%s", (_name, act, expected) => {
+    const navigator = makeNavigator();
+    void navigator.push("/celullar");
+    act(navigator);
+    expect(names(navigator)).toEqual(expected);
+  });
+
+  it("hands route parameters to the pushed entry", () => {
+    const navigator = makeNavigator();
+    void navigator.push("/detail", { isByArea: "true" });
+    expect(navigator.current?.params).toEqual({ isByArea: "true" });
+  });
+
+  it("an overlay is popped before the page under it", async () => {
+    const navigator = makeNavigator();
+    void navigator.push("/detail");
+    const dialog = navigator.openOverlay(<p>dialog</p>, { name: "alert" });
+    expect(navigator.currentPage?.name).toBe("/detail");
+    navigator.pop("ok");
+    await expect(dialog).resolves.toBe("ok");
+    expect(names(navigator)).toEqual(["/home", "/detail"]);
+  });
+});
+
+describe("NavigatorHost", () => {
+  function Counter() {
+    const [count, setCount] = useState(0);
+    return (
+      <button type="button" onClick={() => setCount(count + 1)}>
+        count {count}
+      </button>
+    );
+  }
+
+  it("keeps a covered page mounted with its state, inert and hidden", () => {
+    const navigator = new StackNavigator();
+    navigator.setRoutes(new Map([["/a", () => <Counter />], ["/b", page("b")]]));
+    navigator.start("/a");
+    const { container } = render(<NavigatorHost navigator={navigator} />);
+    act(() => screen.getByRole("button", { name: "count 0" }).click());
+    act(() => void navigator.push("/b"));
+    const covered = container.querySelector('[data-route="/a"]') as HTMLElement;
+    expect(covered.hasAttribute("inert")).toBe(true);
+    expect(covered.className).toContain("nav-page--covered");
+    act(() => void navigator.pop());
+    expect(screen.getByRole("button", { name: "count 1" })).toBeTruthy();
+  });
+});
+
+describe("history sync", () => {
+  const waitForPopState = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+  it("the browser back button is the system back: it pops with no result", async () => {
+    const navigator = makeNavigator();
+    const stop = syncWithHistory(navigator);
+    const result = navigator.push("/detail");
+    expect(window.location.pathname).toBe("/detail");
+    window.history.back();
+    await waitForPopState();
+    await expect(result).resolves.toBeUndefined();
+    expect(names(navigator)).toEqual(["/home"]);
+    expect(window.location.pathname).toBe("/home");
+    stop();
+  });
+
+  it("a pop made by the app moves history back too", async () => {
+    const navigator = makeNavigator();
+    const stop = syncWithHistory(navigator);
+    void navigator.push("/celullar");
+    void navigator.push("/detail");
+    navigator.pop(true);
+    navigator.pop(true);
+    await waitForPopState();
+    expect(window.location.pathname).toBe("/home");
+    expect(names(navigator)).toEqual(["/home"]);
+    stop();
+  });
+
+  it("replace changes the address without adding history", () => {
+    const navigator = makeNavigator();
+    const stop = syncWithHistory(navigator);
+    const length = window.history.length;
+    navigator.replace("/login");
+    expect(window.location.pathname).toBe("/login");
+    expect(window.history.length).toBe(length);
+    stop();
+  });
+});

@@ -36,6 +36,7 @@ export default defineConfig({
     __API_BASE_URL__: JSON.stringify(apiBaseUrl),
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(buildNumber),
+    __BENCH__: JSON.stringify(process.env.BENCH === "1"),
   },
   build: {
     target: "es2022",

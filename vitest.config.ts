@@ -7,6 +7,7 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify("1.0.0"),
     __APP_BUILD__: JSON.stringify("1"),
     __API_BASE_URL__: JSON.stringify("http://127.0.0.1:8787"),
+    __BENCH__: "false",
   },
   test: {
     projects: [

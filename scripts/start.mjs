@@ -39,7 +39,9 @@ function buildIfStale() {
   const inputs = ["src", "public", "index.html", "vite.config.ts", "package.json"];
   const changedAt = Math.max(...inputs.map((input) => newestMtime(join(root, input))));
   if (builtAt > 0 && builtAt >= changedAt) return;
-  console.log(builtAt === 0 ? "Building the web app..." : "The web app changed since its build; building it...");
+  console.log(
+    builtAt === 0 ? "Building the web app..." : "The web app changed since its build; building it...",
+  );
   const result = spawnSync(npx, ["vite", "build"], {
     cwd: root,
     stdio: "inherit",

@@ -115,6 +115,7 @@ export function ticketJson(line: TicketLine): TicketJson {
 /** The same query with another page number, as a link. */
 export function pageLink(path: string, query: Record<string, string | number>, page: number): string {
   const params = new URLSearchParams();
-  for (const [key, value] of Object.entries(query)) params.set(key, key === "page" ? String(page) : String(value));
+  for (const [key, value] of Object.entries(query))
+    params.set(key, key === "page" ? String(page) : String(value));
   return `${path}?${params.toString()}`;
 }

@@ -72,6 +72,7 @@ export class Auth {
 
 /** The token of an "Authorization: Bearer <token>" header, or null for anything else. */
 export function bearerToken(header: string | undefined): string | null {
-  const match = /^Bearer ([A-Za-z0-9_-]+)$/.exec(header ?? "");
+  // The scheme name is case-insensitive in HTTP; the token is not.
+  const match = /^Bearer +([A-Za-z0-9_-]+)$/i.exec(header ?? "");
   return match?.[1] ?? null;
 }

@@ -29,9 +29,12 @@ async function main(): Promise<void> {
     `  data: ${cellular} cellular tickets, ${services} services, ${stub} stub backbone tickets ` +
       `(seed "${settings.seed}", built in ${Math.round(store.buildMs)} ms)`,
   );
+  // scripts/start.mjs reads the "sign in as" and "password:" lines to repeat them; keep their wording.
   console.log(`  sign in as ${settings.email}`);
   // The built-in password is printed so a new user can sign in; one set in DEMO_PASSWORD is not.
-  console.log(`  password:  ${settings.passwordIsDefault ? settings.password : "(the value of DEMO_PASSWORD)"}`);
+  console.log(
+    `  password:  ${settings.passwordIsDefault ? settings.password : "(the value of DEMO_PASSWORD)"}`,
+  );
 
   const stop = (): void => {
     app.close().then(

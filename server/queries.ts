@@ -155,7 +155,12 @@ export class Queries {
     ).all(range.from, range.to, paging.limit, offset(paging)) as GroupCount[];
   }
 
-  resolveTimes(range: DayRange, orderBy: ResolveTimeOrder, direction: Direction, paging: Paging): TicketLine[] {
+  resolveTimes(
+    range: DayRange,
+    orderBy: ResolveTimeOrder,
+    direction: Direction,
+    paging: Paging,
+  ): TicketLine[] {
     const column = whitelisted(RESOLVE_TIME_COLUMNS, orderBy);
     const dir = whitelisted(DIRECTIONS, direction);
     return this.statement(

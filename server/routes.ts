@@ -48,17 +48,23 @@ function paging(query: Paged): { limit: number; page: number } {
 }
 
 async function readSignInForm(request: FastifyRequest): Promise<{ email: string; password: string }> {
-  if (!request.isMultipart()) throw new BadRequestError("The sign-in form must be sent as multipart/form-data");
+  if (!request.isMultipart())
+    throw new BadRequestError("The sign-in form must be sent as multipart/form-data");
   const form = { email: "", password: "" };
   const parts = request.parts({ limits: { fields: 10, fieldSize: MAX_FIELD_BYTES, files: 0, parts: 10 } });
-  for await (const part of parts) {
-    if (part.type === "file") {
-      part.file.resume();
-      throw new BadRequestError(`${part.fieldname} must be a text field`);
+  try {
+    for await (const part of parts) {
+      if (part.type === "file") throw new BadRequestError(`${part.fieldname} must be a text field`);
+      if (part.fieldname !== "email" && part.fieldname !== "password") continue;
+      if (part.valueTruncated) throw new BadRequestError(`${part.fieldname} is too long`);
+      form[part.fieldname] = String(part.value);
     }
-    if (part.fieldname !== "email" && part.fieldname !== "password") continue;
-    if (part.valueTruncated) throw new BadRequestError(`${part.fieldname} is too long`);
-    form[part.fieldname] = String(part.value);
+  } catch (error) {
+    // The parser refuses file parts by its own limit; say so in this server's words.
+    if ((error as { code?: string }).code === "FST_FILES_LIMIT") {
+      throw new BadRequestError("The sign-in form takes text fields only");
+    }
+    throw error;
   }
   return form;
 }
@@ -130,7 +136,10 @@ export function registerRoutes(app: FastifyInstance, deps: RouteDeps): void {
   app.get(PATHS.resolveTime, { preHandler: requireToken }, async (request) => {
     const query = resolveTimeQuery(request.query);
     const lines = queries.resolveTimes(range(query), query.order_by, query.order_direction, paging(query));
-    return { data: lines.map(ticketJson), meta: pageMeta(url(PATHS.resolveTime), paging(query), lines.length) };
+    return {
+      data: lines.map(ticketJson),
+      meta: pageMeta(url(PATHS.resolveTime), paging(query), lines.length),
+    };
   });
 
   const stubQuery = queryValidator<StubQuery>(contract, PATHS.stub);

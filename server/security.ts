@@ -12,7 +12,10 @@ const HEADERS: Record<string, string> = {
   "Cross-Origin-Resource-Policy": "same-origin",
 };
 
-export async function registerSecurity(app: FastifyInstance, allowedOrigins: readonly string[]): Promise<void> {
+export async function registerSecurity(
+  app: FastifyInstance,
+  allowedOrigins: readonly string[],
+): Promise<void> {
   const allowed = new Set(allowedOrigins);
   await app.register(cors, {
     // An origin outside the list gets no Access-Control-Allow-Origin, so the browser withholds the answer.

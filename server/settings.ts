@@ -16,7 +16,7 @@ export interface Settings {
 }
 
 export const DEFAULT_EMAIL = "demo@orvelle.test";
-export const DEFAULT_PASSWORD = "orvelle-demo";
+export const DEFAULT_PASSWORD = "kestrel-demo-2026";
 
 // The web app under `vite` and `vite preview`, and the Capacitor webviews (iOS, and Android with
 // its older http and newer https scheme).
@@ -56,7 +56,9 @@ function origins(env: Env): string[] {
   for (const origin of list) {
     // An origin is scheme://host[:port] and nothing more; a trailing slash would never match.
     if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(origin)) {
-      throw new Error(`DEMO_ALLOWED_ORIGINS holds "${origin}", which is not an origin such as http://host:port`);
+      throw new Error(
+        `DEMO_ALLOWED_ORIGINS holds "${origin}", which is not an origin such as http://host:port`,
+      );
     }
   }
   return list;
@@ -72,7 +74,7 @@ export function readSettings(env: Env = process.env): Settings {
     password,
     passwordIsDefault: !env["DEMO_PASSWORD"],
     tokenTtlSeconds: integer(env, "DEMO_TOKEN_TTL", 43200, 1, 31_536_000),
-    seed: text(env, "DEMO_SEED", "orvelle"),
+    seed: text(env, "DEMO_SEED", "1"),
     dbPath: text(env, "DEMO_DB", ":memory:"),
     allowedOrigins: origins(env),
     latencyMs: integer(env, "DEMO_LATENCY_MS", 0, 0, 60_000),

@@ -22,7 +22,12 @@ export interface Store {
 
 export function buildStore(options: StoreOptions): Store {
   const started = performance.now();
-  const dataset = generateDataset({ ...DEFAULT_SHAPE, ...options.shape, seed: options.seed, today: options.today });
+  const dataset = generateDataset({
+    ...DEFAULT_SHAPE,
+    ...options.shape,
+    seed: options.seed,
+    today: options.today,
+  });
   const db = openDatabase(options.dbPath ?? ":memory:");
   loadDataset(db, dataset);
   return {

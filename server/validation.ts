@@ -60,7 +60,9 @@ export function queryValidator<T extends QueryValues>(contract: Contract, path: 
       }
       if (!validate(value)) {
         const error = validate.errors?.[0];
-        throw new BadRequestError(error ? describe(name, error, parameter.schema) : `${name} is not acceptable`);
+        throw new BadRequestError(
+          error ? describe(name, error, parameter.schema) : `${name} is not acceptable`,
+        );
       }
       values[name] = value;
     }

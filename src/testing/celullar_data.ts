@@ -3,6 +3,9 @@
  * returns a plain object exactly as the server would send it.
  */
 
+import { http, HttpResponse } from "msw";
+import { API } from "./msw_server";
+
 export type Json = Record<string, unknown>;
 
 /** A full summary-matrix answer; `overrides` replace or add keys of its `data` object. */
@@ -109,4 +112,44 @@ export function resolveTimeJson(n: number, startIndex = 1): Json {
 /** The query of a request as ordered key-value pairs, to check both keys and their order. */
 export function queryPairs(request: Request): [string, string][] {
   return [...new URL(request.url).searchParams.entries()];
+}
+
+export type CellularEndpoint = "summary-matrix" | "service-overview" | "incident-overview" | "resolve-time";
+
+/** A body to send as JSON, or a resolver of the caller's (to delay, fail or vary by query). */
+export type CellularAnswer = Json | ((request: Request) => Response | Promise<Response>);
+
+/** What each endpoint answers when a test gives nothing else: a full dashboard. */
+export function defaultCellularAnswer(endpoint: CellularEndpoint, request: Request): Json {
+  switch (endpoint) {
+    case "summary-matrix":
+      return summaryMatrixJson();
+    case "service-overview":
+      return overviewJson();
+    case "incident-overview":
+      return incidentJson(7, new URL(request.url).searchParams.get("group_by") === "area" ? "Area" : "Operator");
+    case "resolve-time":
+      return resolveTimeJson(7);
+  }
+}
+
+/**
+ * MSW handlers for the four cellular endpoints. Every request is pushed onto `seen` (in the
+ * order the server got them) before it is answered.
+ */
+export function cellularHandlers(answers: Partial<Record<CellularEndpoint, CellularAnswer>> = {}, seen: Request[] = []) {
+  const endpoints: CellularEndpoint[] = ["summary-matrix", "service-overview", "incident-overview", "resolve-time"];
+  return endpoints.map((endpoint) =>
+    http.get(`${API}/api/v1/cellular/${endpoint}`, async ({ request }) => {
+      seen.push(request);
+      const answer = answers[endpoint];
+      if (typeof answer === "function") return answer(request);
+      return HttpResponse.json(answer ?? defaultCellularAnswer(endpoint, request));
+    }),
+  );
+}
+
+/** The endpoint name of a cellular request ("summary-matrix", ...). */
+export function endpointOf(request: Request): string {
+  return new URL(request.url).pathname.replace("/api/v1/cellular/", "");
 }

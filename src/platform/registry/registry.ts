@@ -10,6 +10,13 @@ interface Entry {
 
 const entries = new Map<ControllerType, Entry>();
 
+declare const __BENCH__: boolean;
+// The benchmark build lets its pages fill a controller directly; other builds drop this.
+if (typeof __BENCH__ !== "undefined" && __BENCH__) {
+  (globalThis as { __benchControllers?: () => Controller[] }).__benchControllers = () =>
+    [...entries.values()].map((entry) => entry.controller);
+}
+
 /**
  * The controller registry: at most one controller of each type at a time. Registering runs the
  * init hook at once; deleting runs the close hook.

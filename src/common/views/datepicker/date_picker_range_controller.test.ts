@@ -118,12 +118,22 @@ describe("the default range around a daylight-saving change", () => {
 
   // Just after a change, 72 hours back lands on another local date than 3 calendar days back.
   it.each([
-    { name: "the spring change", at: [2025, 2, 31, 0, 30], offset: -120, text: "28 Mar 2025 - 31 Mar 2025" },
-    { name: "the autumn change", at: [2025, 9, 27, 23, 30], offset: -60, text: "24 Oct 2025 - 27 Oct 2025" },
-  ] as const)("is today and the three calendar days before it after $name", ({ at, offset, text }) => {
+    {
+      name: "the spring change",
+      at: () => new Date(2025, 2, 31, 0, 30),
+      offset: -120,
+      text: "28 Mar 2025 - 31 Mar 2025",
+    },
+    {
+      name: "the autumn change",
+      at: () => new Date(2025, 9, 27, 23, 30),
+      offset: -60,
+      text: "24 Oct 2025 - 27 Oct 2025",
+    },
+  ])("is today and the three calendar days before it after $name", ({ at, offset, text }) => {
     process.env.TZ = "Europe/Berlin";
     // Made after switching the zone, so it is a Berlin wall-clock time.
-    const moment = new Date(...at);
+    const moment = at();
     expect(moment.getTimezoneOffset()).toBe(offset);
     expect(started(() => moment).rangeText).toBe(text);
   });

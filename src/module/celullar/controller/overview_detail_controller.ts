@@ -65,13 +65,16 @@ export class OverviewDetailController extends OverviewRepo(Controller) {
     const list = this.listOverview;
     const generation = list.resetForFirstPage();
     this.notify();
-    if (this.overviewPager.itemList !== null) this.overviewPager.clearItems();
+    this.emptyPager();
     try {
       const res = await this.request();
       // A newer reset owns the list now; this answer belongs to a superseded load.
       if (generation !== list.generation) return;
       this.overviewRes = res;
       const data = requireData(res);
+      // Again, so that a page key that the list view asked for during the load (and that was
+      // refused then) may be asked for in the new list.
+      this.emptyPager();
       if (data.length === 0) {
         this.overviewPager.appendLastPage([]);
       } else if (data.length >= list.limit) {
@@ -122,6 +125,10 @@ export class OverviewDetailController extends OverviewRepo(Controller) {
     }
     list.isLoadingMore = false;
     this.notify();
+  }
+
+  private emptyPager(): void {
+    if (this.overviewPager.itemList !== null) this.overviewPager.clearItems();
   }
 
   private request(): Promise<OverviewRes> {

@@ -43,6 +43,12 @@ export class StubBackboneController extends StubBackboneRepo(Controller) {
     setPreferredOrientations("portrait");
   }
 
+  /** A range confirmed in the filter app bar: both cards load again with it. */
+  changeRange(range: DateRangeModel): void {
+    this.dateRangeModel = range;
+    this.initStubBackBone();
+  }
+
   initStubBackBone(): void {
     void this.fetchGetStubSbLink();
     void this.fetchGetStubBbLink();

@@ -61,6 +61,12 @@ export class StubBackboneDetailController extends StubBackboneRepo(Controller) {
     void this.initStubBackBone();
   }
 
+  /** A range confirmed in the filter app bar: the list starts again with it. */
+  changeRange(range: DateRangeModel): void {
+    this.dateRangeModel = range;
+    void this.initStubBackBone();
+  }
+
   /** Empties the list and loads page 1; answers of an earlier reset that arrive later are dropped. */
   async initStubBackBone(): Promise<void> {
     const list = this.listStubBackBone;

@@ -1,8 +1,36 @@
-/** Stands in until the screen lands. */
+import { useEffect } from "react";
+import type { DateRangeModel } from "../../../../common/models/date_range_model";
+import { debugLog } from "../../../../common/utils/debug_log";
+import { AppBarFilter } from "../../../../common/views/appbar/app_bar_filter";
+import { LifecycleEventHandler } from "../../../../core/environment/life_cycle";
+import { useController } from "../../../../platform/registry/use_controller";
+import { CelullarController } from "../../controller/celullar_controller";
+import { IncidentOverview } from "../incident_overview/incident_overview";
+import { ResolveTime } from "../resolve_time/resolve_time";
+import { SummaryCelullar } from "../summary/summary_celullar";
+import "./celullar_screen.css";
+
+/** The cellular dashboard: the summary band, the incident overview and the resolve time card. */
 export function CelullarScreen() {
+  const controller = useController(CelullarController, () => new CelullarController());
+
+  useEffect(() => {
+    // Coming back to the app reloads nothing.
+    const observer = new LifecycleEventHandler(async () => debugLog(""));
+    observer.register();
+    return () => observer.unregister();
+  }, []);
+
+  const onChangeRange = (range: DateRangeModel) => controller.changeRange(range);
+
   return (
-    <main style={{ padding: 24 }}>
-      <h1>Cellular</h1>
-    </main>
+    <AppBarFilter onChangeRange={onChangeRange}>
+      <div className="celullar-screen">
+        <h1 className="visually-hidden">Cellular</h1>
+        <SummaryCelullar />
+        <IncidentOverview />
+        <ResolveTime />
+      </div>
+    </AppBarFilter>
   );
 }

@@ -1,8 +1,34 @@
-/** Stands in until the screen lands. */
+import { useEffect } from "react";
+import { useController } from "../../../../platform/registry/use_controller";
+import { setStatusBarColor } from "../../../../platform/native/status_bar";
+import { HomeController } from "../../controller/home_controller";
+import { HomeMenu } from "../home_menu";
+import "./home_screen.css";
+
+/** The status bar takes the primary colour (opaque: a status bar has no alpha on the web). */
+const STATUS_BAR_COLOR = "#2a2c76";
+
+/** The project title and the six category tiles, two per row. */
 export function HomeScreen() {
+  const controller = useController(HomeController, () => new HomeController());
+  const { menuHome } = controller;
+  useEffect(() => {
+    setStatusBarColor(STATUS_BAR_COLOR);
+  }, []);
   return (
-    <main style={{ padding: 24 }}>
-      <h1>Home</h1>
+    <main className="home-screen">
+      <h1 className="home-screen__title text-headline-large">Kestrelwatch</h1>
+      {/* The grid scrolls when the screen is too low for three rows; keyboard users reach it too. */}
+      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex */}
+      <div className="home-screen__scroll" tabIndex={0} aria-label="Network categories" role="region">
+        <ul className="home-screen__grid">
+          {menuHome.menus.map((menu, index) => (
+            <li key={menu}>
+              <HomeMenu menuHome={menuHome} index={index} onTap={() => void controller.clickedMenu(menu)} />
+            </li>
+          ))}
+        </ul>
+      </div>
     </main>
   );
 }

@@ -1,8 +1,20 @@
-/** Stands in until the screen lands. */
+import { useController } from "../../../../platform/registry/use_controller";
+import { SplashController } from "../../controller/splash_controller";
+import "./splash_screen.css";
+
+/** The primary colour, the product picture and the app's version; it has no controls. */
 export function SplashScreen() {
+  const controller = useController(SplashController, () => new SplashController());
   return (
-    <main style={{ padding: 24 }}>
-      <h1>Splash</h1>
+    <main className="splash-screen">
+      <img
+        className="splash-screen__image"
+        src="/assets/image/img_splashscreen.png"
+        alt="Kestrelwatch"
+        width={156}
+        height={80}
+      />
+      <p className="splash-screen__version">{controller.infoVersionBuild}</p>
     </main>
   );
 }

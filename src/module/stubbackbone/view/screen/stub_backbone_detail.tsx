@@ -1,8 +1,23 @@
-/** Stands in until the screen lands. */
+import { useController } from "../../../../platform/registry/use_controller";
+import { useBuildContext } from "../../../../platform/navigator/build_context";
+import { AppBarFilter } from "../../../../common/views/appbar/app_bar_filter";
+import { StubBackboneDetailController } from "../../controller/stub_backbone_detail_controller";
+import { showDataStubDetailTable } from "../stub_backbone/stub_detail_table";
+import "./stub_backbone_detail.css";
+
+/** Every ticket of one link type, paged in as the grid is scrolled, sorted by a header tap. */
 export function StubBackboneDetail() {
+  const context = useBuildContext();
+  const controller = useController(StubBackboneDetailController, () => new StubBackboneDetailController(context));
+  const title = controller.showBbLink ? "Stub Backbone - BB link" : "Stub Backbone - SB link";
   return (
-    <main style={{ padding: 24 }}>
-      <h1>Stub Backbone Detail</h1>
-    </main>
+    <AppBarFilter onChangeRange={(range) => controller.changeRange(range)}>
+      <div className="stub-detail-page">
+        <section className="stub-detail-panel" aria-label={title}>
+          <h2 className="stub-detail-panel__title text-body-medium">{title}</h2>
+          {showDataStubDetailTable(controller, title)}
+        </section>
+      </div>
+    </AppBarFilter>
   );
 }

@@ -1,8 +1,19 @@
-/** Stands in until the screen lands. */
+import { useController } from "../../../../platform/registry/use_controller";
+import { AppBarFilter } from "../../../../common/views/appbar/app_bar_filter";
+import { StubBackboneController } from "../../controller/stub_backbone_controller";
+import { StubBbLinkList } from "../stub_backbone/stub_bb_link_list";
+import { StubSbLinkList } from "../stub_backbone/stub_sb_link_list";
+import "./stub_backbone_screen.css";
+
+/** The BB link card above the SB link card, for the selected range. */
 export function StubBackboneScreen() {
+  const controller = useController(StubBackboneController, () => new StubBackboneController());
   return (
-    <main style={{ padding: 24 }}>
-      <h1>Stub Backbone</h1>
-    </main>
+    <AppBarFilter onChangeRange={(range) => controller.changeRange(range)}>
+      <div className="stub-backbone-page">
+        <StubBbLinkList />
+        <StubSbLinkList />
+      </div>
+    </AppBarFilter>
   );
 }

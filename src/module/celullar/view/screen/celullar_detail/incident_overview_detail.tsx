@@ -1,8 +1,141 @@
-/** Stands in until the screen lands. */
+import { useRef, type UIEvent } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { useBuildContext } from "../../../../../platform/navigator/build_context";
+import { useController } from "../../../../../platform/registry/use_controller";
+import { PullToRefresh } from "../../../../../platform/pulltorefresh/pull_to_refresh";
+import { AppBarFilter } from "../../../../../common/views/appbar/app_bar_filter";
+import { NoData } from "../../../../../common/views/nodata/no_data";
+import { IncidentOverviewDetailController } from "../../../controller/incident_overview_detail_controller";
+import { OrderByIncident } from "../../../data/models/order_by";
+import { ByAreaLoading } from "../../incident_overview/by_area_loading";
+import { ByOperatorLoading } from "../../incident_overview/by_operator_loading";
+import { Operator } from "../../incident_overview/operator";
+import { ariaSortOf, SortHeader } from "./sort_header";
+import "./celullar_detail.css";
+import "./incident_overview_detail.css";
+
+/** A first guess of a row's height; rows are measured as they are drawn. */
+const ROW_HEIGHT_GUESS = 28;
+const OVERSCAN_ROWS = 8;
+
+/** The incident groups of the range, by area or by operator, sortable and paged as it scrolls. */
 export function IncidentOverviewDetail() {
+  const context = useBuildContext();
+  const controller = useController(
+    IncidentOverviewDetailController,
+    () => new IncidentOverviewDetailController(context),
+  );
   return (
-    <main style={{ padding: 24 }}>
-      <h1>Incident Overview</h1>
-    </main>
+    <AppBarFilter onChangeRange={(range) => controller.onChangeRange(range)}>
+      <div className="celullar-detail-page">{loadingIncident(controller)}</div>
+    </AppBarFilter>
+  );
+}
+
+function loadingIncident(controller: IncidentOverviewDetailController) {
+  if (controller.byArea && controller.listByArea.isLoading) return <ByAreaLoading />;
+  if (!controller.byArea && controller.listByOperator.isLoading) return <ByOperatorLoading />;
+  return showDetailIncident(controller);
+}
+
+function showDetailIncident(controller: IncidentOverviewDetailController) {
+  const heading = controller.byArea ? "By Area" : "By Operator";
+  const label = controller.byArea ? "Area" : "Operator";
+  const sortOf = (column: OrderByIncident) =>
+    ariaSortOf(controller.orderByIncident === column, controller.sortDirection);
+  return (
+    <section className="celullar-detail-card" aria-labelledby="incident-detail-title">
+      <h1 id="incident-detail-title" className="celullar-detail-card__title incident-detail__title">
+        Incident Overview - Critical Only
+      </h1>
+      <div className="incident-detail__panel">
+        <h2 id="incident-detail-heading" className="incident-detail__heading">
+          {heading}
+        </h2>
+        <div className="incident-detail__table" role="table" aria-labelledby="incident-detail-heading">
+          <div role="rowgroup">
+            <div role="row" className="incident-detail__strip">
+              <div role="columnheader" aria-sort={sortOf(OrderByIncident.name)}>
+                <SortHeader
+                  label={label}
+                  icon={controller.icDirectionName}
+                  onTap={() => controller.setSort(OrderByIncident.name)}
+                />
+              </div>
+              <div role="columnheader" aria-sort={sortOf(OrderByIncident.total)}>
+                <SortHeader
+                  label="Total"
+                  icon={controller.icDirectionTotal}
+                  onTap={() => controller.setSort(OrderByIncident.total)}
+                />
+              </div>
+            </div>
+          </div>
+          <div className="celullar-detail-fill">{showData(controller)}</div>
+        </div>
+      </div>
+    </section>
+  );
+}
+
+function showData(controller: IncidentOverviewDetailController) {
+  const list = controller.currentList;
+  if (list.items.size === 0) return <NoData />;
+  const refresh = () => (controller.byArea ? controller.initByArea() : controller.initByOperator());
+  return (
+    <PullToRefresh onRefresh={refresh} strokeWidth={2.5}>
+      <CellData controller={controller} />
+    </PullToRefresh>
+  );
+}
+
+/** The rows, virtualised; every scroll movement goes to the controller's scroll listener. */
+function CellData({ controller }: { controller: IncidentOverviewDetailController }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const items = controller.currentList.itemList;
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ROW_HEIGHT_GUESS,
+    overscan: OVERSCAN_ROWS,
+  });
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const el = event.currentTarget;
+    const below = el.scrollHeight - el.scrollTop - el.clientHeight;
+    console.log("SCROLL", el.scrollHeight, el.scrollTop, el.clientHeight, controller.currentList.isLastPage, controller.currentList.page);
+    // Browsers report fractional offsets on dense screens; less than a pixel left is the end.
+    controller.scrollController.update(below < 1 ? 0 : below);
+  };
+  return (
+    <div
+      ref={scrollRef}
+      role="rowgroup"
+      className="incident-detail__list"
+      tabIndex={0}
+      data-scroll-container=""
+      onScroll={onScroll}
+    >
+      <div className="incident-detail__rows" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((virtualRow) => {
+          const item = items[virtualRow.index];
+          if (item === undefined) return null;
+          return (
+            <div
+              key={virtualRow.key}
+              role="row"
+              aria-rowindex={virtualRow.index + 2}
+              data-index={virtualRow.index}
+              ref={virtualizer.measureElement}
+              className="incident-detail__row"
+              style={{ transform: `translateY(${virtualRow.start}px)` }}
+            >
+              <div role="cell" aria-colspan={2}>
+                <Operator item={item} index={virtualRow.index + 1} />
+              </div>
+            </div>
+          );
+        })}
+      </div>
+    </div>
   );
 }

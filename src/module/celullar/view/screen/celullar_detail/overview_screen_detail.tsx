@@ -1,8 +1,66 @@
-/** Stands in until the screen lands. */
+import { useBuildContext } from "../../../../../platform/navigator/build_context";
+import { useController } from "../../../../../platform/registry/use_controller";
+import { PagedListView } from "../../../../../platform/pagedlist/paged_list_view";
+import { PullToRefresh } from "../../../../../platform/pulltorefresh/pull_to_refresh";
+import { AppBarFilter } from "../../../../../common/views/appbar/app_bar_filter";
+import { NoData } from "../../../../../common/views/nodata/no_data";
+import { FILL, ShimmerProgress } from "../../../../../common/views/loading/shimmer_progress";
+import { OverviewDetailController } from "../../../controller/overview_detail_controller";
+import { RouteCause } from "../../service_overview/route_cause";
+import "./celullar_detail.css";
+import "./overview_screen_detail.css";
+
+/** The achieved and failed counts of the range and every root cause, paged as it scrolls. */
 export function OverviewScreenDetail() {
+  const context = useBuildContext();
+  const controller = useController(OverviewDetailController, () => new OverviewDetailController(context));
   return (
-    <main style={{ padding: 24 }}>
-      <h1>Service Overview</h1>
-    </main>
+    <AppBarFilter onChangeRange={(range) => controller.onChangeRange(range)}>
+      <div className="celullar-detail-page">
+        <section className="celullar-detail-card" aria-labelledby="overview-detail-title">
+          <h1 id="overview-detail-title" className="celullar-detail-card__title">
+            Service Overview
+          </h1>
+          <div className="overview-detail__boxes">
+            <div className="overview-detail__box">
+              <span className="overview-detail__label">Achieved</span>
+              <span className="overview-detail__count">{controller.achievedText}</span>
+            </div>
+            <div className="overview-detail__box">
+              <span className="overview-detail__label">Failed</span>
+              <span className="overview-detail__count">{controller.failedText}</span>
+            </div>
+          </div>
+          <h2 className="text-headline-large overview-detail__heading">Root Cause</h2>
+          <div className="celullar-detail-fill">{showData(controller)}</div>
+        </section>
+      </div>
+    </AppBarFilter>
+  );
+}
+
+function showData(controller: OverviewDetailController) {
+  if (controller.listOverview.isLoading) {
+    return (
+      <ul className="overview-detail__loading" aria-busy="true">
+        <li>
+          <span className="visually-hidden">Loading</span>
+          <ShimmerProgress height={30} width={FILL} />
+        </li>
+      </ul>
+    );
+  }
+  const items = controller.overviewPager.itemList;
+  if (items === null || items.length === 0) return <NoData />;
+  return (
+    <PullToRefresh onRefresh={() => controller.fetchApiOverview()} strokeWidth={2.5}>
+      <PagedListView
+        pagingController={controller.overviewPager}
+        itemBuilder={(item, index) => <RouteCause item={item} index={index + 1} />}
+        itemHeight={28}
+        ariaLabel="Root causes"
+        animateMs={250}
+      />
+    </PullToRefresh>
   );
 }

@@ -1,8 +1,97 @@
-/** Stands in until the screen lands. */
+import { useBuildContext } from "../../../../../platform/navigator/build_context";
+import { useController } from "../../../../../platform/registry/use_controller";
+import { DataGrid } from "../../../../../platform/datagrid/data_grid";
+import type { GridColumn } from "../../../../../platform/datagrid/types";
+import { PullToRefresh } from "../../../../../platform/pulltorefresh/pull_to_refresh";
+import type { ScreenMetrics } from "../../../../../platform/screen/screen_metrics";
+import { AppBarFilter } from "../../../../../common/views/appbar/app_bar_filter";
+import { LoadMoreViewList } from "../../../../../common/views/loading/load_more_view_list";
+import { NoData } from "../../../../../common/views/nodata/no_data";
+import {
+  IC_SORT_ASC,
+  IC_SORT_DESC,
+  ResolveTimeDetailController,
+} from "../../../controller/resolve_time_detail_controller";
+import { OrderByResolveTime } from "../../../data/models/order_by";
+import { ResolveTimeLoading } from "../../resolve_time/resolve_time_loading";
+import { ResolveTimeDetailCellList } from "./resolve_time_detail_cell_list";
+import { ariaSortOf, SortHeader } from "./sort_header";
+import "./celullar_detail.css";
+import "./resolve_time_detail.css";
+
+/** Every ticket of the range with its resolve time, sortable by each column, paged as it scrolls. */
 export function ResolveTimeDetail() {
+  const context = useBuildContext();
+  const controller = useController(ResolveTimeDetailController, () => new ResolveTimeDetailController(context));
   return (
-    <main style={{ padding: 24 }}>
-      <h1>Resolve Time</h1>
-    </main>
+    <AppBarFilter onChangeRange={(range) => controller.onChangeRange(range)}>
+      <div className="celullar-detail-page">
+        <section className="celullar-detail-card" aria-labelledby="resolve-time-detail-title">
+          <h1 id="resolve-time-detail-title" className="celullar-detail-card__title">
+            Resolve Time
+          </h1>
+          <div className="celullar-detail-fill">{showData(controller, context.metrics)}</div>
+        </section>
+      </div>
+    </AppBarFilter>
   );
+}
+
+function showData(controller: ResolveTimeDetailController, metrics: ScreenMetrics) {
+  const list = controller.listResolveTime;
+  const source = new ResolveTimeDetailCellList(metrics, list, () => controller.onLoadMore());
+  if (list.isLoading) return <ResolveTimeLoading />;
+  if (list.items.size === 0) return <NoData />;
+  return (
+    <PullToRefresh onRefresh={() => controller.fetchApiResolveTime()} strokeWidth={2.5}>
+      <DataGrid
+        columns={columnsOf(controller)}
+        source={source}
+        headerRowHeight={30}
+        rowHeight={80}
+        scrollable
+        loadMoreViewBuilder={LoadMoreViewList.buildLoadMoreView}
+        ariaLabel="Resolve Time"
+        className="resolve-time-detail__grid"
+      />
+    </PullToRefresh>
+  );
+}
+
+function columnsOf(controller: ResolveTimeDetailController): GridColumn[] {
+  const sortable = (
+    name: string,
+    label: string,
+    column: OrderByResolveTime,
+    icon: string,
+    headerAlign: GridColumn["headerAlign"],
+    width: GridColumn["width"],
+  ): GridColumn => ({
+    name,
+    header: (
+      <SortHeader
+        label={label}
+        icon={icon}
+        onTap={() => controller.setSortResolveTime(column)}
+        labelFills={column === OrderByResolveTime.duration}
+      />
+    ),
+    headerAlign,
+    width,
+    ariaSort: ariaSortOf(controller.orderByResolveTime === column, controller.sortDirection),
+  });
+  const fill = { kind: "fill" } as const;
+  // The Region column has no icon field of its own: its icon follows the column's flag.
+  const regionIcon = controller.descRegional ? IC_SORT_DESC : IC_SORT_ASC;
+  return [
+    { name: "no", width: { kind: "max", px: 25 } },
+    sortable("ttnumber", "TT Number", OrderByResolveTime.ttnumber, controller.icDirectTtNumber, "left", fill),
+    sortable("site", "Site", OrderByResolveTime.sitename, controller.icDirectSiteName, "center", fill),
+    sortable("region", "Region", OrderByResolveTime.regional, regionIcon, "center", fill),
+    sortable("action", "Action", OrderByResolveTime.actionperformed, controller.icDirectAction, "center", {
+      kind: "fixed",
+      px: 120,
+    }),
+    sortable("resolvetime", "Resolve Time", OrderByResolveTime.duration, controller.icDirectDuration, "right", fill),
+  ];
 }

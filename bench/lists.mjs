@@ -1,0 +1,82 @@
+// Long lists: a detail grid holding 5,000 rows. The benchmark build exposes the registered
+// controllers, so the page fills the list directly instead of scrolling 400 pages past the
+// 2-second load-more wait.
+import { median } from "./stats.mjs";
+
+/**
+ * In the page: time from `notify()` with `added` more rows to the grid's DOM having taken them
+ * and been laid out. `listField` names the controller's ModelList.
+ */
+async function timeAppend(page, listField, added, { reset }) {
+  return page.evaluate(
+    async ({ listField, added, reset }) => {
+      const controller = globalThis.__benchControllers().find((c) => listField in c);
+      const list = controller[listField];
+      const sample = [...list.items][0] ?? globalThis.__benchSample;
+      globalThis.__benchSample = sample;
+      const make = (i) =>
+        Object.assign(Object.create(Object.getPrototypeOf(sample)), sample, { ttNumber: `TT-BENCH-${i}` });
+      if (reset) list.items = new Set();
+      const base = list.items.size;
+      for (let i = 0; i < added; i += 1) list.items.add(make(base + i));
+      const grid = document.querySelector('[data-route]:not(.nav-page--covered) [role="table"], [data-route]:not(.nav-page--covered) [role="grid"]');
+      const root = grid?.parentElement ?? document.body;
+      const changed = new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          observer.disconnect();
+          resolve();
+        });
+        observer.observe(document.querySelector('[data-route]:not(.nav-page--covered)') ?? root, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        });
+      });
+      const start = performance.now();
+      controller.notify();
+      await changed;
+      document.body.getBoundingClientRect();
+      void document.body.offsetHeight;
+      return performance.now() - start;
+    },
+    { listField, added, reset },
+  );
+}
+
+async function scrollGridToEnd(page) {
+  await page.evaluate(() => {
+    const scroller = document.querySelector('[data-route]:not(.nav-page--covered) [data-scroll-container]');
+    if (scroller) scroller.scrollTop = scroller.scrollHeight;
+  });
+  await page.waitForTimeout(200);
+}
+
+/**
+ * Ratio of the time to render one more page at 5,000 rows over the time to render the first
+ * page, and the number of row elements in the page then. Median of `runs` of each.
+ */
+export async function measureLongList(page, { listField, pageSize, runs = 7 }) {
+  const first = [];
+  for (let run = 0; run < runs; run += 1) {
+    first.push(await timeAppend(page, listField, pageSize, { reset: true }));
+    await page.waitForTimeout(50);
+  }
+  await timeAppend(page, listField, 5000 - pageSize, { reset: false });
+  await page.waitForTimeout(300);
+  await scrollGridToEnd(page);
+  const more = [];
+  for (let run = 0; run < runs; run += 1) {
+    more.push(await timeAppend(page, listField, pageSize, { reset: false }));
+    await page.waitForTimeout(50);
+    await scrollGridToEnd(page);
+  }
+  const rowElements = await page.evaluate(
+    () => document.querySelectorAll('[data-route]:not(.nav-page--covered) .data-grid__row').length,
+  );
+  const rowsHeld = await page.evaluate(
+    (listField) => globalThis.__benchControllers().find((c) => listField in c)[listField].items.size,
+    listField,
+  );
+  return { ratio: median(more) / median(first), firstMs: median(first), appendMs: median(more), rowElements, rowsHeld };
+}

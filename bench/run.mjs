@@ -1,0 +1,158 @@
+// `npm run bench`: measures the production build in Chromium against the demo server, prints
+// one table and writes bench/results.json. It measures rather than tests: a figure that misses
+// its budget is marked, and the command still exits 0.
+import { writeFileSync } from "node:fs";
+import { chromium } from "@playwright/test";
+import { findChromium, CHROMIUM_MISSING } from "../scripts/find_chromium.mjs";
+import {
+  BENCH_API_PORT,
+  BENCH_APP_URL,
+  BENCH_FAST_API_PORT,
+  buildApp,
+  signIn,
+  startApp,
+  startDemoServer,
+} from "./servers.mjs";
+import { measureDashboard, openHome } from "./dashboard.mjs";
+import { firstViewKb, totalKb } from "./bundle.mjs";
+import { measureLongList } from "./lists.mjs";
+import { lighthouseScores } from "./lighthouse.mjs";
+import { measureServer } from "./server_latency.mjs";
+import { round } from "./stats.mjs";
+
+const LATENCY_MS = 1000;
+
+const BUDGETS = {
+  dashboard_ratio: { max: 1.15 },
+  stub_ratio: { max: 1.15 },
+  first_view_kb: { max: 120 },
+  append_ratio_resolve: { max: 2 },
+  append_ratio_stub: { max: 2 },
+  row_elements_resolve: { max: 60 },
+  row_elements_stub: { max: 60 },
+  lighthouse_performance: { min: 98 },
+  lighthouse_accessibility: { min: 95 },
+};
+
+async function openDetail(page, token, { tile, route, seeMoreIndex = 0 }) {
+  await openHome(page, token);
+  await page.getByRole("button", { name: tile }).click();
+  const dashboard = page.locator('[data-route]:not(.nav-page--covered)');
+  await dashboard.getByRole("button", { name: "See More" }).nth(seeMoreIndex).waitFor({ timeout: 20_000 });
+  await dashboard.getByRole("button", { name: "See More" }).nth(seeMoreIndex).click();
+  await page.locator(`[data-route="${route}"] .data-grid__row`).first().waitFor({ timeout: 20_000 });
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error(CHROMIUM_MISSING);
+    process.exit(1);
+  }
+  const results = {};
+  const notes = {};
+  console.log("Building the app for the benchmark ...");
+  buildApp();
+  const stops = [];
+  try {
+    stops.push(await startDemoServer(BENCH_API_PORT, LATENCY_MS));
+    stops.push(await startDemoServer(BENCH_FAST_API_PORT, 0));
+    stops.push(await startApp());
+    const token = await signIn(BENCH_API_PORT);
+    const browser = await chromium.launch({
+      executablePath,
+      args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+    });
+    try {
+      results.first_view_kb = round(await firstViewKb(browser), 1);
+      results.total_kb = round(totalKb(), 1);
+
+      const landscape = await browser.newContext({ viewport: { width: 844, height: 390 } });
+      const page = await landscape.newPage();
+      await openHome(page, token);
+      results.dashboard_ratio = round(
+        (await measureDashboard(page, { tile: "Cellular", route: "/celullar", seeMoreCount: 4 })) / LATENCY_MS,
+        3,
+      );
+      results.stub_ratio = round(
+        (await measureDashboard(page, { tile: "Stub Backbone", route: "/stubabckbone", seeMoreCount: 2 })) /
+          LATENCY_MS,
+        3,
+      );
+
+      const tablet = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+      const listPage = await tablet.newPage();
+      await openDetail(listPage, token, { tile: "Cellular", route: "/resolvetimedetail", seeMoreIndex: 3 });
+      const resolve = await measureLongList(listPage, { listField: "listResolveTime", pageSize: 12 });
+      results.append_ratio_resolve = round(resolve.ratio);
+      results.row_elements_resolve = resolve.rowElements;
+      notes.resolve = resolve;
+
+      await openDetail(listPage, token, { tile: "Stub Backbone", route: "/stubbackbonedetail", seeMoreIndex: 0 });
+      const stub = await measureLongList(listPage, { listField: "listStubBackBone", pageSize: 12 });
+      results.append_ratio_stub = round(stub.ratio);
+      results.row_elements_stub = stub.rowElements;
+      notes.stub = stub;
+    } finally {
+      await browser.close();
+    }
+
+    const scores = await lighthouseScores(`${BENCH_APP_URL}/`, executablePath);
+    results.lighthouse_performance = scores.performance;
+    results.lighthouse_accessibility = scores.accessibility;
+    results.lighthouse_best_practices = scores.bestPractices;
+
+    const fastToken = await signIn(BENCH_FAST_API_PORT);
+    const server = await measureServer(BENCH_FAST_API_PORT, fastToken);
+    const slowest = server.rows.reduce((a, b) => (b.p50 > a.p50 ? b : a));
+    results.server_p50_ms = round(slowest.p50, 3);
+    results.server_p99_ms = round(slowest.p99, 3);
+    results.server_empty_p50_ms = round(server.emptyP50, 3);
+    notes.server = server;
+  } finally {
+    for (const stop of stops.reverse()) await stop();
+  }
+
+  const ordered = Object.fromEntries(
+    [
+      "dashboard_ratio",
+      "stub_ratio",
+      "first_view_kb",
+      "total_kb",
+      "append_ratio_resolve",
+      "append_ratio_stub",
+      "row_elements_resolve",
+      "row_elements_stub",
+      "lighthouse_performance",
+      "lighthouse_accessibility",
+      "lighthouse_best_practices",
+      "server_p50_ms",
+      "server_p99_ms",
+      "server_empty_p50_ms",
+    ].map((key) => [key, results[key] ?? null]),
+  );
+  writeFileSync(new URL("./results.json", import.meta.url), `${JSON.stringify(ordered, null, 2)}\n`);
+
+  console.log("\nfigure                      value      budget     verdict");
+  for (const [key, value] of Object.entries(ordered)) {
+    const budget = BUDGETS[key];
+    const text = budget ? (budget.max !== undefined ? `<= ${budget.max}` : `>= ${budget.min}`) : "";
+    const ok = !budget || value === null ? "" : (budget.max !== undefined ? value <= budget.max : value >= budget.min) ? "ok" : "MISSES BUDGET";
+    console.log(`${key.padEnd(28)}${String(value).padEnd(11)}${text.padEnd(11)}${ok}`);
+  }
+  console.log("\nserver answer times (ms, 1,000 requests each):");
+  for (const row of notes.server?.rows ?? []) {
+    console.log(`  ${row.name.padEnd(20)} p50 ${round(row.p50, 3)}  p99 ${round(row.p99, 3)}`);
+  }
+  console.log(`  ${"empty handler".padEnd(20)} p50 ${round(notes.server?.emptyP50 ?? 0, 3)}  p99 ${round(notes.server?.emptyP99 ?? 0, 3)}`);
+  for (const name of ["resolve", "stub"]) {
+    const n = notes[name];
+    if (n) console.log(`long list ${name}: first page ${round(n.firstMs)} ms, one more page at ${n.rowsHeld} rows ${round(n.appendMs)} ms`);
+  }
+  console.log("\nwritten to bench/results.json");
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,154 @@
+// Cross-origin rules, protective headers, the helper routes and the configured delay.
+
+import type { FastifyInstance, InjectOptions } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { PATHS } from "./routes.ts";
+import { expectContract, multipartBody, testApp, tokenFor } from "./test_support.ts";
+
+const ALLOWED = ["http://app.test:4173", "capacitor://localhost"];
+const SUMMARY_URL = `${PATHS.summary}?date_from=2025-03-01&date_to=2025-03-10`;
+
+let app: FastifyInstance;
+let token: string;
+
+beforeAll(async () => {
+  app = await testApp({ allowedOrigins: ALLOWED });
+  token = await tokenFor(app);
+});
+afterAll(async () => {
+  await app.close();
+});
+
+describe("CORS", () => {
+  const ORIGINS = [
+    { origin: "http://app.test:4173", allowed: true },
+    { origin: "capacitor://localhost", allowed: true },
+    { origin: "http://app.test:4174", allowed: false },
+    { origin: "https://app.test:4173", allowed: false },
+    { origin: "http://evil.test", allowed: false },
+    { origin: "null", allowed: false },
+  ];
+
+  it.each(ORIGINS)("answers $origin with access allowed: $allowed", async ({ origin, allowed }) => {
+    const response = await app.inject({
+      method: "GET",
+      url: SUMMARY_URL,
+      headers: { origin, authorization: `Bearer ${token}` },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers["access-control-allow-origin"]).toBe(allowed ? origin : undefined);
+    expect(response.headers["vary"]).toMatch(/Origin/);
+  });
+
+  it.each(ORIGINS)(
+    "answers a preflight from $origin with access allowed: $allowed",
+    async ({ origin, allowed }) => {
+      const response = await app.inject({
+        method: "OPTIONS",
+        url: SUMMARY_URL,
+        headers: {
+          origin,
+          "access-control-request-method": "GET",
+          "access-control-request-headers": "authorization",
+        },
+      });
+      if (allowed) {
+        expect(response.statusCode).toBe(204);
+        expect(response.headers["access-control-allow-origin"]).toBe(origin);
+        expect(String(response.headers["access-control-allow-headers"]).toLowerCase()).toContain(
+          "authorization",
+        );
+        expect(response.headers["access-control-allow-methods"]).toContain("GET");
+        expect(response.headers["access-control-max-age"]).toBe("600");
+      } else {
+        // Not answered as a preflight at all: the browser then refuses the request itself.
+        expect(response.headers["access-control-allow-origin"]).toBeUndefined();
+        expect(response.headers["access-control-allow-headers"]).toBeUndefined();
+      }
+      expect(response.headers["access-control-allow-credentials"]).toBeUndefined();
+    },
+  );
+});
+
+describe("protective headers", () => {
+  const REQUESTS = [
+    { label: "readiness", method: "GET", url: PATHS.health, auth: false },
+    { label: "empty route", method: "GET", url: PATHS.empty, auth: false },
+    { label: "data", method: "GET", url: SUMMARY_URL, auth: true },
+    { label: "bad query", method: "GET", url: `${PATHS.summary}?date_from=x&date_to=y`, auth: true },
+    { label: "no token", method: "GET", url: SUMMARY_URL, auth: false },
+    { label: "unknown path", method: "GET", url: "/api/v1/nothing", auth: false },
+    { label: "sign-in", method: "POST", url: PATHS.login, auth: false },
+  ] as const;
+
+  it.each(REQUESTS)("are on the $label answer", async ({ method, url, auth }) => {
+    const form = method === "POST" ? multipartBody({ email: "a@b.test", password: "nope" }) : undefined;
+    const response = await app.inject({
+      method,
+      url,
+      headers: { ...(auth ? { authorization: `Bearer ${token}` } : {}), ...form?.headers },
+      ...(form ? { payload: form.payload } : {}),
+    });
+    expect(response.headers).toMatchObject({
+      "x-content-type-options": "nosniff",
+      "referrer-policy": "no-referrer",
+      "cache-control": "no-store",
+      "content-security-policy": "default-src 'none'; frame-ancestors 'none'",
+      "cross-origin-resource-policy": "same-origin",
+    });
+    expect(response.headers["content-type"]).toMatch(/^application\/json/);
+    const body = response.json<{ code?: number; error_message?: string }>();
+    if (response.statusCode >= 400) expect(body.code).toBe(response.statusCode);
+  });
+});
+
+describe("helper routes", () => {
+  it.each([
+    { path: PATHS.health, body: { ok: true } },
+    { path: PATHS.empty, body: {} },
+  ])("$path answers without a token", async ({ path, body }) => {
+    const response = await app.inject({ method: "GET", url: path });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual(body);
+    expectContract(path, "get", 200, response.json());
+  });
+
+  it("answers an unknown path with a 404 in the same envelope", async () => {
+    const response = await app.inject({ method: "GET", url: "/api/v1/cellular/nothing" });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ code: 404, error_message: "Not found" });
+  });
+});
+
+describe("configured delay", () => {
+  const LATENCY = 250;
+  let slow: FastifyInstance;
+  beforeAll(async () => {
+    slow = await testApp({ latencyMs: LATENCY, allowedOrigins: ALLOWED });
+  });
+  afterAll(async () => {
+    await slow.close();
+  });
+
+  async function elapsed(request: InjectOptions): Promise<number> {
+    const started = performance.now();
+    await slow.inject(request);
+    return performance.now() - started;
+  }
+
+  it("holds back every API answer, also a refusal", async () => {
+    expect(await elapsed({ method: "GET", url: PATHS.empty })).toBeGreaterThanOrEqual(LATENCY - 5);
+    expect(await elapsed({ method: "GET", url: SUMMARY_URL })).toBeGreaterThanOrEqual(LATENCY - 5);
+  });
+
+  it("does not hold back readiness checks or preflights", async () => {
+    // Generous bounds: only a delay of the full latency would break them.
+    expect(await elapsed({ method: "GET", url: PATHS.health })).toBeLessThan(LATENCY - 50);
+    const preflight = {
+      method: "OPTIONS" as const,
+      url: SUMMARY_URL,
+      headers: { origin: ALLOWED[0]!, "access-control-request-method": "GET" },
+    };
+    expect(await elapsed(preflight)).toBeLessThan(LATENCY - 50);
+  });
+});

@@ -1,0 +1,269 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import userEvent, { type UserEvent } from "@testing-library/user-event";
+import { renderWithRoutes } from "../../../testing/render_screen";
+import { navigationKey } from "../../../platform/navigator/navigator";
+import { Registry } from "../../../platform/registry/registry";
+import { dispatchLifecycleState } from "../../../core/environment/life_cycle";
+import { DatePickerRangeController } from "../datepicker/date_picker_range_controller";
+import type { DateRangeModel } from "../../models/date_range_model";
+import { debugLog } from "../../utils/debug_log";
+import { AppBarController } from "./app_bar_controller";
+import { AppBarFilter } from "./app_bar_filter";
+
+vi.mock("../../utils/debug_log", () => ({ debugLog: vi.fn() }));
+
+const DEFAULT_TEXT = "01 Feb 2025 - 04 Feb 2025";
+const onChangeA = vi.fn<(range: DateRangeModel) => void>();
+const onChangeB = vi.fn<(range: DateRangeModel) => void>();
+
+const routes = new Map([
+  ["/home", () => <p>Home</p>],
+  [
+    "/a",
+    () => (
+      <AppBarFilter onChangeRange={onChangeA}>
+        <p>Body A</p>
+      </AppBarFilter>
+    ),
+  ],
+  [
+    "/b",
+    () => (
+      <AppBarFilter onChangeRange={onChangeB}>
+        <p>Body B</p>
+      </AppBarFilter>
+    ),
+  ],
+]);
+
+/** The app bar of the page on top (covered pages are hidden from the accessibility tree). */
+const topBar = () => screen.getByRole("banner");
+const shownRange = () => topBar().querySelector(".app-bar-filter__range")?.textContent;
+const shared = () => Registry.find(DatePickerRangeController);
+const sheet = () => screen.queryByRole("dialog", { name: "Select date range" });
+/** Whether the navigator holds the sheet now; the DOM follows only after the event. */
+const sheetOnStack = () => (navigationKey.current?.kind === "overlay" ? "open" : "closed");
+const feb = (day: number) =>
+  screen.getByRole("button", { name: new RegExp(`February ${day}(st|nd|rd|th), 2025`) });
+
+function start(first = "/a") {
+  renderWithRoutes(routes, first);
+  return userEvent.setup();
+}
+
+function push(name: string): Promise<unknown> {
+  let result!: Promise<unknown>;
+  act(() => {
+    result = navigationKey.push(name);
+  });
+  return result;
+}
+
+async function openFilter(user: UserEvent) {
+  await user.click(within(topBar()).getByRole("button", { name: "Filter" }));
+  await screen.findByRole("button", { name: "OK" }, { timeout: 5000 });
+}
+
+async function tap(user: UserEvent, days: readonly number[]) {
+  for (const day of days) await user.click(feb(day));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2025, 1, 4, 10, 0), toFake: ["Date"] });
+  onChangeA.mockReset();
+  onChangeB.mockReset();
+  vi.mocked(debugLog).mockClear();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("AppBarFilter", () => {
+  it("shows back, logo, the shared range, the word Filter and the filter icon, and the body", () => {
+    start();
+    const bar = within(topBar());
+    expect(bar.getByRole("button", { name: "Back" }).querySelector("img")?.getAttribute("src")).toBe(
+      "/assets/icons/ic_back.png",
+    );
+    expect(bar.getByRole("img", { name: "Tarnholt" }).getAttribute("src")).toBe(
+      "/assets/image/img_tarnholt.png",
+    );
+    expect(shownRange()).toBe(DEFAULT_TEXT);
+    expect(bar.getByText("Filter")).toBeTruthy();
+    expect(bar.getByRole("button", { name: "Filter" }).querySelector("img")?.getAttribute("src")).toBe(
+      "/assets/icons/ic_filter.png",
+    );
+    expect(screen.getByText("Body A")).toBeTruthy();
+    expect(document.querySelector('meta[name="theme-color"]')?.getAttribute("content")).toBe(
+      "rgba(42, 44, 118, 0.961)",
+    );
+  });
+
+  it("opens the sheet only from the filter icon, not from the range text or the word", async () => {
+    const user = start();
+    await user.click(within(topBar()).getByText("Filter"));
+    await user.click(topBar().querySelector(".app-bar-filter__range")!);
+    expect(sheet()).toBeNull();
+    await openFilter(user);
+    expect(sheet()).not.toBeNull();
+  });
+
+  it.each([
+    {
+      taps: [10, 14],
+      model: { startDate: "2025-02-10", endDate: "2025-02-14" },
+      text: "10 Feb 2025 - 14 Feb 2025",
+    },
+    {
+      taps: [10],
+      model: { startDate: "2025-02-10", endDate: "2025-02-10" },
+      text: "10 Feb 2025 - 10 Feb 2025",
+    },
+  ])('on "OK" after $taps: hands over the range, closes, then updates the text, then notifies', async (c) => {
+    const user = start();
+    await openFilter(user);
+    await tap(user, c.taps);
+
+    const order: string[] = [];
+    const bar = Registry.find(AppBarController);
+    onChangeA.mockImplementation(() => order.push(`change, sheet ${sheetOnStack()}, ${bar.range}`));
+    vi.spyOn(bar, "getRange").mockImplementation(function (this: AppBarController, text: string) {
+      order.push(`text, sheet ${sheetOnStack()}`);
+      AppBarController.prototype.getRange.call(this, text);
+    });
+    vi.spyOn(shared(), "notify").mockImplementation(function (this: DatePickerRangeController) {
+      order.push("notify");
+      DatePickerRangeController.prototype.notify.call(this);
+    });
+
+    await user.click(screen.getByRole("button", { name: "OK" }));
+
+    expect(order).toEqual([`change, sheet open, ${DEFAULT_TEXT}`, "text, sheet closed", "notify"]);
+    expect(onChangeA).toHaveBeenCalledWith(c.model);
+    expect(sheet()).toBeNull();
+    expect(shownRange()).toBe(c.text);
+  });
+
+  it('on "OK" without a tap hands the current shared range over unchanged', async () => {
+    const user = start();
+    const before = shared().dateRangeModel;
+    await openFilter(user);
+    await user.click(screen.getByRole("button", { name: "OK" }));
+    expect(onChangeA).toHaveBeenCalledTimes(1);
+    expect(onChangeA.mock.calls[0]?.[0]).toBe(before);
+    expect(shownRange()).toBe(DEFAULT_TEXT);
+  });
+
+  const closeWays: Record<string, (user: UserEvent) => Promise<void>> = {
+    CANCEL: (user) => user.click(screen.getByRole("button", { name: "CANCEL" })),
+    "a tap outside": (user) => user.click(sheet()!),
+    "a drag down": async () => {
+      const panel = screen.getByRole("region", { name: "Select date range" });
+      vi.spyOn(panel, "getBoundingClientRect").mockReturnValue({ height: 400 } as DOMRect);
+      fireEvent.pointerDown(panel, { pointerId: 1, clientX: 50, clientY: 10 });
+      fireEvent.pointerMove(panel, { pointerId: 1, clientX: 50, clientY: 200 });
+      fireEvent.pointerUp(panel, { pointerId: 1, clientX: 50, clientY: 200 });
+    },
+  };
+
+  it.each(Object.keys(closeWays))(
+    "on %s only closes the sheet; the shared range keeps the taps",
+    async (way) => {
+      const user = start();
+      await openFilter(user);
+      await tap(user, [10, 14]);
+      await closeWays[way]!(user);
+
+      expect(sheet()).toBeNull();
+      expect(onChangeA).not.toHaveBeenCalled();
+      expect(shownRange()).toBe(DEFAULT_TEXT);
+      expect(shared().dateRangeModel).toEqual({ startDate: "2025-02-10", endDate: "2025-02-14" });
+
+      // A detail screen opened afterwards shares the app bar text, still the old one.
+      void push("/b");
+      expect(shownRange()).toBe(DEFAULT_TEXT);
+      expect(screen.getByText("Body B")).toBeTruthy();
+    },
+  );
+
+  it("reopens the calendar with nothing selected, whatever was tapped before", async () => {
+    const user = start();
+    await openFilter(user);
+    await tap(user, [10, 14]);
+    await user.click(screen.getByRole("button", { name: "CANCEL" }));
+    await openFilter(user);
+    expect(screen.queryAllByRole("button", { name: /selected/ })).toEqual([]);
+  });
+
+  it("hands the range to the callback of the screen whose filter was used", async () => {
+    const user = start();
+    void push("/b");
+    await openFilter(user);
+    await tap(user, [20]);
+    await user.click(screen.getByRole("button", { name: "OK" }));
+    expect(onChangeB).toHaveBeenCalledWith({ startDate: "2025-02-20", endDate: "2025-02-20" });
+    expect(onChangeA).not.toHaveBeenCalled();
+    // Both app bars share the text; the covered one shows it when uncovered.
+    act(() => void navigationKey.pop());
+    expect(shownRange()).toBe("20 Feb 2025 - 20 Feb 2025");
+  });
+
+  it.each([
+    { way: "the Back button", result: true },
+    { way: "system back", result: undefined },
+  ])("leaving a pushed screen by $way pops it with $result", async ({ way, result }) => {
+    const user = start();
+    const popped = push("/b");
+    if (way === "system back") act(() => navigationKey.systemBack());
+    else await user.click(within(topBar()).getByRole("button", { name: "Back" }));
+    await expect(popped).resolves.toBe(result);
+    expect(screen.getByText("Body A")).toBeTruthy();
+  });
+
+  it("shares one controller, owned by the first app bar and gone with its route", async () => {
+    start("/home");
+    void push("/a");
+    const owned = Registry.find(AppBarController);
+    void push("/b");
+    expect(Registry.find(AppBarController)).toBe(owned);
+
+    act(() => owned.getRange("09 Jan 2025 - 12 Jan 2025"));
+    const allShown = [...document.querySelectorAll(".app-bar-filter__range")].map((e) => e.textContent);
+    expect(allShown).toEqual(["09 Jan 2025 - 12 Jan 2025", "09 Jan 2025 - 12 Jan 2025"]);
+
+    act(() => void navigationKey.pop());
+    await act(async () => {});
+    expect(Registry.find(AppBarController)).toBe(owned);
+
+    act(() => void navigationKey.pop());
+    await waitFor(() => expect(Registry.tryFind(AppBarController)).toBeUndefined());
+
+    // The next dashboard starts from the shared range as it now stands.
+    await act(() => shared().onSelectionChanged({ from: new Date(2025, 1, 20) }));
+    void push("/a");
+    expect(Registry.find(AppBarController)).not.toBe(owned);
+    expect(shownRange()).toBe("20 Feb 2025 - 20 Feb 2025");
+  });
+
+  it("re-renders on resume with the same text, and stops listening once gone", async () => {
+    start("/home");
+    void push("/a");
+    const bar = Registry.find(AppBarController);
+    act(() => dispatchLifecycleState("resumed"));
+    expect(debugLog).toHaveBeenCalledWith("BackHome");
+    expect(shownRange()).toBe(DEFAULT_TEXT);
+
+    // A field written without a notification shows only when the bar builds again.
+    bar.range = "written quietly";
+    await act(async () => dispatchLifecycleState("paused"));
+    expect(shownRange()).toBe(DEFAULT_TEXT);
+    await act(async () => dispatchLifecycleState("resumed"));
+    expect(shownRange()).toBe("written quietly");
+
+    act(() => void navigationKey.pop());
+    vi.mocked(debugLog).mockClear();
+    await act(async () => dispatchLifecycleState("resumed"));
+    expect(debugLog).not.toHaveBeenCalled();
+  });
+});

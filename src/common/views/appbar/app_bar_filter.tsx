@@ -1,0 +1,119 @@
+import { lazy, Suspense, useEffect, useReducer, useRef, type ReactNode } from "react";
+import { navigationKey } from "../../../platform/navigator/navigator";
+import { useController } from "../../../platform/registry/use_controller";
+import { setStatusBarColor } from "../../../platform/native/status_bar";
+import { LifecycleEventHandler } from "../../../core/environment/life_cycle";
+import { AppColors } from "../../../core/style/app_theme";
+import { debugLog } from "../../utils/debug_log";
+import type { DateRangeModel } from "../../models/date_range_model";
+import { CalendarBottomSheet } from "../bottomsheet/calendar_bottom_sheet";
+import { AppBarController } from "./app_bar_controller";
+import "./app_bar_filter.css";
+
+// The calendar and its library load when the sheet first opens, not with the screen.
+const DatePickerRange = lazy(() =>
+  import("../datepicker/date_picker_range").then((module) => ({ default: module.DatePickerRange })),
+);
+
+interface Props {
+  /** Gets the range confirmed with "OK"; the screen reloads with it. */
+  onChangeRange: (range: DateRangeModel) => void;
+  /** The screen's content, scrolling under the fixed app bar. */
+  children: ReactNode;
+}
+
+/**
+ * The app bar of every statistics screen: back, logo, the confirmed range and the filter icon
+ * that opens the calendar sheet. All filter app bars on the stack share one `AppBarController`.
+ */
+export function AppBarFilter({ onChangeRange, children }: Props) {
+  const controller = useController(AppBarController, () => new AppBarController());
+  const [, rerender] = useReducer((count: number) => count + 1, 0);
+  // The sheet may outlive a render of the screen; "OK" goes to the newest callback.
+  const changeRange = useRef(onChangeRange);
+  useEffect(() => {
+    changeRange.current = onChangeRange;
+  }, [onChangeRange]);
+
+  useEffect(() => {
+    setStatusBarColor(AppColors.primary);
+  }, []);
+
+  useEffect(() => {
+    const observer = new LifecycleEventHandler(async () => {
+      debugLog("BackHome");
+      rerender();
+    });
+    observer.register();
+    return () => observer.unregister();
+  }, []);
+
+  const openFilter = () => {
+    void CalendarBottomSheet.show(
+      <Suspense fallback={<div className="app-bar-filter__picker-fallback" />}>
+        <DatePickerRange
+          onCancel={() => navigationKey.pop()}
+          onSubmit={(model) => {
+            changeRange.current(model);
+            navigationKey.pop();
+          }}
+          onRangeText={(text) => controller.getRange(text)}
+        />
+      </Suspense>,
+    );
+  };
+
+  return (
+    <div className="app-bar-filter">
+      <header className="app-bar-filter__bar">
+        <button
+          type="button"
+          className="app-bar-filter__back"
+          aria-label="Back"
+          onClick={() => navigationKey.pop(true)}
+        >
+          <img src="/assets/icons/ic_back.png" alt="" width={24} height={24} />
+        </button>
+        <img
+          className="app-bar-filter__logo"
+          src="/assets/image/img_tarnholt.png"
+          alt="Tarnholt"
+          width={62}
+          height={32}
+        />
+        <div className="app-bar-filter__end">
+          <RangeText text={controller.range} />
+          <span className="app-bar-filter__label text-body-medium" aria-hidden="true">
+            Filter
+          </span>
+          <button type="button" className="app-bar-filter__filter" aria-label="Filter" onClick={openFilter}>
+            <img src="/assets/icons/ic_filter.png" alt="" width={26} height={26} />
+          </button>
+        </div>
+      </header>
+      <main className="app-bar-filter__main">
+        {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- keyboard users scroll the body */}
+        <div className="app-bar-filter__body" tabIndex={0}>
+          {children}
+        </div>
+      </main>
+    </div>
+  );
+}
+
+/** On a narrow screen the range breaks between its two dates, never inside one. */
+function RangeText({ text }: { text: string }) {
+  const separator = text.indexOf(" - ");
+  return (
+    <span className="app-bar-filter__range text-headline-small">
+      {separator < 0 ? (
+        text
+      ) : (
+        <>
+          <span className="app-bar-filter__date">{text.slice(0, separator + 2)}</span>{" "}
+          <span className="app-bar-filter__date">{text.slice(separator + 3)}</span>
+        </>
+      )}
+    </span>
+  );
+}

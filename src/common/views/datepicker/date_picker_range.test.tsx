@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { Registry } from "../../../platform/registry/registry";
+import { GlobalIndicator } from "../../../core/globalindicator/global_indicator";
+import { DatePickerRangeController } from "./date_picker_range_controller";
+import { DatePickerRange } from "./date_picker_range";
+
+/** A day button of February 2025, whatever "Today, " or ", selected" surrounds its name. */
+const feb = (day: number) =>
+  screen.getByRole("button", { name: new RegExp(`February ${day}(st|nd|rd|th), 2025`) });
+
+function renderPicker() {
+  GlobalIndicator.init();
+  const controller = Registry.find(DatePickerRangeController);
+  const props = { onCancel: vi.fn(), onSubmit: vi.fn(), onRangeText: vi.fn() };
+  render(<DatePickerRange {...props} />);
+  return { controller, props, user: userEvent.setup() };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2025, 1, 4, 10, 0), toFake: ["Date"] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("DatePickerRange", () => {
+  it("opens on the current month with nothing selected, today marked", () => {
+    renderPicker();
+    expect(screen.getByRole("grid", { name: "February 2025" })).toBeTruthy();
+    expect(feb(4).getAttribute("aria-label")).toMatch(/^Today, /);
+    expect(screen.queryAllByRole("button", { name: /selected/ })).toEqual([]);
+  });
+
+  it.each([
+    { taps: [10], text: "10 Feb 2025 - 10 Feb 2025", start: "2025-02-10", end: "2025-02-10" },
+    { taps: [10, 14], text: "10 Feb 2025 - 14 Feb 2025", start: "2025-02-10", end: "2025-02-14" },
+    { taps: [14, 10], text: "10 Feb 2025 - 14 Feb 2025", start: "2025-02-10", end: "2025-02-14" },
+    // A complete range is followed by a new one, not stretched.
+    { taps: [10, 14, 20], text: "20 Feb 2025 - 20 Feb 2025", start: "2025-02-20", end: "2025-02-20" },
+    // Tapping the one picked day again clears the calendar; the shared range goes back to its default.
+    { taps: [10, 10, 10], text: "01 Feb 2025 - 04 Feb 2025", start: "2025-02-01", end: "2025-02-04" },
+  ])("puts the taps $taps into the shared range at once", async ({ taps, text, start, end }) => {
+    const { controller, props, user } = renderPicker();
+    for (const day of taps) await user.click(feb(day));
+    expect(controller.rangeText).toBe(text);
+    expect(controller.dateRangeModel).toEqual({ startDate: start, endDate: end });
+    expect(props.onSubmit).not.toHaveBeenCalled();
+  });
+
+  it("marks the picked range in the calendar", async () => {
+    const { user } = renderPicker();
+    await user.click(feb(10));
+    await user.click(feb(12));
+    const selected = screen.getAllByRole("button", { name: /selected/ }).map((b) => b.textContent);
+    expect(selected).toEqual(["10", "11", "12"]);
+  });
+
+  it('on "OK" hands over the shared model, then its text, then notifies', async () => {
+    const { controller, props, user } = renderPicker();
+    await user.click(feb(10));
+    await user.click(feb(14));
+    const order: string[] = [];
+    props.onSubmit.mockImplementation((m) => order.push(`submit ${m.startDate} ${m.endDate}`));
+    props.onRangeText.mockImplementation((t) => order.push(`text ${t}`));
+    controller.subscribe(() => order.push("notify"));
+
+    await user.click(screen.getByRole("button", { name: "OK" }));
+
+    expect(order).toEqual(["submit 2025-02-10 2025-02-14", "text 10 Feb 2025 - 14 Feb 2025", "notify"]);
+    expect(props.onSubmit.mock.calls[0]?.[0]).toBe(controller.dateRangeModel);
+    expect(props.onCancel).not.toHaveBeenCalled();
+  });
+
+  it('on "OK" without a tap hands over the range the shared controller already holds', async () => {
+    const { controller, props, user } = renderPicker();
+    const before = controller.dateRangeModel;
+    await user.click(screen.getByRole("button", { name: "OK" }));
+    expect(props.onSubmit.mock.calls[0]?.[0]).toBe(before);
+    expect(props.onRangeText).toHaveBeenCalledWith("01 Feb 2025 - 04 Feb 2025");
+  });
+
+  it('on "CANCEL" only calls onCancel, keeping the taps in the shared range', async () => {
+    const { controller, props, user } = renderPicker();
+    await user.click(feb(10));
+    await user.click(screen.getByRole("button", { name: "CANCEL" }));
+    expect(props.onCancel).toHaveBeenCalledTimes(1);
+    expect(props.onSubmit).not.toHaveBeenCalled();
+    expect(props.onRangeText).not.toHaveBeenCalled();
+    expect(controller.rangeText).toBe("10 Feb 2025 - 10 Feb 2025");
+  });
+
+  it.each([
+    { year: "1900", month: "January", edge: /previous month/i },
+    { year: "2100", month: "December", edge: /next month/i },
+  ])("goes no further than $month $year", async ({ year, month, edge }) => {
+    const { user } = renderPicker();
+    const years = screen.getByRole("combobox", { name: /year/i });
+    const options = within(years)
+      .getAllByRole("option")
+      .map((o) => o.textContent);
+    expect([options[0], options[options.length - 1]]).toEqual(["1900", "2100"]);
+
+    await user.selectOptions(years, year);
+    await user.selectOptions(screen.getByRole("combobox", { name: /month/i }), month);
+
+    expect(screen.getByRole("grid", { name: `${month} ${year}` })).toBeTruthy();
+    const button = screen.getByRole("button", { name: edge });
+    expect(button.getAttribute("aria-disabled") === "true" || button.hasAttribute("disabled")).toBe(true);
+  });
+});

@@ -1,0 +1,64 @@
+import { useState } from "react";
+import { DayPicker, type DateRange } from "react-day-picker";
+import { enUS } from "react-day-picker/locale";
+import "react-day-picker/style.css";
+import { Registry } from "../../../platform/registry/registry";
+import type { DateRangeModel } from "../../models/date_range_model";
+import { DatePickerRangeController } from "./date_picker_range_controller";
+import "./date_picker_range.css";
+
+const FIRST_DAY = new Date(1900, 0, 1);
+const LAST_DAY = new Date(2100, 11, 31);
+const OUTSIDE_RANGE = [{ before: FIRST_DAY }, { after: LAST_DAY }];
+
+interface Props {
+  onCancel: () => void;
+  onSubmit: (model: DateRangeModel) => void;
+  onRangeText: (text: string) => void;
+}
+
+/**
+ * A one-range calendar with "OK" and "CANCEL". Every tap goes to the shared range at once;
+ * "OK" hands over the shared range as it then stands, not the picker's own value.
+ */
+export function DatePickerRange({ onCancel, onSubmit, onRangeText }: Props) {
+  const controller = Registry.find(DatePickerRangeController);
+  // What the calendar marks; it opens empty whatever the shared range holds.
+  const [selected, setSelected] = useState<DateRange | undefined>(undefined);
+
+  const select = (range: DateRange | undefined) => {
+    setSelected(range);
+    void controller.onSelectionChanged(range);
+  };
+
+  const confirm = () => {
+    onSubmit(controller.dateRangeModel);
+    onRangeText(controller.rangeText);
+    controller.notify();
+  };
+
+  return (
+    <div className="date-picker-range">
+      <DayPicker
+        className="date-picker-range__calendar"
+        mode="range"
+        selected={selected}
+        onSelect={select}
+        resetOnSelect
+        locale={enUS}
+        captionLayout="dropdown"
+        startMonth={FIRST_DAY}
+        endMonth={LAST_DAY}
+        disabled={OUTSIDE_RANGE}
+      />
+      <div className="date-picker-range__actions">
+        <button type="button" className="date-picker-range__action" onClick={onCancel}>
+          CANCEL
+        </button>
+        <button type="button" className="date-picker-range__action" onClick={confirm}>
+          OK
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,86 @@
+import { describe, expect, it, vi } from "vitest";
+import { http, HttpResponse } from "msw";
+import { API, server } from "../../testing/msw_server";
+import { StackNavigator } from "../../platform/navigator/navigator";
+import { ToastMessage } from "../../common/views/toast/toast_message";
+import { NetworkService } from "./network_service";
+import { TransportError } from "./errors";
+import { watchSessionExpiry } from "./session_expiry";
+
+const PATH = "/api/v1/cellular/summary-matrix";
+const page = () => null;
+const routes = new Map([
+  ["/login", page],
+  ["/home", page],
+  ["/celullar", page],
+]);
+
+/** The home menu with a dashboard on top, signed in with `token`, watched for expiry. */
+function signedIn(token = "old-token"): StackNavigator {
+  window.localStorage.setItem("token", token);
+  const navigator = new StackNavigator();
+  navigator.setRoutes(routes);
+  navigator.start("/home");
+  void navigator.push("/celullar");
+  watchSessionExpiry(navigator, "/login");
+  return navigator;
+}
+
+const names = (navigator: StackNavigator) => navigator.stack.map((entry) => entry.name);
+
+describe("session expiry", () => {
+  it("forgets the token and starts again at the login once, however many GETs fail together", async () => {
+    server.use(http.get(`${API}${PATH}`, () => HttpResponse.json({ code: 401 }, { status: 401 })));
+    const navigator = signedIn();
+    const replaceAll = vi.spyOn(navigator, "replaceAll");
+
+    const results = await Promise.allSettled(
+      [1, 2, 3, 4, 5].map((page) => NetworkService.get({ page }, PATH)),
+    );
+
+    // Each caller still gets the transport error, and the user the usual toast.
+    for (const result of results) {
+      expect(result.status).toBe("rejected");
+      const error = (result as PromiseRejectedResult).reason as unknown;
+      expect(error).toBeInstanceOf(TransportError);
+      expect((error as TransportError).status).toBe(401);
+    }
+    expect(ToastMessage.current()?.text).toBe("Unexpected error occured");
+    expect(replaceAll).toHaveBeenCalledTimes(1);
+    expect(names(navigator)).toEqual(["/login"]);
+    await vi.waitFor(() => expect(window.localStorage.getItem("token")).toBeNull());
+  });
+
+  it.each([
+    ["a GET answered 500", () => NetworkService.get({}, PATH), 500],
+    ["a GET answered 403", () => NetworkService.get({}, PATH), 403],
+    ["a sign-in answered 401", () => NetworkService.post({ email: "a@b.co", password: "x" }), 401],
+  ])("leaves the session alone on %s", async (_what, request, status) => {
+    server.use(
+      http.get(`${API}${PATH}`, () => HttpResponse.json({}, { status })),
+      http.post(`${API}/api/v1/login`, () => HttpResponse.json({}, { status })),
+    );
+    const navigator = signedIn();
+
+    await expect(request()).rejects.toBeInstanceOf(TransportError);
+
+    expect(names(navigator)).toEqual(["/home", "/celullar"]);
+    expect(window.localStorage.getItem("token")).toBe("old-token");
+  });
+
+  it("watches the next session too: a later expiry brings the user back again", async () => {
+    server.use(http.get(`${API}${PATH}`, () => new HttpResponse(null, { status: 401 })));
+    const navigator = signedIn("first");
+    await expect(NetworkService.get({}, PATH)).rejects.toThrow();
+    expect(names(navigator)).toEqual(["/login"]);
+
+    // Signed in again: the login replaced itself with the home menu, and a dashboard is open.
+    window.localStorage.setItem("token", "second");
+    navigator.replace("/home");
+    void navigator.push("/celullar");
+    await expect(NetworkService.get({}, PATH)).rejects.toThrow();
+
+    expect(names(navigator)).toEqual(["/login"]);
+    await vi.waitFor(() => expect(window.localStorage.getItem("token")).toBeNull());
+  });
+});

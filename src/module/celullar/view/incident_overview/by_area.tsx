@@ -1,0 +1,20 @@
+import { useController } from "../../../../platform/registry/use_controller";
+import { CelullarController } from "../../controller/celullar_controller";
+import { ByAreaLoading } from "./by_area_loading";
+import { IncidentPanel } from "./incident_panel";
+import { Area } from "./operator";
+
+/** Incidents of the range counted per area. */
+export function ByArea() {
+  const controller = useController(CelullarController, () => new CelullarController());
+  if (controller.loadingArea) return <ByAreaLoading />;
+  return (
+    <IncidentPanel
+      heading="By Area"
+      label="Area"
+      list={controller.listArea}
+      Row={Area}
+      onSeeMore={() => void controller.openIncidentDetail(true)}
+    />
+  );
+}

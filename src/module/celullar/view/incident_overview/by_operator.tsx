@@ -1,0 +1,20 @@
+import { useController } from "../../../../platform/registry/use_controller";
+import { CelullarController } from "../../controller/celullar_controller";
+import { ByOperatorLoading } from "./by_operator_loading";
+import { IncidentPanel } from "./incident_panel";
+import { Operator } from "./operator";
+
+/** Incidents of the range counted per operator. */
+export function ByOperator() {
+  const controller = useController(CelullarController, () => new CelullarController());
+  if (controller.loadingOperator) return <ByOperatorLoading />;
+  return (
+    <IncidentPanel
+      heading="By Operator"
+      label="Operator"
+      list={controller.listOperator}
+      Row={Operator}
+      onSeeMore={() => void controller.openIncidentDetail(false)}
+    />
+  );
+}

@@ -1,0 +1,40 @@
+import type { ComponentType } from "react";
+import { NoData } from "../../../../common/views/nodata/no_data";
+import type { DataIncident } from "../../data/models/incident_overview_res";
+import { SeeMoreButton, SeeMorePlace } from "../see_more/see_more_button";
+import { IncidentPanelFrame } from "./incident_panel_frame";
+
+interface Props {
+  heading: string;
+  label: string;
+  list: DataIncident[] | null;
+  Row: ComponentType<{ item: DataIncident; index: number }>;
+  onSeeMore: () => void;
+}
+
+/** One incident panel: its rows, or "No Data", and "See More" when there are rows. */
+export function IncidentPanel({ heading, label, list, Row, onSeeMore }: Props) {
+  const hasRows = list !== null && list.length > 0;
+  return (
+    <IncidentPanelFrame heading={heading} label={label} busy={false}>
+      {list === null ? (
+        <NoData />
+      ) : (
+        <ul className="celullar-card__list" aria-label={heading}>
+          {list.length === 0 ? (
+            <li className="celullar-card__no-data">
+              <NoData />
+            </li>
+          ) : (
+            list.map((item, index) => (
+              <li key={index}>
+                <Row item={item} index={index + 1} />
+              </li>
+            ))
+          )}
+        </ul>
+      )}
+      {hasRows ? <SeeMoreButton onPress={onSeeMore} /> : <SeeMorePlace />}
+    </IncidentPanelFrame>
+  );
+}

@@ -1,0 +1,75 @@
+import { useId, type ReactNode } from "react";
+import { useScreenMetrics, type ScreenMetrics } from "../../../../common/utils/screen_size";
+import { NoData } from "../../../../common/views/nodata/no_data";
+import { DataGrid } from "../../../../platform/datagrid/data_grid";
+import type { GridColumn } from "../../../../platform/datagrid/types";
+import { useController } from "../../../../platform/registry/use_controller";
+import { CelullarController } from "../../controller/celullar_controller";
+import { SeeMoreButton, SeeMorePlace } from "../see_more/see_more_button";
+import { ResolveTimeCellList } from "./resolve_time_cell_list";
+import { ResolveTimeLoading } from "./resolve_time_loading";
+import "../card/celullar_card.css";
+import "./resolve_time.css";
+
+function header(label: string): ReactNode {
+  return <span className="resolve-time-header">{label}</span>;
+}
+
+/** The card's columns; the headers do not sort. */
+const COLUMNS: GridColumn[] = [
+  { name: "no", width: { kind: "max", px: 50 } },
+  { name: "ttnumber", header: header("TT Number"), headerAlign: "left", width: { kind: "fill" } },
+  { name: "site", header: header("Site"), headerAlign: "center", width: { kind: "fill" } },
+  { name: "region", header: header("Region"), headerAlign: "center", width: { kind: "fill" } },
+  { name: "action", header: header("Action"), headerAlign: "center", width: { kind: "fill" } },
+  { name: "resolvetime", header: header("Resolve Time"), headerAlign: "right", width: { kind: "fill" } },
+];
+
+/** The middle of the card: the placeholder, the table, or "No Data". */
+export function showDataResolveTime(controller: CelullarController, context: ScreenMetrics): ReactNode {
+  const source = new ResolveTimeCellList(context, controller.listTopResolveTime);
+  let content: ReactNode;
+  if (controller.loadingResolveTime) {
+    content = <ResolveTimeLoading />;
+  } else if (source.rows.length > 0) {
+    content = (
+      <DataGrid
+        columns={COLUMNS}
+        source={source}
+        headerRowHeight={30}
+        scrollable={false}
+        ariaLabel="Top resolve time"
+      />
+    );
+  } else {
+    content = <NoData />;
+  }
+  return <div className="resolve-time__body">{content}</div>;
+}
+
+/** "See More", or an empty box while loading or when there is nothing to see. */
+export function seeMore(controller: CelullarController, _context: ScreenMetrics): ReactNode {
+  const list = controller.listTopResolveTime;
+  if (controller.loadingResolveTime || list === null || list.length === 0) return <SeeMorePlace />;
+  return <SeeMoreButton onPress={() => void controller.openResolveTimeDetail()} />;
+}
+
+/** The tickets of the range that took longest to resolve. */
+export function ResolveTime() {
+  const controller = useController(CelullarController, () => new CelullarController());
+  const context = useScreenMetrics();
+  const headingId = useId();
+  return (
+    <section
+      className="celullar-card resolve-time"
+      aria-labelledby={headingId}
+      aria-busy={controller.loadingResolveTime}
+    >
+      <h2 id={headingId} className="celullar-card__heading resolve-time__title">
+        Resolve Time
+      </h2>
+      {showDataResolveTime(controller, context)}
+      {seeMore(controller, context)}
+    </section>
+  );
+}

@@ -1,0 +1,25 @@
+import type { GridCell, GridRow } from "../../../../platform/datagrid/types";
+import type { DataResolveTime } from "../../data/models/resolve_time_res";
+
+/** The six columns of every resolve-time table, in the order each row holds them. */
+export const RESOLVE_TIME_COLUMN_NAMES = ["no", "ttnumber", "site", "region", "action", "resolvetime"] as const;
+
+function cellsOf(number: number, record: DataResolveTime): GridCell[] {
+  return [
+    { columnName: "no", value: String(number) },
+    { columnName: "ttnumber", value: record.ttNumber },
+    { columnName: "site", value: record.siteName },
+    { columnName: "region", value: record.regional },
+    { columnName: "action", value: record.actionPerformed },
+    { columnName: "resolvetime", value: record.duration },
+  ];
+}
+
+/** One numbered row per record, in record order, numbered from 1. */
+export function resolveTimeRows(records: readonly DataResolveTime[]): GridRow[] {
+  let counter = 0;
+  return records.map((record) => {
+    counter += 1;
+    return { cells: cellsOf(counter, record) };
+  });
+}

@@ -1,0 +1,87 @@
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { fireEvent, screen, within } from "@testing-library/react";
+import { RouteName } from "../../../../../core/route/app_route";
+import { INCIDENT_OVERVIEW_PATH } from "../../../data/repo/incident_overview_repo";
+import { renderScreen } from "../../../../../testing/render_screen";
+import { incidentJson, type Json } from "../../../../../testing/celullar_data";
+import { DETAIL_NOW, deferred, serveRecorded } from "../../../../../testing/celullar_detail_data";
+
+const VIEWPORT = 300;
+const CONTENT = 1000;
+
+/** jsdom lays nothing out: the list gets a viewport and rows taller than it. */
+function giveLayout() {
+  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(VIEWPORT);
+  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(390);
+  vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockReturnValue(CONTENT);
+}
+
+function scrollListTo(top: number) {
+  const el = document.querySelector<HTMLElement>(".incident-detail__list")!;
+  el.scrollTop = top;
+  fireEvent.scroll(el);
+}
+
+function ariaSorts(): Record<string, string | null> {
+  return Object.fromEntries(
+    screen.getAllByRole("columnheader").map((cell) => [cell.textContent, cell.getAttribute("aria-sort")]),
+  );
+}
+
+describe("IncidentOverviewDetail", () => {
+  beforeAll(() => import("./incident_overview_detail"));
+
+  it.each([
+    { isByArea: "true", heading: "By Area", label: "Area", prefix: "Area" },
+    { isByArea: "false", heading: "By Operator", label: "Operator", prefix: "Op" },
+  ])("shows the placeholder, then the groups $heading", async ({ isByArea, heading, label, prefix }) => {
+    giveLayout();
+    const gate = deferred<Json>();
+    serveRecorded(INCIDENT_OVERVIEW_PATH, () => gate.promise);
+    renderScreen(RouteName.incidentOverviewDetail, { isByArea }, DETAIL_NOW);
+    const placeholder = await screen.findByRole("region", { name: heading });
+    expect(placeholder.getAttribute("aria-busy")).toBe("true");
+    gate.resolve(incidentJson(3, prefix));
+    const row = (await screen.findByText(`${prefix} 2`)).closest<HTMLElement>("[role=row]")!;
+    expect(within(row).getByText("2")).toBeTruthy();
+    expect(within(row).getByText("9998")).toBeTruthy();
+    expect(screen.getByRole("heading", { name: heading })).toBeTruthy();
+    expect(screen.getByRole("button", { name: label })).toBeTruthy();
+    expect(ariaSorts()).toEqual({ [label]: "none", Total: "descending" });
+  });
+
+  it("a header tap sorts by that column ascending and says so", async () => {
+    giveLayout();
+    const served = serveRecorded(INCIDENT_OVERVIEW_PATH, () => incidentJson(5, "Area"));
+    renderScreen(RouteName.incidentOverviewDetail, { isByArea: "true" }, DETAIL_NOW);
+    fireEvent.click(await screen.findByRole("button", { name: "Area" }));
+    await screen.findByText("Area 1");
+    const query = served.last()!;
+    expect([query.get("order_by"), query.get("order_direction"), query.get("page")]).toEqual(["name", "asc", "1"]);
+    expect(ariaSorts()).toEqual({ Area: "ascending", Total: "none" });
+    const icons = screen.getAllByRole("columnheader").map((cell) => cell.querySelector("img")!.getAttribute("src"));
+    expect(icons).toEqual(["/assets/icons/ic_sort_asc.png", "/assets/icons/ic_sort_desc.png"]);
+  });
+
+  it("a scroll to the end of the list loads the next page, numbered on", async () => {
+    giveLayout();
+    const served = serveRecorded(INCIDENT_OVERVIEW_PATH, (n) => incidentJson(n === 0 ? 10 : 4, "Op", n * 10 + 1));
+    renderScreen(RouteName.incidentOverviewDetail, { isByArea: "false" }, DETAIL_NOW);
+    await screen.findByText("Op 1");
+    scrollListTo(CONTENT - VIEWPORT - 50);
+    expect(served.queries).toHaveLength(1);
+    scrollListTo(CONTENT - VIEWPORT);
+    await new Promise((r) => setTimeout(r, 300));
+    console.log("DBG", served.pages(), [...document.querySelectorAll(".incident-row__name")].map((e) => e.textContent));
+    const row = (await screen.findByText("Op 11")).closest<HTMLElement>("[role=row]")!;
+    expect(within(row).getByText("11")).toBeTruthy();
+    expect(served.pages()).toEqual(["1", "2"]);
+  });
+
+  it("shows No Data after an empty answer", async () => {
+    serveRecorded(INCIDENT_OVERVIEW_PATH, () => incidentJson(0));
+    renderScreen(RouteName.incidentOverviewDetail, { isByArea: "true" }, DETAIL_NOW);
+    expect(await screen.findByText("No Data")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Total" })).toBeTruthy();
+  });
+});

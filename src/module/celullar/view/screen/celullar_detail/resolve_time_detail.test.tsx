@@ -1,0 +1,102 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { RouteName } from "../../../../../core/route/app_route";
+import { RESOLVE_TIME_PATH } from "../../../data/repo/resolve_time_repo";
+import { renderScreen } from "../../../../../testing/render_screen";
+import { resolveTimeJson } from "../../../../../testing/celullar_data";
+import { DETAIL_NOW, serveRecorded } from "../../../../../testing/celullar_detail_data";
+
+const VIEWPORT = 500;
+const HEADER = 30;
+const ROW = 80;
+
+/** jsdom lays nothing out: every element gets the viewport's height, so the grid can measure itself. */
+function giveLayout() {
+  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(VIEWPORT);
+  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(390);
+}
+
+function scrollGridTo(top: number) {
+  const el = document.querySelector<HTMLElement>(".data-grid [data-scroll-container], .data-grid[data-scroll-container]")!;
+  el.scrollTop = top;
+  fireEvent.scroll(el);
+}
+
+function sortHeaders(): Record<string, string | null> {
+  const cells = screen.getAllByRole("columnheader").filter((cell) => within(cell).queryByRole("button"));
+  return Object.fromEntries(cells.map((cell) => [cell.textContent, cell.getAttribute("aria-sort")]));
+}
+
+function pageOf(n: number): number {
+  return n * 12 + 1;
+}
+
+describe("ResolveTimeDetail", () => {
+  // The route loads its screen lazily; load it once up front so that no test waits on the import.
+  beforeAll(() => import("./resolve_time_detail"));
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("shows the rows under five sort buttons named by their labels", async () => {
+    giveLayout();
+    serveRecorded(RESOLVE_TIME_PATH, () => resolveTimeJson(12));
+    renderScreen(RouteName.resolveTimeDetail, {}, DETAIL_NOW);
+    expect(await screen.findByText("TT-00001")).toBeTruthy();
+    const names = ["TT Number", "Site", "Region", "Action", "Resolve Time"];
+    for (const name of names) expect(screen.getByRole("button", { name })).toBeTruthy();
+    expect(sortHeaders()).toEqual({
+      "TT Number": "none",
+      Site: "none",
+      Region: "none",
+      Action: "none",
+      "Resolve Time": "descending",
+    });
+  });
+
+  it("a header tap reloads from page 1 and moves aria-sort and the icon", async () => {
+    giveLayout();
+    const served = serveRecorded(RESOLVE_TIME_PATH, () => resolveTimeJson(12));
+    renderScreen(RouteName.resolveTimeDetail, {}, DETAIL_NOW);
+    fireEvent.click(await screen.findByRole("button", { name: "Region" }));
+    await screen.findByText("TT-00001");
+    const query = served.last()!;
+    expect([query.get("order_by"), query.get("order_direction"), query.get("page")]).toEqual([
+      "regional",
+      "asc",
+      "1",
+    ]);
+    expect(sortHeaders()).toMatchObject({ Region: "ascending", "Resolve Time": "none" });
+    const icon = screen.getByRole("button", { name: "Region" }).querySelector("img")!;
+    expect(icon.getAttribute("src")).toBe("/assets/icons/ic_sort_asc.png");
+  });
+
+  it("scrolling to the end loads page 2 after 2 s, numbered on from 13", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    giveLayout();
+    const served = serveRecorded(RESOLVE_TIME_PATH, (n) => resolveTimeJson(n === 0 ? 12 : 5, pageOf(n)));
+    renderScreen(RouteName.resolveTimeDetail, {}, DETAIL_NOW);
+    await screen.findByText("TT-00001");
+    scrollGridTo(HEADER + 12 * ROW - VIEWPORT);
+    expect(await screen.findByRole("progressbar", { name: "Loading more" })).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(1900));
+    expect(served.queries).toHaveLength(1);
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    const row13 = (await screen.findByText("TT-00013")).closest<HTMLElement>("[role=row]")!;
+    expect(within(row13).getByText("13")).toBeTruthy();
+    expect(served.pages()).toEqual(["1", "2"]);
+
+    // The last page is in: the strip still comes and goes, but nothing more is asked for.
+    scrollGridTo(HEADER + 17 * ROW - VIEWPORT);
+    await act(() => vi.advanceTimersByTimeAsync(2100));
+    expect(served.queries).toHaveLength(2);
+  });
+
+  it("shows No Data for an empty answer", async () => {
+    serveRecorded(RESOLVE_TIME_PATH, () => resolveTimeJson(0));
+    renderScreen(RouteName.resolveTimeDetail, {}, DETAIL_NOW);
+    expect(await screen.findByText("No Data")).toBeTruthy();
+    expect(screen.queryByRole("table")).toBeNull();
+  });
+});

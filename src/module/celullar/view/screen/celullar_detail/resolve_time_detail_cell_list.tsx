@@ -1,0 +1,51 @@
+import type { ReactNode } from "react";
+import type { GridRow, RowSource } from "../../../../../platform/datagrid/types";
+import type { ScreenMetrics } from "../../../../../platform/screen/screen_metrics";
+import type { ModelList } from "../../../../../common/models/model_list";
+import { FontSize } from "../../../../../common/utils/font_size";
+import { debugLog } from "../../../../../common/utils/debug_log";
+import type { DataResolveTime } from "../../../data/models/resolve_time_res";
+import { resolveTimeRows } from "../../resolve_time/resolve_time_rows";
+import "./resolve_time_detail_cell_list.css";
+
+/** How long the grid's load-more request waits before it asks for the next page. */
+export const LOAD_MORE_DELAY_MS = 2000;
+
+/**
+ * The rows of the resolve time detail grid: a snapshot of every record loaded so far, numbered
+ * on across pages. The screen builds a new one on every render.
+ */
+export class ResolveTimeDetailCellList implements RowSource {
+  readonly records: readonly DataResolveTime[];
+  readonly rows: readonly GridRow[];
+
+  constructor(
+    private readonly context: ScreenMetrics,
+    private readonly list: ModelList<DataResolveTime>,
+    private readonly onLoadMore: () => Promise<void>,
+  ) {
+    this.records = [...list.items];
+    this.rows = resolveTimeRows(this.records);
+  }
+
+  buildRow(row: GridRow): ReactNode[] {
+    const fontSize = FontSize.minSize(this.context);
+    return row.cells.map((cell) => (
+      <span
+        key={cell.columnName}
+        className={`text-body-small resolve-time-detail-cell resolve-time-detail-cell--${cell.columnName}`}
+        style={{ fontSize }}
+      >
+        {cell.value}
+      </span>
+    ));
+  }
+
+  async handleLoadMoreRows(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, LOAD_MORE_DELAY_MS));
+    debugLog("LoadMore");
+    // Started, not awaited: the strip goes when this request completes, the rows come when the
+    // controller notifies.
+    if (!this.list.isLoadingMore) void this.onLoadMore();
+  }
+}

@@ -1,0 +1,40 @@
+import { SpaceW8 } from "../../../../../common/views/gaps/gaps";
+import { SortDirection } from "../../../../../common/models/sort_direction";
+
+/** The controllers keep icon paths relative to the app's assets; the page serves them from its base. */
+export function assetUrl(path: string): string {
+  return `${import.meta.env.BASE_URL}${path}`;
+}
+
+/** What a sortable header cell announces: the direction of the sort column, "none" for the others. */
+export function ariaSortOf(isSortColumn: boolean, direction: SortDirection): "ascending" | "descending" | "none" {
+  if (!isSortColumn) return "none";
+  return direction === SortDirection.asc ? "ascending" : "descending";
+}
+
+interface Props {
+  label: string;
+  /** The direction icon's path, as the controller holds it. */
+  icon: string;
+  onTap: () => void;
+  /** The label takes the free width, so the icon sits at the right edge. */
+  labelFills?: boolean;
+}
+
+/**
+ * A tappable header: its label, an 8-wide gap and the direction icon (8 by 12). The button's
+ * name is the label alone; the direction is the header cell's `aria-sort`.
+ */
+export function SortHeader({ label, icon, onTap, labelFills = false }: Props) {
+  return (
+    <button
+      type="button"
+      className={`sort-header${labelFills ? " sort-header--fill" : ""}`}
+      onClick={onTap}
+    >
+      <span className="sort-header__label">{label}</span>
+      <SpaceW8 />
+      <img className="sort-header__icon" src={assetUrl(icon)} alt="" width={8} height={12} />
+    </button>
+  );
+}

@@ -1,0 +1,319 @@
+import { act, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { HttpResponse } from "msw";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ToastMessage } from "../../../../common/views/toast/toast_message";
+import { dispatchLifecycleState } from "../../../../core/environment/life_cycle";
+import { RouteName } from "../../../../core/route/app_route";
+import { requestedOrientation } from "../../../../platform/native/orientation";
+import { navigationKey } from "../../../../platform/navigator/navigator";
+import { Registry } from "../../../../platform/registry/registry";
+import {
+  cellularHandlers,
+  defaultCellularAnswer,
+  endpointOf,
+  incidentJson,
+  overviewJson,
+  overviewMetaJson,
+  queryPairs,
+  summaryMatrixJson,
+  type CellularAnswer,
+  type CellularEndpoint,
+} from "../../../../testing/celullar_data";
+import { server } from "../../../../testing/msw_server";
+import { renderScreen } from "../../../../testing/render_screen";
+import { CelullarController } from "../../controller/celullar_controller";
+
+const feb4 = () => new Date(2025, 1, 4, 10, 0);
+
+type Answers = Partial<Record<CellularEndpoint, CellularAnswer>>;
+
+/** Opens the dashboard and waits for the screen's code to load; gives the requests the server got. */
+async function open(answers: Answers = {}): Promise<Request[]> {
+  const seen: Request[] = [];
+  server.use(...cellularHandlers(answers, seen));
+  renderScreen(RouteName.celullar, {}, feb4);
+  await screen.findByRole("region", { name: "SUMMERY METRIX - Celullar" }, { timeout: 10_000 });
+  return seen;
+}
+
+const region = (name: string) => screen.getByRole("region", { name });
+const summary = () => region("SUMMERY METRIX - Celullar");
+const overview = () => region("Service Overview");
+const byOperator = () => region("By Operator");
+const byArea = () => region("By Area");
+const resolveTime = () => region("Resolve Time");
+
+async function loaded(): Promise<void> {
+  await waitFor(() => {
+    for (const card of [summary(), overview(), byOperator(), byArea(), resolveTime()]) {
+      expect(card.getAttribute("aria-busy")).not.toBe("true");
+    }
+  });
+}
+
+function tile(title: string): HTMLElement {
+  return within(summary()).getByText(title).parentElement!;
+}
+
+const fail = () => new HttpResponse(null, { status: 500 });
+
+function gate() {
+  let release!: () => void;
+  const promise = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { promise, release };
+}
+
+describe("CelullarScreen", () => {
+  it("shows every card's placeholder until its answer arrives", async () => {
+    const summaryGate = gate();
+    const othersGate = gate();
+    const heldBy =
+      (held: Promise<void>, endpoint: CellularEndpoint) =>
+      async (request: Request): Promise<Response> => {
+        await held;
+        return HttpResponse.json(defaultCellularAnswer(endpoint, request));
+      };
+    await open({
+      "summary-matrix": heldBy(summaryGate.promise, "summary-matrix"),
+      "service-overview": heldBy(othersGate.promise, "service-overview"),
+      "incident-overview": heldBy(othersGate.promise, "incident-overview"),
+      "resolve-time": heldBy(othersGate.promise, "resolve-time"),
+    });
+    expect(summary().getAttribute("aria-busy")).toBe("true");
+    expect(summary().querySelectorAll(".shimmer")).toHaveLength(6);
+    expect(within(summary()).queryByText("Incidents")).toBeNull();
+    for (const card of [overview(), byOperator(), byArea(), resolveTime()]) {
+      expect(within(card).getByText("Loading")).toBeTruthy();
+    }
+    expect(screen.queryByRole("button", { name: "See More" })).toBeNull();
+    // The other four answer; the summary stays a placeholder on its own.
+    othersGate.release();
+    await waitFor(() => expect(within(resolveTime()).getAllByRole("row")).toHaveLength(8));
+    expect(summary().getAttribute("aria-busy")).toBe("true");
+    summaryGate.release();
+    await loaded();
+    expect(within(summary()).getByText("Incidents")).toBeTruthy();
+  });
+
+  it("shows the figures, rows and links of a full answer", async () => {
+    await open();
+    await loaded();
+    expect(within(tile("Incidents")).getByText("120")).toBeTruthy();
+    expect(within(tile("Incidents")).getByText("12%").style.color).toBe("rgb(193, 48, 48)");
+    expect(within(tile("Incidents")).getByRole("img", { name: "up" })).toBeTruthy();
+    expect(within(tile("Critical")).getByRole("img", { name: "down" })).toBeTruthy();
+    expect(within(tile("Avg Response Time")).getByText("2h 15m")).toBeTruthy();
+
+    expect(within(overview()).getByText("12")).toBeTruthy();
+    expect(within(overview()).getByText("3")).toBeTruthy();
+    const causes = within(overview()).getAllByRole("listitem");
+    expect(causes.map((row) => row.textContent)).toEqual(["1Cause 1999", "2Cause 2998"]);
+
+    expect(within(byOperator()).getAllByRole("listitem")).toHaveLength(7);
+    expect(within(byOperator()).getAllByRole("listitem")[0]!.textContent).toBe("1Operator 19999");
+    expect(within(byArea()).getAllByRole("listitem")[6]!.textContent).toBe("7Area 79993");
+
+    const rows = within(resolveTime()).getAllByRole("row").slice(1);
+    expect(rows.map((row) => within(row).getAllByRole("cell")[0]!.textContent)).toEqual([
+      "1",
+      "2",
+      "3",
+      "4",
+      "5",
+      "6",
+      "7",
+    ]);
+    expect(within(rows[0]!).getAllByRole("cell").map((cell) => cell.textContent)).toEqual([
+      "1",
+      "TT-00001",
+      "Site 1",
+      "Region 2",
+      "Action 1",
+      "99h 0m",
+    ]);
+    expect(
+      within(resolveTime())
+        .getAllByRole("columnheader")
+        .map((cell) => cell.textContent),
+    ).toEqual(["", "TT Number", "Site", "Region", "Action", "Resolve Time"]);
+    expect(screen.getAllByRole("button", { name: "See More" })).toHaveLength(4);
+  });
+
+  it("ends every card in its failure state when the server fails", async () => {
+    await open({ "summary-matrix": fail, "service-overview": fail, "incident-overview": fail, "resolve-time": fail });
+    await loaded();
+    for (const title of ["Incidents", "Critical", "Auto Recover", "Tenant Issue", "Avg Response Time", "Avg Resolve Time"]) {
+      expect(within(tile(title)).getByText("0")).toBeTruthy();
+      expect(within(tile(title)).getByText("T/A")).toBeTruthy();
+    }
+    expect(within(overview()).getAllByText("0")).toHaveLength(2);
+    for (const card of [overview(), byOperator(), byArea(), resolveTime()]) {
+      expect(within(card).getByText("No Data")).toBeTruthy();
+    }
+    expect(screen.queryByRole("table")).toBeNull();
+    expect(screen.queryByRole("button", { name: "See More" })).toBeNull();
+    expect(ToastMessage.current()?.text).toBe("Unexpected error occured");
+  });
+
+  it("shows one No Data row and no link for empty lists", async () => {
+    await open({
+      "service-overview": overviewJson({ data: [], meta: overviewMetaJson({ achieved_total: 12, failed_total: 3 }) }),
+      "incident-overview": (request) =>
+        HttpResponse.json(
+          new URL(request.url).searchParams.get("group_by") === "area" ? { data: [] } : incidentJson(2, "Op"),
+        ),
+      "resolve-time": { data: [] },
+    });
+    await loaded();
+    expect(within(overview()).getByText("12")).toBeTruthy();
+    expect(within(overview()).getByText("3")).toBeTruthy();
+    for (const card of [overview(), byArea()]) {
+      const items = within(card).getAllByRole("listitem");
+      expect(items).toHaveLength(1);
+      expect(within(items[0]!).getByText("No Data")).toBeTruthy();
+      expect(within(card).queryByRole("button", { name: "See More" })).toBeNull();
+    }
+    expect(within(byOperator()).getByRole("button", { name: "See More" })).toBeTruthy();
+    expect(within(resolveTime()).getByText("No Data")).toBeTruthy();
+    expect(within(resolveTime()).queryByRole("table")).toBeNull();
+    expect(within(resolveTime()).queryByRole("button", { name: "See More" })).toBeNull();
+  });
+
+  it("shows an average time missing from the answer as an empty figure with the green arrow", async () => {
+    const body = summaryMatrixJson({ avg_resolve_time_total: "0", avg_resolve_time_color: "red" });
+    delete (body["data"] as Record<string, unknown>)["avg_response_time_total"];
+    await open({ "summary-matrix": body });
+    await loaded();
+    const response = tile("Avg Response Time");
+    expect(within(response).queryByText("T/A")).toBeNull();
+    expect(within(response).getByRole("img", { name: "down" })).toBeTruthy();
+    expect(response.querySelector(".summary-menu__figure")?.textContent).toBe("");
+    expect(within(tile("Avg Resolve Time")).getByText("T/A")).toBeTruthy();
+  });
+
+  describe("See More", () => {
+    const summaryRequests = (seen: Request[]) => seen.filter((r) => endpointOf(r) === "summary-matrix").length;
+
+    it.each([
+      ["By Operator", RouteName.incidentOverviewDetail, { isByArea: "false" }],
+      ["By Area", RouteName.incidentOverviewDetail, { isByArea: "true" }],
+      ["Resolve Time", RouteName.resolveTimeDetail, {}],
+      ["Service Overview", RouteName.serviceOverviewDetail, {}],
+    ])("of %s opens its detail, and a return with true reloads the dashboard", async (card, route, params) => {
+      const seen = await open();
+      await loaded();
+      const user = userEvent.setup();
+      await user.click(within(region(card)).getByRole("button", { name: "See More" }));
+      expect(navigationKey.currentPage?.name).toBe(route);
+      expect(navigationKey.currentPage?.params).toEqual(params);
+      const before = seen.length;
+      expect(summaryRequests(seen)).toBe(1);
+      act(() => {
+        navigationKey.pop(true);
+      });
+      await waitFor(() => expect(summaryRequests(seen)).toBe(2));
+      await loaded();
+      const reload = seen.slice(before).filter((r) => endpointOf(r) === "summary-matrix" || r.url.includes("limit=7"));
+      expect(reload).toHaveLength(5);
+      expect(Registry.find(CelullarController).isRefresh).toBe(true);
+    });
+
+    it.each([
+      ["the system back", () => navigationKey.systemBack()],
+      ["false", () => navigationKey.pop(false)],
+    ])("reloads nothing after a return by %s", async (_, leave) => {
+      const seen = await open();
+      await loaded();
+      await userEvent.setup().click(within(byArea()).getByRole("button", { name: "See More" }));
+      act(() => {
+        leave();
+      });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(summaryRequests(seen)).toBe(1);
+      expect(navigationKey.currentPage?.name).toBe(RouteName.celullar);
+      expect(screen.getAllByRole("button", { name: "See More" })).toHaveLength(4);
+    });
+  });
+
+  it("reloads nothing when the app comes back to the foreground", async () => {
+    const seen = await open();
+    await loaded();
+    act(() => dispatchLifecycleState("resumed"));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(seen).toHaveLength(5);
+  });
+
+  it("asks for landscape while open and gives its controller up with its route", async () => {
+    server.use(...cellularHandlers());
+    renderScreen(RouteName.login, {}, feb4);
+    act(() => {
+      void navigationKey.push(RouteName.celullar);
+    });
+    await loaded();
+    expect(requestedOrientation()).toBe("landscape");
+    act(() => {
+      navigationKey.pop();
+    });
+    await waitFor(() => expect(Registry.tryFind(CelullarController)).toBeUndefined());
+    expect(requestedOrientation()).toBe("portrait");
+  });
+
+  describe("date-range filter", () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ now: new Date(2025, 1, 4, 10, 0), toFake: ["Date"] });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    const day = (n: number) => screen.getByRole("button", { name: new RegExp(`February ${n}(st|nd|rd|th), 2025`) });
+
+    async function pickFebruary(user: ReturnType<typeof userEvent.setup>, from: number, to: number) {
+      await user.click(screen.getByRole("button", { name: "Filter" }));
+      await screen.findByRole("button", { name: "OK" }, { timeout: 5000 });
+      await user.click(day(from));
+      await user.click(day(to));
+    }
+
+    it("reloads every card with the range confirmed by OK", async () => {
+      const seen = await open();
+      await loaded();
+      const user = userEvent.setup();
+      await pickFebruary(user, 10, 12);
+      seen.length = 0;
+      await user.click(screen.getByRole("button", { name: "OK" }));
+      await waitFor(() => expect(seen).toHaveLength(5));
+      await loaded();
+      for (const request of seen) {
+        expect(queryPairs(request).slice(0, 2)).toEqual([
+          ["date_from", "2025-02-10"],
+          ["date_to", "2025-02-12"],
+        ]);
+      }
+    });
+
+    it("sends nothing when the pick is cancelled", async () => {
+      const seen = await open();
+      await loaded();
+      const user = userEvent.setup();
+      await pickFebruary(user, 10, 12);
+      await user.click(screen.getByRole("button", { name: "CANCEL" }));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(seen).toHaveLength(5);
+    });
+  });
+
+  it("sends the shared range's dates", async () => {
+    const seen = await open();
+    await loaded();
+    for (const request of seen) {
+      expect(queryPairs(request).slice(0, 2)).toEqual([
+        ["date_from", "2025-02-01"],
+        ["date_to", "2025-02-04"],
+      ]);
+    }
+  });
+});

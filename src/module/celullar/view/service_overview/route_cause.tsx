@@ -1,0 +1,22 @@
+import type { DataOverview } from "../../data/models/overview_res";
+import "./service_overview.css";
+
+interface Props {
+  item: DataOverview;
+  /** The row number shown at the left, counting from 1. */
+  index: number;
+}
+
+/** One root cause: number and name at the left, its count at the right, a divider under them. */
+export function RouteCause({ item, index }: Props) {
+  const name = item.causeName ?? "";
+  return (
+    <div className="route-cause">
+      <span className="route-cause__number">{index}</span>
+      <span className="route-cause__name" title={name}>
+        {name}
+      </span>
+      <span className="route-cause__total">{item.causeTotal === null ? "" : String(item.causeTotal)}</span>
+    </div>
+  );
+}

@@ -1,0 +1,64 @@
+import { useId } from "react";
+import { NoData } from "../../../../common/views/nodata/no_data";
+import { useController } from "../../../../platform/registry/use_controller";
+import { CelullarController } from "../../controller/celullar_controller";
+import type { OverviewRes } from "../../data/models/overview_res";
+import { SeeMoreButton, SeeMorePlace } from "../see_more/see_more_button";
+import { RouteCause } from "./route_cause";
+import { SummaryOverviewLoading } from "./summary_overview_loading";
+import "../card/celullar_card.css";
+import "./service_overview.css";
+
+/** An answer without a meta, or a meta without a count, reads as 0. */
+function figure(value: number | null | undefined): string {
+  return String(value ?? 0);
+}
+
+/** The service overview card: achieved and failed services, and the first root causes. */
+export function SummaryOverview() {
+  const controller = useController(CelullarController, () => new CelullarController());
+  const headingId = useId();
+  if (controller.loadingOverview) return <SummaryOverviewLoading />;
+  const res = controller.overviewRes;
+  const hasRows = (res?.data?.length ?? 0) > 0;
+  return (
+    <section className="celullar-card summary-overview" aria-labelledby={headingId}>
+      <h2 id={headingId} className="celullar-card__heading">
+        Service Overview
+      </h2>
+      <div className="summary-overview__boxes">
+        <div className="summary-overview__box">
+          <span className="summary-overview__label">Achieved</span>
+          <span className="summary-overview__figure">{figure(res?.meta?.achievedTotal)}</span>
+        </div>
+        <div className="summary-overview__box">
+          <span className="summary-overview__label">Failed</span>
+          <span className="summary-overview__figure">{figure(res?.meta?.failedTotal)}</span>
+        </div>
+      </div>
+      <h3 className="celullar-card__subheading">Root Cause</h3>
+      <RootCauseList res={res} />
+      {hasRows ? <SeeMoreButton onPress={() => void controller.openOverviewDetail()} /> : <SeeMorePlace />}
+    </section>
+  );
+}
+
+function RootCauseList({ res }: { res: OverviewRes | null }) {
+  // No answer yet, or one without a list: the bare no-data view.
+  if (res === null || res.data === null) return <NoData />;
+  return (
+    <ul className="celullar-card__list" aria-label="Root causes">
+      {res.data.length === 0 ? (
+        <li className="celullar-card__no-data">
+          <NoData />
+        </li>
+      ) : (
+        res.data.map((item, index) => (
+          <li key={index}>
+            <RouteCause item={item} index={index + 1} />
+          </li>
+        ))
+      )}
+    </ul>
+  );
+}

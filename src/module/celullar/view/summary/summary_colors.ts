@@ -1,0 +1,15 @@
+/** Percentage colour and arrow of a summary tile, from the server's colour name. */
+export interface TrendLook {
+  color: string;
+  icon: string;
+  /** The arrow's accessible name, so that the change is not told by colour alone. */
+  iconAlt: "up" | "down";
+}
+
+const RED: TrendLook = { color: "#c13030", icon: "/assets/icons/ic_red_up.png", iconAlt: "up" };
+const GREEN: TrendLook = { color: "#18b13b", icon: "/assets/icons/ic_green_down.png", iconAlt: "down" };
+
+/** Only the name "red" is recognised; every other name, the empty text and none look green. */
+export function trendLook(colorName: string | null | undefined): TrendLook {
+  return colorName === "red" ? RED : GREEN;
+}

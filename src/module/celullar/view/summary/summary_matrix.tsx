@@ -1,0 +1,89 @@
+import { useId } from "react";
+import { useController } from "../../../../platform/registry/use_controller";
+import { CelullarController } from "../../controller/celullar_controller";
+import type { SummaryMatrixData } from "../../data/models/summary_matrix_res";
+import { trendLook } from "./summary_colors";
+import { SummaryMenu } from "./summary_menu";
+import "../card/celullar_card.css";
+import "./summary.css";
+
+interface Tile {
+  title: string;
+  background: string;
+  figure: (data: SummaryMatrixData) => string;
+  percentage: (data: SummaryMatrixData) => string;
+  colorName: (data: SummaryMatrixData) => string;
+}
+
+/** The six tiles in grid order, three per row. */
+const TILES: readonly Tile[] = [
+  {
+    title: "Incidents",
+    background: "#f8e7e7",
+    figure: (d) => String(d.incidentTotal),
+    percentage: (d) => d.incidentPercentage,
+    colorName: (d) => d.incidentColor,
+  },
+  {
+    title: "Critical",
+    background: "#e7f5f8",
+    figure: (d) => String(d.criticalTotal),
+    percentage: (d) => d.criticalPercentage,
+    colorName: (d) => d.criticalColor,
+  },
+  {
+    title: "Auto Recover",
+    background: "#d0fcf3",
+    figure: (d) => String(d.autoRecoverTotal),
+    percentage: (d) => d.autoRecoverPercentage,
+    colorName: (d) => d.autoRecoverColor,
+  },
+  {
+    title: "Tenant Issue",
+    background: "#fdf7d2",
+    figure: (d) => String(d.tenantIssueTotal),
+    percentage: (d) => d.tenantIssuePercentage,
+    colorName: (d) => d.tenantIssueColor,
+  },
+  {
+    title: "Avg Response Time",
+    background: "#f1e7f8",
+    figure: (d) => d.avgResponseTimeTotal,
+    percentage: (d) => d.avgResponseTimePercentage,
+    colorName: (d) => d.avgResponseTimeColor,
+  },
+  {
+    title: "Avg Resolve Time",
+    background: "#ffefe5",
+    figure: (d) => d.avgResolveTimeTotal,
+    percentage: (d) => d.avgResolveTimePercentage,
+    colorName: (d) => d.avgResolveTimeColor,
+  },
+];
+
+/** The summary matrix card: six figures of the range and their change. */
+export function SummaryMatrix() {
+  const controller = useController(CelullarController, () => new CelullarController());
+  const headingId = useId();
+  const data = controller.summaryMatrix;
+  return (
+    <section className="celullar-card summary-matrix" aria-labelledby={headingId} aria-busy={controller.loadingSummary}>
+      <h2 id={headingId} className="celullar-card__heading">
+        SUMMERY METRIX - Celullar
+      </h2>
+      <div className="summary-matrix__grid">
+        {TILES.map((tile) => (
+          <SummaryMenu
+            key={tile.title}
+            background={tile.background}
+            title={tile.title}
+            figure={data === null ? null : tile.figure(data)}
+            percentage={data === null ? null : tile.percentage(data)}
+            trend={trendLook(data === null ? null : tile.colorName(data))}
+            loading={controller.loadingSummary}
+          />
+        ))}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,47 @@
+import { createElement } from "react";
+import { Controller } from "../../../platform/registry/controller";
+import { navigationKey } from "../../../platform/navigator/navigator";
+import { setPreferredOrientations } from "../../../platform/native/orientation";
+import { debugLog } from "../../../common/utils/debug_log";
+import { AlertDialog } from "../../../common/views/dialog/alert_dialog";
+import { RouteName } from "../../../core/route/app_route";
+import { MenuHome, MenuImage } from "../data/model/menu_model";
+
+/** What the categories without a dashboard write when tapped. */
+const COMING_SOON_LOG: Partial<Record<MenuImage, string>> = {
+  [MenuImage.corporate]: "To corporate",
+  [MenuImage.government]: "To Goverment",
+  [MenuImage.residential]: "To residential",
+  [MenuImage.bandwidth]: "To bandwidth",
+};
+
+export class HomeController extends Controller {
+  readonly menuHome = new MenuHome();
+
+  override onInit(): void {
+    super.onInit();
+    setPreferredOrientations("portrait");
+  }
+
+  /** Opens the category's dashboard; the others are not built yet. Pushes are not awaited. */
+  async clickedMenu(menu: MenuImage): Promise<void> {
+    switch (menu) {
+      case MenuImage.celullar:
+        void navigationKey.pushNoDuplicate(RouteName.celullar);
+        return;
+      case MenuImage.stubbackbone:
+        void navigationKey.pushNoDuplicate(RouteName.stubBackbone);
+        return;
+      default:
+        debugLog(COMING_SOON_LOG[menu] ?? String(menu));
+        this.showDialog();
+    }
+  }
+
+  showDialog(): void {
+    void navigationKey.openOverlay(
+      createElement(AlertDialog, { title: "", message: "Comming Soon", onOk: () => navigationKey.pop() }),
+      { name: "alert" },
+    );
+  }
+}

@@ -1,0 +1,69 @@
+import { createFormControl } from "react-hook-form";
+import { Controller } from "../../../platform/registry/controller";
+import { navigationKey } from "../../../platform/navigator/navigator";
+import { Preferences } from "../../../common/utils/preferences";
+import { debugLog } from "../../../common/utils/debug_log";
+import { HideProgress, ShowProgress } from "../../../common/views/dialog/progress";
+import { RouteName } from "../../../core/route/app_route";
+import { LoginRepo } from "../data/repo/login_repo";
+import { LoginReq } from "../data/models/login_req";
+
+export interface LoginFormValues {
+  email: string;
+  password: string;
+}
+
+/** A practical e-mail shape (the one HTML uses for type="email"); the server has the last word. */
+export const EMAIL_PATTERN =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
+
+/** The fields' validators with their messages; no length rules, the server decides which passwords exist. */
+export const loginRules = {
+  email: {
+    required: "Email required",
+    pattern: { value: EMAIL_PATTERN, message: "Invalid Email" },
+  },
+  password: {
+    required: "Password required",
+  },
+} as const;
+
+export class LoginController extends LoginRepo(Controller) {
+  /** The form model; the screen binds its inputs to it and keeps no copy of the values. */
+  readonly loginForm = createFormControl<LoginFormValues>({
+    defaultValues: { email: "", password: "" },
+    mode: "onSubmit",
+    reValidateMode: "onChange",
+  });
+  obscurePassword = true;
+  email: string | undefined;
+  password: string | undefined;
+  loginReq: LoginReq | undefined;
+  /** The access token of the last sign-in: a secret, never logged or shown. */
+  private token: string | undefined;
+
+  toggleObscurePassword(): void {
+    this.obscurePassword = !this.obscurePassword;
+    this.notify();
+  }
+
+  async loginClicked(): Promise<void> {
+    ShowProgress.show();
+    this.notify();
+    this.email = this.loginForm.getValues("email") ?? "";
+    this.password = this.loginForm.getValues("password") ?? "";
+    this.loginReq = new LoginReq(this.email, this.password);
+    try {
+      const data = await this.fetchLogin(this.loginReq);
+      this.token = data.accessToken;
+      void Preferences.saveToken(data.accessToken).catch(() => debugLog("Saving the token failed"));
+      navigationKey.replace(RouteName.home);
+    } catch (error) {
+      // The API client has told the user already (a toast), where there was anything to tell.
+      debugLog(`Login failed: ${error instanceof Error ? error.message : String(error)}`);
+      // Closes the progress dialog when a transport error kept the API client from closing it.
+      HideProgress.hide();
+    }
+    this.notify();
+  }
+}

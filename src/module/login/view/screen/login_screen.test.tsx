@@ -1,0 +1,222 @@
+import { describe, expect, it } from "vitest";
+import { screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { http, HttpResponse, type JsonBodyType } from "msw";
+import { API, server } from "../../../../testing/msw_server";
+import { renderScreen } from "../../../../testing/render_screen";
+import { navigationKey } from "../../../../platform/navigator/navigator";
+import { ToastMessage } from "../../../../common/views/toast/toast_message";
+
+const LOGIN = `${API}/api/v1/login`;
+
+interface Sent {
+  parts: [string, FormDataEntryValue][];
+  headers: Headers;
+}
+
+/** Answers the sign-in with `answer` and records what was sent. */
+function answerLogin(answer: () => Response): Sent[] {
+  const sent: Sent[] = [];
+  server.use(
+    http.post(LOGIN, async ({ request }) => {
+      const form = await request.formData();
+      sent.push({ parts: [...form.entries()], headers: request.headers });
+      return answer();
+    }),
+  );
+  return sent;
+}
+
+function openLogin() {
+  const user = userEvent.setup();
+  renderScreen("/login");
+  return user;
+}
+
+async function signIn(user: ReturnType<typeof userEvent.setup>, email: string, password: string) {
+  const emailField = await screen.findByLabelText("Email");
+  const passwordField = screen.getByLabelText("Password");
+  if (email !== "") await user.type(emailField, email);
+  if (password !== "") await user.type(passwordField, password);
+  await user.click(screen.getByRole("button", { name: "Login" }));
+}
+
+const pages = () => navigationKey.stack.filter((entry) => entry.kind === "page").map((entry) => entry.name);
+const overlays = () => navigationKey.stack.filter((entry) => entry.kind === "overlay");
+
+describe("LoginScreen sign-in", () => {
+  it("posts exactly what was typed as a multipart form without a token", async () => {
+    const sent = answerLogin(() => HttpResponse.json({ code: 200, data: { access_token: "tok" } }));
+    const user = openLogin();
+
+    await signIn(user, "Demo.User@Orvelle.test", " pass word ");
+
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0]!.parts).toEqual([
+      ["email", "Demo.User@Orvelle.test"],
+      ["password", " pass word "],
+    ]);
+    expect(sent[0]!.headers.get("content-type")).toMatch(/^multipart\/form-data; boundary=/);
+    expect(sent[0]!.headers.get("accept")).toBe("application/json");
+    expect(sent[0]!.headers.get("authorization")).toBeNull();
+  });
+
+  const json = (body: JsonBodyType) => () => HttpResponse.json(body);
+  it.each<[string, () => Response, string[], string | null, string | null]>([
+    ["a token with code 200", json({ code: 200, data: { access_token: "tok-1" } }), ["/home"], null, "tok-1"],
+    [
+      "a token with code 401",
+      json({ code: 401, error_message: "Token was refreshed", data: { access_token: "tok-2" } }),
+      ["/home"],
+      "Token was refreshed",
+      "tok-2",
+    ],
+    ["a token without any code", json({ data: { access_token: "tok-3" } }), ["/home"], null, "tok-3"],
+    [
+      "a wrong password",
+      json({ code: 401, error_message: "Invalid email or password" }),
+      ["/login"],
+      "Invalid email or password",
+      null,
+    ],
+    ["code 200 without a token", json({ code: 200 }), ["/login"], null, null],
+    [
+      "code 200 with a numeric token",
+      json({ code: 200, data: { access_token: 42 } }),
+      ["/login"],
+      null,
+      null,
+    ],
+    ["code 200 with data not an object", json({ code: 200, data: ["tok"] }), ["/login"], null, null],
+    ["a body that is a list", json([{ access_token: "tok" }]), ["/login"], "Something Went Wrong", null],
+    ["a body that is not JSON", () => HttpResponse.text("<html>"), ["/login"], "Something Went Wrong", null],
+    [
+      "code as text",
+      json({ code: "200", data: { access_token: "t" } }),
+      ["/login"],
+      "Something Went Wrong",
+      null,
+    ],
+    ["HTTP 500", () => HttpResponse.json({}, { status: 500 }), ["/login"], "Unexpected error occured", null],
+    [
+      "HTTP 302",
+      () => new HttpResponse(null, { status: 302, headers: { Location: "/x" } }),
+      ["/login"],
+      "Unexpected error occured",
+      null,
+    ],
+    ["no connection", () => HttpResponse.error(), ["/login"], "Unexpected error occured", null],
+  ])("answered with %s", async (_what, answer, route, toast, storedToken) => {
+    answerLogin(answer);
+    const user = openLogin();
+
+    await signIn(user, "demo@orvelle.test", "secret");
+
+    await waitFor(() => expect(pages()).toEqual(route));
+    await waitFor(() => expect(window.localStorage.getItem("token")).toBe(storedToken));
+    // No spinner is left running, whatever the answer.
+    expect(overlays()).toEqual([]);
+    expect(ToastMessage.current()?.text ?? null).toBe(toast);
+  });
+
+  it("keeps the typed values after a wrong password, and the token never reaches the screen", async () => {
+    answerLogin(() => HttpResponse.json({ code: 401, error_message: "Invalid email or password" }));
+    const user = openLogin();
+
+    await signIn(user, "demo@orvelle.test", "wrong");
+
+    expect(await screen.findByText("Invalid email or password")).toBeTruthy();
+    expect(overlays()).toEqual([]);
+    expect(screen.getByLabelText<HTMLInputElement>("Email").value).toBe("demo@orvelle.test");
+    expect(screen.getByLabelText<HTMLInputElement>("Password").value).toBe("wrong");
+  });
+
+  it("shows the progress dialog while the answer is on its way", async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.post(LOGIN, async () => {
+        await gate;
+        return HttpResponse.json({ code: 200, data: { access_token: "secret-token" } });
+      }),
+    );
+    const user = openLogin();
+
+    await signIn(user, "demo@orvelle.test", "secret");
+
+    await waitFor(() => expect(overlays().map((entry) => entry.name)).toEqual(["progress"]));
+    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeTruthy();
+    release();
+    await waitFor(() => expect(pages()).toEqual(["/home"]));
+    expect(overlays()).toEqual([]);
+    expect(document.body.textContent).not.toContain("secret-token");
+  });
+});
+
+describe("LoginScreen validation", () => {
+  it.each([
+    ["", "", ["Email required", "Password required"]],
+    ["", "secret", ["Email required"]],
+    ["demo@orvelle.test", "", ["Password required"]],
+    ["not-an-address", "secret", ["Invalid Email"]],
+    ["demo@", "secret", ["Invalid Email"]],
+    ["not-an-address", "", ["Invalid Email", "Password required"]],
+  ])("email %j and password %j show %j and send nothing", async (email, password, messages) => {
+    const sent = answerLogin(() => HttpResponse.json({ code: 200, data: { access_token: "t" } }));
+    const user = openLogin();
+
+    await signIn(user, email, password);
+
+    const shown = await screen.findAllByRole("alert");
+    expect(shown.map((node) => node.textContent)).toEqual(messages);
+    expect(sent).toEqual([]);
+    expect(overlays()).toEqual([]);
+    expect(pages()).toEqual(["/login"]);
+  });
+
+  it("shows no message before the first submit attempt, and clears it once the field is fixed", async () => {
+    const user = openLogin();
+    const emailField = await screen.findByLabelText("Email");
+
+    await user.type(emailField, "nope");
+    await user.tab();
+    expect(screen.queryByRole("alert")).toBeNull();
+
+    await user.click(screen.getByRole("button", { name: "Login" }));
+    expect(await screen.findByText("Invalid Email")).toBeTruthy();
+    expect(emailField.getAttribute("aria-invalid")).toBe("true");
+
+    await user.type(emailField, "@orvelle.test");
+    await waitFor(() => expect(screen.queryByText("Invalid Email")).toBeNull());
+    expect(screen.getByText("Password required")).toBeTruthy();
+  });
+});
+
+describe("LoginScreen fields", () => {
+  it("the eye button shows and hides the password", async () => {
+    const user = openLogin();
+    const password = await screen.findByLabelText<HTMLInputElement>("Password");
+    expect(password.type).toBe("password");
+
+    await user.click(screen.getByRole("button", { name: "Show password" }));
+    expect(password.type).toBe("text");
+
+    await user.click(screen.getByRole("button", { name: "Hide password" }));
+    expect(password.type).toBe("password");
+    expect(screen.getByRole("button", { name: "Show password" })).toBeTruthy();
+  });
+
+  it("the e-mail field's action key moves to the password instead of submitting", async () => {
+    const sent = answerLogin(() => HttpResponse.json({ code: 200, data: { access_token: "t" } }));
+    const user = openLogin();
+    const email = await screen.findByLabelText("Email");
+
+    await user.type(email, "demo@orvelle.test{Enter}");
+
+    expect(document.activeElement).toBe(screen.getByLabelText("Password"));
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(sent).toEqual([]);
+    expect(email.getAttribute("autocomplete")).toBe("email");
+    expect(email.getAttribute("inputmode")).toBe("email");
+  });
+});

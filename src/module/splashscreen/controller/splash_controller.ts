@@ -1,0 +1,67 @@
+import { Controller } from "../../../platform/registry/controller";
+import { navigationKey } from "../../../platform/navigator/navigator";
+import { appPackageInfo } from "../../../platform/native/app_info";
+import { setPreferredOrientations } from "../../../platform/native/orientation";
+import { Preferences } from "../../../common/utils/preferences";
+import { debugLog } from "../../../common/utils/debug_log";
+import { loadHomeScreen, loadLoginScreen, RouteName } from "../../../core/route/app_route";
+
+/** How long the splash shows before it decides where the user goes. */
+export const SPLASH_DELAY_MS = 3000;
+
+/**
+ * Schedules the decision: after the delay, the login when no token is stored, else the home
+ * menu. The token is not checked with the server here; an expired one shows on the first GET.
+ */
+export async function splashscreenProccess(): Promise<void> {
+  setTimeout(() => {
+    void decide();
+  }, SPLASH_DELAY_MS);
+}
+
+async function decide(): Promise<void> {
+  let token: string;
+  try {
+    token = await Preferences.getToken();
+  } catch {
+    // The splash stays; there is nothing the user could do about an unreadable store.
+    debugLog("Reading the token failed");
+    return;
+  }
+  navigationKey.replace(token === "" ? RouteName.login : RouteName.home);
+}
+
+export class SplashController extends Controller {
+  /** The version name (the base controller's private `version` is its notification counter). */
+  versionName: string | undefined;
+  buildNumber = "";
+  infoVersionBuild = "";
+
+  override onInit(): void {
+    super.onInit();
+    void this.getInfo();
+    void splashscreenProccess();
+  }
+
+  override onReady(): void {
+    super.onReady();
+    setPreferredOrientations("portrait");
+    // Fetch the next screens' code while the splash waits, so the login shows at once.
+    // A failure here only means the route loads its chunk when it opens.
+    void loadLoginScreen().catch(() => {});
+    void loadHomeScreen().catch(() => {});
+  }
+
+  async getInfo(): Promise<void> {
+    try {
+      const info = await appPackageInfo();
+      this.versionName = info.version;
+      this.buildNumber = info.buildNumber;
+      this.infoVersionBuild = `Version ${info.version} (${info.buildNumber})`;
+      this.notify();
+    } catch {
+      // Without the package info the line stays empty; the navigation still happens.
+      debugLog("Reading the app package info failed");
+    }
+  }
+}

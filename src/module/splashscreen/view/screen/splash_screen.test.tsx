@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { screen } from "@testing-library/react";
+import { renderScreen } from "../../../../testing/render_screen";
+import { navigationKey } from "../../../../platform/navigator/navigator";
+import { requestedOrientation, setPreferredOrientations } from "../../../../platform/native/orientation";
+import { Preferences } from "../../../../common/utils/preferences";
+import { ToastMessage } from "../../../../common/views/toast/toast_message";
+
+const currentRoute = () => navigationKey.stack.map((entry) => entry.name);
+
+describe("SplashScreen", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ["no token stored", null, "/login"],
+    ["an empty token", "", "/login"],
+    ["a token", "abc.def", "/home"],
+    ["a token of spaces only", "   ", "/home"],
+  ])("with %s replaces itself after 3 seconds with the right route", async (_what, token, route) => {
+    if (token !== null) window.localStorage.setItem("token", token);
+    renderScreen("/splash");
+
+    await vi.advanceTimersByTimeAsync(2900);
+    expect(currentRoute()).toEqual(["/splash"]);
+
+    await vi.advanceTimersByTimeAsync(100);
+    // The splash is replaced, never left under the next screen.
+    await vi.waitFor(() => expect(currentRoute()).toEqual([route]));
+  });
+
+  it("stays, saying nothing, when the token cannot be read", async () => {
+    const read = vi.spyOn(Preferences, "getToken").mockRejectedValue(new Error("store locked"));
+    renderScreen("/splash");
+
+    await vi.advanceTimersByTimeAsync(5000);
+
+    expect(read).toHaveBeenCalled();
+    expect(currentRoute()).toEqual(["/splash"]);
+    expect(ToastMessage.current()).toBeNull();
+    expect(screen.getByRole("img", { name: "Kestrelwatch" })).toBeTruthy();
+  });
+
+  it("shows the version and build and asks for portrait", async () => {
+    setPreferredOrientations("landscape");
+    renderScreen("/splash");
+
+    // The test build sets version 1.0.0 and build 1.
+    expect(await screen.findByText("Version 1.0.0 (1)")).toBeTruthy();
+    await vi.waitFor(() => expect(requestedOrientation()).toBe("portrait"));
+  });
+});

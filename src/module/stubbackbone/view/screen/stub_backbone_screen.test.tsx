@@ -1,0 +1,115 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { HttpResponse } from "msw";
+import { server } from "../../../../testing/msw_server";
+import { renderScreen } from "../../../../testing/render_screen";
+import { stubBackboneJson, stubBackboneRoute, type StubAnswer } from "../../../../testing/stub_backbone_data";
+import { navigationKey } from "../../../../platform/navigator/navigator";
+import { RouteName } from "../../../../core/route/app_route";
+
+const NOW = () => new Date(2025, 1, 4, 10, 0);
+
+function serve(answer: (type: string) => StubAnswer = (type) => stubBackboneJson(7, 1, type === "bb_link" ? "BB" : "SB")) {
+  const route = stubBackboneRoute(({ query }) => answer(query.get("type") ?? ""));
+  server.use(route.handler);
+  return route;
+}
+
+const card = (name: string) => screen.findByRole("region", { name });
+const BB = "Stub Backbone - BB link";
+const SB = "Stub Backbone - SB link";
+
+async function cardsLoaded() {
+  await waitFor(() => expect(screen.queryAllByRole("status", { name: "Loading" })).toHaveLength(0));
+}
+
+describe("StubBackboneScreen", () => {
+  // The routes load their screens lazily; load them once so that no test waits for the first transform.
+  beforeAll(async () => {
+    await Promise.all([import("./stub_backbone_screen"), import("./stub_backbone_detail")]);
+  });
+
+  it("shows a placeholder per card, then each card's seven tickets", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const route = stubBackboneRoute(async ({ query }) => {
+      await held;
+      return stubBackboneJson(7, 1, query.get("type") === "bb_link" ? "BB" : "SB");
+    });
+    server.use(route.handler);
+    renderScreen(RouteName.stubBackbone, {}, NOW);
+    expect(within(await card(BB)).getByRole("status", { name: "Loading" })).toBeTruthy();
+    expect(within(await card(SB)).getByRole("status", { name: "Loading" })).toBeTruthy();
+    release();
+    await cardsLoaded();
+
+    for (const [name, prefix] of [
+      [BB, "BB"],
+      [SB, "SB"],
+    ] as const) {
+      const table = within(await card(name)).getByRole("table", { name });
+      const rows = within(table).getAllByRole("row");
+      expect(rows).toHaveLength(8);
+      expect(rows[1]!.textContent).toBe(`1${prefix}-TT-0001${prefix} Site 1Action 11 Hours`);
+      expect(within(table).getAllByRole("columnheader").map((h) => h.textContent)).toEqual([
+        "",
+        "TT Number",
+        "Site",
+        "Action",
+        "Resolve Time",
+      ]);
+    }
+  });
+
+  it("shows No Data in the SB link card when its request fails, and the BB link table beside it", async () => {
+    serve((type) => (type === "sb_link" ? new HttpResponse(null, { status: 500 }) : stubBackboneJson(7)));
+    renderScreen(RouteName.stubBackbone, {}, NOW);
+    await cardsLoaded();
+    expect(within(await card(SB)).getByText("No Data")).toBeTruthy();
+    expect(within(await card(SB)).queryByRole("button", { name: "See More" })).toBeNull();
+    expect(within(await card(BB)).getAllByRole("row")).toHaveLength(8);
+    expect(await screen.findByText("Unexpected error occured")).toBeTruthy();
+  });
+
+  it("shows No Data for an empty answer", async () => {
+    serve(() => ({ data: [] }));
+    renderScreen(RouteName.stubBackbone, {}, NOW);
+    await cardsLoaded();
+    expect(screen.getAllByText("No Data")).toHaveLength(2);
+  });
+
+  it.each([
+    [BB, { isBbLink: "true", idStub: "0" }],
+    [SB, { isBbLink: "false", idStub: "1" }],
+  ])("See More in %s opens the detail of its link type", async (name, params) => {
+    serve();
+    renderScreen(RouteName.stubBackbone, {}, NOW);
+    await cardsLoaded();
+    fireEvent.click(within(await card(name)).getByRole("button", { name: "See More" }));
+    expect(navigationKey.current?.name).toBe(RouteName.stubBackboneDetail);
+    expect(navigationKey.current?.params).toEqual(params);
+  });
+
+  it.each([
+    ["the app bar's back reloads both cards", true],
+    ["the system back reloads nothing", false],
+  ])("returning from the detail: %s", async (_, viaAppBar) => {
+    const route = serve();
+    renderScreen(RouteName.stubBackbone, {}, NOW);
+    await cardsLoaded();
+    fireEvent.click(within(await card(BB)).getByRole("button", { name: "See More" }));
+    await waitFor(() => expect(route.requests.some((r) => r.query.get("limit") !== "7")).toBe(true));
+    const before = route.requests.length;
+
+    if (viaAppBar) {
+      fireEvent.click(await screen.findByRole("button", { name: "Back" }));
+    } else {
+      act(() => navigationKey.systemBack());
+    }
+    await waitFor(() => expect(navigationKey.current?.name).toBe(RouteName.stubBackbone));
+    await cardsLoaded();
+    await new Promise((r) => setTimeout(r, 30));
+    const after = route.requests.slice(before);
+    expect(after.map((r) => r.query.get("type"))).toEqual(viaAppBar ? ["sb_link", "bb_link"] : []);
+  });
+});

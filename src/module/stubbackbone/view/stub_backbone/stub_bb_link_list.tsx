@@ -1,0 +1,17 @@
+import { useController } from "../../../../platform/registry/use_controller";
+import { StubBackboneController } from "../../controller/stub_backbone_controller";
+import { StubBbLinkCell } from "./stub_bb_link_cell";
+import { StubLinkCard } from "./stub_link_card";
+
+export function StubBbLinkList() {
+  const controller = useController(StubBackboneController, () => new StubBackboneController());
+  return (
+    <StubLinkCard
+      title="Stub Backbone - BB link"
+      height={470}
+      loading={controller.loadingBbLink}
+      list={controller.listBbLink}
+      table={() => <StubBbLinkCell />}
+    />
+  );
+}

@@ -1,0 +1,32 @@
+import { DataGrid } from "../../../../platform/datagrid/data_grid";
+import { PullToRefresh } from "../../../../platform/pulltorefresh/pull_to_refresh";
+import { LoadMoreViewList } from "../../../../common/views/loading/load_more_view_list";
+import { NoData } from "../../../../common/views/nodata/no_data";
+import type { StubBackboneDetailController } from "../../controller/stub_backbone_detail_controller";
+import { StubBackBoneDataList } from "./stub_back_bone_data_list";
+import { StubBackboneLoading } from "./stub_backbone_loading";
+import { stubDetailColumns } from "./stub_detail_columns";
+import "./stub_link_table.css";
+import "./stub_detail_table.css";
+
+/** The detail's table area: the placeholder, "No Data", or the paged grid. */
+export function showDataStubDetailTable(controller: StubBackboneDetailController, title: string) {
+  const list = controller.listStubBackBone;
+  if (list.isLoading) return <StubBackboneLoading />;
+  if (list.items.size === 0) return <NoData />;
+  return (
+    <div className="stub-detail-table">
+      <PullToRefresh onRefresh={() => controller.initStubBackBone()}>
+        <DataGrid
+          columns={stubDetailColumns(controller)}
+          source={new StubBackBoneDataList(list, () => controller.onLoadMore())}
+          headerRowHeight={30}
+          rowHeight={80}
+          scrollable
+          loadMoreViewBuilder={LoadMoreViewList.buildLoadMoreView}
+          ariaLabel={title}
+        />
+      </PullToRefresh>
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+import type { ReactNode } from "react";
+import { NoData } from "../../../../common/views/nodata/no_data";
+import type { DataStubBackbone } from "../../data/models/stub_backbone_res";
+import { StubBackboneLoading } from "./stub_backbone_loading";
+import "./stub_link_card.css";
+
+interface Props {
+  title: string;
+  height: number;
+  loading: boolean;
+  list: readonly DataStubBackbone[] | null;
+  /** The card's table, shown when the list holds tickets. */
+  table: () => ReactNode;
+}
+
+/** A white card of fixed height: its title, then the placeholder, the table or "No Data". */
+export function StubLinkCard({ title, height, loading, list, table }: Props) {
+  let body: ReactNode;
+  if (loading) body = <StubBackboneLoading />;
+  else if (list !== null && list.length > 0) body = table();
+  else body = <NoData />;
+  return (
+    <section className="stub-link-card" style={{ height }} aria-label={title}>
+      <h2 className="stub-link-card__title text-body-medium">{title}</h2>
+      <div className="stub-link-card__body">{body}</div>
+    </section>
+  );
+}

@@ -1,0 +1,33 @@
+import type { RowSource } from "../../../../platform/datagrid/types";
+import { DataGrid } from "../../../../platform/datagrid/data_grid";
+import { STUB_LINK_COLUMNS } from "./stub_link_columns";
+import "./stub_link_table.css";
+
+interface Props {
+  source: RowSource;
+  rowHeight?: number;
+  ariaLabel: string;
+  onSeeMore: () => void;
+}
+
+/** A card's table: the rows that fit in the card, then "See More" at the right. */
+export function StubLinkTable({ source, rowHeight, ariaLabel, onSeeMore }: Props) {
+  return (
+    <div className="stub-link-table">
+      <DataGrid
+        columns={STUB_LINK_COLUMNS}
+        source={source}
+        headerRowHeight={30}
+        rowHeight={rowHeight}
+        scrollable={false}
+        ariaLabel={ariaLabel}
+        className="stub-link-table__grid"
+      />
+      <div className="stub-link-table__more">
+        <button type="button" className="stub-link-table__see-more" onClick={onSeeMore}>
+          See More
+        </button>
+      </div>
+    </div>
+  );
+}

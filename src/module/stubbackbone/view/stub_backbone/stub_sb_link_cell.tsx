@@ -1,0 +1,17 @@
+import { useController } from "../../../../platform/registry/use_controller";
+import { StubBackboneController } from "../../controller/stub_backbone_controller";
+import { StubSbLinkCellList } from "./stub_sb_link_cell_list";
+import { StubLinkTable } from "./stub_link_table";
+
+/** The SB link table, with rows 80 high. */
+export function StubSbLinkCell() {
+  const controller = useController(StubBackboneController, () => new StubBackboneController());
+  return (
+    <StubLinkTable
+      source={new StubSbLinkCellList(controller.listSbLink)}
+      rowHeight={80}
+      ariaLabel="Stub Backbone - SB link"
+      onSeeMore={() => void controller.toDetail("1", "false")}
+    />
+  );
+}

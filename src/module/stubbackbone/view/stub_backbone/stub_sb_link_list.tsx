@@ -1,0 +1,17 @@
+import { useController } from "../../../../platform/registry/use_controller";
+import { StubBackboneController } from "../../controller/stub_backbone_controller";
+import { StubSbLinkCell } from "./stub_sb_link_cell";
+import { StubLinkCard } from "./stub_link_card";
+
+export function StubSbLinkList() {
+  const controller = useController(StubBackboneController, () => new StubBackboneController());
+  return (
+    <StubLinkCard
+      title="Stub Backbone - SB link"
+      height={690}
+      loading={controller.loadingSbLink}
+      list={controller.listSbLink}
+      table={() => <StubSbLinkCell />}
+    />
+  );
+}

@@ -1,0 +1,108 @@
+import { useCallback, useLayoutEffect, useRef, type ReactNode, type UIEvent } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { GridHeader } from "./grid_header";
+import { GridRowView } from "./grid_row_view";
+import { useLoadMoreStrip } from "./load_more_strip";
+import type { GridColumn, RowSource } from "./types";
+
+/** Rows drawn beyond each edge of the viewport, so a quick flick does not show blank space. */
+const OVERSCAN_ROWS = 5;
+
+interface Props {
+  columns: readonly GridColumn[];
+  template: string;
+  source: RowSource;
+  headerRowHeight: number;
+  rowHeight: number;
+  loadMoreViewBuilder?: (loadMoreRows: () => Promise<void>) => ReactNode;
+  ariaLabel: string;
+  className: string;
+}
+
+/**
+ * The vertically scrolling grid: only the rows in view (plus a few) are in the DOM, so the work
+ * of a render does not grow with the rows loaded. The header stays on top while the rows scroll.
+ */
+export function ScrollingGrid(props: Props) {
+  const { columns, template, source, headerRowHeight, rowHeight, loadMoreViewBuilder, ariaLabel } = props;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const rowCount = source.rows.length;
+
+  const estimateSize = useCallback(() => rowHeight, [rowHeight]);
+  // The virtualizer re-renders this component itself on every scroll; nothing here is memoized.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rowCount,
+    getScrollElement: () => scrollRef.current,
+    estimateSize,
+    overscan: OVERSCAN_ROWS,
+    // The rows start below the header inside the scroll container.
+    scrollMargin: headerRowHeight,
+  });
+
+  // The strip's request goes to the source of the latest render, not the one it was offered with.
+  const sourceRef = useRef(source);
+  useLayoutEffect(() => {
+    sourceRef.current = source;
+  }, [source]);
+  const loadMoreRows = useCallback(() => sourceRef.current.handleLoadMoreRows(), []);
+
+  const { stripKey, onScrollPosition } = useLoadMoreStrip(rowCount);
+  const rowsEnd = headerRowHeight + rowCount * rowHeight;
+  const offerLoadMore = loadMoreViewBuilder !== undefined;
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    if (!offerLoadMore) return;
+    const el = event.currentTarget;
+    onScrollPosition({ scrollTop: el.scrollTop, clientHeight: el.clientHeight, rowsEnd });
+  };
+
+  const stripShown = offerLoadMore && stripKey !== null;
+  // The strip lies below the last row; bring it into view as it appears.
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (!stripShown || el === null) return;
+    const max = el.scrollHeight - el.clientHeight;
+    if (max > el.scrollTop) el.scrollTop = max;
+  }, [stripShown, stripKey]);
+
+  return (
+    <div
+      ref={scrollRef}
+      className={`data-grid data-grid--scrollable ${props.className}`}
+      // A scrolling region must take keyboard focus, or keyboard users cannot scroll it.
+      // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+      tabIndex={0}
+      data-scroll-container=""
+      onScroll={onScroll}
+    >
+      <div role="table" aria-label={ariaLabel} aria-rowcount={rowCount + 1} className="data-grid__table">
+        <GridHeader columns={columns} template={template} height={headerRowHeight} />
+        <div role="rowgroup" className="data-grid__body" style={{ height: rowCount * rowHeight }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const row = source.rows[item.index];
+            if (row === undefined) return null;
+            return (
+              <GridRowView
+                key={item.key}
+                columns={columns}
+                source={source}
+                row={row}
+                ariaRowIndex={item.index + 2}
+                style={{
+                  gridTemplateColumns: template,
+                  height: rowHeight,
+                  transform: `translateY(${item.start - headerRowHeight}px)`,
+                }}
+              />
+            );
+          })}
+        </div>
+      </div>
+      {stripShown && loadMoreViewBuilder !== undefined && (
+        <div key={stripKey} className="data-grid__load-more">
+          {loadMoreViewBuilder(loadMoreRows)}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,135 @@
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import type { PagingController } from "./paging_controller";
+import "./paged_list_view.css";
+
+/** How many items before the end the next page is asked for: when the third from the end is built. */
+const ITEMS_LEFT_WHEN_ASKING = 3;
+const OVERSCAN_ITEMS = 5;
+export const DEFAULT_ITEM_HEIGHT = 56;
+export const DEFAULT_ANIMATE_MS = 250;
+
+export interface PagedListViewProps<K, T> {
+  pagingController: PagingController<K, T>;
+  itemBuilder: (item: T, index: number) => ReactNode;
+  /** Drawn between two items, not after the last. */
+  separator?: ReactNode;
+  /** A first guess of an item's height (separator included); items are measured as they are drawn. */
+  itemHeight?: number;
+  ariaLabel: string;
+  /** The fade of a change of state: the items appearing, the progress or error indicator coming or going. */
+  animateMs?: number;
+  className?: string;
+}
+
+type Footer = "progress" | "error" | null;
+
+/**
+ * A vertically scrolling, virtualised list over a paging controller. It asks for the next page
+ * by itself, once per key, when the third item from the end has been built; while a next page
+ * exists it ends with a progress indicator, after a failed page with a retry.
+ */
+export function PagedListView<K, T>({
+  pagingController,
+  itemBuilder,
+  separator,
+  itemHeight = DEFAULT_ITEM_HEIGHT,
+  ariaLabel,
+  animateMs = DEFAULT_ANIMATE_MS,
+  className = "",
+}: PagedListViewProps<K, T>) {
+  const version = useSyncExternalStore(
+    pagingController.subscribe,
+    pagingController.getVersion,
+    pagingController.getVersion,
+  );
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const items = pagingController.itemList;
+  const count = items?.length ?? 0;
+
+  const estimateSize = useCallback(() => itemHeight, [itemHeight]);
+  // The virtualizer re-renders this component itself on every scroll; nothing here is memoized.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollRef.current,
+    estimateSize,
+    overscan: OVERSCAN_ITEMS,
+  });
+  const virtualItems = virtualizer.getVirtualItems();
+
+  const triggerIndex = Math.max(0, count - ITEMS_LEFT_WHEN_ASKING);
+  const builtTrigger = virtualItems.some((item) => item.index >= triggerIndex && item.index < count);
+  // After the frame that built the item: the request may notify, which must not happen mid-render.
+  useEffect(() => {
+    if (builtTrigger) pagingController.requestNextPage();
+  }, [pagingController, builtTrigger, version]);
+
+  const footer: Footer =
+    pagingController.error !== null ? "error" : pagingController.nextPageKey !== null ? "progress" : null;
+  const style = { "--paged-list-animate-ms": `${animateMs}ms` } as CSSProperties;
+
+  return (
+    <div
+      ref={scrollRef}
+      className={`paged-list ${className}`}
+      style={style}
+      // A scrolling region must take keyboard focus, or keyboard users cannot scroll it.
+      // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+      tabIndex={0}
+      data-scroll-container=""
+    >
+      {count > 0 && items !== null && (
+        <div
+          role="list"
+          aria-label={ariaLabel}
+          className="paged-list__items paged-list__fade"
+          style={{ height: virtualizer.getTotalSize() }}
+        >
+          {virtualItems.map((virtualItem) => {
+            const index = virtualItem.index;
+            if (index >= count) return null;
+            return (
+              <div
+                key={virtualItem.key}
+                role="listitem"
+                aria-posinset={index + 1}
+                aria-setsize={footer === "progress" ? -1 : count}
+                data-index={index}
+                ref={virtualizer.measureElement}
+                className="paged-list__item"
+                style={{ transform: `translateY(${virtualItem.start}px)` }}
+              >
+                {itemBuilder(items[index] as T, index)}
+                {index < count - 1 && separator}
+              </div>
+            );
+          })}
+        </div>
+      )}
+      {footer === "progress" && (
+        <div key="progress" className="paged-list__footer paged-list__fade">
+          <span className="paged-list__spinner" role="progressbar" aria-label="Loading more" />
+        </div>
+      )}
+      {footer === "error" && (
+        <div key="error" className="paged-list__footer paged-list__fade">
+          <button
+            type="button"
+            className="paged-list__retry"
+            onClick={() => pagingController.retryLastFailedRequest()}
+          >
+            Something went wrong. Tap to try again.
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,118 @@
+import { describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { PullToRefresh, PULL_THRESHOLD_PX } from "./pull_to_refresh";
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function renderList(onRefresh: () => Promise<void>, scrollTop = 0, strokeWidth?: number) {
+  render(
+    <PullToRefresh onRefresh={onRefresh} strokeWidth={strokeWidth}>
+      <div data-scroll-container="" data-testid="list">
+        <p>row</p>
+      </div>
+    </PullToRefresh>,
+  );
+  const list = screen.getByTestId("list");
+  list.scrollTop = scrollTop;
+  return list;
+}
+
+/** A drag straight down by `distance`, in steps, released at its end. */
+function pull(target: HTMLElement, distance: number, pointerType = "touch", release = true) {
+  const base = { pointerId: 7, pointerType, clientX: 100, button: 0 };
+  fireEvent.pointerDown(target, { ...base, clientY: 100 });
+  for (let y = 10; y <= distance; y += 10) fireEvent.pointerMove(target, { ...base, clientY: 100 + y });
+  fireEvent.pointerMove(target, { ...base, clientY: 100 + distance });
+  if (release) fireEvent.pointerUp(target, { ...base, clientY: 100 + distance });
+}
+
+describe("PullToRefresh", () => {
+  it.each([
+    ["a touch pull past the threshold at the top", PULL_THRESHOLD_PX + 20, 0, "touch", 1],
+    ["a mouse drag past the threshold at the top", PULL_THRESHOLD_PX + 20, 0, "mouse", 1],
+    ["a pull short of the threshold", PULL_THRESHOLD_PX - 10, 0, "touch", 0],
+    ["a pull while the list is scrolled down", PULL_THRESHOLD_PX + 60, 200, "touch", 0],
+  ])("%s refreshes %i time(s)", (_, distance, scrollTop, pointerType, calls) => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    const list = renderList(onRefresh, scrollTop);
+    pull(list, distance, pointerType);
+    expect(onRefresh).toHaveBeenCalledTimes(calls);
+  });
+
+  it("does not refresh before the release, nor after the pointer is cancelled", () => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    const list = renderList(onRefresh);
+    pull(list, 150, "touch", false);
+    expect(onRefresh).not.toHaveBeenCalled();
+    fireEvent.pointerCancel(list, { pointerId: 7 });
+    fireEvent.pointerUp(list, { pointerId: 7, clientY: 250 });
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it("gives up when the pointer first moves up (the list scrolls instead)", () => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    const list = renderList(onRefresh);
+    const base = { pointerId: 3, pointerType: "touch", clientX: 100 };
+    fireEvent.pointerDown(list, { ...base, clientY: 300 });
+    fireEvent.pointerMove(list, { ...base, clientY: 280 });
+    fireEvent.pointerMove(list, { ...base, clientY: 400 });
+    fireEvent.pointerUp(list, { ...base, clientY: 400 });
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it("measures the pull from where the list reached its top", () => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    const list = renderList(onRefresh, 120);
+    const base = { pointerId: 4, pointerType: "touch", clientX: 100 };
+    fireEvent.pointerDown(list, { ...base, clientY: 100 });
+    fireEvent.pointerMove(list, { ...base, clientY: 150 });
+    list.scrollTop = 0;
+    fireEvent.pointerMove(list, { ...base, clientY: 160 });
+    fireEvent.pointerMove(list, { ...base, clientY: 200 });
+    fireEvent.pointerUp(list, { ...base, clientY: 200 });
+    // 50 px from the top-reaching point: short of the threshold, though 100 px from the start.
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["completes", (d: ReturnType<typeof deferred>) => d.resolve()],
+    ["fails", (d: ReturnType<typeof deferred>) => d.reject(new Error("offline"))],
+  ])("shows the indicator until the refresh %s, and refreshes once meanwhile", async (_, settle) => {
+    const d = deferred();
+    const onRefresh = vi.fn(() => d.promise);
+    const list = renderList(onRefresh, 0, 2.5);
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    pull(list, 120);
+    const indicator = screen.getByRole("progressbar", { name: "Refreshing" });
+    const circle = indicator.querySelector("circle")!;
+    expect(circle.getAttribute("stroke-width")).toBe("2.5");
+    expect(circle.getAttribute("stroke")?.toLowerCase()).toBe("#2a2c76");
+    pull(list, 120);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await act(async () => settle(d));
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    pull(list, 120);
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+
+  it("reads the top from the given scroll element", () => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    const scrolled = document.createElement("div");
+    scrolled.scrollTop = 50;
+    render(
+      <PullToRefresh onRefresh={onRefresh} getScrollElement={() => scrolled}>
+        <div data-scroll-container="" data-testid="list" />
+      </PullToRefresh>,
+    );
+    pull(screen.getByTestId("list"), 150);
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+});

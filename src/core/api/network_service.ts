@@ -20,7 +20,8 @@ export interface HttpResponse {
 /** A browser's fetch never gives up by itself; no screen should wait for ever. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
-type UnauthorizedListener = () => void;
+/** Told the token that the refused request carried. */
+type UnauthorizedListener = (sentToken: string) => void;
 let onUnauthorized: UnauthorizedListener = () => {};
 
 function baseUrl(): string {
@@ -77,7 +78,9 @@ export const NetworkService = {
       try {
         return await send(url, { method: "GET", headers });
       } catch (error) {
-        if (error instanceof TransportError && error.status === 401) onUnauthorized();
+        if (error instanceof TransportError && error.status === 401) {
+          onUnauthorized(headers.Authorization?.slice("Bearer ".length) ?? "");
+        }
         throw error;
       }
     } catch (error) {

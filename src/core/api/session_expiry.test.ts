@@ -46,8 +46,8 @@ describe("session expiry", () => {
       expect((error as TransportError).status).toBe(401);
     }
     expect(ToastMessage.current()?.text).toBe("Unexpected error occured");
+    await vi.waitFor(() => expect(names(navigator)).toEqual(["/login"]));
     expect(replaceAll).toHaveBeenCalledTimes(1);
-    expect(names(navigator)).toEqual(["/login"]);
     await vi.waitFor(() => expect(window.localStorage.getItem("token")).toBeNull());
   });
 
@@ -72,7 +72,7 @@ describe("session expiry", () => {
     server.use(http.get(`${API}${PATH}`, () => new HttpResponse(null, { status: 401 })));
     const navigator = signedIn("first");
     await expect(NetworkService.get({}, PATH)).rejects.toThrow();
-    expect(names(navigator)).toEqual(["/login"]);
+    await vi.waitFor(() => expect(names(navigator)).toEqual(["/login"]));
 
     // Signed in again: the login replaced itself with the home menu, and a dashboard is open.
     window.localStorage.setItem("token", "second");
@@ -80,7 +80,28 @@ describe("session expiry", () => {
     void navigator.push("/celullar");
     await expect(NetworkService.get({}, PATH)).rejects.toThrow();
 
-    expect(names(navigator)).toEqual(["/login"]);
+    await vi.waitFor(() => expect(names(navigator)).toEqual(["/login"]));
     await vi.waitFor(() => expect(window.localStorage.getItem("token")).toBeNull());
+  });
+
+  it("a late refusal of a request sent with an older token keeps the new session", async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.get(`${API}${PATH}`, async () => {
+        await held;
+        return new HttpResponse(null, { status: 401 });
+      }),
+    );
+    const navigator = signedIn("old");
+    const request = NetworkService.get({}, PATH);
+    // Meanwhile the user signed in again.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    window.localStorage.setItem("token", "new");
+    answer();
+    await expect(request).rejects.toBeInstanceOf(TransportError);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(names(navigator)).toEqual(["/home", "/celullar"]);
+    expect(window.localStorage.getItem("token")).toBe("new");
   });
 });

@@ -8,9 +8,17 @@ import { NetworkService } from "./network_service";
  * once, however many requests fail together.
  */
 export function watchSessionExpiry(navigator: StackNavigator, loginRoute = "/login"): void {
-  NetworkService.setUnauthorizedListener(() => {
-    if (navigator.currentPage?.name === loginRoute) return;
-    void Preferences.removeToken().catch(() => {});
-    navigator.replaceAll(loginRoute);
+  let handledToken: string | null = null;
+  NetworkService.setUnauthorizedListener((sentToken) => {
+    // Requests that fail together carry the same token: act on it once.
+    if (sentToken === handledToken) return;
+    handledToken = sentToken;
+    void (async () => {
+      // A late refusal of a request sent with an older token says nothing of the current one.
+      if ((await Preferences.getToken()) !== sentToken) return;
+      if (navigator.currentPage?.name === loginRoute) return;
+      await Preferences.removeToken();
+      navigator.replaceAll(loginRoute);
+    })().catch(() => {});
   });
 }

@@ -4,7 +4,7 @@
  */
 export abstract class Controller {
   private readonly listeners = new Set<() => void>();
-  private version = 0;
+  #version = 0;
 
   /** Runs when the controller is registered (during the first build of its owner). */
   onInit(): void {}
@@ -16,7 +16,7 @@ export abstract class Controller {
   onClose(): void {}
 
   notify(): void {
-    this.version += 1;
+    this.#version += 1;
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -28,7 +28,7 @@ export abstract class Controller {
   };
 
   /** A number that changes on every notification; views use it as their snapshot. */
-  readonly getVersion = (): number => this.version;
+  readonly getVersion = (): number => this.#version;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

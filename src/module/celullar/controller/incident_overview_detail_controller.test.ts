@@ -51,40 +51,46 @@ describe("IncidentOverviewDetailController", () => {
     { params: { isByArea: "false" }, width: 580, group: "operator", limit: "10" },
     { params: {}, width: 581, group: "operator", limit: "20" },
     { params: { isByArea: "TRUE" }, width: 390, group: "operator", limit: "10" },
-  ] as { params: RouteParams; width: number; group: string; limit: string }[])("asks first for $group with limit $limit ($params, width $width)", async ({ params, width, group, limit }) => {
-    const served = servePages(1);
-    await settled(start(params, width));
-    expect([...served.queries[0]!.entries()]).toEqual([
-      ["date_from", "2025-02-01"],
-      ["date_to", "2025-02-04"],
-      ["group_by", group],
-      ["limit", limit],
-      ["order_by", "total"],
-      ["order_direction", "desc"],
-      ["page", "1"],
-    ]);
-  });
+  ] as { params: RouteParams; width: number; group: string; limit: string }[])(
+    "asks first for $group with limit $limit ($params, width $width)",
+    async ({ params, width, group, limit }) => {
+      const served = servePages(1);
+      await settled(start(params, width));
+      expect([...served.queries[0]!.entries()]).toEqual([
+        ["date_from", "2025-02-01"],
+        ["date_to", "2025-02-04"],
+        ["group_by", group],
+        ["limit", limit],
+        ["order_by", "total"],
+        ["order_direction", "desc"],
+        ["page", "1"],
+      ]);
+    },
+  );
 
   it.each([
     { pages: [5, 5], rows: 10, page: 3, last: false, next: "3" },
     { pages: [5, 2], rows: 7, page: 2, last: true, next: null },
     { pages: [5, 0], rows: 5, page: 2, last: false, next: "2" },
     { pages: [5, "fail"], rows: 5, page: 2, last: false, next: "2" },
-  ] as const)("a scroll to the end after a full page, then $pages", async ({ pages, rows, page, last, next }) => {
-    const served = servePages(...pages, 5);
-    const controller = start();
-    await settled(controller);
-    scroll(controller, 0);
-    await settled(controller);
-    const list = controller.listByArea;
-    expect(served.pages()).toEqual(["1", "2"]);
-    expect([list.items.size, list.page, list.isLastPage]).toEqual([rows, page, last]);
-    expect(list.errorMessage !== null).toBe(pages[1] === "fail");
+  ] as const)(
+    "a scroll to the end after a full page, then $pages",
+    async ({ pages, rows, page, last, next }) => {
+      const served = servePages(...pages, 5);
+      const controller = start();
+      await settled(controller);
+      scroll(controller, 0);
+      await settled(controller);
+      const list = controller.listByArea;
+      expect(served.pages()).toEqual(["1", "2"]);
+      expect([list.items.size, list.page, list.isLastPage]).toEqual([rows, page, last]);
+      expect(list.errorMessage !== null).toBe(pages[1] === "fail");
 
-    scroll(controller, 0);
-    await settled(controller);
-    expect(served.queries[2]?.get("page") ?? null).toBe(next);
-  });
+      scroll(controller, 0);
+      await settled(controller);
+      expect(served.queries[2]?.get("page") ?? null).toBe(next);
+    },
+  );
 
   it("loads more only when nothing is left below the viewport, and only once at a time", async () => {
     const slow = deferred<Json>();
@@ -131,7 +137,11 @@ describe("IncidentOverviewDetailController", () => {
         await settled(controller);
       }
       const query = served.last()!;
-      expect([query.get("order_by"), query.get("order_direction"), query.get("page")]).toEqual([order, dir, "1"]);
+      expect([query.get("order_by"), query.get("order_direction"), query.get("page")]).toEqual([
+        order,
+        dir,
+        "1",
+      ]);
       expect([controller.icDirectionName, controller.icDirectionTotal]).toEqual(icons);
       expect(controller.listByArea.items.size).toBe(5);
     },
@@ -157,7 +167,9 @@ describe("IncidentOverviewDetailController", () => {
 
   it("drops the first page of a superseded load and sends no further page meanwhile", async () => {
     const slow = deferred<Json>();
-    const served = serveRecorded(INCIDENT_OVERVIEW_PATH, (n) => (n === 0 ? slow.promise : incidentJson(5, "New")));
+    const served = serveRecorded(INCIDENT_OVERVIEW_PATH, (n) =>
+      n === 0 ? slow.promise : incidentJson(5, "New"),
+    );
     const controller = start();
     controller.onChangeRange({ startDate: "2025-01-01", endDate: "2025-01-02" });
     scroll(controller, 0);
@@ -168,7 +180,9 @@ describe("IncidentOverviewDetailController", () => {
       ["2025-02-01", "1"],
       ["2025-01-01", "1"],
     ]);
-    expect(controller.listByArea.itemList.map((row) => row.name)).toEqual([1, 2, 3, 4, 5].map((i) => `New ${i}`));
+    expect(controller.listByArea.itemList.map((row) => row.name)).toEqual(
+      [1, 2, 3, 4, 5].map((i) => `New ${i}`),
+    );
   });
 
   it("after a failed first page shows nothing and keeps the page", async () => {

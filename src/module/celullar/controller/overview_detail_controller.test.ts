@@ -127,7 +127,9 @@ describe("OverviewDetailController", () => {
     // The answer is stored before its missing data fails it, so the counts follow it.
     { failure: { data: null }, counts: ["", ""], error: /no data/ },
   ])("a failed first page ($failure) empties the shown rows", async ({ failure, counts, error }) => {
-    serveRecorded(SERVICE_OVERVIEW_PATH, (n) => (n === 0 ? overviewJson({ data: rootCausesJson(10) }) : failure));
+    serveRecorded(SERVICE_OVERVIEW_PATH, (n) =>
+      n === 0 ? overviewJson({ data: rootCausesJson(10) }) : failure,
+    );
     const controller = start();
     await settled(controller);
     void controller.fetchApiOverview();
@@ -161,7 +163,9 @@ describe("OverviewDetailController", () => {
     await vi.waitFor(() => expect(served.queries).toHaveLength(2));
     controller.onChangeRange({ startDate: "2025-01-01", endDate: "2025-01-09" });
     await vi.waitFor(() => expect(controller.listOverview.isLoading).toBe(false));
-    slow.resolve(overviewJson({ data: rootCausesJson(10, 50), meta: overviewMetaJson({ achieved_total: 99 }) }));
+    slow.resolve(
+      overviewJson({ data: rootCausesJson(10, 50), meta: overviewMetaJson({ achieved_total: 99 }) }),
+    );
     await new Promise((r) => setTimeout(r, 20));
     expect(names(controller)).toEqual(rootCausesJson(10, 200).map((item) => item["cause_name"]));
     expect(controller.achievedText).toBe("12");

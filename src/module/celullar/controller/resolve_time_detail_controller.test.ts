@@ -104,7 +104,11 @@ describe("ResolveTimeDetailController", () => {
         await settled(controller);
       }
       const query = served.last()!;
-      expect([query.get("order_by"), query.get("order_direction"), query.get("page")]).toEqual([order, dir, "1"]);
+      expect([query.get("order_by"), query.get("order_direction"), query.get("page")]).toEqual([
+        order,
+        dir,
+        "1",
+      ]);
       expect(served.queries).toHaveLength(taps.length + 1);
     },
   );

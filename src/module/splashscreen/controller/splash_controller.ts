@@ -4,7 +4,8 @@ import { appPackageInfo } from "../../../platform/native/app_info";
 import { setPreferredOrientations } from "../../../platform/native/orientation";
 import { Preferences } from "../../../common/utils/preferences";
 import { debugLog } from "../../../common/utils/debug_log";
-import { loadHomeScreen, loadLoginScreen, RouteName } from "../../../core/route/app_route";
+import { RouteName } from "../../../core/route/route_name";
+import { loadHomeScreen, loadLoginScreen } from "../../../core/route/screen_loaders";
 
 /** How long the splash shows before it decides where the user goes. */
 export const SPLASH_DELAY_MS = 3000;
@@ -33,7 +34,7 @@ async function decide(): Promise<void> {
 
 export class SplashController extends Controller {
   /** The version name (the base controller's private `version` is its notification counter). */
-  versionName: string | undefined;
+  version: string | undefined;
   buildNumber = "";
   infoVersionBuild = "";
 
@@ -55,7 +56,7 @@ export class SplashController extends Controller {
   async getInfo(): Promise<void> {
     try {
       const info = await appPackageInfo();
-      this.versionName = info.version;
+      this.version = info.version;
       this.buildNumber = info.buildNumber;
       this.infoVersionBuild = `Version ${info.version} (${info.buildNumber})`;
       this.notify();

@@ -7,13 +7,16 @@ import { incidentJson, type Json } from "../../../../../testing/celullar_data";
 import { DETAIL_NOW, deferred, serveRecorded } from "../../../../../testing/celullar_detail_data";
 
 const VIEWPORT = 300;
-const CONTENT = 1000;
+const ROW = 50;
+/** Twenty rows, the larger page size. */
+const CONTENT = 20 * ROW;
 
 /** jsdom lays nothing out: the list gets a viewport and rows taller than it. */
 function giveLayout() {
   vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(VIEWPORT);
   vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(390);
   vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockReturnValue(CONTENT);
+  vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(ROW);
 }
 
 function scrollListTo(top: number) {
@@ -57,24 +60,32 @@ describe("IncidentOverviewDetail", () => {
     fireEvent.click(await screen.findByRole("button", { name: "Area" }));
     await screen.findByText("Area 1");
     const query = served.last()!;
-    expect([query.get("order_by"), query.get("order_direction"), query.get("page")]).toEqual(["name", "asc", "1"]);
+    expect([query.get("order_by"), query.get("order_direction"), query.get("page")]).toEqual([
+      "name",
+      "asc",
+      "1",
+    ]);
     expect(ariaSorts()).toEqual({ Area: "ascending", Total: "none" });
-    const icons = screen.getAllByRole("columnheader").map((cell) => cell.querySelector("img")!.getAttribute("src"));
+    const icons = screen
+      .getAllByRole("columnheader")
+      .map((cell) => cell.querySelector("img")!.getAttribute("src"));
     expect(icons).toEqual(["/assets/icons/ic_sort_asc.png", "/assets/icons/ic_sort_desc.png"]);
   });
 
   it("a scroll to the end of the list loads the next page, numbered on", async () => {
     giveLayout();
-    const served = serveRecorded(INCIDENT_OVERVIEW_PATH, (n) => incidentJson(n === 0 ? 10 : 4, "Op", n * 10 + 1));
+    // A full first page, whatever page size the screen's width chose.
+    const served = serveRecorded(INCIDENT_OVERVIEW_PATH, (n, query) =>
+      n === 0 ? incidentJson(Number(query.get("limit")), "Op") : incidentJson(4, "Op", 101),
+    );
     renderScreen(RouteName.incidentOverviewDetail, { isByArea: "false" }, DETAIL_NOW);
     await screen.findByText("Op 1");
+    const limit = Number(served.queries[0]!.get("limit"));
     scrollListTo(CONTENT - VIEWPORT - 50);
     expect(served.queries).toHaveLength(1);
     scrollListTo(CONTENT - VIEWPORT);
-    await new Promise((r) => setTimeout(r, 300));
-    console.log("DBG", served.pages(), [...document.querySelectorAll(".incident-row__name")].map((e) => e.textContent));
-    const row = (await screen.findByText("Op 11")).closest<HTMLElement>("[role=row]")!;
-    expect(within(row).getByText("11")).toBeTruthy();
+    const row = (await screen.findByText("Op 101")).closest<HTMLElement>("[role=row]")!;
+    expect(within(row).getByText(String(limit + 1))).toBeTruthy();
     expect(served.pages()).toEqual(["1", "2"]);
   });
 

@@ -102,7 +102,6 @@ function CellData({ controller }: { controller: IncidentOverviewDetailController
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const el = event.currentTarget;
     const below = el.scrollHeight - el.scrollTop - el.clientHeight;
-    console.log("SCROLL", el.scrollHeight, el.scrollTop, el.clientHeight, controller.currentList.isLastPage, controller.currentList.page);
     // Browsers report fractional offsets on dense screens; less than a pixel left is the end.
     controller.scrollController.update(below < 1 ? 0 : below);
   };

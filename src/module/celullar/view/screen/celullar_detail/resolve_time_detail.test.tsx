@@ -17,7 +17,9 @@ function giveLayout() {
 }
 
 function scrollGridTo(top: number) {
-  const el = document.querySelector<HTMLElement>(".data-grid [data-scroll-container], .data-grid[data-scroll-container]")!;
+  const el = document.querySelector<HTMLElement>(
+    ".data-grid [data-scroll-container], .data-grid[data-scroll-container]",
+  )!;
   el.scrollTop = top;
   fireEvent.scroll(el);
 }

@@ -22,7 +22,10 @@ import "./resolve_time_detail.css";
 /** Every ticket of the range with its resolve time, sortable by each column, paged as it scrolls. */
 export function ResolveTimeDetail() {
   const context = useBuildContext();
-  const controller = useController(ResolveTimeDetailController, () => new ResolveTimeDetailController(context));
+  const controller = useController(
+    ResolveTimeDetailController,
+    () => new ResolveTimeDetailController(context),
+  );
   return (
     <AppBarFilter onChangeRange={(range) => controller.onChangeRange(range)}>
       <div className="celullar-detail-page">
@@ -92,6 +95,13 @@ function columnsOf(controller: ResolveTimeDetailController): GridColumn[] {
       kind: "fixed",
       px: 120,
     }),
-    sortable("resolvetime", "Resolve Time", OrderByResolveTime.duration, controller.icDirectDuration, "right", fill),
+    sortable(
+      "resolvetime",
+      "Resolve Time",
+      OrderByResolveTime.duration,
+      controller.icDirectDuration,
+      "right",
+      fill,
+    ),
   ];
 }

@@ -10,7 +10,9 @@ function listOf(pages: number[]): ModelList<DataResolveTime> {
   const list = new ModelList<DataResolveTime>(12);
   let next = 1;
   for (const size of pages) {
-    list.appendPage(Array.from({ length: size }, () => DataResolveTime.fromJson(resolveTimeItemJson(next++))));
+    list.appendPage(
+      Array.from({ length: size }, () => DataResolveTime.fromJson(resolveTimeItemJson(next++))),
+    );
   }
   return list;
 }
@@ -50,25 +52,25 @@ describe("ResolveTimeDetailCellList", () => {
   it.each([
     { isLoadingMore: false, calls: 1 },
     { isLoadingMore: true, calls: 0 },
-  ])("load-more waits 2 s, then starts the next page unless one is loading ($isLoadingMore)", async ({
-    isLoadingMore,
-    calls,
-  }) => {
-    vi.useFakeTimers();
-    const list = listOf([12]);
-    list.isLoadingMore = isLoadingMore;
-    // Never settles: the request must complete without waiting for the page.
-    const onLoadMore = vi.fn(() => new Promise<void>(() => {}));
-    const source = new ResolveTimeDetailCellList(PHONE, list, onLoadMore);
-    let completed = false;
-    void source.handleLoadMoreRows().then(() => {
-      completed = true;
-    });
-    await vi.advanceTimersByTimeAsync(LOAD_MORE_DELAY_MS - 1);
-    expect([onLoadMore.mock.calls.length, completed]).toEqual([0, false]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect([onLoadMore.mock.calls.length, completed]).toEqual([calls, true]);
-  });
+  ])(
+    "load-more waits 2 s, then starts the next page unless one is loading ($isLoadingMore)",
+    async ({ isLoadingMore, calls }) => {
+      vi.useFakeTimers();
+      const list = listOf([12]);
+      list.isLoadingMore = isLoadingMore;
+      // Never settles: the request must complete without waiting for the page.
+      const onLoadMore = vi.fn(() => new Promise<void>(() => {}));
+      const source = new ResolveTimeDetailCellList(PHONE, list, onLoadMore);
+      let completed = false;
+      void source.handleLoadMoreRows().then(() => {
+        completed = true;
+      });
+      await vi.advanceTimersByTimeAsync(LOAD_MORE_DELAY_MS - 1);
+      expect([onLoadMore.mock.calls.length, completed]).toEqual([0, false]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([onLoadMore.mock.calls.length, completed]).toEqual([calls, true]);
+    },
+  );
 
   it("renders each cell's text at the small size of the screen", () => {
     const tablet = new ResolveTimeDetailCellList({ width: 1280, height: 800 }, listOf([1]), async () => {});

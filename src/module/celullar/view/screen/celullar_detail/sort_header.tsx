@@ -7,7 +7,10 @@ export function assetUrl(path: string): string {
 }
 
 /** What a sortable header cell announces: the direction of the sort column, "none" for the others. */
-export function ariaSortOf(isSortColumn: boolean, direction: SortDirection): "ascending" | "descending" | "none" {
+export function ariaSortOf(
+  isSortColumn: boolean,
+  direction: SortDirection,
+): "ascending" | "descending" | "none" {
   if (!isSortColumn) return "none";
   return direction === SortDirection.asc ? "ascending" : "descending";
 }
@@ -27,11 +30,7 @@ interface Props {
  */
 export function SortHeader({ label, icon, onTap, labelFills = false }: Props) {
   return (
-    <button
-      type="button"
-      className={`sort-header${labelFills ? " sort-header--fill" : ""}`}
-      onClick={onTap}
-    >
+    <button type="button" className={`sort-header${labelFills ? " sort-header--fill" : ""}`} onClick={onTap}>
       <span className="sort-header__label">{label}</span>
       <SpaceW8 />
       <img className="sort-header__icon" src={assetUrl(icon)} alt="" width={8} height={12} />

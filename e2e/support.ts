@@ -1,0 +1,43 @@
+import { expect, type Page } from "@playwright/test";
+
+export const DEMO_EMAIL = "demo@orvelle.test";
+export const DEMO_PASSWORD = "kestrel-demo-2026";
+export const API_URL = "http://127.0.0.1:8797";
+export const SHORT_TTL_API_URL = "http://127.0.0.1:8798";
+
+/** The page of the top-most route (covered pages stay in the DOM, hidden). */
+export const currentPage = (page: Page) => page.locator(".nav-page:not(.nav-page--covered)").last();
+
+export async function signInThroughApi(apiUrl = API_URL): Promise<string> {
+  const form = new FormData();
+  form.append("email", DEMO_EMAIL);
+  form.append("password", DEMO_PASSWORD);
+  const response = await fetch(`${apiUrl}/api/v1/login`, { method: "POST", body: form });
+  const body = (await response.json()) as { data?: { access_token?: string } };
+  const token = body.data?.access_token;
+  if (typeof token !== "string") throw new Error("demo sign-in failed");
+  return token;
+}
+
+/** Opens the app with a stored token and waits for the home menu. */
+export async function openHomeSignedIn(page: Page, token?: string): Promise<void> {
+  const value = token ?? (await signInThroughApi());
+  await page.addInitScript((t) => {
+    if (!sessionStorage.getItem("e2e-token-set")) {
+      localStorage.setItem("token", t);
+      sessionStorage.setItem("e2e-token-set", "1");
+    }
+  }, value);
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: "Cellular" })).toBeVisible({ timeout: 15_000 });
+}
+
+/** Every request to the API, in the order sent. */
+export function recordApiRequests(page: Page): URL[] {
+  const seen: URL[] = [];
+  page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith("/api/") && request.method() !== "OPTIONS") seen.push(url);
+  });
+  return seen;
+}

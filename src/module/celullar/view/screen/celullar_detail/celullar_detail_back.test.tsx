@@ -1,0 +1,46 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { RouteName } from "../../../../../core/route/app_route";
+import { navigationKey } from "../../../../../platform/navigator/navigator";
+import { INCIDENT_OVERVIEW_PATH } from "../../../data/repo/incident_overview_repo";
+import { SERVICE_OVERVIEW_PATH } from "../../../data/repo/overview_repo";
+import { RESOLVE_TIME_PATH } from "../../../data/repo/resolve_time_repo";
+import { renderScreen } from "../../../../../testing/render_screen";
+import { incidentJson, overviewJson, resolveTimeJson } from "../../../../../testing/celullar_data";
+import { DETAIL_NOW, serveRecorded } from "../../../../../testing/celullar_detail_data";
+
+describe("leaving a cellular detail screen", () => {
+  beforeAll(() =>
+    Promise.all([
+      import("./incident_overview_detail"),
+      import("./overview_screen_detail"),
+      import("./resolve_time_detail"),
+      import("../../../../home/view/screen/home_screen"),
+    ]),
+  );
+
+  it.each([
+    { route: RouteName.incidentOverviewDetail, path: INCIDENT_OVERVIEW_PATH, body: incidentJson(3, "Area") },
+    { route: RouteName.serviceOverviewDetail, path: SERVICE_OVERVIEW_PATH, body: overviewJson() },
+    { route: RouteName.resolveTimeDetail, path: RESOLVE_TIME_PATH, body: resolveTimeJson(3) },
+  ])("$route: the app bar's back gives true, the system back nothing", async ({ route, path, body }) => {
+    serveRecorded(path, () => body);
+    renderScreen(RouteName.home, {}, DETAIL_NOW);
+    await screen.findByRole("heading", { level: 1 });
+
+    let result: Promise<unknown>;
+    act(() => {
+      result = navigationKey.push(route, { isByArea: "true" });
+    });
+    fireEvent.click(await screen.findByRole("button", { name: "Back" }));
+    await expect(result!).resolves.toBe(true);
+
+    act(() => {
+      result = navigationKey.push(route, { isByArea: "true" });
+    });
+    await screen.findByRole("button", { name: "Back" });
+    act(() => navigationKey.systemBack());
+    await expect(result!).resolves.toBeUndefined();
+    expect(navigationKey.current?.name).toBe(RouteName.home);
+  });
+});

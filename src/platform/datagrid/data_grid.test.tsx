@@ -97,6 +97,24 @@ describe("DataGrid columns and cells", () => {
     },
   );
 
+  it("names an empty header for screen readers only when asked to", () => {
+    const { source } = fixtureSource(1);
+    const columns = [{ ...fixtureColumns[0]!, headerLabel: "No." }, fixtureColumns[1]!];
+    render(
+      <DataGrid
+        columns={columns}
+        source={source}
+        headerRowHeight={HEADER}
+        scrollable={false}
+        ariaLabel="T"
+      />,
+    );
+    const [no, tt] = screen.getAllByRole("columnheader");
+    expect(no!.textContent).toBe("No.");
+    expect(no!.querySelector(".data-grid__sr-only")).not.toBeNull();
+    expect(tt!.querySelector(".data-grid__sr-only")).toBeNull();
+  });
+
   it("places cells by column name, whatever order the grid lists its columns in", () => {
     const { source } = fixtureSource(1);
     const reordered = [

@@ -24,6 +24,9 @@ export function GridHeader({ columns, template, height }: Props) {
             className={`data-grid__header-cell data-grid__header-cell--${column.headerAlign ?? "center"}`}
           >
             {column.header}
+            {column.headerLabel !== undefined && (
+              <span className="data-grid__sr-only">{column.headerLabel}</span>
+            )}
           </div>
         ))}
       </div>

@@ -33,6 +33,8 @@ export interface GridColumn {
   readonly name: string;
   /** The header cell's content; an empty header when absent. */
   readonly header?: ReactNode;
+  /** Read to screen readers only, for a header that shows nothing (the row-number column). */
+  readonly headerLabel?: string;
   readonly headerAlign?: "left" | "center" | "right";
   readonly width: ColumnWidth;
   /** For sortable headers: the direction the list is sorted by this column now, if it is the sort column. */

@@ -1,4 +1,3 @@
-import { App } from "@capacitor/app";
 import type { StackNavigator } from "../navigator/navigator";
 import { platformName } from "./platform";
 
@@ -12,10 +11,12 @@ const SWIPE_DISTANCE_PX = 80;
 export function listenForSystemBack(navigator: StackNavigator): void {
   const platform = platformName();
   if (platform === "android") {
-    navigator.onBackAtRoot = () => {
-      void App.exitApp();
-    };
-    void App.addListener("backButton", () => navigator.systemBack());
+    void import("@capacitor/app").then(({ App }) => {
+      navigator.onBackAtRoot = () => {
+        void App.exitApp();
+      };
+      void App.addListener("backButton", () => navigator.systemBack());
+    });
   } else if (platform === "ios") {
     listenForEdgeSwipe(() => navigator.systemBack());
   }

@@ -1,13 +1,13 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { act, fireEvent, screen } from "@testing-library/react";
-import { RouteName } from "../../../../../core/route/app_route";
+import { AppRoute, RouteName } from "../../../../../core/route/app_route";
 import { navigationKey } from "../../../../../platform/navigator/navigator";
 import { INCIDENT_OVERVIEW_PATH } from "../../../data/repo/incident_overview_repo";
 import { SERVICE_OVERVIEW_PATH } from "../../../data/repo/overview_repo";
 import { RESOLVE_TIME_PATH } from "../../../data/repo/resolve_time_repo";
-import { renderScreen } from "../../../../../testing/render_screen";
+import { renderWithRoutes } from "../../../../../testing/render_screen";
 import { incidentJson, overviewJson, resolveTimeJson } from "../../../../../testing/celullar_data";
-import { DETAIL_NOW, serveRecorded } from "../../../../../testing/celullar_detail_data";
+import { serveRecorded } from "../../../../../testing/celullar_detail_data";
 
 describe("leaving a cellular detail screen", () => {
   beforeAll(() =>
@@ -15,7 +15,6 @@ describe("leaving a cellular detail screen", () => {
       import("./incident_overview_detail"),
       import("./overview_screen_detail"),
       import("./resolve_time_detail"),
-      import("../../../../home/view/screen/home_screen"),
     ]),
   );
 
@@ -25,8 +24,10 @@ describe("leaving a cellular detail screen", () => {
     { route: RouteName.resolveTimeDetail, path: RESOLVE_TIME_PATH, body: resolveTimeJson(3) },
   ])("$route: the app bar's back gives true, the system back nothing", async ({ route, path, body }) => {
     serveRecorded(path, () => body);
-    renderScreen(RouteName.home, {}, DETAIL_NOW);
-    await screen.findByRole("heading", { level: 1 });
+    // A page of our own under the detail screen, standing in for the dashboard that pushes it.
+    const routes = new Map([["/base", () => <h1>Base</h1>], ...AppRoute.allRoute]);
+    renderWithRoutes(routes, "/base");
+    await screen.findByRole("heading", { name: "Base" });
 
     let result: Promise<unknown>;
     act(() => {
@@ -41,6 +42,6 @@ describe("leaving a cellular detail screen", () => {
     await screen.findByRole("button", { name: "Back" });
     act(() => navigationKey.systemBack());
     await expect(result!).resolves.toBeUndefined();
-    expect(navigationKey.current?.name).toBe(RouteName.home);
+    expect(navigationKey.current?.name).toBe("/base");
   });
 });

@@ -108,13 +108,12 @@ function CellData({ controller }: { controller: IncidentOverviewDetailController
   return (
     <div
       ref={scrollRef}
-      role="rowgroup"
       className="incident-detail__list"
       tabIndex={0}
       data-scroll-container=""
       onScroll={onScroll}
     >
-      <div className="incident-detail__rows" style={{ height: virtualizer.getTotalSize() }}>
+      <div role="rowgroup" className="incident-detail__rows" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((virtualRow) => {
           const item = items[virtualRow.index];
           if (item === undefined) return null;

@@ -18,7 +18,11 @@ export function stubTicketJson(
 }
 
 /** An answer of `count` tickets numbered from `startIndex`. */
-export function stubBackboneJson(count: number, startIndex = 1, prefix = "BB"): { data: Record<string, unknown>[] } {
+export function stubBackboneJson(
+  count: number,
+  startIndex = 1,
+  prefix = "BB",
+): { data: Record<string, unknown>[] } {
   return { data: Array.from({ length: count }, (_, i) => stubTicketJson(startIndex + i, prefix)) };
 }
 

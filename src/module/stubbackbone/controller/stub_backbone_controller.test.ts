@@ -82,7 +82,9 @@ describe("StubBackboneController", () => {
 
   it("keeps one card's earlier list when its next request fails, while the other card updates", async () => {
     serve((type, call) =>
-      call === 2 && type === "sb_link" ? new HttpResponse(null, { status: 500 }) : stubBackboneJson(call + 2, 1, prefixOf(type)),
+      call === 2 && type === "sb_link"
+        ? new HttpResponse(null, { status: 500 })
+        : stubBackboneJson(call + 2, 1, prefixOf(type)),
     );
     const controller = open();
     await settled(controller);
@@ -110,7 +112,9 @@ describe("StubBackboneController", () => {
 
   it("drops the answer of a card request that a newer request of the same card overtook", async () => {
     const slow = deferred<StubAnswer>();
-    serve((type, call) => (type === "bb_link" && call === 1 ? slow.promise : stubBackboneJson(2, 100, prefixOf(type))));
+    serve((type, call) =>
+      type === "bb_link" && call === 1 ? slow.promise : stubBackboneJson(2, 100, prefixOf(type)),
+    );
     const controller = open();
     await vi.waitFor(() => expect(controller.loadingSbLink).toBe(false));
     void controller.fetchGetStubBbLink();
@@ -152,7 +156,11 @@ describe("StubBackboneController", () => {
     await settled(controller);
     void controller.toDetail("1", "false");
     void controller.toDetail("1", "false");
-    expect(navigationKey.stack.map((e) => e.name)).toEqual(["/stubabckbone", "/stubbackbonedetail", "/stubbackbonedetail"]);
+    expect(navigationKey.stack.map((e) => e.name)).toEqual([
+      "/stubabckbone",
+      "/stubbackbonedetail",
+      "/stubbackbonedetail",
+    ]);
     expect(navigationKey.current?.params).toEqual({ isBbLink: "false", idStub: "1" });
   });
 });

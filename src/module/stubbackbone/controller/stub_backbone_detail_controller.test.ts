@@ -182,7 +182,11 @@ describe("StubBackboneDetailController", () => {
       IC_SORT_DESC,
       IC_SORT_DESC,
     ]);
-    expect([controller.descTtNumber, controller.descAction, controller.descDuration]).toEqual([true, true, true]);
+    expect([controller.descTtNumber, controller.descAction, controller.descDuration]).toEqual([
+      true,
+      true,
+      true,
+    ]);
   });
 
   it("sorts by duration ascending on the first tap of Resolve Time, and each column keeps its own flag", async () => {

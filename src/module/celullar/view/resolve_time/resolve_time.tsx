@@ -32,14 +32,19 @@ export function showDataResolveTime(controller: CelullarController, context: Scr
   if (controller.loadingResolveTime) {
     content = <ResolveTimeLoading />;
   } else if (source.rows.length > 0) {
+    // Six columns need more width than a portrait phone has: there the table slides sideways.
     content = (
-      <DataGrid
-        columns={COLUMNS}
-        source={source}
-        headerRowHeight={30}
-        scrollable={false}
-        ariaLabel="Top resolve time"
-      />
+      // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- keyboard users scroll it sideways
+      <div className="resolve-time__scroller" tabIndex={0}>
+        <DataGrid
+          columns={COLUMNS}
+          source={source}
+          headerRowHeight={30}
+          scrollable={false}
+          ariaLabel="Top resolve time"
+          className="resolve-time__grid"
+        />
+      </div>
     );
   } else {
     content = <NoData />;

@@ -14,7 +14,9 @@ class Repo extends StubBackboneRepo(class {}) {}
 const request = new StubBackboneReq("2025-02-01", "2025-02-04", "bb_link", 7, "duration", "desc", 1);
 
 function answerWith(body: unknown) {
-  const route = stubBackboneRoute(() => (body instanceof Response ? body : HttpResponse.json(body as object)));
+  const route = stubBackboneRoute(() =>
+    body instanceof Response ? body : HttpResponse.json(body as object),
+  );
   server.use(route.handler);
   return route;
 }
@@ -128,6 +130,8 @@ describe("SetOrderStubBackBone", () => {
     [SortDirection.desc, "desc"],
     ["other" as SortDirection, "desc"],
   ])("gives the direction %s as %s", async (direction, wire) => {
-    await expect(new SetOrderStubBackBone(OrderByStubBackBone.duration, direction).getDirection()).resolves.toBe(wire);
+    await expect(
+      new SetOrderStubBackBone(OrderByStubBackBone.duration, direction).getDirection(),
+    ).resolves.toBe(wire);
   });
 });

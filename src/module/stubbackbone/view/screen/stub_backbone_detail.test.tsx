@@ -86,7 +86,9 @@ describe("StubBackboneDetail", () => {
     expect(header("Site").getAttribute("aria-sort")).toBe("ascending");
     expect(header("Resolve Time").getAttribute("aria-sort")).toBe("none");
     expect(header("Site").querySelector("img")?.getAttribute("src")).toBe("/assets/icons/ic_sort_asc.png");
-    expect(header("Resolve Time").querySelector("img")?.getAttribute("src")).toBe("/assets/icons/ic_sort_desc.png");
+    expect(header("Resolve Time").querySelector("img")?.getAttribute("src")).toBe(
+      "/assets/icons/ic_sort_desc.png",
+    );
   });
 
   it("shows No Data for an empty first page", async () => {

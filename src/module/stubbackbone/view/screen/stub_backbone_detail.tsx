@@ -8,7 +8,10 @@ import "./stub_backbone_detail.css";
 /** Every ticket of one link type, paged in as the grid is scrolled, sorted by a header tap. */
 export function StubBackboneDetail() {
   const context = useBuildContext();
-  const controller = useController(StubBackboneDetailController, () => new StubBackboneDetailController(context));
+  const controller = useController(
+    StubBackboneDetailController,
+    () => new StubBackboneDetailController(context),
+  );
   const title = controller.showBbLink ? "Stub Backbone - BB link" : "Stub Backbone - SB link";
   return (
     <AppBarFilter onChangeRange={(range) => controller.changeRange(range)}>

@@ -9,7 +9,9 @@ import { RouteName } from "../../../../core/route/app_route";
 
 const NOW = () => new Date(2025, 1, 4, 10, 0);
 
-function serve(answer: (type: string) => StubAnswer = (type) => stubBackboneJson(7, 1, type === "bb_link" ? "BB" : "SB")) {
+function serve(
+  answer: (type: string) => StubAnswer = (type) => stubBackboneJson(7, 1, type === "bb_link" ? "BB" : "SB"),
+) {
   const route = stubBackboneRoute(({ query }) => answer(query.get("type") ?? ""));
   server.use(route.handler);
   return route;
@@ -51,13 +53,11 @@ describe("StubBackboneScreen", () => {
       const rows = within(table).getAllByRole("row");
       expect(rows).toHaveLength(8);
       expect(rows[1]!.textContent).toBe(`1${prefix}-TT-0001${prefix} Site 1Action 11 Hours`);
-      expect(within(table).getAllByRole("columnheader").map((h) => h.textContent)).toEqual([
-        "",
-        "TT Number",
-        "Site",
-        "Action",
-        "Resolve Time",
-      ]);
+      expect(
+        within(table)
+          .getAllByRole("columnheader")
+          .map((h) => h.textContent),
+      ).toEqual(["", "TT Number", "Site", "Action", "Resolve Time"]);
     }
   });
 

@@ -8,7 +8,8 @@ import { StubBbLinkCellList } from "./stub_bb_link_cell_list";
 import { StubSbLinkCellList } from "./stub_sb_link_cell_list";
 import { StubBackBoneDataList } from "./stub_back_bone_data_list";
 
-const records = (count: number, start = 1) => stubBackboneJson(count, start).data.map(DataStubBackbone.fromJson);
+const records = (count: number, start = 1) =>
+  stubBackboneJson(count, start).data.map(DataStubBackbone.fromJson);
 const column = (source: RowSource, name: string) =>
   source.rows.map((row) => row.cells.find((cell) => cell.columnName === name)?.value);
 

@@ -1,7 +1,10 @@
 import type { GridColumn } from "../../../../platform/datagrid/types";
 import { SortDirection } from "../../../../common/models/sort_direction";
 import { OrderByStubBackBone } from "../../data/models/order_by_stub_back_bone";
-import { SORT_FIELDS, type StubBackboneDetailController } from "../../controller/stub_backbone_detail_controller";
+import {
+  SORT_FIELDS,
+  type StubBackboneDetailController,
+} from "../../controller/stub_backbone_detail_controller";
 import { StubColumn } from "./stub_backbone_rows";
 
 const SORTABLE: readonly { name: string; label: string; orderBy: OrderByStubBackBone; fill: boolean }[] = [
@@ -21,7 +24,11 @@ export function stubDetailColumns(controller: StubBackboneDetailController): Gri
       width: fill ? { kind: "fill" } : { kind: "fixed", px: 120 },
       ariaSort: controller.orderByStubBackBone === orderBy ? current : "none",
       header: (
-        <button type="button" className="stub-sort-header" onClick={() => controller.setSortStubBackBone(orderBy)}>
+        <button
+          type="button"
+          className="stub-sort-header"
+          onClick={() => controller.setSortStubBackBone(orderBy)}
+        >
           <span className="stub-header-label">{label}</span>
           <img src={`/${controller[SORT_FIELDS[orderBy].icon]}`} alt="" width={8} height={12} />
         </button>

@@ -6,6 +6,7 @@ import type { StubBackboneDetailController } from "../../controller/stub_backbon
 import { StubBackBoneDataList } from "./stub_back_bone_data_list";
 import { StubBackboneLoading } from "./stub_backbone_loading";
 import { stubDetailColumns } from "./stub_detail_columns";
+import { StubWideArea } from "./stub_wide_area";
 import "./stub_link_table.css";
 import "./stub_detail_table.css";
 
@@ -13,20 +14,28 @@ import "./stub_detail_table.css";
 export function showDataStubDetailTable(controller: StubBackboneDetailController, title: string) {
   const list = controller.listStubBackBone;
   if (list.isLoading) return <StubBackboneLoading />;
-  if (list.items.size === 0) return <NoData />;
+  if (list.items.size === 0) {
+    return (
+      <div className="stub-detail-table">
+        <NoData />
+      </div>
+    );
+  }
   return (
     <div className="stub-detail-table">
-      <PullToRefresh onRefresh={() => controller.initStubBackBone()}>
-        <DataGrid
-          columns={stubDetailColumns(controller)}
-          source={new StubBackBoneDataList(list, () => controller.onLoadMore())}
-          headerRowHeight={30}
-          rowHeight={80}
-          scrollable
-          loadMoreViewBuilder={LoadMoreViewList.buildLoadMoreView}
-          ariaLabel={title}
-        />
-      </PullToRefresh>
+      <StubWideArea className="stub-detail-table__fill">
+        <PullToRefresh onRefresh={() => controller.initStubBackBone()}>
+          <DataGrid
+            columns={stubDetailColumns(controller)}
+            source={new StubBackBoneDataList(list, () => controller.onLoadMore())}
+            headerRowHeight={30}
+            rowHeight={80}
+            scrollable
+            loadMoreViewBuilder={LoadMoreViewList.buildLoadMoreView}
+            ariaLabel={title}
+          />
+        </PullToRefresh>
+      </StubWideArea>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import type { RowSource } from "../../../../platform/datagrid/types";
 import { DataGrid } from "../../../../platform/datagrid/data_grid";
 import { STUB_LINK_COLUMNS } from "./stub_link_columns";
+import { StubWideArea } from "./stub_wide_area";
 import "./stub_link_table.css";
 
 interface Props {
@@ -14,15 +15,16 @@ interface Props {
 export function StubLinkTable({ source, rowHeight, ariaLabel, onSeeMore }: Props) {
   return (
     <div className="stub-link-table">
-      <DataGrid
-        columns={STUB_LINK_COLUMNS}
-        source={source}
-        headerRowHeight={30}
-        rowHeight={rowHeight}
-        scrollable={false}
-        ariaLabel={ariaLabel}
-        className="stub-link-table__grid"
-      />
+      <StubWideArea className="stub-link-table__grid">
+        <DataGrid
+          columns={STUB_LINK_COLUMNS}
+          source={source}
+          headerRowHeight={30}
+          rowHeight={rowHeight}
+          scrollable={false}
+          ariaLabel={ariaLabel}
+        />
+      </StubWideArea>
       <div className="stub-link-table__more">
         <button type="button" className="stub-link-table__see-more" onClick={onSeeMore}>
           See More

@@ -109,6 +109,7 @@ function CellData({ controller }: { controller: IncidentOverviewDetailController
     <div
       ref={scrollRef}
       className="incident-detail__list"
+      // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- keyboard users scroll the list
       tabIndex={0}
       data-scroll-container=""
       onScroll={onScroll}

@@ -1,0 +1,125 @@
+import { expect, test, type Page } from "@playwright/test";
+import { currentPage, openHomeSignedIn, recordApiRequests, API_URL } from "./support";
+
+const wire = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+const display = (d: Date) => `${String(d.getDate()).padStart(2, "0")} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+const ordinal = (n: number) => `${n}${n % 10 === 1 && n !== 11 ? "st" : n % 10 === 2 && n !== 12 ? "nd" : n % 10 === 3 && n !== 13 ? "rd" : "th"}`;
+
+function defaultRange() {
+  const end = new Date();
+  const start = new Date(end.getFullYear(), end.getMonth(), end.getDate() - 3);
+  return { start, end };
+}
+
+const DASHBOARD_KEYS: Record<string, string[]> = {
+  "/api/v1/cellular/summary-matrix": ["date_from", "date_to"],
+  "/api/v1/cellular/service-overview": ["date_from", "date_to", "limit", "page"],
+  "/api/v1/cellular/incident-overview": ["date_from", "date_to", "group_by", "limit", "order_by", "order_direction", "page"],
+  "/api/v1/cellular/resolve-time": ["date_from", "date_to", "limit", "order_by", "order_direction", "page"],
+};
+
+async function openDashboard(page: Page) {
+  await openHomeSignedIn(page);
+  await page.getByRole("button", { name: "Cellular" }).click();
+  await expect(currentPage(page)).toHaveAttribute("data-route", "/celullar");
+}
+
+async function expectAllCardsLoaded(page: Page) {
+  const dashboard = currentPage(page);
+  await expect(dashboard).toHaveAttribute("data-route", "/celullar");
+  await expect(dashboard.locator(".shimmer")).toHaveCount(0, { timeout: 15_000 });
+  await expect(dashboard.getByRole("button", { name: "See More" })).toHaveCount(4);
+}
+
+for (const viewport of [
+  { width: 844, height: 390 },
+  { width: 1280, height: 800 },
+]) {
+  test.describe(`cellular dashboard at ${viewport.width} x ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test("shows the five cards with data; the requests carry the keys in order and the shared range", async ({
+      page,
+    }) => {
+      const requests = recordApiRequests(page);
+      await openDashboard(page);
+      await expectAllCardsLoaded(page);
+      const dashboard = currentPage(page);
+      await expect(dashboard.getByText("SUMMERY METRIX - Celullar")).toBeVisible();
+      for (const title of ["Incidents", "Critical", "Auto Recover", "Tenant Issue", "Avg Response Time", "Avg Resolve Time"]) {
+        await expect(dashboard.getByText(title, { exact: true }).first()).toBeVisible();
+      }
+      await expect(dashboard.getByText("Service Overview")).toBeVisible();
+      await expect(dashboard.getByText("Incident Overview - Critical Only")).toBeVisible();
+      await expect(dashboard.getByText("Resolve Time", { exact: true }).first()).toBeVisible();
+      await expect(dashboard.getByRole("table").first()).toBeVisible();
+
+      const { start, end } = defaultRange();
+      await expect(dashboard.getByText(`${display(start)} - ${display(end)}`)).toBeVisible();
+      const dashboardRequests = requests.filter((url) => url.pathname in DASHBOARD_KEYS);
+      expect(dashboardRequests).toHaveLength(5);
+      for (const url of dashboardRequests) {
+        expect([...url.searchParams.keys()]).toEqual(DASHBOARD_KEYS[url.pathname]);
+        expect(url.searchParams.get("date_from")).toBe(wire(start));
+        expect(url.searchParams.get("date_to")).toBe(wire(end));
+      }
+      const groups = dashboardRequests
+        .filter((url) => url.pathname.endsWith("incident-overview"))
+        .map((url) => `${url.searchParams.get("group_by")} ${url.searchParams.get("order_by")} ${url.searchParams.get("order_direction")} ${url.searchParams.get("limit")}`);
+      expect(groups.sort()).toEqual(["area total desc 7", "operator total desc 7"]);
+    });
+
+    test("a picked range and OK reload the five cards with it; CANCEL sends nothing", async ({ page }) => {
+      const requests = recordApiRequests(page);
+      await openDashboard(page);
+      await expectAllCardsLoaded(page);
+      const dashboard = currentPage(page);
+      const before = requests.length;
+
+      await dashboard.getByRole("button", { name: "Filter" }).click();
+      const today = new Date();
+      await page.getByRole("button", { name: new RegExp(`${ordinal(2)}, ${today.getFullYear()}`) }).first().click();
+      await page.getByRole("button", { name: "CANCEL" }).click();
+      await page.waitForTimeout(500);
+      expect(requests.length).toBe(before);
+
+      const from = new Date(today.getFullYear(), today.getMonth(), 1);
+      const to = new Date(today.getFullYear(), today.getMonth(), 5);
+      await dashboard.getByRole("button", { name: "Filter" }).click();
+      const month = from.toLocaleString("en-US", { month: "long" });
+      await page.getByRole("button", { name: new RegExp(`${month} ${ordinal(1)}, ${from.getFullYear()}`) }).click();
+      await page.getByRole("button", { name: new RegExp(`${month} ${ordinal(5)}, ${from.getFullYear()}`) }).click();
+      await page.getByRole("button", { name: "OK" }).click();
+      await expectAllCardsLoaded(page);
+      await expect(dashboard.getByText(`${display(from)} - ${display(to)}`)).toBeVisible();
+      const reload = requests.slice(before).filter((url) => url.pathname in DASHBOARD_KEYS);
+      expect(reload).toHaveLength(5);
+      for (const url of reload) {
+        expect(url.searchParams.get("date_from")).toBe(wire(from));
+        expect(url.searchParams.get("date_to")).toBe(wire(to));
+      }
+    });
+
+    test("with the server unreachable every card ends in its failure state", async ({ page }) => {
+      await openHomeSignedIn(page);
+      await page.route(`${API_URL}/api/v1/cellular/**`, (route) => route.abort("connectionrefused"));
+      await page.getByRole("button", { name: "Cellular" }).click();
+      const dashboard = currentPage(page);
+      await expect(page.getByRole("status")).toHaveText("Unexpected error occured");
+      await expect(dashboard.locator(".shimmer")).toHaveCount(0, { timeout: 15_000 });
+      await expect(dashboard.getByText("T/A")).toHaveCount(6);
+      await expect(dashboard.getByText("No Data").first()).toBeVisible();
+      await expect(dashboard.getByRole("button", { name: "See More" })).toHaveCount(0);
+    });
+
+    test("leaving the dashboard returns to the home menu", async ({ page }) => {
+      await openDashboard(page);
+      await expectAllCardsLoaded(page);
+      await currentPage(page).getByRole("button", { name: "Back" }).click();
+      await expect(currentPage(page).getByRole("heading", { name: "Kestrelwatch" })).toBeVisible();
+      await expect(page.locator('[data-route="/celullar"]')).toHaveCount(0);
+    });
+  });
+}

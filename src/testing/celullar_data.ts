@@ -127,7 +127,10 @@ export function defaultCellularAnswer(endpoint: CellularEndpoint, request: Reque
     case "service-overview":
       return overviewJson();
     case "incident-overview":
-      return incidentJson(7, new URL(request.url).searchParams.get("group_by") === "area" ? "Area" : "Operator");
+      return incidentJson(
+        7,
+        new URL(request.url).searchParams.get("group_by") === "area" ? "Area" : "Operator",
+      );
     case "resolve-time":
       return resolveTimeJson(7);
   }
@@ -137,8 +140,16 @@ export function defaultCellularAnswer(endpoint: CellularEndpoint, request: Reque
  * MSW handlers for the four cellular endpoints. Every request is pushed onto `seen` (in the
  * order the server got them) before it is answered.
  */
-export function cellularHandlers(answers: Partial<Record<CellularEndpoint, CellularAnswer>> = {}, seen: Request[] = []) {
-  const endpoints: CellularEndpoint[] = ["summary-matrix", "service-overview", "incident-overview", "resolve-time"];
+export function cellularHandlers(
+  answers: Partial<Record<CellularEndpoint, CellularAnswer>> = {},
+  seen: Request[] = [],
+) {
+  const endpoints: CellularEndpoint[] = [
+    "summary-matrix",
+    "service-overview",
+    "incident-overview",
+    "resolve-time",
+  ];
   return endpoints.map((endpoint) =>
     http.get(`${API}/api/v1/cellular/${endpoint}`, async ({ request }) => {
       seen.push(request);

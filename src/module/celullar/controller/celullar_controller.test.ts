@@ -157,7 +157,12 @@ describe("CelullarController", () => {
   });
 
   it.each([
-    ["resolve time without data", "resolve-time", { meta: null }, (c: CelullarController) => c.listTopResolveTime],
+    [
+      "resolve time without data",
+      "resolve-time",
+      { meta: null },
+      (c: CelullarController) => c.listTopResolveTime,
+    ],
     ["empty incident list", "incident-overview", { data: [] }, (c: CelullarController) => c.listOperator],
   ] as const)("gives an empty list for a %s", async (_, endpoint, body, read) => {
     server.use(...cellularHandlers({ [endpoint]: body }));
@@ -226,12 +231,20 @@ describe("CelullarController", () => {
       return fallback(request);
     };
     const byRange = (request: Request, oldBody: object, newBody: object) =>
-      HttpResponse.json(new URL(request.url).searchParams.get("date_from") === "2025-02-01" ? oldBody : newBody);
+      HttpResponse.json(
+        new URL(request.url).searchParams.get("date_from") === "2025-02-01" ? oldBody : newBody,
+      );
     server.use(
       ...cellularHandlers({
-        "summary-matrix": late((r) => byRange(r, summaryMatrixJson({ incident_total: 1 }), summaryMatrixJson())),
+        "summary-matrix": late((r) =>
+          byRange(r, summaryMatrixJson({ incident_total: 1 }), summaryMatrixJson()),
+        ),
         "service-overview": late((r) =>
-          byRange(r, overviewJson({ data: [] }), overviewJson({ data: [{ cause_name: "New", cause_total: 1 }] })),
+          byRange(
+            r,
+            overviewJson({ data: [] }),
+            overviewJson({ data: [{ cause_name: "New", cause_total: 1 }] }),
+          ),
         ),
         "incident-overview": late((r) => byRange(r, incidentJson(1, "Old"), incidentJson(2, "New"))),
         "resolve-time": late((r) => byRange(r, resolveTimeJson(1), resolveTimeJson(3, 50))),
@@ -302,8 +315,18 @@ describe("CelullarController", () => {
     });
 
     it.each([
-      ["by area", () => controller.openIncidentDetail(true), RouteName.incidentOverviewDetail, { isByArea: "true" }],
-      ["by operator", () => controller.openIncidentDetail(false), RouteName.incidentOverviewDetail, { isByArea: "false" }],
+      [
+        "by area",
+        () => controller.openIncidentDetail(true),
+        RouteName.incidentOverviewDetail,
+        { isByArea: "true" },
+      ],
+      [
+        "by operator",
+        () => controller.openIncidentDetail(false),
+        RouteName.incidentOverviewDetail,
+        { isByArea: "false" },
+      ],
       ["resolve time", () => controller.openResolveTimeDetail(), RouteName.resolveTimeDetail, {}],
       ["service overview", () => controller.openOverviewDetail(), RouteName.serviceOverviewDetail, {}],
     ])("%s pushes its detail and reloads with the shared range on true", async (_, open, name, params) => {

@@ -33,9 +33,9 @@ describe("OverviewRes.fromJson", () => {
   });
 
   it("accepts per_page as a text", () => {
-    expect(OverviewRes.fromJson(overviewJson({ meta: overviewMetaJson({ per_page: "10" }) })).meta?.perPage).toBe(
-      "10",
-    );
+    expect(
+      OverviewRes.fromJson(overviewJson({ meta: overviewMetaJson({ per_page: "10" }) })).meta?.perPage,
+    ).toBe("10");
   });
 
   it.each([

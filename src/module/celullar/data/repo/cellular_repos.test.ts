@@ -77,7 +77,9 @@ describe("cellular repositories", () => {
 
   it("getResolveTime gives the whole answer", async () => {
     server.use(answer("/api/v1/cellular/resolve-time", resolveTimeJson(3)));
-    const res = await repos.getResolveTime(new ResolveTimeReq("2025-02-01", "2025-02-04", 7, "duration", "desc", 1));
+    const res = await repos.getResolveTime(
+      new ResolveTimeReq("2025-02-01", "2025-02-04", 7, "duration", "desc", 1),
+    );
     expect(res.data).toHaveLength(3);
   });
 
@@ -90,7 +92,9 @@ describe("cellular repositories", () => {
   });
 
   it("passes a transport error on after the client's toast", async () => {
-    server.use(http.get(`${API}/api/v1/cellular/resolve-time`, () => new HttpResponse(null, { status: 500 })));
+    server.use(
+      http.get(`${API}/api/v1/cellular/resolve-time`, () => new HttpResponse(null, { status: 500 })),
+    );
     await expect(
       repos.getResolveTime(new ResolveTimeReq("a", "b", 7, "duration", "desc", 1)),
     ).rejects.toBeInstanceOf(TransportError);

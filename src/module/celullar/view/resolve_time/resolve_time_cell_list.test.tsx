@@ -46,7 +46,10 @@ describe("ResolveTimeCellList", () => {
     [PHONE, "12px"],
     [TABLET, "14px"],
   ])("draws each cell as a small text for %j", (context, fontSize) => {
-    const source = new ResolveTimeCellList(context, ResolveTimeRes.fromJson({ data: [{ tt_number: "TT-1" }] }).data);
+    const source = new ResolveTimeCellList(
+      context,
+      ResolveTimeRes.fromJson({ data: [{ tt_number: "TT-1" }] }).data,
+    );
     const { container } = render(<div>{source.buildRow(source.rows[0]!)}</div>);
     const cells = [...container.querySelectorAll("span")];
     expect(cells.map((cell) => cell.textContent)).toEqual(["1", "TT-1", "", "", "", ""]);

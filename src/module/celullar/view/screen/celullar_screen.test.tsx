@@ -126,14 +126,11 @@ describe("CelullarScreen", () => {
       "6",
       "7",
     ]);
-    expect(within(rows[0]!).getAllByRole("cell").map((cell) => cell.textContent)).toEqual([
-      "1",
-      "TT-00001",
-      "Site 1",
-      "Region 2",
-      "Action 1",
-      "99h 0m",
-    ]);
+    expect(
+      within(rows[0]!)
+        .getAllByRole("cell")
+        .map((cell) => cell.textContent),
+    ).toEqual(["1", "TT-00001", "Site 1", "Region 2", "Action 1", "99h 0m"]);
     expect(
       within(resolveTime())
         .getAllByRole("columnheader")
@@ -143,9 +140,21 @@ describe("CelullarScreen", () => {
   });
 
   it("ends every card in its failure state when the server fails", async () => {
-    await open({ "summary-matrix": fail, "service-overview": fail, "incident-overview": fail, "resolve-time": fail });
+    await open({
+      "summary-matrix": fail,
+      "service-overview": fail,
+      "incident-overview": fail,
+      "resolve-time": fail,
+    });
     await loaded();
-    for (const title of ["Incidents", "Critical", "Auto Recover", "Tenant Issue", "Avg Response Time", "Avg Resolve Time"]) {
+    for (const title of [
+      "Incidents",
+      "Critical",
+      "Auto Recover",
+      "Tenant Issue",
+      "Avg Response Time",
+      "Avg Resolve Time",
+    ]) {
       expect(within(tile(title)).getByText("0")).toBeTruthy();
       expect(within(tile(title)).getByText("T/A")).toBeTruthy();
     }
@@ -160,7 +169,10 @@ describe("CelullarScreen", () => {
 
   it("shows one No Data row and no link for empty lists", async () => {
     await open({
-      "service-overview": overviewJson({ data: [], meta: overviewMetaJson({ achieved_total: 12, failed_total: 3 }) }),
+      "service-overview": overviewJson({
+        data: [],
+        meta: overviewMetaJson({ achieved_total: 12, failed_total: 3 }),
+      }),
       "incident-overview": (request) =>
         HttpResponse.json(
           new URL(request.url).searchParams.get("group_by") === "area" ? { data: [] } : incidentJson(2, "Op"),
@@ -195,31 +207,37 @@ describe("CelullarScreen", () => {
   });
 
   describe("See More", () => {
-    const summaryRequests = (seen: Request[]) => seen.filter((r) => endpointOf(r) === "summary-matrix").length;
+    const summaryRequests = (seen: Request[]) =>
+      seen.filter((r) => endpointOf(r) === "summary-matrix").length;
 
     it.each([
       ["By Operator", RouteName.incidentOverviewDetail, { isByArea: "false" }],
       ["By Area", RouteName.incidentOverviewDetail, { isByArea: "true" }],
       ["Resolve Time", RouteName.resolveTimeDetail, {}],
       ["Service Overview", RouteName.serviceOverviewDetail, {}],
-    ])("of %s opens its detail, and a return with true reloads the dashboard", async (card, route, params) => {
-      const seen = await open();
-      await loaded();
-      const user = userEvent.setup();
-      await user.click(within(region(card)).getByRole("button", { name: "See More" }));
-      expect(navigationKey.currentPage?.name).toBe(route);
-      expect(navigationKey.currentPage?.params).toEqual(params);
-      const before = seen.length;
-      expect(summaryRequests(seen)).toBe(1);
-      act(() => {
-        navigationKey.pop(true);
-      });
-      await waitFor(() => expect(summaryRequests(seen)).toBe(2));
-      await loaded();
-      const reload = seen.slice(before).filter((r) => endpointOf(r) === "summary-matrix" || r.url.includes("limit=7"));
-      expect(reload).toHaveLength(5);
-      expect(Registry.find(CelullarController).isRefresh).toBe(true);
-    });
+    ])(
+      "of %s opens its detail, and a return with true reloads the dashboard",
+      async (card, route, params) => {
+        const seen = await open();
+        await loaded();
+        const user = userEvent.setup();
+        await user.click(within(region(card)).getByRole("button", { name: "See More" }));
+        expect(navigationKey.currentPage?.name).toBe(route);
+        expect(navigationKey.currentPage?.params).toEqual(params);
+        const before = seen.length;
+        expect(summaryRequests(seen)).toBe(1);
+        act(() => {
+          navigationKey.pop(true);
+        });
+        await waitFor(() => expect(summaryRequests(seen)).toBe(2));
+        await loaded();
+        const reload = seen
+          .slice(before)
+          .filter((r) => endpointOf(r) === "summary-matrix" || r.url.includes("limit=7"));
+        expect(reload).toHaveLength(5);
+        expect(Registry.find(CelullarController).isRefresh).toBe(true);
+      },
+    );
 
     it.each([
       ["the system back", () => navigationKey.systemBack()],
@@ -269,7 +287,8 @@ describe("CelullarScreen", () => {
       vi.useRealTimers();
     });
 
-    const day = (n: number) => screen.getByRole("button", { name: new RegExp(`February ${n}(st|nd|rd|th), 2025`) });
+    const day = (n: number) =>
+      screen.getByRole("button", { name: new RegExp(`February ${n}(st|nd|rd|th), 2025`) });
 
     async function pickFebruary(user: ReturnType<typeof userEvent.setup>, from: number, to: number) {
       await user.click(screen.getByRole("button", { name: "Filter" }));

@@ -67,7 +67,11 @@ export function SummaryMatrix() {
   const headingId = useId();
   const data = controller.summaryMatrix;
   return (
-    <section className="celullar-card summary-matrix" aria-labelledby={headingId} aria-busy={controller.loadingSummary}>
+    <section
+      className="celullar-card summary-matrix"
+      aria-labelledby={headingId}
+      aria-busy={controller.loadingSummary}
+    >
       <h2 id={headingId} className="celullar-card__heading">
         SUMMERY METRIX - Celullar
       </h2>

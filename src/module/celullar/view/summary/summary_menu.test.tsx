@@ -3,7 +3,12 @@ import { describe, expect, it } from "vitest";
 import { trendLook } from "./summary_colors";
 import { SummaryMenu } from "./summary_menu";
 
-function renderTile(figure: string | null, percentage: string | null, colorName: string | null, loading = false) {
+function renderTile(
+  figure: string | null,
+  percentage: string | null,
+  colorName: string | null,
+  loading = false,
+) {
   return render(
     <SummaryMenu
       background="#f8e7e7"
@@ -23,13 +28,16 @@ describe("SummaryMenu", () => {
     expect(container.querySelector(".shimmer")).not.toBeNull();
   });
 
-  it.each(["red", "green", null])('shows "0" with "T/A" and no arrow for a figure of "0" (colour %s)', (color) => {
-    renderTile("0", "40%", color);
-    expect(screen.getByText("0")).toBeTruthy();
-    expect(screen.getByText("T/A")).toBeTruthy();
-    expect(screen.queryByText("40%")).toBeNull();
-    expect(screen.queryByRole("img")).toBeNull();
-  });
+  it.each(["red", "green", null])(
+    'shows "0" with "T/A" and no arrow for a figure of "0" (colour %s)',
+    (color) => {
+      renderTile("0", "40%", color);
+      expect(screen.getByText("0")).toBeTruthy();
+      expect(screen.getByText("T/A")).toBeTruthy();
+      expect(screen.queryByText("40%")).toBeNull();
+      expect(screen.queryByRole("img")).toBeNull();
+    },
+  );
 
   it("shows a red change with the up arrow for the colour name red", () => {
     renderTile("5", "12%", "red");
@@ -41,7 +49,9 @@ describe("SummaryMenu", () => {
   it.each(["green", "black", "", "Red", null])("shows a green change with the down arrow for %j", (color) => {
     renderTile("5", "12%", color);
     expect(screen.getByText("12%").style.color).toBe("rgb(24, 177, 59)");
-    expect(screen.getByRole("img", { name: "down" }).getAttribute("src")).toBe("/assets/icons/ic_green_down.png");
+    expect(screen.getByRole("img", { name: "down" }).getAttribute("src")).toBe(
+      "/assets/icons/ic_green_down.png",
+    );
   });
 
   it('shows "0" and "0%" when there is no summary yet', () => {

@@ -50,11 +50,13 @@ describe("ResolveTimeDetailCellList", () => {
   });
 
   it.each([
-    { isLoadingMore: false, calls: 1 },
-    { isLoadingMore: true, calls: 0 },
+    { isLoadingMore: false, reset: false, calls: 1 },
+    { isLoadingMore: true, reset: false, calls: 0 },
+    // A sort or a new range during the wait: the end scrolled to belonged to the old list.
+    { isLoadingMore: false, reset: true, calls: 0 },
   ])(
-    "load-more waits 2 s, then starts the next page unless one is loading ($isLoadingMore)",
-    async ({ isLoadingMore, calls }) => {
+    "load-more waits 2 s, then starts the next page (loading more: $isLoadingMore, reset: $reset)",
+    async ({ isLoadingMore, reset, calls }) => {
       vi.useFakeTimers();
       const list = listOf([12]);
       list.isLoadingMore = isLoadingMore;
@@ -67,6 +69,11 @@ describe("ResolveTimeDetailCellList", () => {
       });
       await vi.advanceTimersByTimeAsync(LOAD_MORE_DELAY_MS - 1);
       expect([onLoadMore.mock.calls.length, completed]).toEqual([0, false]);
+      if (reset) {
+        list.resetForFirstPage();
+        list.appendPage(listOf([12]).itemList);
+        list.isLoading = false;
+      }
       await vi.advanceTimersByTimeAsync(1);
       expect([onLoadMore.mock.calls.length, completed]).toEqual([calls, true]);
     },

@@ -18,6 +18,8 @@ export const LOAD_MORE_DELAY_MS = 2000;
 export class ResolveTimeDetailCellList implements RowSource {
   readonly records: readonly DataResolveTime[];
   readonly rows: readonly GridRow[];
+  /** The load the records belong to; a request that outlives it asks for nothing. */
+  private readonly generation: number;
 
   constructor(
     private readonly context: ScreenMetrics,
@@ -26,6 +28,7 @@ export class ResolveTimeDetailCellList implements RowSource {
   ) {
     this.records = [...list.items];
     this.rows = resolveTimeRows(this.records);
+    this.generation = list.generation;
   }
 
   buildRow(row: GridRow): ReactNode[] {
@@ -44,6 +47,9 @@ export class ResolveTimeDetailCellList implements RowSource {
   async handleLoadMoreRows(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, LOAD_MORE_DELAY_MS));
     debugLog("LoadMore");
+    // A sort, a new range or a pull-down during the wait started a new list: the end that was
+    // scrolled to belongs to the old one.
+    if (this.list.generation !== this.generation) return;
     // Started, not awaited: the strip goes when this request completes, the rows come when the
     // controller notifies.
     if (!this.list.isLoadingMore) void this.onLoadMore();

@@ -107,7 +107,7 @@ for (const viewport of [
       await page.route(`${API_URL}/api/v1/cellular/**`, (route) => route.abort("connectionrefused"));
       await page.getByRole("button", { name: "Cellular" }).click();
       const dashboard = currentPage(page);
-      await expect(page.getByRole("status")).toHaveText("Unexpected error occured");
+      await expect(page.locator(".toast")).toHaveText("Unexpected error occured");
       await expect(dashboard.locator(".shimmer")).toHaveCount(0, { timeout: 15_000 });
       await expect(dashboard.getByText("T/A")).toHaveCount(6);
       await expect(dashboard.getByText("No Data").first()).toBeVisible();

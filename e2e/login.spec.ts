@@ -21,7 +21,7 @@ test.describe("splash, sign-in and home at 390 x 844", () => {
     await page.getByLabel("Email").fill(DEMO_EMAIL);
     await page.getByLabel("Password", { exact: true }).fill("wrong-password");
     await page.getByRole("button", { name: "Login" }).click();
-    await expect(page.getByRole("status")).toHaveText("Invalid email or password");
+    await expect(page.locator(".toast")).toHaveText("Invalid email or password");
     await expect(page.getByLabel("Email")).toHaveValue(DEMO_EMAIL);
 
     await page.getByLabel("Password", { exact: true }).fill(DEMO_PASSWORD);

@@ -1,0 +1,127 @@
+import { expect, test, type Page } from "@playwright/test";
+import { currentPage, openHomeSignedIn, recordApiRequests } from "./support";
+
+const DASHBOARD_PATHS = [
+  "/api/v1/cellular/summary-matrix",
+  "/api/v1/cellular/service-overview",
+  "/api/v1/cellular/incident-overview",
+  "/api/v1/cellular/resolve-time",
+];
+
+async function openDashboard(page: Page) {
+  await openHomeSignedIn(page);
+  await page.getByRole("button", { name: "Cellular" }).click();
+  const dashboard = currentPage(page);
+  await expect(dashboard).toHaveAttribute("data-route", "/celullar");
+  await expect(dashboard.locator(".shimmer")).toHaveCount(0, { timeout: 15_000 });
+  await expect(dashboard.getByRole("button", { name: "See More" })).toHaveCount(4);
+  return dashboard;
+}
+
+const seeMore = (page: Page, region: string) =>
+  currentPage(page).getByRole("region", { name: region, exact: true }).getByRole("button", { name: "See More" });
+
+async function scrollToEnd(page: Page) {
+  await currentPage(page)
+    .locator("[data-scroll-container]")
+    .last()
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+for (const viewport of [
+  { width: 844, height: 390 },
+  { width: 1280, height: 800 },
+]) {
+  test.describe(`cellular details at ${viewport.width} x ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test("resolve time: page 2 loads at the end and numbers on; a header tap sorts from page 1", async ({ page }) => {
+      const requests = recordApiRequests(page);
+      await openDashboard(page);
+      await seeMore(page, "Resolve Time").click();
+      const detail = currentPage(page);
+      await expect(detail).toHaveAttribute("data-route", "/resolvetimedetail");
+      await expect(detail.getByRole("row").filter({ hasText: /^12/ }).first()).toBeAttached({ timeout: 10_000 });
+      const first = requests.filter((u) => u.pathname.endsWith("resolve-time")).at(-1)!;
+      expect(Object.fromEntries(first.searchParams)).toMatchObject({
+        limit: "12",
+        order_by: "duration",
+        order_direction: "desc",
+        page: "1",
+      });
+
+      await scrollToEnd(page);
+      await expect(detail.getByRole("progressbar", { name: "Loading more" })).toBeVisible();
+      await expect
+        .poll(() => requests.filter((u) => u.pathname.endsWith("resolve-time") && u.searchParams.get("page") === "2").length, {
+          timeout: 8_000,
+        })
+        .toBe(1);
+      await scrollToEnd(page);
+      await expect(detail.getByRole("cell", { name: "13", exact: true })).toBeAttached();
+
+      await detail.getByRole("button", { name: "TT Number", exact: true }).click();
+      await expect
+        .poll(() => requests.filter((u) => u.searchParams.get("order_by") === "tt_number").length)
+        .toBe(1);
+      const sorted = requests.filter((u) => u.searchParams.get("order_by") === "tt_number")[0]!;
+      expect(sorted.searchParams.get("order_direction")).toBe("asc");
+      expect(sorted.searchParams.get("page")).toBe("1");
+      await expect(detail.getByRole("columnheader", { name: "TT Number" })).toHaveAttribute("aria-sort", "ascending");
+    });
+
+    test("incident detail by area opens from its See More and sorts by a header tap", async ({ page }) => {
+      const requests = recordApiRequests(page);
+      await openDashboard(page);
+      await seeMore(page, "By Area").click();
+      const detail = currentPage(page);
+      await expect(detail).toHaveAttribute("data-route", "/incidentoverviewdetail");
+      await expect(detail.getByText("By Area", { exact: true })).toBeVisible();
+      const first = requests.filter((u) => u.pathname.endsWith("incident-overview")).at(-1)!;
+      expect(Object.fromEntries(first.searchParams)).toMatchObject({
+        group_by: "area",
+        limit: "5",
+        order_by: "total",
+        order_direction: "desc",
+        page: "1",
+      });
+      await detail.getByRole("button", { name: "Area", exact: true }).click();
+      await expect
+        .poll(() => requests.filter((u) => u.pathname.endsWith("incident-overview") && u.searchParams.get("order_by") === "name").length)
+        .toBe(1);
+      expect(requests.at(-1)!.searchParams.get("order_direction")).toBe("asc");
+    });
+
+    test("service overview detail opens from its See More and shows the counts", async ({ page }) => {
+      await openDashboard(page);
+      await seeMore(page, "Service Overview").click();
+      const detail = currentPage(page);
+      await expect(detail.getByText("Achieved")).toBeVisible();
+      await expect(detail.getByText("Root Cause")).toBeVisible();
+      await expect(detail.getByRole("listitem").first()).toBeVisible();
+    });
+
+    test("the app bar's back reloads the dashboard; the browser back does not", async ({ page }) => {
+      const requests = recordApiRequests(page);
+      await openDashboard(page);
+      await seeMore(page, "Resolve Time").click();
+      await expect(currentPage(page)).toHaveAttribute("data-route", "/resolvetimedetail");
+      await expect(currentPage(page).locator(".shimmer")).toHaveCount(0);
+
+      let before = requests.length;
+      await page.goBack();
+      await expect(currentPage(page)).toHaveAttribute("data-route", "/celullar");
+      await page.waitForTimeout(700);
+      expect(requests.slice(before).filter((u) => DASHBOARD_PATHS.includes(u.pathname))).toHaveLength(0);
+
+      await seeMore(page, "Resolve Time").click();
+      await expect(currentPage(page)).toHaveAttribute("data-route", "/resolvetimedetail");
+      before = requests.length;
+      await currentPage(page).getByRole("button", { name: "Back" }).click();
+      await expect(currentPage(page)).toHaveAttribute("data-route", "/celullar");
+      await expect
+        .poll(() => requests.slice(before).filter((u) => DASHBOARD_PATHS.includes(u.pathname)).length)
+        .toBe(5);
+    });
+  });
+}

@@ -41,7 +41,8 @@ for (const viewport of [
       await seeMore(page, "Resolve Time").click();
       const detail = currentPage(page);
       await expect(detail).toHaveAttribute("data-route", "/resolvetimedetail");
-      await expect(detail.getByRole("row").filter({ hasText: /^12/ }).first()).toBeAttached({ timeout: 10_000 });
+      // Rows are virtualised: only those in view are in the page.
+      await expect(detail.getByRole("cell", { name: "1", exact: true })).toBeVisible({ timeout: 10_000 });
       const first = requests.filter((u) => u.pathname.endsWith("resolve-time")).at(-1)!;
       expect(Object.fromEntries(first.searchParams)).toMatchObject({
         limit: "12",
@@ -57,8 +58,13 @@ for (const viewport of [
           timeout: 8_000,
         })
         .toBe(1);
-      await scrollToEnd(page);
-      await expect(detail.getByRole("cell", { name: "13", exact: true })).toBeAttached();
+      // Page 2 numbers on: row 13 is its first row (rows are 80 high; the header row counts too).
+      await expect(detail.getByRole("table")).toHaveAttribute("aria-rowcount", "25");
+      await detail
+        .locator("[data-scroll-container]")
+        .last()
+        .evaluate((el) => el.scrollTo({ top: 12 * 80 }));
+      await expect(detail.getByRole("cell", { name: "13", exact: true })).toBeVisible();
 
       await detail.getByRole("button", { name: "TT Number", exact: true }).click();
       await expect

@@ -40,47 +40,61 @@ function loadingIncident(controller: IncidentOverviewDetailController) {
 
 function showDetailIncident(controller: IncidentOverviewDetailController) {
   const heading = controller.byArea ? "By Area" : "By Operator";
-  const label = controller.byArea ? "Area" : "Operator";
-  const sortOf = (column: OrderByIncident) =>
-    ariaSortOf(controller.orderByIncident === column, controller.sortDirection);
   return (
     <section className="celullar-detail-card" aria-labelledby="incident-detail-title">
       <h1 id="incident-detail-title" className="celullar-detail-card__title incident-detail__title">
         Incident Overview - Critical Only
       </h1>
       <div className="incident-detail__panel">
-        <h2 id="incident-detail-heading" className="incident-detail__heading">
+        <h2 id={HEADING_ID} className="incident-detail__heading">
           {heading}
         </h2>
-        <div className="incident-detail__table" role="table" aria-labelledby="incident-detail-heading">
-          <div role="rowgroup">
-            <div role="row" className="incident-detail__strip">
-              <div role="columnheader" aria-sort={sortOf(OrderByIncident.name)}>
-                <SortHeader
-                  label={label}
-                  icon={controller.icDirectionName}
-                  onTap={() => controller.setSort(OrderByIncident.name)}
-                />
-              </div>
-              <div role="columnheader" aria-sort={sortOf(OrderByIncident.total)}>
-                <SortHeader
-                  label="Total"
-                  icon={controller.icDirectionTotal}
-                  onTap={() => controller.setSort(OrderByIncident.total)}
-                />
-              </div>
-            </div>
-          </div>
-          <div className="celullar-detail-fill">{showData(controller)}</div>
-        </div>
+        <div className="celullar-detail-fill">{showData(controller)}</div>
       </div>
     </section>
   );
 }
 
+const HEADING_ID = "incident-detail-heading";
+
+/** The grey strip of the two sortable headers: the first row of the table. */
+function HeaderStrip({ controller }: { controller: IncidentOverviewDetailController }) {
+  const sortOf = (column: OrderByIncident) =>
+    ariaSortOf(controller.orderByIncident === column, controller.sortDirection);
+  return (
+    <div role="rowgroup" className="incident-detail__head">
+      <div role="row" aria-rowindex={1} className="incident-detail__strip">
+        <div role="columnheader" aria-sort={sortOf(OrderByIncident.name)}>
+          <SortHeader
+            label={controller.byArea ? "Area" : "Operator"}
+            icon={controller.icDirectionName}
+            onTap={() => controller.setSort(OrderByIncident.name)}
+          />
+        </div>
+        <div role="columnheader" aria-sort={sortOf(OrderByIncident.total)}>
+          <SortHeader
+            label="Total"
+            icon={controller.icDirectionTotal}
+            onTap={() => controller.setSort(OrderByIncident.total)}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
 function showData(controller: IncidentOverviewDetailController) {
   const list = controller.currentList;
-  if (list.items.size === 0) return <NoData />;
+  if (list.items.size === 0) {
+    return (
+      <div className="incident-detail__empty">
+        <div role="table" aria-labelledby={HEADING_ID}>
+          <HeaderStrip controller={controller} />
+        </div>
+        <NoData />
+      </div>
+    );
+  }
   const refresh = () => (controller.byArea ? controller.initByArea() : controller.initByOperator());
   return (
     <PullToRefresh onRefresh={refresh} strokeWidth={2.5}>
@@ -89,7 +103,10 @@ function showData(controller: IncidentOverviewDetailController) {
   );
 }
 
-/** The rows, virtualised; every scroll movement goes to the controller's scroll listener. */
+/**
+ * The table: the header strip stays on top while the rows scroll under it, virtualised. Every
+ * scroll movement goes to the controller's scroll listener.
+ */
 function CellData({ controller }: { controller: IncidentOverviewDetailController }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const items = controller.currentList.itemList;
@@ -108,12 +125,16 @@ function CellData({ controller }: { controller: IncidentOverviewDetailController
   return (
     <div
       ref={scrollRef}
+      role="table"
+      aria-labelledby={HEADING_ID}
+      aria-rowcount={items.length + 1}
       className="incident-detail__list"
       // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- keyboard users scroll the list
       tabIndex={0}
       data-scroll-container=""
       onScroll={onScroll}
     >
+      <HeaderStrip controller={controller} />
       <div role="rowgroup" className="incident-detail__rows" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((virtualRow) => {
           const item = items[virtualRow.index];

@@ -87,7 +87,8 @@ function columnsOf(controller: ResolveTimeDetailController): GridColumn[] {
   // The Region column has no icon field of its own: its icon follows the column's flag.
   const regionIcon = controller.descRegional ? IC_SORT_DESC : IC_SORT_ASC;
   return [
-    { name: "no", width: { kind: "max", px: 25 } },
+    // Empty to the eye; screen readers still hear what the column holds.
+    { name: "no", header: <span className="visually-hidden">Number</span>, width: { kind: "max", px: 25 } },
     sortable("ttnumber", "TT Number", OrderByResolveTime.ttnumber, controller.icDirectTtNumber, "left", fill),
     sortable("site", "Site", OrderByResolveTime.sitename, controller.icDirectSiteName, "center", fill),
     sortable("region", "Region", OrderByResolveTime.regional, regionIcon, "center", fill),

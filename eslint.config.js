@@ -11,7 +11,17 @@ const feature = (name) => `./src/module/${name}`;
 const features = ["splashscreen", "login", "home", "celullar", "stubbackbone"];
 
 export default defineConfig([
-  globalIgnores(["dist", "node_modules", "coverage", "test-results", "playwright-report", "android", "ios"]),
+  globalIgnores([
+    "dist",
+    "dist-e2e",
+    "dist-bench",
+    "node_modules",
+    "coverage",
+    "test-results",
+    "playwright-report",
+    "android",
+    "ios",
+  ]),
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -21,7 +21,10 @@ export async function measureDashboard(page, { tile, route, seeMoreCount, runs =
       ({ tile, route, seeMoreCount }) =>
         new Promise((resolve, reject) => {
           const button = [...document.querySelectorAll("button")].find(
-            (b) => b.getAttribute("aria-label") === tile || b.textContent?.trim() === tile || b.querySelector(`img[alt="${tile}"]`),
+            (b) =>
+              b.getAttribute("aria-label") === tile ||
+              b.textContent?.trim() === tile ||
+              b.querySelector(`img[alt="${tile}"]`),
           );
           if (!button) return reject(new Error(`No tile ${tile}`));
           const start = performance.now();
@@ -31,9 +34,11 @@ export async function measureDashboard(page, { tile, route, seeMoreCount, runs =
             const ready =
               page &&
               page.querySelectorAll(".shimmer").length === 0 &&
-              [...page.querySelectorAll("button")].filter((b) => b.textContent?.trim() === "See More").length >= seeMoreCount;
+              [...page.querySelectorAll("button")].filter((b) => b.textContent?.trim() === "See More")
+                .length >= seeMoreCount;
             if (ready) resolve(performance.now() - start);
-            else if (performance.now() - start > 30_000) reject(new Error(`${route} never showed all its cards`));
+            else if (performance.now() - start > 30_000)
+              reject(new Error(`${route} never showed all its cards`));
             else requestAnimationFrame(check);
           };
           requestAnimationFrame(check);

@@ -6,7 +6,14 @@ import { median } from "./stats.mjs";
 export async function lighthouseScores(url, chromePath, runs = 3) {
   const scores = { performance: [], accessibility: [], "best-practices": [] };
   for (let run = 0; run < runs; run += 1) {
-    const flags = ["--headless=new", "--disable-gpu", "--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"];
+    const flags = [
+      "--headless=new",
+      "--disable-gpu",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--no-first-run",
+    ];
     if (process.getuid?.() === 0) flags.push("--no-sandbox");
     const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags });
     try {
@@ -16,7 +23,8 @@ export async function lighthouseScores(url, chromePath, runs = 3) {
         logLevel: "error",
         onlyCategories: Object.keys(scores),
       });
-      for (const key of Object.keys(scores)) scores[key].push(Math.round((result.lhr.categories[key]?.score ?? 0) * 100));
+      for (const key of Object.keys(scores))
+        scores[key].push(Math.round((result.lhr.categories[key]?.score ?? 0) * 100));
     } finally {
       await chrome.kill();
     }

@@ -19,14 +19,16 @@ async function timeAppend(page, listField, added, { reset }) {
       if (reset) list.items = new Set();
       const base = list.items.size;
       for (let i = 0; i < added; i += 1) list.items.add(make(base + i));
-      const grid = document.querySelector('[data-route]:not(.nav-page--covered) [role="table"], [data-route]:not(.nav-page--covered) [role="grid"]');
+      const grid = document.querySelector(
+        '[data-route]:not(.nav-page--covered) [role="table"], [data-route]:not(.nav-page--covered) [role="grid"]',
+      );
       const root = grid?.parentElement ?? document.body;
       const changed = new Promise((resolve) => {
         const observer = new MutationObserver(() => {
           observer.disconnect();
           resolve();
         });
-        observer.observe(document.querySelector('[data-route]:not(.nav-page--covered)') ?? root, {
+        observer.observe(document.querySelector("[data-route]:not(.nav-page--covered)") ?? root, {
           subtree: true,
           childList: true,
           attributes: true,
@@ -46,7 +48,7 @@ async function timeAppend(page, listField, added, { reset }) {
 
 async function scrollGridToEnd(page) {
   await page.evaluate(() => {
-    const scroller = document.querySelector('[data-route]:not(.nav-page--covered) [data-scroll-container]');
+    const scroller = document.querySelector("[data-route]:not(.nav-page--covered) [data-scroll-container]");
     if (scroller) scroller.scrollTop = scroller.scrollHeight;
   });
   await page.waitForTimeout(200);
@@ -72,11 +74,17 @@ export async function measureLongList(page, { listField, pageSize, runs = 7 }) {
     await scrollGridToEnd(page);
   }
   const rowElements = await page.evaluate(
-    () => document.querySelectorAll('[data-route]:not(.nav-page--covered) .data-grid__row').length,
+    () => document.querySelectorAll("[data-route]:not(.nav-page--covered) .data-grid__row").length,
   );
   const rowsHeld = await page.evaluate(
     (listField) => globalThis.__benchControllers().find((c) => listField in c)[listField].items.size,
     listField,
   );
-  return { ratio: median(more) / median(first), firstMs: median(first), appendMs: median(more), rowElements, rowsHeld };
+  return {
+    ratio: median(more) / median(first),
+    firstMs: median(first),
+    appendMs: median(more),
+    rowElements,
+    rowsHeld,
+  };
 }

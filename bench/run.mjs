@@ -37,7 +37,7 @@ const BUDGETS = {
 async function openDetail(page, token, { tile, route, seeMoreIndex = 0 }) {
   await openHome(page, token);
   await page.getByRole("button", { name: tile }).click();
-  const dashboard = page.locator('[data-route]:not(.nav-page--covered)');
+  const dashboard = page.locator("[data-route]:not(.nav-page--covered)");
   await dashboard.getByRole("button", { name: "See More" }).nth(seeMoreIndex).waitFor({ timeout: 20_000 });
   await dashboard.getByRole("button", { name: "See More" }).nth(seeMoreIndex).click();
   await page.locator(`[data-route="${route}"] .data-grid__row`).first().waitFor({ timeout: 20_000 });
@@ -61,7 +61,12 @@ async function main() {
     const token = await signIn(BENCH_API_PORT);
     const browser = await chromium.launch({
       executablePath,
-      args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+      args: [
+        "--disable-gpu",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+      ],
     });
     try {
       results.first_view_kb = round(await firstViewKb(browser), 1);
@@ -71,7 +76,8 @@ async function main() {
       const page = await landscape.newPage();
       await openHome(page, token);
       results.dashboard_ratio = round(
-        (await measureDashboard(page, { tile: "Cellular", route: "/celullar", seeMoreCount: 4 })) / LATENCY_MS,
+        (await measureDashboard(page, { tile: "Cellular", route: "/celullar", seeMoreCount: 4 })) /
+          LATENCY_MS,
         3,
       );
       results.stub_ratio = round(
@@ -88,7 +94,11 @@ async function main() {
       results.row_elements_resolve = resolve.rowElements;
       notes.resolve = resolve;
 
-      await openDetail(listPage, token, { tile: "Stub Backbone", route: "/stubbackbonedetail", seeMoreIndex: 0 });
+      await openDetail(listPage, token, {
+        tile: "Stub Backbone",
+        route: "/stubbackbonedetail",
+        seeMoreIndex: 0,
+      });
       const stub = await measureLongList(listPage, { listField: "listStubBackBone", pageSize: 12 });
       results.append_ratio_stub = round(stub.ratio);
       results.row_elements_stub = stub.rowElements;
@@ -137,17 +147,27 @@ async function main() {
   for (const [key, value] of Object.entries(ordered)) {
     const budget = BUDGETS[key];
     const text = budget ? (budget.max !== undefined ? `<= ${budget.max}` : `>= ${budget.min}`) : "";
-    const ok = !budget || value === null ? "" : (budget.max !== undefined ? value <= budget.max : value >= budget.min) ? "ok" : "MISSES BUDGET";
+    const ok =
+      !budget || value === null
+        ? ""
+        : (budget.max !== undefined ? value <= budget.max : value >= budget.min)
+          ? "ok"
+          : "MISSES BUDGET";
     console.log(`${key.padEnd(28)}${String(value).padEnd(11)}${text.padEnd(11)}${ok}`);
   }
   console.log("\nserver answer times (ms, 1,000 requests each):");
   for (const row of notes.server?.rows ?? []) {
     console.log(`  ${row.name.padEnd(20)} p50 ${round(row.p50, 3)}  p99 ${round(row.p99, 3)}`);
   }
-  console.log(`  ${"empty handler".padEnd(20)} p50 ${round(notes.server?.emptyP50 ?? 0, 3)}  p99 ${round(notes.server?.emptyP99 ?? 0, 3)}`);
+  console.log(
+    `  ${"empty handler".padEnd(20)} p50 ${round(notes.server?.emptyP50 ?? 0, 3)}  p99 ${round(notes.server?.emptyP99 ?? 0, 3)}`,
+  );
   for (const name of ["resolve", "stub"]) {
     const n = notes[name];
-    if (n) console.log(`long list ${name}: first page ${round(n.firstMs)} ms, one more page at ${n.rowsHeld} rows ${round(n.appendMs)} ms`);
+    if (n)
+      console.log(
+        `long list ${name}: first page ${round(n.firstMs)} ms, one more page at ${n.rowsHeld} rows ${round(n.appendMs)} ms`,
+      );
   }
   console.log("\nwritten to bench/results.json");
 }

@@ -13,7 +13,8 @@ export const ENDPOINTS = [
   ["service-overview", () => `/api/v1/cellular/service-overview?${RANGE()}&limit=7&page=1`],
   [
     "incident-overview",
-    () => `/api/v1/cellular/incident-overview?${RANGE()}&group_by=area&limit=7&order_by=total&order_direction=desc&page=1`,
+    () =>
+      `/api/v1/cellular/incident-overview?${RANGE()}&group_by=area&limit=7&order_by=total&order_direction=desc&page=1`,
   ],
   [
     "resolve-time",

@@ -14,7 +14,10 @@ export function buildApp() {
   const result = spawnSync(
     "npx",
     ["vite", "build", "--outDir", BENCH_DIST, "--emptyOutDir", "--logLevel", "warn"],
-    { stdio: "inherit", env: { ...process.env, API_BASE_URL: `http://127.0.0.1:${BENCH_API_PORT}`, BENCH: "1" } },
+    {
+      stdio: "inherit",
+      env: { ...process.env, API_BASE_URL: `http://127.0.0.1:${BENCH_API_PORT}`, BENCH: "1" },
+    },
   );
   if (result.status !== 0) throw new Error("The benchmark build failed");
 }

@@ -40,14 +40,21 @@ export async function serveStatic(root, port) {
       const entry = await load(file);
       const accept = String(request.headers["accept-encoding"] ?? "");
       const compressible = /text|javascript|json|svg/.test(type);
-      const encoding = compressible ? (accept.includes("br") ? "br" : accept.includes("gzip") ? "gzip" : null) : null;
+      const encoding = compressible
+        ? accept.includes("br")
+          ? "br"
+          : accept.includes("gzip")
+            ? "gzip"
+            : null
+        : null;
       const body = encoding === "br" ? entry.br : encoding === "gzip" ? entry.gzip : entry.body;
       response.writeHead(200, {
         "Content-Type": type,
         "Content-Length": body.length,
-        "Cache-Control": file.includes(`${sep}assets${sep}`) && /-[\w-]{8}\./.test(file)
-          ? "public, max-age=31536000, immutable"
-          : "no-cache",
+        "Cache-Control":
+          file.includes(`${sep}assets${sep}`) && /-[\w-]{8}\./.test(file)
+            ? "public, max-age=31536000, immutable"
+            : "no-cache",
         ...(encoding ? { "Content-Encoding": encoding, Vary: "Accept-Encoding" } : {}),
       });
       response.end(body);

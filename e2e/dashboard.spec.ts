@@ -4,8 +4,10 @@ import { currentPage, openHomeSignedIn, recordApiRequests, API_URL } from "./sup
 const wire = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
-const display = (d: Date) => `${String(d.getDate()).padStart(2, "0")} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
-const ordinal = (n: number) => `${n}${n % 10 === 1 && n !== 11 ? "st" : n % 10 === 2 && n !== 12 ? "nd" : n % 10 === 3 && n !== 13 ? "rd" : "th"}`;
+const display = (d: Date) =>
+  `${String(d.getDate()).padStart(2, "0")} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+const ordinal = (n: number) =>
+  `${n}${n % 10 === 1 && n !== 11 ? "st" : n % 10 === 2 && n !== 12 ? "nd" : n % 10 === 3 && n !== 13 ? "rd" : "th"}`;
 
 function defaultRange() {
   const end = new Date();
@@ -16,7 +18,15 @@ function defaultRange() {
 const DASHBOARD_KEYS: Record<string, string[]> = {
   "/api/v1/cellular/summary-matrix": ["date_from", "date_to"],
   "/api/v1/cellular/service-overview": ["date_from", "date_to", "limit", "page"],
-  "/api/v1/cellular/incident-overview": ["date_from", "date_to", "group_by", "limit", "order_by", "order_direction", "page"],
+  "/api/v1/cellular/incident-overview": [
+    "date_from",
+    "date_to",
+    "group_by",
+    "limit",
+    "order_by",
+    "order_direction",
+    "page",
+  ],
   "/api/v1/cellular/resolve-time": ["date_from", "date_to", "limit", "order_by", "order_direction", "page"],
 };
 
@@ -48,7 +58,14 @@ for (const viewport of [
       await expectAllCardsLoaded(page);
       const dashboard = currentPage(page);
       await expect(dashboard.getByText("SUMMERY METRIX - Celullar")).toBeVisible();
-      for (const title of ["Incidents", "Critical", "Auto Recover", "Tenant Issue", "Avg Response Time", "Avg Resolve Time"]) {
+      for (const title of [
+        "Incidents",
+        "Critical",
+        "Auto Recover",
+        "Tenant Issue",
+        "Avg Response Time",
+        "Avg Resolve Time",
+      ]) {
         await expect(dashboard.getByText(title, { exact: true }).first()).toBeVisible();
       }
       await expect(dashboard.getByText("Service Overview")).toBeVisible();
@@ -67,7 +84,10 @@ for (const viewport of [
       }
       const groups = dashboardRequests
         .filter((url) => url.pathname.endsWith("incident-overview"))
-        .map((url) => `${url.searchParams.get("group_by")} ${url.searchParams.get("order_by")} ${url.searchParams.get("order_direction")} ${url.searchParams.get("limit")}`);
+        .map(
+          (url) =>
+            `${url.searchParams.get("group_by")} ${url.searchParams.get("order_by")} ${url.searchParams.get("order_direction")} ${url.searchParams.get("limit")}`,
+        );
       expect(groups.sort()).toEqual(["area total desc 7", "operator total desc 7"]);
     });
 
@@ -80,7 +100,10 @@ for (const viewport of [
 
       await dashboard.getByRole("button", { name: "Filter" }).click();
       const today = new Date();
-      await page.getByRole("button", { name: new RegExp(`${ordinal(2)}, ${today.getFullYear()}`) }).first().click();
+      await page
+        .getByRole("button", { name: new RegExp(`${ordinal(2)}, ${today.getFullYear()}`) })
+        .first()
+        .click();
       await page.getByRole("button", { name: "CANCEL" }).click();
       await page.waitForTimeout(500);
       expect(requests.length).toBe(before);
@@ -89,8 +112,12 @@ for (const viewport of [
       const to = new Date(today.getFullYear(), today.getMonth(), 5);
       await dashboard.getByRole("button", { name: "Filter" }).click();
       const month = from.toLocaleString("en-US", { month: "long" });
-      await page.getByRole("button", { name: new RegExp(`${month} ${ordinal(1)}, ${from.getFullYear()}`) }).click();
-      await page.getByRole("button", { name: new RegExp(`${month} ${ordinal(5)}, ${from.getFullYear()}`) }).click();
+      await page
+        .getByRole("button", { name: new RegExp(`${month} ${ordinal(1)}, ${from.getFullYear()}`) })
+        .click();
+      await page
+        .getByRole("button", { name: new RegExp(`${month} ${ordinal(5)}, ${from.getFullYear()}`) })
+        .click();
       await page.getByRole("button", { name: "OK" }).click();
       await expectAllCardsLoaded(page);
       await expect(dashboard.getByText(`${display(from)} - ${display(to)}`)).toBeVisible();

@@ -19,7 +19,9 @@ async function openDashboard(page: Page) {
 }
 
 const seeMore = (page: Page, region: string) =>
-  currentPage(page).getByRole("region", { name: region, exact: true }).getByRole("button", { name: "See More" });
+  currentPage(page)
+    .getByRole("region", { name: region, exact: true })
+    .getByRole("button", { name: "See More" });
 
 async function scrollToEnd(page: Page) {
   await currentPage(page)
@@ -35,7 +37,9 @@ for (const viewport of [
   test.describe(`cellular details at ${viewport.width} x ${viewport.height}`, () => {
     test.use({ viewport });
 
-    test("resolve time: page 2 loads at the end and numbers on; a header tap sorts from page 1", async ({ page }) => {
+    test("resolve time: page 2 loads at the end and numbers on; a header tap sorts from page 1", async ({
+      page,
+    }) => {
       const requests = recordApiRequests(page);
       await openDashboard(page);
       await seeMore(page, "Resolve Time").click();
@@ -54,9 +58,14 @@ for (const viewport of [
       await scrollToEnd(page);
       await expect(detail.getByRole("progressbar", { name: "Loading more" })).toBeVisible();
       await expect
-        .poll(() => requests.filter((u) => u.pathname.endsWith("resolve-time") && u.searchParams.get("page") === "2").length, {
-          timeout: 8_000,
-        })
+        .poll(
+          () =>
+            requests.filter((u) => u.pathname.endsWith("resolve-time") && u.searchParams.get("page") === "2")
+              .length,
+          {
+            timeout: 8_000,
+          },
+        )
         .toBe(1);
       // Page 2 numbers on: row 13 is its first row (rows are 80 high; the header row counts too).
       await expect(detail.getByRole("table")).toHaveAttribute("aria-rowcount", "25");
@@ -73,7 +82,10 @@ for (const viewport of [
       const sorted = requests.filter((u) => u.searchParams.get("order_by") === "tt_number")[0]!;
       expect(sorted.searchParams.get("order_direction")).toBe("asc");
       expect(sorted.searchParams.get("page")).toBe("1");
-      await expect(detail.getByRole("columnheader", { name: "TT Number" })).toHaveAttribute("aria-sort", "ascending");
+      await expect(detail.getByRole("columnheader", { name: "TT Number" })).toHaveAttribute(
+        "aria-sort",
+        "ascending",
+      );
     });
 
     test("incident detail by area opens from its See More and sorts by a header tap", async ({ page }) => {
@@ -93,7 +105,12 @@ for (const viewport of [
       });
       await detail.getByRole("button", { name: "Area", exact: true }).click();
       await expect
-        .poll(() => requests.filter((u) => u.pathname.endsWith("incident-overview") && u.searchParams.get("order_by") === "name").length)
+        .poll(
+          () =>
+            requests.filter(
+              (u) => u.pathname.endsWith("incident-overview") && u.searchParams.get("order_by") === "name",
+            ).length,
+        )
         .toBe(1);
       expect(requests.at(-1)!.searchParams.get("order_direction")).toBe("asc");
     });

@@ -1,5 +1,12 @@
 import { expect, test } from "@playwright/test";
-import { DEMO_EMAIL, DEMO_PASSWORD, SHORT_TTL_API_URL, API_URL, currentPage, signInThroughApi } from "./support";
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  SHORT_TTL_API_URL,
+  API_URL,
+  currentPage,
+  signInThroughApi,
+} from "./support";
 
 test.describe("splash, sign-in and home at 390 x 844", () => {
   test("a first start goes from the splash to the login after about 3 seconds", async ({ page }) => {

@@ -11,7 +11,8 @@ async function openStub(page: Page) {
   return screen;
 }
 
-const card = (page: Page, title: string) => currentPage(page).getByRole("region", { name: title, exact: true });
+const card = (page: Page, title: string) =>
+  currentPage(page).getByRole("region", { name: title, exact: true });
 
 for (const viewport of [
   { width: 844, height: 390 },
@@ -48,27 +49,40 @@ for (const viewport of [
       }
     });
 
-    test("with the SB link request failing, that card shows No Data and the other its table", async ({ page }) => {
+    test("with the SB link request failing, that card shows No Data and the other its table", async ({
+      page,
+    }) => {
       await openHomeSignedIn(page);
       await page.route(`${API_URL}/api/v1/stub-backbone?*`, (route) =>
         new URL(route.request().url()).searchParams.get("type") === "sb_link"
-          ? route.fulfill({ status: 500, body: "{}", contentType: "application/json", headers: { "Access-Control-Allow-Origin": "*" } })
+          ? route.fulfill({
+              status: 500,
+              body: "{}",
+              contentType: "application/json",
+              headers: { "Access-Control-Allow-Origin": "*" },
+            })
           : route.continue(),
       );
       await page.getByRole("button", { name: "Stub Backbone" }).click();
-      await expect(card(page, "Stub Backbone - SB link").getByText("No Data")).toBeVisible({ timeout: 15_000 });
+      await expect(card(page, "Stub Backbone - SB link").getByText("No Data")).toBeVisible({
+        timeout: 15_000,
+      });
       await expect(card(page, "Stub Backbone - BB link").getByRole("row").nth(1)).toBeVisible();
     });
 
     test("See More opens the detail of the right link type; scrolling loads page 2", async ({ page }) => {
       const requests = recordApiRequests(page);
       await openStub(page);
-      await card(page, "Stub Backbone - SB link").getByRole("button", { name: "See More" }).click({ timeout: 15_000 });
+      await card(page, "Stub Backbone - SB link")
+        .getByRole("button", { name: "See More" })
+        .click({ timeout: 15_000 });
       const detail = currentPage(page);
       await expect(detail).toHaveAttribute("data-route", "/stubbackbonedetail");
       await expect(detail.getByRole("heading", { name: "Stub Backbone - SB link" })).toBeVisible();
       const limit = viewport.width > 580 ? "12" : "10";
-      await expect.poll(() => stubRequests(requests).filter((u) => u.searchParams.get("limit") === limit).length).toBe(1);
+      await expect
+        .poll(() => stubRequests(requests).filter((u) => u.searchParams.get("limit") === limit).length)
+        .toBe(1);
       const first = stubRequests(requests).at(-1)!;
       expect(Object.fromEntries(first.searchParams)).toMatchObject({
         type: "sb_link",
@@ -82,7 +96,9 @@ for (const viewport of [
         .last()
         .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       await expect
-        .poll(() => stubRequests(requests).filter((u) => u.searchParams.get("page") === "2").length, { timeout: 8_000 })
+        .poll(() => stubRequests(requests).filter((u) => u.searchParams.get("page") === "2").length, {
+          timeout: 8_000,
+        })
         .toBe(1);
     });
 

@@ -23,8 +23,16 @@ export function checkApiBaseUrl(value) {
       `API_BASE_URL must use https:// (http:// is allowed only for localhost, 127.0.0.1 or ::1), not "${raw}".`,
     );
   }
-  if (url.pathname !== "/" || url.search !== "" || url.hash !== "" || url.username !== "" || url.password !== "") {
-    throw new Error(`API_BASE_URL must be a scheme and host only, without a path, query or credentials: "${raw}".`);
+  if (
+    url.pathname !== "/" ||
+    url.search !== "" ||
+    url.hash !== "" ||
+    url.username !== "" ||
+    url.password !== ""
+  ) {
+    throw new Error(
+      `API_BASE_URL must be a scheme and host only, without a path, query or credentials: "${raw}".`,
+    );
   }
   return url.origin;
 }

@@ -149,7 +149,12 @@ describe("NetworkService.post", () => {
   });
 
   it.each([
-    ["code 401 with a message: toast, answer returned", { code: 401, error_message: "Invalid email or password" }, "Invalid email or password", true],
+    [
+      "code 401 with a message: toast, answer returned",
+      { code: 401, error_message: "Invalid email or password" },
+      "Invalid email or password",
+      true,
+    ],
     ["no code: no toast", { data: { access_token: "x" } }, null, true],
     ["code 200: no toast", { code: 200, data: { access_token: "x" } }, null, true],
     ['code as the text "200" fails', { code: "200" }, "Something Went Wrong", false],

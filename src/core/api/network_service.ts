@@ -49,7 +49,11 @@ async function send(url: string, init: RequestInit): Promise<HttpResponse> {
     throw new TransportError(error instanceof Error ? error.message : String(error));
   });
   const isJson = /[/+]json\b/i.test(response.headers.get("content-type") ?? "");
-  return { status: response.status, headers: response.headers, data: isJson && text !== "" ? JSON.parse(text) : text };
+  return {
+    status: response.status,
+    headers: response.headers,
+    data: isJson && text !== "" ? JSON.parse(text) : text,
+  };
 }
 
 function reportAndRethrow(error: unknown): never {

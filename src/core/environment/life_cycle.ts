@@ -33,7 +33,9 @@ function startListening(): void {
   listening = true;
   if (isNative()) {
     void import("@capacitor/app").then(({ App }) =>
-      App.addListener("appStateChange", ({ isActive }) => dispatchLifecycleState(isActive ? "resumed" : "paused")),
+      App.addListener("appStateChange", ({ isActive }) =>
+        dispatchLifecycleState(isActive ? "resumed" : "paused"),
+      ),
     );
   } else {
     document.addEventListener("visibilitychange", () =>

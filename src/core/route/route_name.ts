@@ -9,4 +9,3 @@ export const RouteName = {
   resolveTimeDetail: "/resolvetimedetail",
   stubBackbone: "/stubabckbone",
 } as const;
-

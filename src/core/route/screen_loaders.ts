@@ -1,6 +1,8 @@
 /** Each screen after the splash is its own chunk, loaded with its route. */
-export const loadHomeScreen = () => import("../../module/home/view/screen/home_screen").then((m) => m.HomeScreen);
-export const loadLoginScreen = () => import("../../module/login/view/screen/login_screen").then((m) => m.LoginScreen);
+export const loadHomeScreen = () =>
+  import("../../module/home/view/screen/home_screen").then((m) => m.HomeScreen);
+export const loadLoginScreen = () =>
+  import("../../module/login/view/screen/login_screen").then((m) => m.LoginScreen);
 export const loadCelullarScreen = () =>
   import("../../module/celullar/view/screen/celullar_screen").then((m) => m.CelullarScreen);
 export const loadOverviewScreenDetail = () =>
@@ -14,7 +16,8 @@ export const loadIncidentOverviewDetail = () =>
 export const loadStubBackboneDetail = () =>
   import("../../module/stubbackbone/view/screen/stub_backbone_detail").then((m) => m.StubBackboneDetail);
 export const loadResolveTimeDetail = () =>
-  import("../../module/celullar/view/screen/celullar_detail/resolve_time_detail").then((m) => m.ResolveTimeDetail);
+  import("../../module/celullar/view/screen/celullar_detail/resolve_time_detail").then(
+    (m) => m.ResolveTimeDetail,
+  );
 export const loadStubBackboneScreen = () =>
   import("../../module/stubbackbone/view/screen/stub_backbone_screen").then((m) => m.StubBackboneScreen);
-

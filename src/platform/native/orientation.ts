@@ -25,7 +25,6 @@ async function lock(orientation: PreferredOrientation): Promise<void> {
     return;
   }
   const screenOrientation = window.screen?.orientation as
-    | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
-    | undefined;
+    (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
   if (typeof screenOrientation?.lock === "function") await screenOrientation.lock(orientation);
 }

@@ -25,7 +25,8 @@ export function listenForSystemBack(navigator: StackNavigator): void {
 function listenForEdgeSwipe(onSwipe: () => void): void {
   let start: { x: number; y: number; id: number } | null = null;
   window.addEventListener("pointerdown", (event) => {
-    start = event.clientX <= EDGE_WIDTH_PX ? { x: event.clientX, y: event.clientY, id: event.pointerId } : null;
+    start =
+      event.clientX <= EDGE_WIDTH_PX ? { x: event.clientX, y: event.clientY, id: event.pointerId } : null;
   });
   window.addEventListener("pointerup", (event) => {
     if (!start || start.id !== event.pointerId) return;

@@ -52,9 +52,21 @@ describe("StackNavigator", () => {
   });
 
   it.each([
-    ["push allows duplicates", (n: StackNavigator) => void n.push("/celullar"), ["/home", "/celullar", "/celullar"]],
-    ["push without duplicates skips the current route", (n: StackNavigator) => void n.pushNoDuplicate("/celullar"), ["/home", "/celullar"]],
-    ["replace onto the current route does nothing", (n: StackNavigator) => n.replace("/celullar"), ["/home", "/celullar"]],
+    [
+      "push allows duplicates",
+      (n: StackNavigator) => void n.push("/celullar"),
+      ["/home", "/celullar", "/celullar"],
+    ],
+    [
+      "push without duplicates skips the current route",
+      (n: StackNavigator) => void n.pushNoDuplicate("/celullar"),
+      ["/home", "/celullar"],
+    ],
+    [
+      "replace onto the current route does nothing",
+      (n: StackNavigator) => n.replace("/celullar"),
+      ["/home", "/celullar"],
+    ],
     ["replace swaps the top route", (n: StackNavigator) => n.replace("/detail"), ["/home", "/detail"]],
     ["replaceAll leaves one route", (n: StackNavigator) => n.replaceAll("/login"), ["/login"]],
   ])("%s", (_name, act, expected) => {
@@ -93,7 +105,12 @@ describe("NavigatorHost", () => {
 
   it("keeps a covered page mounted with its state, inert and hidden", () => {
     const navigator = new StackNavigator();
-    navigator.setRoutes(new Map([["/a", () => <Counter />], ["/b", page("b")]]));
+    navigator.setRoutes(
+      new Map([
+        ["/a", () => <Counter />],
+        ["/b", page("b")],
+      ]),
+    );
     navigator.start("/a");
     const { container } = render(<NavigatorHost navigator={navigator} />);
     act(() => screen.getByRole("button", { name: "count 0" }).click());

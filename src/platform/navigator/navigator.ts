@@ -86,7 +86,10 @@ export class StackNavigator {
   /** Pushes a page object directly, under a name that only identifies it. */
   pushPage<R = unknown>(name: string, element: ReactNode): Promise<R | undefined> {
     return new Promise((resolve) => {
-      this.entries = [...this.entries, this.makeEntry("page", name, {}, element, false, resolve as (r: unknown) => void)];
+      this.entries = [
+        ...this.entries,
+        this.makeEntry("page", name, {}, element, false, resolve as (r: unknown) => void),
+      ];
       this.emit();
     });
   }

@@ -7,17 +7,20 @@ describe("LoadMoreViewList.buildLoadMoreView", () => {
   it.each([
     ["completes", () => Promise.resolve()],
     ["fails", () => Promise.reject(new Error("offline"))],
-  ])("requests once, shows the progress strip, and ends when the request %s (StrictMode)", async (_name, impl) => {
-    let finish!: () => void;
-    const gate = new Promise<void>((resolve) => (finish = resolve));
-    const loadMoreRows = vi.fn(async () => {
-      await gate;
-      return impl();
-    });
-    render(<StrictMode>{LoadMoreViewList.buildLoadMoreView(loadMoreRows)}</StrictMode>);
-    expect(screen.getByRole("progressbar", { name: "Loading more" })).toBeTruthy();
-    finish();
-    await waitFor(() => expect(screen.queryByRole("progressbar")).toBeNull());
-    expect(loadMoreRows).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    "requests once, shows the progress strip, and ends when the request %s (StrictMode)",
+    async (_name, impl) => {
+      let finish!: () => void;
+      const gate = new Promise<void>((resolve) => (finish = resolve));
+      const loadMoreRows = vi.fn(async () => {
+        await gate;
+        return impl();
+      });
+      render(<StrictMode>{LoadMoreViewList.buildLoadMoreView(loadMoreRows)}</StrictMode>);
+      expect(screen.getByRole("progressbar", { name: "Loading more" })).toBeTruthy();
+      finish();
+      await waitFor(() => expect(screen.queryByRole("progressbar")).toBeNull());
+      expect(loadMoreRows).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -66,7 +66,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --outDir ${E2E_DIST} --port ${E2E_APP_PORT} --strictPort --host 127.0.0.1`,
+      command: `node scripts/serve_static.mjs ${E2E_DIST} ${E2E_APP_PORT}`,
       url: E2E_APP_URL,
       reuseExistingServer: false,
       timeout: 60_000,

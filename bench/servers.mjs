@@ -1,6 +1,6 @@
 // Starts what a benchmark needs: a production build, demo servers and the static server.
 import { spawn, spawnSync } from "node:child_process";
-import { serveStatic } from "./static_server.mjs";
+import { serveStatic } from "../scripts/static_server.mjs";
 
 export const BENCH_APP_PORT = 4199;
 export const BENCH_API_PORT = 8799;

@@ -14,16 +14,20 @@ async function timeAppend(page, listField, added, { reset }) {
       const list = controller[listField];
       const sample = [...list.items][0] ?? globalThis.__benchSample;
       globalThis.__benchSample = sample;
-      const make = (i) =>
-        Object.assign(Object.create(Object.getPrototypeOf(sample)), sample, { ttNumber: `TT-BENCH-${i}` });
+      // Every row made gets a ticket number never used before, so each run changes what is shown.
+      globalThis.__benchSerial = globalThis.__benchSerial ?? 0;
+      const make = () =>
+        Object.assign(Object.create(Object.getPrototypeOf(sample)), sample, {
+          ttNumber: `TT-BENCH-${(globalThis.__benchSerial += 1)}`,
+        });
       if (reset) list.items = new Set();
-      const base = list.items.size;
-      for (let i = 0; i < added; i += 1) list.items.add(make(base + i));
+      for (let i = 0; i < added; i += 1) list.items.add(make());
       const grid = document.querySelector(
         '[data-route]:not(.nav-page--covered) [role="table"], [data-route]:not(.nav-page--covered) [role="grid"]',
       );
       const root = grid?.parentElement ?? document.body;
-      const changed = new Promise((resolve) => {
+      const changed = new Promise((resolve, reject) => {
+        setTimeout(() => reject(new Error(`${listField}: the page did not change`)), 10_000);
         const observer = new MutationObserver(() => {
           observer.disconnect();
           resolve();

@@ -69,12 +69,14 @@ async function main() {
       ],
     });
     try {
+      console.log("bundle ...");
       results.first_view_kb = round(await firstViewKb(browser), 1);
       results.total_kb = round(totalKb(), 1);
 
       const landscape = await browser.newContext({ viewport: { width: 844, height: 390 } });
       const page = await landscape.newPage();
       await openHome(page, token);
+      console.log("dashboards ...");
       results.dashboard_ratio = round(
         (await measureDashboard(page, { tile: "Cellular", route: "/celullar", seeMoreCount: 4 })) /
           LATENCY_MS,
@@ -86,6 +88,7 @@ async function main() {
         3,
       );
 
+      console.log("long lists ...");
       const tablet = await browser.newContext({ viewport: { width: 1280, height: 800 } });
       const listPage = await tablet.newPage();
       await openDetail(listPage, token, { tile: "Cellular", route: "/resolvetimedetail", seeMoreIndex: 3 });
@@ -107,11 +110,13 @@ async function main() {
       await browser.close();
     }
 
+    console.log("lighthouse ...");
     const scores = await lighthouseScores(`${BENCH_APP_URL}/`, executablePath);
     results.lighthouse_performance = scores.performance;
     results.lighthouse_accessibility = scores.accessibility;
     results.lighthouse_best_practices = scores.bestPractices;
 
+    console.log("server ...");
     const fastToken = await signIn(BENCH_FAST_API_PORT);
     const server = await measureServer(BENCH_FAST_API_PORT, fastToken);
     const slowest = server.rows.reduce((a, b) => (b.p50 > a.p50 ? b : a));

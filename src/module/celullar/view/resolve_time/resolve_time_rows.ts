@@ -22,6 +22,11 @@ function cellsOf(number: number, record: DataResolveTime): GridCell[] {
   ];
 }
 
+/** The row of one record, numbered `number`. */
+export function resolveTimeRow(record: DataResolveTime, number: number): GridRow {
+  return { cells: cellsOf(number, record) };
+}
+
 /** One numbered row per record, in record order, numbered from 1. */
 export function resolveTimeRows(records: readonly DataResolveTime[]): GridRow[] {
   let counter = 0;

@@ -1,7 +1,8 @@
 import type { GridRow, RowSource } from "../../../../platform/datagrid/types";
 import type { ModelList } from "../../../../common/models/model_list";
 import type { DataStubBackbone } from "../../data/models/stub_backbone_res";
-import { LOAD_MORE_WAIT_MS, renderStubBackboneRow, stubBackboneRows, wait } from "./stub_backbone_rows";
+import { numberedRows } from "../../../../platform/datagrid/numbered_rows";
+import { LOAD_MORE_WAIT_MS, renderStubBackboneRow, stubBackboneRow, wait } from "./stub_backbone_rows";
 
 /** Rows of the detail grid: every page loaded so far, numbered on across pages. */
 export class StubBackBoneDataList implements RowSource {
@@ -11,7 +12,7 @@ export class StubBackBoneDataList implements RowSource {
     list: ModelList<DataStubBackbone>,
     private readonly onLoadMore: () => Promise<void>,
   ) {
-    this.rows = stubBackboneRows(list.itemList);
+    this.rows = numberedRows(list.items, stubBackboneRow).rows;
   }
 
   buildRow(row: GridRow) {

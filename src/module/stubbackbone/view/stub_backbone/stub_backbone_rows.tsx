@@ -17,15 +17,20 @@ export function stubBackboneRows(records: readonly DataStubBackbone[]): GridRow[
   let counter = 0;
   return records.map((record) => {
     counter += 1;
-    const cells: GridCell[] = [
-      { columnName: StubColumn.no, value: String(counter) },
-      { columnName: StubColumn.ttnumber, value: record.ttNumber },
-      { columnName: StubColumn.site, value: record.siteName },
-      { columnName: StubColumn.action, value: record.actionPerformed },
-      { columnName: StubColumn.resolvetime, value: record.duration },
-    ];
-    return { cells };
+    return stubBackboneRow(record, counter);
   });
+}
+
+/** The row of one record, numbered `number`. */
+export function stubBackboneRow(record: DataStubBackbone, number: number): GridRow {
+  const cells: GridCell[] = [
+    { columnName: StubColumn.no, value: String(number) },
+    { columnName: StubColumn.ttnumber, value: record.ttNumber },
+    { columnName: StubColumn.site, value: record.siteName },
+    { columnName: StubColumn.action, value: record.actionPerformed },
+    { columnName: StubColumn.resolvetime, value: record.duration },
+  ];
+  return { cells };
 }
 
 /**

@@ -5,7 +5,8 @@ import type { ModelList } from "../../../../../common/models/model_list";
 import { FontSize } from "../../../../../common/utils/font_size";
 import { debugLog } from "../../../../../common/utils/debug_log";
 import type { DataResolveTime } from "../../../data/models/resolve_time_res";
-import { resolveTimeRows } from "../../resolve_time/resolve_time_rows";
+import { resolveTimeRow } from "../../resolve_time/resolve_time_rows";
+import { numberedRows } from "../../../../../platform/datagrid/numbered_rows";
 import "./resolve_time_detail_cell_list.css";
 
 /** How long the grid's load-more request waits before it asks for the next page. */
@@ -26,8 +27,9 @@ export class ResolveTimeDetailCellList implements RowSource {
     private readonly list: ModelList<DataResolveTime>,
     private readonly onLoadMore: () => Promise<void>,
   ) {
-    this.records = [...list.items];
-    this.rows = resolveTimeRows(this.records);
+    const { records, rows } = numberedRows(list.items, resolveTimeRow);
+    this.records = records;
+    this.rows = rows;
     this.generation = list.generation;
   }
 

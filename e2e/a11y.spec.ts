@@ -2,12 +2,9 @@ import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
 import { currentPage, openHomeSignedIn } from "./support";
 
-/**
- * Serious and critical axe findings, except the contrast of colours that the design fixes
- * (listed in the README).
- */
+/** Serious and critical axe findings; colour contrast included, since none remains. */
 async function seriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).disableRules(["color-contrast"]).analyze();
+  const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((v) => v.impact === "serious" || v.impact === "critical")
     .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join(", ")})`);

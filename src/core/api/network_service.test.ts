@@ -88,6 +88,21 @@ describe("NetworkService.get", () => {
     expect(toast).toHaveBeenCalledExactlyOnceWith("Unexpected error occured");
   });
 
+  it("ends a request that has had no answer after 30 seconds as a transport error", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    server.use(http.get(`${API}${PATH}`, () => new Promise<Response>(() => {})));
+    const toast = vi.spyOn(ToastMessage, "showToast");
+    const request = NetworkService.get({}, PATH);
+    const settled = vi.fn();
+    request.catch(settled);
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(settled).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1_500);
+    await expect(request).rejects.toBeInstanceOf(TransportError);
+    expect(toast).toHaveBeenCalledExactlyOnceWith("Unexpected error occured");
+    vi.useRealTimers();
+  });
+
   it("calls the session listener on 401 only", async () => {
     const listener = vi.fn();
     NetworkService.setUnauthorizedListener(listener);

@@ -31,23 +31,24 @@ function baseUrl(): string {
 
 async function send(url: string, init: RequestInit): Promise<HttpResponse> {
   let response: Response;
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(new Error("No answer in time")), REQUEST_TIMEOUT_MS);
   try {
-    response = await fetch(url, {
-      ...init,
-      redirect: "manual",
-      credentials: "omit",
-      signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
-    });
+    response = await fetch(url, { ...init, redirect: "manual", credentials: "omit", signal: abort.signal });
   } catch (error) {
+    clearTimeout(timer);
     throw new TransportError(error instanceof Error ? error.message : String(error));
   }
   // Under `redirect: "manual"` a browser gives an opaque answer with status 0; Node gives the 3xx.
   if (response.type === "opaqueredirect" || response.status < 200 || response.status > 299) {
     throw new TransportError(`HTTP status ${response.status}`, response.status);
   }
-  const text = await response.text().catch((error: unknown) => {
-    throw new TransportError(error instanceof Error ? error.message : String(error));
-  });
+  const text = await response
+    .text()
+    .catch((error: unknown) => {
+      throw new TransportError(error instanceof Error ? error.message : String(error));
+    })
+    .finally(() => clearTimeout(timer));
   const isJson = /[/+]json\b/i.test(response.headers.get("content-type") ?? "");
   return {
     status: response.status,

@@ -16,7 +16,12 @@ describe("numberedRows", () => {
     items.add("c");
     items.add("d");
     const second = numberedRows(items, build);
-    expect(second.rows.map((r) => r.cells.map((c) => c.value).join(":"))).toEqual(["1:a", "2:b", "3:c", "4:d"]);
+    expect(second.rows.map((r) => r.cells.map((c) => c.value).join(":"))).toEqual([
+      "1:a",
+      "2:b",
+      "3:c",
+      "4:d",
+    ]);
     expect(build).toHaveBeenCalledTimes(4);
     // The earlier snapshot is unchanged.
     expect(first.rows).toHaveLength(2);

@@ -2,11 +2,26 @@ import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
 import { currentPage, openHomeSignedIn } from "./support";
 
-/** Serious and critical axe findings; colour contrast included, since none remains. */
+/**
+ * The colours that the design fixes and that may fall short of contrast: the green and red of
+ * the summary tiles' change figures (listed in the README).
+ */
+const FIXED_DESIGN_COLOURS = new Set(["#18b13b", "#c13030"]);
+
+/** Serious and critical axe findings, but for contrast findings in the fixed design colours. */
 async function seriousViolations(page: Page) {
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .map((v) => ({
+      ...v,
+      nodes: v.nodes.filter((node) => {
+        if (v.id !== "color-contrast") return true;
+        const data = node.any[0]?.data as { fgColor?: string } | undefined;
+        return !FIXED_DESIGN_COLOURS.has(String(data?.fgColor).toLowerCase());
+      }),
+    }))
+    .filter((v) => v.nodes.length > 0)
     .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join(", ")})`);
 }
 

@@ -1,4 +1,5 @@
 import { keyValueStore } from "../../platform/native/key_value_store";
+import { debugLog } from "./debug_log";
 
 const TOKEN_KEY = "token";
 
@@ -10,7 +11,12 @@ export const Preferences = {
 
   /** Hands the value to the store without waiting for it to reach the device. */
   async saveToken(token: string): Promise<void> {
-    void keyValueStore().set(TOKEN_KEY, token);
+    // Not awaited; a store that refuses the value (quota, private mode) is noted, not thrown.
+    void keyValueStore()
+      .set(TOKEN_KEY, token)
+      .catch((error: unknown) =>
+        debugLog(`Token not stored: ${error instanceof Error ? error.name : "error"}`),
+      );
   },
 
   /** Forgets an expired token so that the next start goes to the login. */

@@ -41,6 +41,7 @@ async function send(url: string, init: RequestInit): Promise<HttpResponse> {
   }
   // Under `redirect: "manual"` a browser gives an opaque answer with status 0; Node gives the 3xx.
   if (response.type === "opaqueredirect" || response.status < 200 || response.status > 299) {
+    clearTimeout(timer);
     throw new TransportError(`HTTP status ${response.status}`, response.status);
   }
   const text = await response

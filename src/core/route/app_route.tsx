@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
 import { SplashScreen } from "../../module/splashscreen/view/screen/splash_screen";
 import { RouteName } from "./route_name";
+import { RouteErrorBoundary } from "./route_error_boundary";
 import {
   loadCelullarScreen,
   loadHomeScreen,
@@ -18,9 +19,11 @@ export { RouteName } from "./route_name";
 function lazyScreen(load: () => Promise<ComponentType>): () => ReactNode {
   const Screen = lazy(async () => ({ default: await load() }));
   return () => (
-    <Suspense fallback={<div className="route-fallback" />}>
-      <Screen />
-    </Suspense>
+    <RouteErrorBoundary>
+      <Suspense fallback={<div className="route-fallback" />}>
+        <Screen />
+      </Suspense>
+    </RouteErrorBoundary>
   );
 }
 

@@ -18,6 +18,8 @@ export function ModalFrame({ entry, navigator, children }: Props) {
   useEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
+    // Focus goes back where it was when the dialog closes, as a keyboard user expects.
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     if (!dialog.open) {
       if (typeof dialog.showModal === "function") dialog.showModal();
       else dialog.setAttribute("open", "");
@@ -30,6 +32,9 @@ export function ModalFrame({ entry, navigator, children }: Props) {
     return () => {
       dialog.removeEventListener("cancel", onCancel);
       if (dialog.open && typeof dialog.close === "function") dialog.close();
+      queueMicrotask(() => {
+        if (opener?.isConnected && !opener.closest("[inert]")) opener.focus({ preventScroll: true });
+      });
     };
   }, [entry.key, navigator]);
 
@@ -39,7 +44,8 @@ export function ModalFrame({ entry, navigator, children }: Props) {
     <dialog
       ref={ref}
       className={`modal-frame modal-frame--${entry.name}`}
-      aria-label={entry.name === "progress" ? "Loading" : undefined}
+      aria-label={entry.label}
+      role={entry.role}
       onClick={(event) => {
         if (event.target === event.currentTarget && entry.dismissible) navigator.popEntry(entry.key);
       }}

@@ -14,6 +14,9 @@ export interface StackEntry {
   readonly element: ReactNode;
   /** Overlays only: whether a tap outside closes them. */
   readonly dismissible: boolean;
+  /** Overlays only: the accessible name and role of the dialog. */
+  readonly label?: string | undefined;
+  readonly role?: "dialog" | "alertdialog" | undefined;
   readonly resolve: (result: unknown) => void;
 }
 
@@ -22,6 +25,9 @@ export type RouteTable = ReadonlyMap<string, () => ReactNode>;
 export interface OverlayOptions {
   name?: string;
   dismissible?: boolean;
+  /** The dialog's accessible name. */
+  label?: string;
+  role?: "dialog" | "alertdialog";
 }
 
 /**
@@ -131,17 +137,15 @@ export class StackNavigator {
 
   openOverlay<R = unknown>(element: ReactNode, options: OverlayOptions = {}): Promise<R | undefined> {
     return new Promise((resolve) => {
-      this.entries = [
-        ...this.entries,
-        this.makeEntry(
-          "overlay",
-          options.name ?? "overlay",
-          {},
-          element,
-          options.dismissible ?? true,
-          resolve as (r: unknown) => void,
-        ),
-      ];
+      const entry = this.makeEntry(
+        "overlay",
+        options.name ?? "overlay",
+        {},
+        element,
+        options.dismissible ?? true,
+        resolve as (r: unknown) => void,
+      );
+      this.entries = [...this.entries, { ...entry, label: options.label, role: options.role }];
       this.emit();
     });
   }

@@ -16,12 +16,19 @@ interface Props {
 export function NavigatorHost({ navigator }: Props) {
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
   const topPageIndex = findLastIndex(stack, (entry) => entry.kind === "page");
+  // Every page but the one the app starts on comes in with the page transition.
+  const firstKey = useRef(stack[0]?.key);
 
   return (
     <div className="nav-stack">
       {stack.map((entry, index) =>
         entry.kind === "page" ? (
-          <Page key={entry.key} entry={entry} covered={index < topPageIndex} animate={index > 0}>
+          <Page
+            key={entry.key}
+            entry={entry}
+            covered={index < topPageIndex}
+            animate={entry.key !== firstKey.current}
+          >
             {entry.element}
           </Page>
         ) : (

@@ -5,6 +5,18 @@
 export abstract class Controller {
   private readonly listeners = new Set<() => void>();
   #version = 0;
+  #closed = false;
+
+  /** True once the controller has left the registry: late work should ask nothing more. */
+  get isClosed(): boolean {
+    return this.#closed;
+  }
+
+  /** @internal the registry's way to close a controller: marks it, then runs the close hook. */
+  close(): void {
+    this.#closed = true;
+    this.onClose();
+  }
 
   /** Runs when the controller is registered (during the first build of its owner). */
   onInit(): void {}

@@ -59,10 +59,12 @@ describe("useController", () => {
       </Owner>
     );
     const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
-    await flush();
     const controller = Registry.find(CounterController);
-    expect(controller.inits).toBe(1);
+    // The ready hook runs after the first frame has been drawn.
+    await vi.waitFor(() => expect(controller.readies).toBe(1));
+    await flush();
     expect(controller.readies).toBe(1);
+    expect(controller.inits).toBe(1);
     expect(controller.closes).toBe(0);
     // The card never makes an instance of its own.
     expect(CounterController.made).toBe(1);
@@ -124,5 +126,15 @@ describe("Registry", () => {
     Registry.delete(CounterController);
     expect(controller.closes).toBe(1);
     expect(() => Registry.find(CounterController)).toThrow(/No CounterController/);
+  });
+});
+
+describe("Controller.isClosed", () => {
+  it("is false while registered and true once the registry removes the controller", () => {
+    const controller = Registry.put(CounterController, new CounterController());
+    expect(controller.isClosed).toBe(false);
+    Registry.delete(CounterController);
+    expect(controller.isClosed).toBe(true);
+    expect(controller.closes).toBe(1);
   });
 });

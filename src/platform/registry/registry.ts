@@ -48,7 +48,7 @@ export const Registry = {
     const entry = entries.get(type);
     if (!entry) return;
     entries.delete(type);
-    entry.controller.onClose();
+    entry.controller.close();
   },
 
   /** @internal the bookkeeping that `useController` needs. */
@@ -60,6 +60,6 @@ export const Registry = {
   reset(): void {
     const all = [...entries.values()];
     entries.clear();
-    for (const entry of all) entry.controller.onClose();
+    for (const entry of all) entry.controller.close();
   },
 };

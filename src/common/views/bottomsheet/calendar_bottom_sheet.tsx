@@ -12,7 +12,11 @@ export const CalendarBottomSheet = {
    * outside or a drag down; the promise settles with whatever the sheet is popped with.
    */
   show(picker: ReactNode): Promise<unknown> {
-    return navigationKey.openOverlay(<Sheet>{picker}</Sheet>, { name: "sheet", dismissible: true });
+    return navigationKey.openOverlay(<Sheet>{picker}</Sheet>, {
+      name: "sheet",
+      dismissible: true,
+      label: SHEET_NAME,
+    });
   },
 };
 

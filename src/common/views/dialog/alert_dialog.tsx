@@ -11,7 +11,8 @@ interface Props {
 export function AlertDialog({ onOk, title, message }: Props) {
   const messageId = useId();
   return (
-    <div className="alert-dialog" role="alertdialog" aria-modal="true" aria-labelledby={messageId}>
+    // The <dialog> around it carries the role and the name (the navigator's overlay options).
+    <div className="alert-dialog" aria-labelledby={messageId}>
       <p className="alert-dialog__title">{title}</p>
       <p id={messageId} className="alert-dialog__message">
         {message}

@@ -17,7 +17,11 @@ export function ProgressDialog() {
 export const ShowProgress = {
   /** Opens the progress dialog and does not wait for it. */
   show(): void {
-    void navigationKey.openOverlay(<ProgressDialog />, { name: PROGRESS_NAME, dismissible: true });
+    void navigationKey.openOverlay(<ProgressDialog />, {
+      name: PROGRESS_NAME,
+      dismissible: true,
+      label: "Loading",
+    });
   },
 };
 

@@ -218,7 +218,7 @@ export class CelullarController extends ResolveTimeRepo(
 
   /** "See More" of the resolve time card. */
   openResolveTimeDetail(): Promise<void> {
-    return this.seeMore(navigationKey.push(RouteName.resolveTimeDetail));
+    return this.seeMore(navigationKey.pushNoDuplicate(RouteName.resolveTimeDetail));
   }
 
   /**

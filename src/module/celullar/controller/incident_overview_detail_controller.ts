@@ -170,7 +170,8 @@ export class IncidentOverviewDetailController extends IncidentOverviewRepo(Contr
 
   private async loadMore(list: ModelList<DataIncident>, group: Group): Promise<void> {
     // While a reset's first page loads, the old page number means nothing.
-    if (list.isLastPage || list.isLoadingMore || list.isLoading) return;
+    // A load-more that outlives the screen (the 2-second wait) asks for nothing.
+    if (this.isClosed || list.isLastPage || list.isLoadingMore || list.isLoading) return;
     const generation = list.generation;
     list.isLoadingMore = true;
     this.notify();

@@ -97,7 +97,8 @@ export class OverviewDetailController extends OverviewRepo(Controller) {
   async onLoadMore(pageKey: number): Promise<void> {
     const list = this.listOverview;
     // While a reset's first page loads, the old page key means nothing.
-    if (list.isLastPage || list.isLoadingMore || list.isLoading) return;
+    // A load-more that outlives the screen (the 2-second wait) asks for nothing.
+    if (this.isClosed || list.isLastPage || list.isLoadingMore || list.isLoading) return;
     const generation = list.generation;
     list.isLoadingMore = true;
     list.page = pageKey;

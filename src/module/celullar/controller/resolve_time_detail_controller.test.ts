@@ -78,6 +78,15 @@ describe("ResolveTimeDetailController", () => {
     expect([list.items.size, list.page, list.isLastPage]).toEqual([rows, page, last]);
   });
 
+  it("asks for nothing more once the screen has gone", async () => {
+    const served = servePages(12, 12);
+    const controller = start();
+    await settled(controller);
+    Registry.delete(ResolveTimeDetailController);
+    await controller.onLoadMore();
+    expect(served.pages()).toEqual(["1"]);
+  });
+
   it("counts an answer without data as a failure", async () => {
     serveRecorded(RESOLVE_TIME_PATH, () => ({ meta: null }));
     const controller = start();

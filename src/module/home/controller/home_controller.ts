@@ -41,7 +41,7 @@ export class HomeController extends Controller {
   showDialog(): void {
     void navigationKey.openOverlay(
       createElement(AlertDialog, { title: "", message: "Comming Soon", onOk: () => navigationKey.pop() }),
-      { name: "alert" },
+      { name: "alert", label: "Comming Soon", role: "alertdialog" },
     );
   }
 }

@@ -87,7 +87,8 @@ export class StubBackboneDetailController extends StubBackboneRepo(Controller) {
   /** The next page, unless one is loading, the list is complete, or a reset's first page is still on its way. */
   async onLoadMore(): Promise<void> {
     const list = this.listStubBackBone;
-    if (list.isLastPage || list.isLoadingMore || list.isLoading) return;
+    // A load-more that outlives the screen (the 2-second wait) asks for nothing.
+    if (this.isClosed || list.isLastPage || list.isLoadingMore || list.isLoading) return;
     const generation = list.generation;
     list.isLoadingMore = true;
     this.notify();

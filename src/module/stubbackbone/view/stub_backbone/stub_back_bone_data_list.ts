@@ -7,12 +7,15 @@ import { LOAD_MORE_WAIT_MS, renderStubBackboneRow, stubBackboneRow, wait } from 
 /** Rows of the detail grid: every page loaded so far, numbered on across pages. */
 export class StubBackBoneDataList implements RowSource {
   readonly rows: readonly GridRow[];
+  /** The load the rows belong to; a wait that outlives it asks for nothing. */
+  private readonly generation: number;
 
   constructor(
-    list: ModelList<DataStubBackbone>,
+    private readonly list: ModelList<DataStubBackbone>,
     private readonly onLoadMore: () => Promise<void>,
   ) {
     this.rows = numberedRows(list.items, stubBackboneRow).rows;
+    this.generation = list.generation;
   }
 
   buildRow(row: GridRow) {
@@ -22,6 +25,9 @@ export class StubBackBoneDataList implements RowSource {
   /** Waits, then starts the next page without waiting for it; the controller guards its own flags. */
   async handleLoadMoreRows(): Promise<void> {
     await wait(LOAD_MORE_WAIT_MS);
+    // A sort, a new range or a pull-down during the wait started a new list: the end that was
+    // scrolled to belongs to the old one.
+    if (this.list.generation !== this.generation) return;
     void this.onLoadMore();
   }
 }

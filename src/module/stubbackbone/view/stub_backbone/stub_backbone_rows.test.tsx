@@ -91,4 +91,17 @@ describe("stub backbone row sources", () => {
     expect(onLoadMore).toHaveBeenCalledTimes(1);
     expect(done).toBe(true);
   });
+
+  it("a load-more whose wait spans a reset of the list asks for nothing", async () => {
+    vi.useFakeTimers();
+    const onLoadMore = vi.fn(async () => {});
+    const list = new ModelList<DataStubBackbone>(10);
+    list.appendPage(records(10));
+    const source = new StubBackBoneDataList(list, onLoadMore);
+    const request = source.handleLoadMoreRows();
+    list.resetForFirstPage();
+    await vi.advanceTimersByTimeAsync(2000);
+    await request;
+    expect(onLoadMore).not.toHaveBeenCalled();
+  });
 });

@@ -11,6 +11,7 @@ import { ByAreaLoading } from "../../incident_overview/by_area_loading";
 import { ByOperatorLoading } from "../../incident_overview/by_operator_loading";
 import { Operator } from "../../incident_overview/operator";
 import { ariaSortOf, SortHeader } from "./sort_header";
+import { useSortFocus } from "./sort_focus";
 import "./celullar_detail.css";
 import "./incident_overview_detail.css";
 
@@ -25,9 +26,13 @@ export function IncidentOverviewDetail() {
     IncidentOverviewDetailController,
     () => new IncidentOverviewDetailController(context),
   );
+  // The placeholder stands in for the whole card, so the page around it keeps the tapped header.
+  const sortFocus = useSortFocus<HTMLDivElement>(controller.currentList.isLoading);
   return (
     <AppBarFilter onChangeRange={(range) => controller.onChangeRange(range)}>
-      <div className="celullar-detail-page">{loadingIncident(controller)}</div>
+      <div {...sortFocus} className="celullar-detail-page">
+        {loadingIncident(controller)}
+      </div>
     </AppBarFilter>
   );
 }
@@ -66,6 +71,7 @@ function HeaderStrip({ controller }: { controller: IncidentOverviewDetailControl
       <div role="row" aria-rowindex={1} className="incident-detail__strip">
         <div role="columnheader" aria-sort={sortOf(OrderByIncident.name)}>
           <SortHeader
+            sortKey="name"
             label={controller.byArea ? "Area" : "Operator"}
             icon={controller.icDirectionName}
             onTap={() => controller.setSort(OrderByIncident.name)}
@@ -73,6 +79,7 @@ function HeaderStrip({ controller }: { controller: IncidentOverviewDetailControl
         </div>
         <div role="columnheader" aria-sort={sortOf(OrderByIncident.total)}>
           <SortHeader
+            sortKey="total"
             label="Total"
             icon={controller.icDirectionTotal}
             onTap={() => controller.setSort(OrderByIncident.total)}

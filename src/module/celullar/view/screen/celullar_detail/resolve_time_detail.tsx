@@ -16,6 +16,7 @@ import { OrderByResolveTime } from "../../../data/models/order_by";
 import { ResolveTimeLoading } from "../../resolve_time/resolve_time_loading";
 import { ResolveTimeDetailCellList } from "./resolve_time_detail_cell_list";
 import { ariaSortOf, SortHeader } from "./sort_header";
+import { useSortFocus } from "./sort_focus";
 import "./celullar_detail.css";
 import "./resolve_time_detail.css";
 
@@ -26,10 +27,17 @@ export function ResolveTimeDetail() {
     ResolveTimeDetailController,
     () => new ResolveTimeDetailController(context),
   );
+  const sortFocus = useSortFocus<HTMLElement>(controller.listResolveTime.isLoading);
   return (
     <AppBarFilter onChangeRange={(range) => controller.onChangeRange(range)}>
       <div className="celullar-detail-page">
-        <section className="celullar-detail-card" aria-labelledby="resolve-time-detail-title">
+        <section
+          {...sortFocus}
+          className="celullar-detail-card"
+          aria-labelledby="resolve-time-detail-title"
+          // Takes focus after a sort whose reload brought no headers back.
+          tabIndex={-1}
+        >
           <h1 id="resolve-time-detail-title" className="celullar-detail-card__title">
             Resolve Time
           </h1>
@@ -73,6 +81,7 @@ function columnsOf(controller: ResolveTimeDetailController): GridColumn[] {
     name,
     header: (
       <SortHeader
+        sortKey={name}
         label={label}
         icon={icon}
         onTap={() => controller.setSortResolveTime(column)}

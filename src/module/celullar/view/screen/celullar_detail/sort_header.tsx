@@ -16,6 +16,8 @@ export function ariaSortOf(
 }
 
 interface Props {
+  /** The column the header sorts by; focus comes back to this header after the reload. */
+  sortKey: string;
   label: string;
   /** The direction icon's path, as the controller holds it. */
   icon: string;
@@ -28,9 +30,15 @@ interface Props {
  * A tappable header: its label, an 8-wide gap and the direction icon (8 by 12). The button's
  * name is the label alone; the direction is the header cell's `aria-sort`.
  */
-export function SortHeader({ label, icon, onTap, labelFills = false }: Props) {
+export function SortHeader({ sortKey, label, icon, onTap, labelFills = false }: Props) {
   return (
-    <button type="button" className={`sort-header${labelFills ? " sort-header--fill" : ""}`} onClick={onTap}>
+    <button
+      type="button"
+      className={`sort-header${labelFills ? " sort-header--fill" : ""}`}
+      onClick={onTap}
+      // `useSortFocus` finds the button again by this.
+      data-sort={sortKey}
+    >
       <span className="sort-header__label">{label}</span>
       <SpaceW8 />
       <img className="sort-header__icon" src={assetUrl(icon)} alt="" width={8} height={12} />

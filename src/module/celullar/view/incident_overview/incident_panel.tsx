@@ -1,4 +1,4 @@
-import type { ComponentType } from "react";
+import { useId, type ComponentType } from "react";
 import { NoData } from "../../../../common/views/nodata/no_data";
 import type { DataIncident } from "../../data/models/incident_overview_res";
 import { SeeMoreButton, SeeMorePlace } from "../see_more/see_more_button";
@@ -15,8 +15,9 @@ interface Props {
 /** One incident panel: its rows, or "No Data", and "See More" when there are rows. */
 export function IncidentPanel({ heading, label, list, Row, onSeeMore }: Props) {
   const hasRows = list !== null && list.length > 0;
+  const headingId = useId();
   return (
-    <IncidentPanelFrame heading={heading} label={label} busy={false}>
+    <IncidentPanelFrame heading={heading} label={label} busy={false} headingId={headingId}>
       {list === null ? (
         <NoData />
       ) : (
@@ -34,7 +35,7 @@ export function IncidentPanel({ heading, label, list, Row, onSeeMore }: Props) {
           )}
         </ul>
       )}
-      {hasRows ? <SeeMoreButton onPress={onSeeMore} /> : <SeeMorePlace />}
+      {hasRows ? <SeeMoreButton onPress={onSeeMore} headingId={headingId} /> : <SeeMorePlace />}
     </IncidentPanelFrame>
   );
 }

@@ -7,12 +7,15 @@ interface Props {
   /** The left header label ("Operator" or "Area"). */
   label: string;
   busy: boolean;
+  /** The heading's id, when something inside the panel refers to it; one of its own otherwise. */
+  headingId?: string;
   children: ReactNode;
 }
 
 /** A panel's frame, heading and header strip, shared by the panel and its placeholder. */
-export function IncidentPanelFrame({ heading, label, busy, children }: Props) {
-  const headingId = useId();
+export function IncidentPanelFrame({ heading, label, busy, headingId: givenId, children }: Props) {
+  const ownId = useId();
+  const headingId = givenId ?? ownId;
   return (
     <section className="incident-panel" aria-labelledby={headingId} aria-busy={busy}>
       <h3 id={headingId} className="celullar-card__subheading">

@@ -8,6 +8,7 @@ import { CelullarController } from "../../controller/celullar_controller";
 import { SeeMoreButton, SeeMorePlace } from "../see_more/see_more_button";
 import { ResolveTimeCellList } from "./resolve_time_cell_list";
 import { ResolveTimeLoading } from "./resolve_time_loading";
+import { SideScroller } from "./side_scroller";
 import "../card/celullar_card.css";
 import "./resolve_time.css";
 
@@ -17,7 +18,8 @@ function header(label: string): ReactNode {
 
 /** The card's columns; the headers do not sort. */
 const COLUMNS: GridColumn[] = [
-  { name: "no", width: { kind: "max", px: 50 } },
+  // Nothing shows above the row numbers; screen readers still hear what the column holds.
+  { name: "no", headerLabel: "Number", width: { kind: "max", px: 50 } },
   { name: "ttnumber", header: header("TT Number"), headerAlign: "left", width: { kind: "fill" } },
   { name: "site", header: header("Site"), headerAlign: "center", width: { kind: "fill" } },
   { name: "region", header: header("Region"), headerAlign: "center", width: { kind: "fill" } },
@@ -34,8 +36,7 @@ export function showDataResolveTime(controller: CelullarController, context: Scr
   } else if (source.rows.length > 0) {
     // Six columns need more width than a portrait phone has: there the table slides sideways.
     content = (
-      // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- keyboard users scroll it sideways
-      <div className="resolve-time__scroller" tabIndex={0}>
+      <SideScroller label="Resolve Time table" className="resolve-time__scroller">
         <DataGrid
           columns={COLUMNS}
           source={source}
@@ -44,7 +45,7 @@ export function showDataResolveTime(controller: CelullarController, context: Scr
           ariaLabel="Top resolve time"
           className="resolve-time__grid"
         />
-      </div>
+      </SideScroller>
     );
   } else {
     content = <NoData />;
@@ -52,11 +53,18 @@ export function showDataResolveTime(controller: CelullarController, context: Scr
   return <div className="resolve-time__body">{content}</div>;
 }
 
-/** "See More", or an empty box while loading or when there is nothing to see. */
-export function seeMore(controller: CelullarController, _context: ScreenMetrics): ReactNode {
+/**
+ * "See More", described by the card's heading, or an empty box while loading or when there is
+ * nothing to see.
+ */
+export function seeMore(
+  controller: CelullarController,
+  _context: ScreenMetrics,
+  headingId: string,
+): ReactNode {
   const list = controller.listTopResolveTime;
   if (controller.loadingResolveTime || list === null || list.length === 0) return <SeeMorePlace />;
-  return <SeeMoreButton onPress={() => void controller.openResolveTimeDetail()} />;
+  return <SeeMoreButton onPress={() => void controller.openResolveTimeDetail()} headingId={headingId} />;
 }
 
 /** The tickets of the range that took longest to resolve. */
@@ -74,7 +82,7 @@ export function ResolveTime() {
         Resolve Time
       </h2>
       {showDataResolveTime(controller, context)}
-      {seeMore(controller, context)}
+      {seeMore(controller, context, headingId)}
     </section>
   );
 }

@@ -135,7 +135,7 @@ describe("CelullarScreen", () => {
       within(resolveTime())
         .getAllByRole("columnheader")
         .map((cell) => cell.textContent),
-    ).toEqual(["", "TT Number", "Site", "Region", "Action", "Resolve Time"]);
+    ).toEqual(["Number", "TT Number", "Site", "Region", "Action", "Resolve Time"]);
     expect(screen.getAllByRole("button", { name: "See More" })).toHaveLength(4);
   });
 
@@ -207,6 +207,25 @@ describe("CelullarScreen", () => {
   });
 
   describe("See More", () => {
+    /** What a screen reader reads after the name: the texts of the elements `aria-describedby` names. */
+    const description = (el: HTMLElement) =>
+      (el.getAttribute("aria-describedby") ?? "")
+        .split(/\s+/)
+        .filter(Boolean)
+        .map((id) => document.getElementById(id)?.textContent ?? "")
+        .join(" ");
+
+    it("keeps the one name and is described by the heading of its card or panel", async () => {
+      await open();
+      await loaded();
+      const links = screen.getAllByRole("button", { name: "See More" });
+      expect(links.map((link) => link.textContent)).toEqual(Array(4).fill("See More"));
+      for (const card of ["Service Overview", "By Operator", "By Area", "Resolve Time"]) {
+        const link = within(region(card)).getByRole("button", { name: "See More" });
+        expect(description(link)).toBe(card);
+      }
+    });
+
     const summaryRequests = (seen: Request[]) =>
       seen.filter((r) => endpointOf(r) === "summary-matrix").length;
 

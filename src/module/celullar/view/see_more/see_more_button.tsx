@@ -2,12 +2,17 @@ import "./see_more_button.css";
 
 interface Props {
   onPress: () => void;
+  /**
+   * The id of the heading of the card or panel the link belongs to. Every link is named
+   * "See More"; the heading, read as its description, tells a screen reader user which it is.
+   */
+  headingId: string;
 }
 
 /** The "See More" link of a dashboard card: bold black small text at the card's bottom right. */
-export function SeeMoreButton({ onPress }: Props) {
+export function SeeMoreButton({ onPress, headingId }: Props) {
   return (
-    <button type="button" className="see-more-button" onClick={onPress}>
+    <button type="button" className="see-more-button" onClick={onPress} aria-describedby={headingId}>
       See More
     </button>
   );

@@ -38,7 +38,11 @@ export function SummaryOverview() {
       </div>
       <h3 className="celullar-card__subheading">Root Cause</h3>
       <RootCauseList res={res} />
-      {hasRows ? <SeeMoreButton onPress={() => void controller.openOverviewDetail()} /> : <SeeMorePlace />}
+      {hasRows ? (
+        <SeeMoreButton onPress={() => void controller.openOverviewDetail()} headingId={headingId} />
+      ) : (
+        <SeeMorePlace />
+      )}
     </section>
   );
 }

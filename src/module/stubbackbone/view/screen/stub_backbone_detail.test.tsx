@@ -1,5 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { HttpResponse } from "msw";
 import { server } from "../../../../testing/msw_server";
 import { renderScreen } from "../../../../testing/render_screen";
 import {
@@ -50,7 +52,7 @@ describe("StubBackboneDetail", () => {
   ])("with isBbLink %s shows %s", async (isBbLink, title, type) => {
     const route = serve();
     renderScreen(RouteName.stubBackboneDetail, { isBbLink, idStub: "0" }, NOW);
-    expect(await screen.findByRole("heading", { name: title })).toBeTruthy();
+    expect(await screen.findByRole("heading", { level: 1, name: title })).toBeTruthy();
     await table();
     expect(route.requests[0]!.query.get("type")).toBe(type);
   });
@@ -89,6 +91,56 @@ describe("StubBackboneDetail", () => {
     expect(header("Resolve Time").querySelector("img")?.getAttribute("src")).toBe(
       "/assets/icons/ic_sort_desc.png",
     );
+  });
+
+  it("names the row-number header for screen readers", async () => {
+    giveViewport();
+    serve();
+    renderScreen(RouteName.stubBackboneDetail, { isBbLink: "true" }, NOW);
+    const headers = within(await table()).getAllByRole("columnheader");
+    expect(headers.map((h) => h.textContent)).toEqual(["Number", ...SORT_LABELS]);
+  });
+
+  describe("keyboard focus across a sort", () => {
+    /** Answers the first page at once and holds the reload until the test releases it. */
+    function serveHeldReload() {
+      let release!: (answer: StubAnswer) => void;
+      const held = new Promise<StubAnswer>((resolve) => (release = resolve));
+      serve(({ query }) => (query.get("order_by") === "duration" ? stubBackboneJson(10) : held));
+      return (answer: StubAnswer) => release(answer);
+    }
+
+    async function pressSortHeader(name: string) {
+      const user = userEvent.setup();
+      (await within(await table()).findByRole("button", { name })).focus();
+      await user.keyboard("{Enter}");
+      // The placeholder stands where the grid was: the pressed button is gone.
+      await screen.findByRole("status", { name: "Loading" });
+      expect(document.activeElement).toBe(document.body);
+    }
+
+    it.each(["TT Number", "Site", "Action"])("returns to %s once the sorted rows are in", async (name) => {
+      giveViewport();
+      const release = serveHeldReload();
+      renderScreen(RouteName.stubBackboneDetail, { isBbLink: "true" }, NOW);
+      await pressSortHeader(name);
+      release(stubBackboneJson(10));
+      await table();
+      await waitFor(() => expect(document.activeElement).toBe(screen.getByRole("button", { name })));
+      expect(header(name).getAttribute("aria-sort")).toBe("ascending");
+    });
+
+    it("focuses the panel when the reload brings no headers back", async () => {
+      giveViewport();
+      const release = serveHeldReload();
+      renderScreen(RouteName.stubBackboneDetail, { isBbLink: "false" }, NOW);
+      await pressSortHeader("Site");
+      release(new HttpResponse(null, { status: 500 }));
+      expect(await screen.findByText("No Data")).toBeTruthy();
+      await waitFor(() =>
+        expect(document.activeElement).toBe(screen.getByRole("region", { name: "Stub Backbone - SB link" })),
+      );
+    });
   });
 
   it("shows No Data for an empty first page", async () => {

@@ -2,7 +2,7 @@ import { useController } from "../../../../platform/registry/use_controller";
 import { useBuildContext } from "../../../../platform/navigator/build_context";
 import { AppBarFilter } from "../../../../common/views/appbar/app_bar_filter";
 import { StubBackboneDetailController } from "../../controller/stub_backbone_detail_controller";
-import { showDataStubDetailTable } from "../stub_backbone/stub_detail_table";
+import { showDataStubDetailTable, useSortFocus } from "../stub_backbone/stub_detail_table";
 import "./stub_backbone_detail.css";
 
 /** Every ticket of one link type, paged in as the grid is scrolled, sorted by a header tap. */
@@ -13,11 +13,18 @@ export function StubBackboneDetail() {
     () => new StubBackboneDetailController(context),
   );
   const title = controller.showBbLink ? "Stub Backbone - BB link" : "Stub Backbone - SB link";
+  const sortFocus = useSortFocus<HTMLElement>(controller.listStubBackBone.isLoading);
   return (
     <AppBarFilter onChangeRange={(range) => controller.changeRange(range)}>
       <div className="stub-detail-page">
-        <section className="stub-detail-panel" aria-label={title}>
-          <h2 className="stub-detail-panel__title text-body-medium">{title}</h2>
+        <section
+          {...sortFocus}
+          className="stub-detail-panel"
+          aria-label={title}
+          // Takes focus after a sort whose reload brought no headers back.
+          tabIndex={-1}
+        >
+          <h1 className="stub-detail-panel__title text-body-medium">{title}</h1>
           {showDataStubDetailTable(controller, title)}
         </section>
       </div>

@@ -21,6 +21,12 @@ const card = (name: string) => screen.findByRole("region", { name });
 const BB = "Stub Backbone - BB link";
 const SB = "Stub Backbone - SB link";
 
+/** What a screen reader reads after the name: the texts of the elements `aria-describedby` names. */
+function description(el: HTMLElement): string {
+  const ids = (el.getAttribute("aria-describedby") ?? "").split(/\s+/).filter(Boolean);
+  return ids.map((id) => document.getElementById(id)?.textContent ?? "").join(" ");
+}
+
 async function cardsLoaded() {
   await waitFor(() => expect(screen.queryAllByRole("status", { name: "Loading" })).toHaveLength(0));
 }
@@ -57,7 +63,21 @@ describe("StubBackboneScreen", () => {
         within(table)
           .getAllByRole("columnheader")
           .map((h) => h.textContent),
-      ).toEqual(["", "TT Number", "Site", "Action", "Resolve Time"]);
+      ).toEqual(["Number", "TT Number", "Site", "Action", "Resolve Time"]);
+    }
+  });
+
+  it("has a hidden page heading, and each See More is described by its card's title", async () => {
+    serve();
+    renderScreen(RouteName.stubBackbone, {}, NOW);
+    await cardsLoaded();
+    const heading = screen.getByRole("heading", { level: 1, name: "Stub Backbone" });
+    expect(heading.classList.contains("visually-hidden")).toBe(true);
+    for (const name of [BB, SB]) {
+      const seeMore = within(await card(name)).getByRole("button", { name: "See More" });
+      expect(description(seeMore)).toBe(name);
+      // The sideways scroller is named apart from its card, so the card's name stays unique.
+      expect(within(await card(name)).getByRole("region", { name: `${name} table` })).toBeTruthy();
     }
   });
 

@@ -11,6 +11,8 @@ export function StubBackboneScreen() {
   return (
     <AppBarFilter onChangeRange={(range) => controller.changeRange(range)}>
       <div className="stub-backbone-page">
+        {/* The cards carry their own titles; the page's name is for screen readers. */}
+        <h1 className="visually-hidden">Stub Backbone</h1>
         <StubBbLinkList />
         <StubSbLinkList />
       </div>

@@ -18,7 +18,8 @@ const SORTABLE: readonly { name: string; label: string; orderBy: OrderByStubBack
 export function stubDetailColumns(controller: StubBackboneDetailController): GridColumn[] {
   const current = controller.sortDirection === SortDirection.asc ? "ascending" : "descending";
   return [
-    { name: StubColumn.no, width: { kind: "max", px: 50 } },
+    // Nothing shows above the row numbers; screen readers still hear what the column holds.
+    { name: StubColumn.no, headerLabel: "Number", width: { kind: "max", px: 50 } },
     ...SORTABLE.map(({ name, label, orderBy, fill }): GridColumn => ({
       name,
       width: fill ? { kind: "fill" } : { kind: "fixed", px: 120 },
@@ -28,6 +29,8 @@ export function stubDetailColumns(controller: StubBackboneDetailController): Gri
           type="button"
           className="stub-sort-header"
           onClick={() => controller.setSortStubBackBone(orderBy)}
+          // `useSortFocus` finds the button again by this after the reload.
+          data-sort={name}
         >
           <span className="stub-header-label">{label}</span>
           <img src={`/${controller[SORT_FIELDS[orderBy].icon]}`} alt="" width={8} height={12} />

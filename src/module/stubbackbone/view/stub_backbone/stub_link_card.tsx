@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { createContext, useContext, useId, type ReactNode } from "react";
 import { NoData } from "../../../../common/views/nodata/no_data";
 import type { DataStubBackbone } from "../../data/models/stub_backbone_res";
 import { StubBackboneLoading } from "./stub_backbone_loading";
@@ -13,16 +13,28 @@ interface Props {
   table: () => ReactNode;
 }
 
+/** The id of the enclosing card's title, so that a control inside can point at it. */
+const CardHeadingId = createContext<string | undefined>(undefined);
+
+export function useCardHeadingId(): string | undefined {
+  return useContext(CardHeadingId);
+}
+
 /** A white card of fixed height: its title, then the placeholder, the table or "No Data". */
 export function StubLinkCard({ title, height, loading, list, table }: Props) {
   let body: ReactNode;
   if (loading) body = <StubBackboneLoading />;
   else if (list !== null && list.length > 0) body = table();
   else body = <NoData />;
+  const headingId = useId();
   return (
     <section className="stub-link-card" style={{ height }} aria-label={title}>
-      <h2 className="stub-link-card__title text-body-medium">{title}</h2>
-      <div className="stub-link-card__body">{body}</div>
+      <h2 id={headingId} className="stub-link-card__title text-body-medium">
+        {title}
+      </h2>
+      <div className="stub-link-card__body">
+        <CardHeadingId value={headingId}>{body}</CardHeadingId>
+      </div>
     </section>
   );
 }

@@ -2,6 +2,7 @@ import type { RowSource } from "../../../../platform/datagrid/types";
 import { DataGrid } from "../../../../platform/datagrid/data_grid";
 import { STUB_LINK_COLUMNS } from "./stub_link_columns";
 import { StubWideArea } from "./stub_wide_area";
+import { useCardHeadingId } from "./stub_link_card";
 import "./stub_link_table.css";
 
 interface Props {
@@ -13,9 +14,11 @@ interface Props {
 
 /** A card's table: the rows that fit in the card, then "See More" at the right. */
 export function StubLinkTable({ source, rowHeight, ariaLabel, onSeeMore }: Props) {
+  // Both cards have a "See More": the card's title tells a screen reader user which one this is.
+  const headingId = useCardHeadingId();
   return (
     <div className="stub-link-table">
-      <StubWideArea className="stub-link-table__grid">
+      <StubWideArea label={`${ariaLabel} table`} className="stub-link-table__grid">
         <DataGrid
           columns={STUB_LINK_COLUMNS}
           source={source}
@@ -26,7 +29,12 @@ export function StubLinkTable({ source, rowHeight, ariaLabel, onSeeMore }: Props
         />
       </StubWideArea>
       <div className="stub-link-table__more">
-        <button type="button" className="stub-link-table__see-more" onClick={onSeeMore}>
+        <button
+          type="button"
+          className="stub-link-table__see-more"
+          onClick={onSeeMore}
+          aria-describedby={headingId}
+        >
           See More
         </button>
       </div>

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from "vitest";
-import { fireEvent, screen, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { RouteName } from "../../../../../core/route/app_route";
 import { INCIDENT_OVERVIEW_PATH } from "../../../data/repo/incident_overview_repo";
 import { renderScreen } from "../../../../../testing/render_screen";
@@ -87,6 +88,27 @@ describe("IncidentOverviewDetail", () => {
     const row = (await screen.findByText("Op 101")).closest<HTMLElement>("[role=row]")!;
     expect(within(row).getByText(String(limit + 1))).toBeTruthy();
     expect(served.pages()).toEqual(["1", "2"]);
+  });
+
+  it.each([
+    { isByArea: "true", prefix: "Area", name: "Area" },
+    { isByArea: "true", prefix: "Area", name: "Total" },
+    { isByArea: "false", prefix: "Op", name: "Operator" },
+  ])("keyboard focus returns to $name once the sorted groups are in", async ({ isByArea, prefix, name }) => {
+    giveLayout();
+    const reload = deferred<Json>();
+    serveRecorded(INCIDENT_OVERVIEW_PATH, (n) => (n === 0 ? incidentJson(5, prefix) : reload.promise));
+    renderScreen(RouteName.incidentOverviewDetail, { isByArea }, DETAIL_NOW);
+    const user = userEvent.setup();
+    (await screen.findByRole("button", { name })).focus();
+    await user.keyboard("{Enter}");
+    // The placeholder stands in for the card: the pressed button is gone.
+    await waitFor(() => expect(screen.queryByRole("button", { name })).toBeNull());
+    expect(document.activeElement).toBe(document.body);
+    reload.resolve(incidentJson(5, prefix));
+    await screen.findByText(`${prefix} 1`);
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole("button", { name })));
+    expect(ariaSorts()[name]).toBe("ascending");
   });
 
   it("shows No Data after an empty answer", async () => {

@@ -1,10 +1,16 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { RouteName } from "../../../../../core/route/app_route";
 import { RESOLVE_TIME_PATH } from "../../../data/repo/resolve_time_repo";
 import { renderScreen } from "../../../../../testing/render_screen";
-import { resolveTimeJson } from "../../../../../testing/celullar_data";
-import { DETAIL_NOW, serveRecorded } from "../../../../../testing/celullar_detail_data";
+import { resolveTimeJson, type Json } from "../../../../../testing/celullar_data";
+import {
+  DETAIL_NOW,
+  deferred,
+  serveRecorded,
+  type Deferred,
+} from "../../../../../testing/celullar_detail_data";
 
 const VIEWPORT = 500;
 const HEADER = 30;
@@ -93,6 +99,73 @@ describe("ResolveTimeDetail", () => {
     scrollGridTo(HEADER + 17 * ROW - VIEWPORT);
     await act(() => vi.advanceTimersByTimeAsync(2100));
     expect(served.queries).toHaveLength(2);
+  });
+
+  describe("keyboard focus across a sort", () => {
+    /** Serves the first page at once and holds every later one until the test releases it. */
+    function serveHeldReloads() {
+      // A body, or an HTTP status to fail with.
+      type Reload = Json | number;
+      const reloads: Deferred<Reload>[] = [];
+      serveRecorded(RESOLVE_TIME_PATH, (n) => {
+        if (n === 0) return resolveTimeJson(12);
+        const gate = deferred<Reload>();
+        reloads.push(gate);
+        return gate.promise;
+      });
+      return (answer: Reload) => reloads.at(-1)!.resolve(answer);
+    }
+
+    async function pressSortHeader(name: string) {
+      const user = userEvent.setup();
+      const button = await screen.findByRole("button", { name });
+      button.focus();
+      await user.keyboard("{Enter}");
+      // The placeholder stands where the headers were: the pressed button is gone.
+      await waitFor(() => expect(screen.queryByRole("table")).toBeNull());
+      expect(document.activeElement).toBe(document.body);
+      return user;
+    }
+
+    it.each(["TT Number", "Region", "Resolve Time"])(
+      "returns to the %s header once the sorted rows are in",
+      async (name) => {
+        giveLayout();
+        const release = serveHeldReloads();
+        renderScreen(RouteName.resolveTimeDetail, {}, DETAIL_NOW);
+        await pressSortHeader(name);
+        release(resolveTimeJson(12));
+        await screen.findByText("TT-00001");
+        await waitFor(() => expect(document.activeElement).toBe(screen.getByRole("button", { name })));
+        expect(sortHeaders()[name]).not.toBe("none");
+      },
+    );
+
+    it("leaves focus where the user moved it while the rows loaded", async () => {
+      giveLayout();
+      const release = serveHeldReloads();
+      renderScreen(RouteName.resolveTimeDetail, {}, DETAIL_NOW);
+      const user = await pressSortHeader("Site");
+      await user.tab();
+      const movedTo = document.activeElement;
+      expect(movedTo).not.toBe(document.body);
+      release(resolveTimeJson(12));
+      await screen.findByText("TT-00001");
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(document.activeElement).toBe(movedTo);
+    });
+
+    it("focuses the card when the reload brings no headers back", async () => {
+      giveLayout();
+      const release = serveHeldReloads();
+      renderScreen(RouteName.resolveTimeDetail, {}, DETAIL_NOW);
+      await pressSortHeader("Action");
+      release(500);
+      expect(await screen.findByText("No Data")).toBeTruthy();
+      await waitFor(() =>
+        expect(document.activeElement).toBe(screen.getByRole("region", { name: "Resolve Time" })),
+      );
+    });
   });
 
   it("shows No Data for an empty answer", async () => {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import type { StackEntry, StackNavigator } from "./navigator";
 import { RouteContext } from "./route_context";
 import { ModalFrame } from "./modal_frame";
@@ -17,18 +17,13 @@ export function NavigatorHost({ navigator }: Props) {
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
   const topPageIndex = findLastIndex(stack, (entry) => entry.kind === "page");
   // Every page but the one the app starts on comes in with the page transition.
-  const firstKey = useRef(stack[0]?.key);
+  const [firstKey] = useState(() => stack[0]?.key);
 
   return (
     <div className="nav-stack">
       {stack.map((entry, index) =>
         entry.kind === "page" ? (
-          <Page
-            key={entry.key}
-            entry={entry}
-            covered={index < topPageIndex}
-            animate={entry.key !== firstKey.current}
-          >
+          <Page key={entry.key} entry={entry} covered={index < topPageIndex} animate={entry.key !== firstKey}>
             {entry.element}
           </Page>
         ) : (

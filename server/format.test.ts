@@ -25,6 +25,8 @@ describe("change against the earlier period", () => {
     { now: 112, before: 100, percent: "12%", color: "red" },
     { now: 88, before: 100, percent: "12%", color: "green" },
     { now: 100, before: 100, percent: "0%", color: "green" },
+    { now: 1003, before: 1000, percent: "<1%", color: "red" },
+    { now: 997, before: 1000, percent: "<1%", color: "green" },
     { now: 0, before: 0, percent: "0%", color: "green" },
     { now: 5, before: 0, percent: "100%", color: "red" },
     { now: 0, before: 7, percent: "100%", color: "green" },

@@ -14,10 +14,14 @@ export function formatDuration(totalSeconds: number): string {
   return `${rest}m`;
 }
 
-/** Size of the change against the earlier figure; from nothing to something counts as 100%. */
+/**
+ * Size of the change against the earlier figure; from nothing to something counts as 100%. A
+ * change too small to round to 1% reads "<1%", so a red or green arrow never stands by "0%".
+ */
 export function changePercent(current: number, previous: number): string {
   if (previous === 0) return current === 0 ? "0%" : "100%";
-  return `${Math.round((Math.abs(current - previous) / previous) * 100)}%`;
+  const percent = Math.round((Math.abs(current - previous) / previous) * 100);
+  return percent === 0 && current !== previous ? "<1%" : `${percent}%`;
 }
 
 /** Red when the figure rose, green when it fell or held. */

@@ -1,8 +1,8 @@
 import { useCallback, useLayoutEffect, useRef, type ReactNode, type UIEvent } from "react";
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { GridHeader } from "./grid_header";
 import { GridRowView } from "./grid_row_view";
 import { useLoadMoreStrip } from "./load_more_strip";
+import { useFixedWindow } from "./use_fixed_window";
 import type { GridColumn, RowSource } from "./types";
 
 /** Rows drawn beyond each edge of the viewport, so a quick flick does not show blank space. */
@@ -28,16 +28,12 @@ export function ScrollingGrid(props: Props) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const rowCount = source.rows.length;
 
-  const estimateSize = useCallback(() => rowHeight, [rowHeight]);
-  // The virtualizer re-renders this component itself on every scroll; nothing here is memoized.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  // The rows start below the header inside the scroll container.
+  const visible = useFixedWindow(scrollRef, {
     count: rowCount,
-    getScrollElement: () => scrollRef.current,
-    estimateSize,
+    rowHeight,
+    offsetTop: headerRowHeight,
     overscan: OVERSCAN_ROWS,
-    // The rows start below the header inside the scroll container.
-    scrollMargin: headerRowHeight,
   });
 
   // The strip's request goes to the source of the latest render, not the one it was offered with.
@@ -78,20 +74,20 @@ export function ScrollingGrid(props: Props) {
       <div role="table" aria-label={ariaLabel} aria-rowcount={rowCount + 1} className="data-grid__table">
         <GridHeader columns={columns} template={template} height={headerRowHeight} />
         <div role="rowgroup" className="data-grid__body" style={{ height: rowCount * rowHeight }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            const row = source.rows[item.index];
+          {visible.map((index) => {
+            const row = source.rows[index];
             if (row === undefined) return null;
             return (
               <GridRowView
-                key={item.key}
+                key={index}
                 columns={columns}
                 source={source}
                 row={row}
-                ariaRowIndex={item.index + 2}
+                ariaRowIndex={index + 2}
                 style={{
                   gridTemplateColumns: template,
                   height: rowHeight,
-                  transform: `translateY(${item.start - headerRowHeight}px)`,
+                  transform: `translateY(${index * rowHeight}px)`,
                 }}
               />
             );

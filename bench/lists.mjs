@@ -5,7 +5,8 @@ import { median } from "./stats.mjs";
 
 /**
  * In the page: time from `notify()` with `added` more rows to the grid's DOM having taken them
- * and been laid out. `listField` names the controller's ModelList.
+ * and been laid out. `listField` names the controller's ModelList. With `reset`, the rows are a
+ * first page arriving while the list shows its loading placeholder.
  */
 async function timeAppend(page, listField, added, { reset }) {
   return page.evaluate(
@@ -20,7 +21,14 @@ async function timeAppend(page, listField, added, { reset }) {
         Object.assign(Object.create(Object.getPrototypeOf(sample)), sample, {
           ttNumber: `TT-BENCH-${(globalThis.__benchSerial += 1)}`,
         });
-      if (reset) list.items = new Set();
+      if (reset) {
+        // The first page arrives as it does in the app: the list was loading (placeholder shown).
+        list.items = new Set();
+        list.isLoading = true;
+        controller.notify();
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
+        list.isLoading = false;
+      }
       for (let i = 0; i < added; i += 1) list.items.add(make());
       const grid = document.querySelector(
         '[data-route]:not(.nav-page--covered) [role="table"], [data-route]:not(.nav-page--covered) [role="grid"]',
@@ -68,7 +76,19 @@ export async function measureLongList(page, { listField, pageSize, runs = 7 }) {
     first.push(await timeAppend(page, listField, pageSize, { reset: true }));
     await page.waitForTimeout(50);
   }
-  await timeAppend(page, listField, 5000 - pageSize, { reset: false });
+  // One more page while few rows are held, the same way as at 5,000 below.
+  await scrollGridToEnd(page);
+  const few = [];
+  for (let run = 0; run < 3; run += 1) {
+    few.push(await timeAppend(page, listField, pageSize, { reset: false }));
+    await page.waitForTimeout(50);
+    await scrollGridToEnd(page);
+  }
+  const held = await page.evaluate(
+    (listField) => globalThis.__benchControllers().find((c) => listField in c)[listField].items.size,
+    listField,
+  );
+  await timeAppend(page, listField, 5000 - held, { reset: false });
   await page.waitForTimeout(300);
   await scrollGridToEnd(page);
   const more = [];

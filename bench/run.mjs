@@ -171,7 +171,8 @@ async function main() {
     const n = notes[name];
     if (n)
       console.log(
-        `long list ${name}: first page ${round(n.firstMs)} ms, one more page at ${n.rowsHeld} rows ${round(n.appendMs)} ms`,
+        `long list ${name}: first page ${round(n.firstMs)} ms; one more page at 24 to 48 rows ` +
+          `${round(n.appendFewMs)} ms, at ${n.rowsHeld} rows ${round(n.appendMs)} ms`,
       );
   }
   console.log("\nwritten to bench/results.json");

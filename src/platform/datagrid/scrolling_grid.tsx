@@ -96,6 +96,8 @@ export function ScrollingGrid(props: Props) {
       </div>
       {stripShown && loadMoreViewBuilder !== undefined && (
         <div key={stripKey} className="data-grid__load-more">
+          {/* The footer calls it from its effect, never while rendering. */}
+          {/* eslint-disable-next-line react-hooks/refs */}
           {loadMoreViewBuilder(loadMoreRows)}
         </div>
       )}

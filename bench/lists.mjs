@@ -108,6 +108,7 @@ export async function measureLongList(page, { listField, pageSize, runs = 7 }) {
     ratio: median(more) / median(first),
     firstMs: median(first),
     appendMs: median(more),
+    appendFewMs: median(few),
     rowElements,
     rowsHeld,
   };

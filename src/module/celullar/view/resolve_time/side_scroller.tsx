@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
+import { useRef, type ReactNode } from "react";
+import { useScrollsSideways } from "../../../../platform/scroll/use_scrolls_sideways";
 
 interface Props {
   /** Names the scrolling region for screen readers. */
@@ -26,25 +27,4 @@ export function SideScroller({ label, className, children }: Props) {
       {children}
     </div>
   );
-}
-
-/** Whether the element's content is wider than its box, kept up to date as either is resized. */
-function useScrollsSideways(ref: RefObject<HTMLElement | null>): boolean {
-  const [scrolls, setScrolls] = useState(false);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (el === null) return;
-    const measure = () => setScrolls(el.scrollWidth > el.clientWidth);
-    measure();
-    // jsdom and old web views have no ResizeObserver: a window resize is the next best signal.
-    if (typeof ResizeObserver === "undefined") {
-      window.addEventListener("resize", measure);
-      return () => window.removeEventListener("resize", measure);
-    }
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    if (el.firstElementChild !== null) observer.observe(el.firstElementChild);
-    return () => observer.disconnect();
-  }, [ref]);
-  return scrolls;
 }

@@ -2,7 +2,8 @@ import { useController } from "../../../../platform/registry/use_controller";
 import { useBuildContext } from "../../../../platform/navigator/build_context";
 import { AppBarFilter } from "../../../../common/views/appbar/app_bar_filter";
 import { StubBackboneDetailController } from "../../controller/stub_backbone_detail_controller";
-import { showDataStubDetailTable, useSortFocus } from "../stub_backbone/stub_detail_table";
+import { showDataStubDetailTable } from "../stub_backbone/stub_detail_table";
+import { useSortFocus } from "../../../../platform/focus/use_sort_focus";
 import "./stub_backbone_detail.css";
 
 /** Every ticket of one link type, paged in as the grid is scrolled, sorted by a header tap. */

@@ -11,7 +11,7 @@ import { ByAreaLoading } from "../../incident_overview/by_area_loading";
 import { ByOperatorLoading } from "../../incident_overview/by_operator_loading";
 import { Operator } from "../../incident_overview/operator";
 import { ariaSortOf, SortHeader } from "./sort_header";
-import { useSortFocus } from "./sort_focus";
+import { useSortFocus } from "../../../../../platform/focus/use_sort_focus";
 import "./celullar_detail.css";
 import "./incident_overview_detail.css";
 

@@ -16,7 +16,7 @@ import { OrderByResolveTime } from "../../../data/models/order_by";
 import { ResolveTimeLoading } from "../../resolve_time/resolve_time_loading";
 import { ResolveTimeDetailCellList } from "./resolve_time_detail_cell_list";
 import { ariaSortOf, SortHeader } from "./sort_header";
-import { useSortFocus } from "./sort_focus";
+import { useSortFocus } from "../../../../../platform/focus/use_sort_focus";
 import "./celullar_detail.css";
 import "./resolve_time_detail.css";
 

@@ -12,3 +12,12 @@ export function directionText(direction: SortDirection): string {
 export function sortDirectionName(direction: SortDirection): string {
   return `SortDirection.${direction}`;
 }
+
+/** The icons a sortable header shows for its column's own direction flag. */
+export const IC_SORT_DESC = "assets/icons/ic_sort_desc.png";
+export const IC_SORT_ASC = "assets/icons/ic_sort_asc.png";
+
+/** The icon of a column whose flag reads descending (`true`) or ascending (`false`). */
+export function sortIcon(desc: boolean): string {
+  return desc ? IC_SORT_DESC : IC_SORT_ASC;
+}

@@ -4,7 +4,7 @@ import type { BuildContext } from "../../../platform/navigator/build_context";
 import { ScreenSize } from "../../../common/utils/screen_size";
 import { debugLog } from "../../../common/utils/debug_log";
 import { ModelList } from "../../../common/models/model_list";
-import { SortDirection } from "../../../common/models/sort_direction";
+import { IC_SORT_DESC, SortDirection, sortIcon } from "../../../common/models/sort_direction";
 import type { DateRangeModel } from "../../../common/models/date_range_model";
 import { DatePickerRangeController } from "../../../common/views/datepicker/date_picker_range_controller";
 import { IncidentOverviewRepo } from "../data/repo/incident_overview_repo";
@@ -12,8 +12,7 @@ import { IncidentOverviewReq } from "../data/models/incident_overview_req";
 import { OrderByIncident, SetOrderByIncident } from "../data/models/order_by";
 import type { DataIncident } from "../data/models/incident_overview_res";
 
-export const IC_SORT_DESC = "assets/icons/ic_sort_desc.png";
-export const IC_SORT_ASC = "assets/icons/ic_sort_asc.png";
+export { IC_SORT_ASC, IC_SORT_DESC } from "../../../common/models/sort_direction";
 
 /**
  * The list's scroll position as its view reports it. The view calls `update` on every scroll
@@ -124,11 +123,11 @@ export class IncidentOverviewDetailController extends IncidentOverviewRepo(Contr
     if (column === OrderByIncident.name) {
       this.descName = !this.descName;
       desc = this.descName;
-      this.icDirectionName = desc ? IC_SORT_DESC : IC_SORT_ASC;
+      this.icDirectionName = sortIcon(desc);
     } else {
       this.descTotal = !this.descTotal;
       desc = this.descTotal;
-      this.icDirectionTotal = desc ? IC_SORT_DESC : IC_SORT_ASC;
+      this.icDirectionTotal = sortIcon(desc);
     }
     this.sortDirection = desc ? SortDirection.desc : SortDirection.asc;
     this.setOrderByIncident = new SetOrderByIncident(this.orderByIncident, this.sortDirection);

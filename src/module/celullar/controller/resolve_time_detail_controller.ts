@@ -3,7 +3,7 @@ import { Registry } from "../../../platform/registry/registry";
 import type { BuildContext } from "../../../platform/navigator/build_context";
 import { debugLog } from "../../../common/utils/debug_log";
 import { ModelList } from "../../../common/models/model_list";
-import { SortDirection } from "../../../common/models/sort_direction";
+import { IC_SORT_DESC, SortDirection, sortIcon } from "../../../common/models/sort_direction";
 import type { DateRangeModel } from "../../../common/models/date_range_model";
 import { DatePickerRangeController } from "../../../common/views/datepicker/date_picker_range_controller";
 import { ResolveTimeRepo } from "../data/repo/resolve_time_repo";
@@ -11,8 +11,7 @@ import { ResolveTimeReq } from "../data/models/resolve_time_req";
 import { OrderByResolveTime, SetOrderResolveTime } from "../data/models/order_by";
 import type { DataResolveTime, ResolveTimeRes } from "../data/models/resolve_time_res";
 
-export const IC_SORT_DESC = "assets/icons/ic_sort_desc.png";
-export const IC_SORT_ASC = "assets/icons/ic_sort_asc.png";
+export { IC_SORT_ASC, IC_SORT_DESC } from "../../../common/models/sort_direction";
 
 /** All tickets of the range with their resolve times, sortable by any column, 12 to a page. */
 export class ResolveTimeDetailController extends ResolveTimeRepo(Controller) {
@@ -135,8 +134,4 @@ export class ResolveTimeDetailController extends ResolveTimeRepo(Controller) {
     if (res.data === null) throw new Error("The resolve-time answer has no data");
     this.listResolveTime.appendPage(res.data);
   }
-}
-
-function sortIcon(desc: boolean): string {
-  return desc ? IC_SORT_DESC : IC_SORT_ASC;
 }

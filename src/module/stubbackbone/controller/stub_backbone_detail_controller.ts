@@ -4,7 +4,7 @@ import type { BuildContext } from "../../../platform/navigator/build_context";
 import { DatePickerRangeController } from "../../../common/views/datepicker/date_picker_range_controller";
 import type { DateRangeModel } from "../../../common/models/date_range_model";
 import { ModelList } from "../../../common/models/model_list";
-import { SortDirection } from "../../../common/models/sort_direction";
+import { IC_SORT_DESC, SortDirection, sortIcon } from "../../../common/models/sort_direction";
 import { ScreenSize } from "../../../common/utils/screen_size";
 import { debugLog } from "../../../common/utils/debug_log";
 import { StubBackboneRepo } from "../data/repo/stub_backbone_repo";
@@ -12,8 +12,7 @@ import { StubBackboneReq } from "../data/models/stub_backbone_req";
 import type { DataStubBackbone } from "../data/models/stub_backbone_res";
 import { OrderByStubBackBone, SetOrderStubBackBone } from "../data/models/order_by_stub_back_bone";
 
-export const IC_SORT_DESC = "assets/icons/ic_sort_desc.png";
-export const IC_SORT_ASC = "assets/icons/ic_sort_asc.png";
+export { IC_SORT_ASC, IC_SORT_DESC } from "../../../common/models/sort_direction";
 
 type DirectionFlag = "descTtNumber" | "descSiteName" | "descAction" | "descDuration";
 type IconField = "icDirectTtNumber" | "icDirectSiteName" | "icDirectAction" | "icDirectDuration";
@@ -108,7 +107,7 @@ export class StubBackboneDetailController extends StubBackboneRepo(Controller) {
     this.orderByStubBackBone = column;
     const { flag, icon } = SORT_FIELDS[column];
     this[flag] = !this[flag];
-    this[icon] = this[flag] ? IC_SORT_DESC : IC_SORT_ASC;
+    this[icon] = sortIcon(this[flag]);
     this.sortDirection = this[flag] ? SortDirection.desc : SortDirection.asc;
     this.setOrderStubBackBone = new SetOrderStubBackBone(column, this.sortDirection);
     void this.initStubBackBone();

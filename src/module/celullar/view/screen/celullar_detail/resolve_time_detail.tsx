@@ -7,11 +7,8 @@ import type { ScreenMetrics } from "../../../../../platform/screen/screen_metric
 import { AppBarFilter } from "../../../../../common/views/appbar/app_bar_filter";
 import { LoadMoreViewList } from "../../../../../common/views/loading/load_more_view_list";
 import { NoData } from "../../../../../common/views/nodata/no_data";
-import {
-  IC_SORT_ASC,
-  IC_SORT_DESC,
-  ResolveTimeDetailController,
-} from "../../../controller/resolve_time_detail_controller";
+import { ResolveTimeDetailController } from "../../../controller/resolve_time_detail_controller";
+import { sortIcon } from "../../../../../common/models/sort_direction";
 import { OrderByResolveTime } from "../../../data/models/order_by";
 import { ResolveTimeLoading } from "../../resolve_time/resolve_time_loading";
 import { ResolveTimeDetailCellList } from "./resolve_time_detail_cell_list";
@@ -94,7 +91,7 @@ function columnsOf(controller: ResolveTimeDetailController): GridColumn[] {
   });
   const fill = { kind: "fill" } as const;
   // The Region column has no icon field of its own: its icon follows the column's flag.
-  const regionIcon = controller.descRegional ? IC_SORT_DESC : IC_SORT_ASC;
+  const regionIcon = sortIcon(controller.descRegional);
   return [
     // Empty to the eye; screen readers still hear what the column holds.
     { name: "no", header: <span className="visually-hidden">Number</span>, width: { kind: "max", px: 25 } },

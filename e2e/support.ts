@@ -2,8 +2,10 @@ import { expect, type Page } from "@playwright/test";
 
 export const DEMO_EMAIL = "demo@orvelle.test";
 export const DEMO_PASSWORD = "kestrel-demo-2026";
-export const API_URL = "http://127.0.0.1:8797";
-export const SHORT_TTL_API_URL = "http://127.0.0.1:8798";
+import { E2E_API_URL, E2E_SHORT_TTL_API_URL } from "../scripts/e2e_ports.mjs";
+
+export const API_URL = E2E_API_URL;
+export const SHORT_TTL_API_URL = E2E_SHORT_TTL_API_URL;
 
 /** The page of the top-most route (covered pages stay in the DOM, hidden). */
 export const currentPage = (page: Page) => page.locator(".nav-page:not(.nav-page--covered)").last();

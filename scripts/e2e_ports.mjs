@@ -1,8 +1,12 @@
-/** Ports of the browser-test servers, apart from the ones `npm start` uses. */
-export const E2E_APP_PORT = 4183;
-export const E2E_API_PORT = 8797;
+/**
+ * Ports of the browser-test servers, apart from the ones `npm start` uses. `E2E_PORT_OFFSET`
+ * shifts all of them, so that two checkouts can run their browser tests at the same time.
+ */
+const offset = Number(process.env.E2E_PORT_OFFSET ?? 0);
+export const E2E_APP_PORT = 4183 + offset;
+export const E2E_API_PORT = 8797 + offset;
 /** A second demo server whose tokens expire after two seconds. */
-export const E2E_SHORT_TTL_API_PORT = 8798;
+export const E2E_SHORT_TTL_API_PORT = 8798 + offset;
 export const E2E_APP_URL = `http://127.0.0.1:${E2E_APP_PORT}`;
 export const E2E_API_URL = `http://127.0.0.1:${E2E_API_PORT}`;
 export const E2E_SHORT_TTL_API_URL = `http://127.0.0.1:${E2E_SHORT_TTL_API_PORT}`;

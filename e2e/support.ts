@@ -1,8 +1,8 @@
 import { expect, type Page } from "@playwright/test";
+import { E2E_API_URL, E2E_SHORT_TTL_API_URL } from "../scripts/e2e_ports.mjs";
 
 export const DEMO_EMAIL = "demo@orvelle.test";
 export const DEMO_PASSWORD = "kestrel-demo-2026";
-import { E2E_API_URL, E2E_SHORT_TTL_API_URL } from "../scripts/e2e_ports.mjs";
 
 export const API_URL = E2E_API_URL;
 export const SHORT_TTL_API_URL = E2E_SHORT_TTL_API_URL;

@@ -2,9 +2,11 @@
 import { spawn, spawnSync } from "node:child_process";
 import { serveStatic } from "../scripts/static_server.mjs";
 
-export const BENCH_APP_PORT = 4199;
-export const BENCH_API_PORT = 8799;
-export const BENCH_FAST_API_PORT = 8800;
+// `BENCH_PORT_OFFSET` shifts every port, so that two checkouts can run benchmarks at once.
+const offset = Number(process.env.BENCH_PORT_OFFSET ?? 0);
+export const BENCH_APP_PORT = 4199 + offset;
+export const BENCH_API_PORT = 8799 + offset;
+export const BENCH_FAST_API_PORT = 8800 + offset;
 export const BENCH_APP_URL = `http://127.0.0.1:${BENCH_APP_PORT}`;
 export const BENCH_DIST = "dist-bench";
 export const BENCH_EMAIL = "bench@orvelle.test";

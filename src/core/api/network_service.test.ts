@@ -196,3 +196,35 @@ describe("NetworkService.post", () => {
     expect(navigationKey.current?.name).toBe("progress");
   });
 });
+
+describe("NetworkService.get with a signal", () => {
+  it("aborts the request in flight and rejects with the reason, without a toast", async () => {
+    let arrived!: () => void;
+    const reached = new Promise<void>((resolve) => (arrived = resolve));
+    let serverSawAbort = false;
+    server.use(
+      http.get(`${API}${PATH}`, async ({ request }) => {
+        arrived();
+        await new Promise<void>((resolve) => request.signal.addEventListener("abort", () => resolve()));
+        serverSawAbort = true;
+        return HttpResponse.json({ data: [] });
+      }),
+    );
+    const cancel = new AbortController();
+    const answer = NetworkService.get({}, PATH, cancel.signal);
+    await reached;
+    const reason = new Error("stopped by the user");
+    cancel.abort(reason);
+    await expect(answer).rejects.toBe(reason);
+    expect(serverSawAbort).toBe(true);
+    expect(ToastMessage.current()).toBeNull();
+  });
+
+  it("still toasts a failure that no one cancelled", async () => {
+    captureGet(() => new HttpResponse(null, { status: 500 }));
+    await expect(NetworkService.get({}, PATH, new AbortController().signal)).rejects.toBeInstanceOf(
+      TransportError,
+    );
+    expect(ToastMessage.current()?.text).toBe("Unexpected error occured");
+  });
+});

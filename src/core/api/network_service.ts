@@ -29,9 +29,20 @@ function baseUrl(): string {
   return AppEnvironment.baseURL;
 }
 
-async function send(url: string, init: RequestInit): Promise<HttpResponse> {
-  let response: Response;
+async function send(url: string, init: RequestInit, cancel?: AbortSignal): Promise<HttpResponse> {
   const abort = new AbortController();
+  const onCancel = () => abort.abort(cancel?.reason);
+  if (cancel?.aborted) onCancel();
+  cancel?.addEventListener("abort", onCancel);
+  try {
+    return await sendUntil(url, init, abort);
+  } finally {
+    cancel?.removeEventListener("abort", onCancel);
+  }
+}
+
+async function sendUntil(url: string, init: RequestInit, abort: AbortController): Promise<HttpResponse> {
+  let response: Response;
   const timer = setTimeout(() => abort.abort(new Error("No answer in time")), REQUEST_TIMEOUT_MS);
   try {
     response = await fetch(url, { ...init, redirect: "manual", credentials: "omit", signal: abort.signal });
@@ -74,7 +85,8 @@ export const NetworkService = {
     return { Authorization: `Bearer ${token}`, Accept: "application/json" };
   },
 
-  async get(query: Query, path: string): Promise<HttpResponse> {
+  /** `signal` cancels the request; a cancelled request rejects with its reason and no toast. */
+  async get(query: Query, path: string, signal?: AbortSignal): Promise<HttpResponse> {
     try {
       const headers = await NetworkService.setHeader();
       const search = new URLSearchParams();
@@ -82,7 +94,7 @@ export const NetworkService = {
       const queryString = search.toString();
       const url = `${baseUrl()}${path}${queryString === "" ? "" : `?${queryString}`}`;
       try {
-        return await send(url, { method: "GET", headers });
+        return await send(url, { method: "GET", headers }, signal);
       } catch (error) {
         if (error instanceof TransportError && error.status === 401) {
           onUnauthorized(headers.Authorization?.slice("Bearer ".length) ?? "");
@@ -90,6 +102,8 @@ export const NetworkService = {
         throw error;
       }
     } catch (error) {
+      // Whoever cancelled knows why; nothing failed that the user should hear about.
+      if (signal?.aborted) throw signal.reason;
       reportAndRethrow(error);
     }
   },

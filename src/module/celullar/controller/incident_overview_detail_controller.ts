@@ -11,6 +11,8 @@ import { IncidentOverviewRepo } from "../data/repo/incident_overview_repo";
 import { IncidentOverviewReq } from "../data/models/incident_overview_req";
 import { OrderByIncident, SetOrderByIncident } from "../data/models/order_by";
 import type { DataIncident } from "../data/models/incident_overview_res";
+import { ListExport } from "../../../common/export/list_export";
+import { incidentOverviewExport } from "./celullar_exports";
 
 export { IC_SORT_ASC, IC_SORT_DESC } from "../../../common/models/sort_direction";
 
@@ -57,6 +59,7 @@ export class IncidentOverviewDetailController extends IncidentOverviewRepo(Contr
   orderByIncident = OrderByIncident.total;
   sortDirection = SortDirection.desc;
   setOrderByIncident!: SetOrderByIncident;
+  readonly listExport = new ListExport();
 
   private readonly params: BuildContext["params"];
 
@@ -80,6 +83,7 @@ export class IncidentOverviewDetailController extends IncidentOverviewRepo(Contr
   }
 
   override onClose(): void {
+    this.listExport.cancel();
     this.scrollController.dispose();
     super.onClose();
   }
@@ -116,6 +120,14 @@ export class IncidentOverviewDetailController extends IncidentOverviewRepo(Contr
     if (this.byArea) void this.onLoadMoreArea();
     else void this.onLoadMoreOperator();
   };
+
+  /** The whole list as a file, for the range and sort shown. */
+  exportList(): Promise<void> {
+    const get = (req: IncidentOverviewReq, signal: AbortSignal) => this.getIncidentOverview(req, signal);
+    const { limit } = this.currentList;
+    const sort = this.setOrderByIncident;
+    return this.listExport.start(incidentOverviewExport(this.dateRangeModel, this.byArea, sort, limit, get));
+  }
 
   setSort(column: OrderByIncident): void {
     this.orderByIncident = column;

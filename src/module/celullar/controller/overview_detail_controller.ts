@@ -10,6 +10,8 @@ import { DatePickerRangeController } from "../../../common/views/datepicker/date
 import { OverviewRepo } from "../data/repo/overview_repo";
 import { OverviewReq } from "../data/models/overview_req";
 import type { DataOverview, OverviewRes } from "../data/models/overview_res";
+import { ListExport } from "../../../common/export/list_export";
+import { serviceOverviewExport } from "./celullar_exports";
 
 /** The achieved and failed counts and every root cause of the range, page by page. */
 export class OverviewDetailController extends OverviewRepo(Controller) {
@@ -18,6 +20,7 @@ export class OverviewDetailController extends OverviewRepo(Controller) {
   listOverview!: ModelList<DataOverview>;
   overviewPager!: PagingController<number, DataOverview>;
   overviewRes: OverviewRes | null = null;
+  readonly listExport = new ListExport();
 
   constructor(ctx: BuildContext) {
     super();
@@ -37,6 +40,7 @@ export class OverviewDetailController extends OverviewRepo(Controller) {
   }
 
   override onClose(): void {
+    this.listExport.cancel();
     this.overviewPager.dispose();
     super.onClose();
   }
@@ -52,6 +56,12 @@ export class OverviewDetailController extends OverviewRepo(Controller) {
 
   getInitApi(): void {
     void this.fetchApiOverview();
+  }
+
+  /** The whole list as a file, for the range shown. */
+  exportList(): Promise<void> {
+    const get = (req: OverviewReq, signal: AbortSignal) => this.getOverview(req, signal);
+    return this.listExport.start(serviceOverviewExport(this.dateRangeModel, this.listOverview.limit, get));
   }
 
   /** A newly confirmed range from the app bar: reload from page 1. */

@@ -10,6 +10,8 @@ import { ResolveTimeRepo } from "../data/repo/resolve_time_repo";
 import { ResolveTimeReq } from "../data/models/resolve_time_req";
 import { OrderByResolveTime, SetOrderResolveTime } from "../data/models/order_by";
 import type { DataResolveTime, ResolveTimeRes } from "../data/models/resolve_time_res";
+import { ListExport } from "../../../common/export/list_export";
+import { resolveTimeExport } from "./celullar_exports";
 
 export { IC_SORT_ASC, IC_SORT_DESC } from "../../../common/models/sort_direction";
 
@@ -30,6 +32,7 @@ export class ResolveTimeDetailController extends ResolveTimeRepo(Controller) {
   setOrderResolveTime!: SetOrderResolveTime;
   dateRangeModel!: DateRangeModel;
   resolveTimeRes: ResolveTimeRes | null = null;
+  readonly listExport = new ListExport();
 
   // The screen's context is taken for symmetry with the other detail screens; nothing here depends on it.
   constructor(_ctx: BuildContext) {
@@ -82,6 +85,20 @@ export class ResolveTimeDetailController extends ResolveTimeRepo(Controller) {
     }
     list.isLoadingMore = false;
     this.notify();
+  }
+
+  /** The whole list as a file, for the range and sort shown. */
+  exportList(): Promise<void> {
+    const get = (req: ResolveTimeReq, signal: AbortSignal) => this.getResolveTime(req, signal);
+    const { limit } = this.listResolveTime;
+    return this.listExport.start(
+      resolveTimeExport(this.dateRangeModel, this.setOrderResolveTime, limit, get),
+    );
+  }
+
+  override onClose(): void {
+    this.listExport.cancel();
+    super.onClose();
   }
 
   setSortResolveTime(column: OrderByResolveTime): void {

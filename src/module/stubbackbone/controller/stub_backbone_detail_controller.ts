@@ -11,6 +11,8 @@ import { StubBackboneRepo } from "../data/repo/stub_backbone_repo";
 import { StubBackboneReq } from "../data/models/stub_backbone_req";
 import type { DataStubBackbone } from "../data/models/stub_backbone_res";
 import { OrderByStubBackBone, SetOrderStubBackBone } from "../data/models/order_by_stub_back_bone";
+import { ListExport } from "../../../common/export/list_export";
+import { stubBackboneExport } from "./stub_backbone_export";
 
 export { IC_SORT_ASC, IC_SORT_DESC } from "../../../common/models/sort_direction";
 
@@ -43,6 +45,7 @@ export class StubBackboneDetailController extends StubBackboneRepo(Controller) {
   icDirectDuration = IC_SORT_DESC;
   dateRangeModel!: DateRangeModel;
   datePickerRangeController!: DatePickerRangeController;
+  readonly listExport = new ListExport();
 
   constructor(private readonly ctx: BuildContext) {
     super();
@@ -101,6 +104,19 @@ export class StubBackboneDetailController extends StubBackboneRepo(Controller) {
     }
     list.isLoadingMore = false;
     this.notify();
+  }
+
+  /** The whole list as a file, for the range and sort shown. */
+  exportList(): Promise<void> {
+    const get = (req: StubBackboneReq, signal: AbortSignal) => this.getStubBackbone(req, signal);
+    const { limit } = this.listStubBackBone;
+    const sort = this.setOrderStubBackBone;
+    return this.listExport.start(stubBackboneExport(this.dateRangeModel, this.showBbLink, sort, limit, get));
+  }
+
+  override onClose(): void {
+    this.listExport.cancel();
+    super.onClose();
   }
 
   setSortStubBackBone(column: OrderByStubBackBone): void {

@@ -7,8 +7,8 @@ export const INCIDENT_OVERVIEW_PATH = "/api/v1/cellular/incident-overview";
 
 export const IncidentOverviewRepo = <T extends Ctor>(Base: T) => {
   abstract class IncidentOverviewRepoMixin extends Base {
-    async getIncidentOverview(req: IncidentOverviewReq): Promise<DataIncident[]> {
-      const response = await NetworkService.get(req.toMap(), INCIDENT_OVERVIEW_PATH);
+    async getIncidentOverview(req: IncidentOverviewReq, signal?: AbortSignal): Promise<DataIncident[]> {
+      const response = await NetworkService.get(req.toMap(), INCIDENT_OVERVIEW_PATH, signal);
       return IncidentOverviewRes.fromJson(response.data).data;
     }
   }

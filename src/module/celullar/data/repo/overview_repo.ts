@@ -7,8 +7,8 @@ export const SERVICE_OVERVIEW_PATH = "/api/v1/cellular/service-overview";
 
 export const OverviewRepo = <T extends Ctor>(Base: T) => {
   abstract class OverviewRepoMixin extends Base {
-    async getOverview(req: OverviewReq): Promise<OverviewRes> {
-      const response = await NetworkService.get(req.toJson(), SERVICE_OVERVIEW_PATH);
+    async getOverview(req: OverviewReq, signal?: AbortSignal): Promise<OverviewRes> {
+      const response = await NetworkService.get(req.toJson(), SERVICE_OVERVIEW_PATH, signal);
       return OverviewRes.fromJson(response.data);
     }
   }

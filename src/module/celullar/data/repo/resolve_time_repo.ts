@@ -7,8 +7,8 @@ export const RESOLVE_TIME_PATH = "/api/v1/cellular/resolve-time";
 
 export const ResolveTimeRepo = <T extends Ctor>(Base: T) => {
   abstract class ResolveTimeRepoMixin extends Base {
-    async getResolveTime(req: ResolveTimeReq): Promise<ResolveTimeRes> {
-      const response = await NetworkService.get(req.toMap(), RESOLVE_TIME_PATH);
+    async getResolveTime(req: ResolveTimeReq, signal?: AbortSignal): Promise<ResolveTimeRes> {
+      const response = await NetworkService.get(req.toMap(), RESOLVE_TIME_PATH, signal);
       return ResolveTimeRes.fromJson(response.data);
     }
   }

@@ -10,8 +10,8 @@ export const STUB_BACKBONE_PATH = "/api/v1/stub-backbone";
 export const StubBackboneRepo = <T extends Ctor>(Base: T) => {
   abstract class StubBackboneRepoRole extends Base {
     /** The tickets of the requested page, possibly none; an answer without `data` fails. */
-    async getStubBackbone(request: StubBackboneReq): Promise<DataStubBackbone[]> {
-      const response = await NetworkService.get(request.toMap(), STUB_BACKBONE_PATH);
+    async getStubBackbone(request: StubBackboneReq, signal?: AbortSignal): Promise<DataStubBackbone[]> {
+      const response = await NetworkService.get(request.toMap(), STUB_BACKBONE_PATH, signal);
       const { data } = StubBackboneRes.fromJson(response.data);
       if (data === null) throw new DecodeError('The stub backbone answer has no "data"');
       return data;

@@ -1,6 +1,7 @@
 import { useController } from "../../../../platform/registry/use_controller";
 import { useBuildContext } from "../../../../platform/navigator/build_context";
 import { AppBarFilter } from "../../../../common/views/appbar/app_bar_filter";
+import { ExportHeading } from "../../../../common/views/export/export_button";
 import { StubBackboneDetailController } from "../../controller/stub_backbone_detail_controller";
 import { showDataStubDetailTable } from "../stub_backbone/stub_detail_table";
 import { useSortFocus } from "../../../../platform/focus/use_sort_focus";
@@ -25,7 +26,12 @@ export function StubBackboneDetail() {
           // Takes focus after a sort whose reload brought no headers back.
           tabIndex={-1}
         >
-          <h1 className="stub-detail-panel__title text-body-medium">{title}</h1>
+          <ExportHeading
+            onExport={() => void controller.exportList()}
+            disabled={controller.listStubBackBone.isLoading}
+          >
+            <h1 className="stub-detail-panel__title text-body-medium">{title}</h1>
+          </ExportHeading>
           {showDataStubDetailTable(controller, title)}
         </section>
       </div>

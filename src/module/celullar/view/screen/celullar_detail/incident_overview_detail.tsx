@@ -5,6 +5,7 @@ import { useController } from "../../../../../platform/registry/use_controller";
 import { PullToRefresh } from "../../../../../platform/pulltorefresh/pull_to_refresh";
 import { AppBarFilter } from "../../../../../common/views/appbar/app_bar_filter";
 import { NoData } from "../../../../../common/views/nodata/no_data";
+import { ExportHeading } from "../../../../../common/views/export/export_button";
 import { IncidentOverviewDetailController } from "../../../controller/incident_overview_detail_controller";
 import { OrderByIncident } from "../../../data/models/order_by";
 import { ByAreaLoading } from "../../incident_overview/by_area_loading";
@@ -47,9 +48,11 @@ function showDetailIncident(controller: IncidentOverviewDetailController) {
   const heading = controller.byArea ? "By Area" : "By Operator";
   return (
     <section className="celullar-detail-card" aria-labelledby="incident-detail-title">
-      <h1 id="incident-detail-title" className="celullar-detail-card__title incident-detail__title">
-        Incident Overview - Critical Only
-      </h1>
+      <ExportHeading onExport={() => void controller.exportList()}>
+        <h1 id="incident-detail-title" className="celullar-detail-card__title incident-detail__title">
+          Incident Overview - Critical Only
+        </h1>
+      </ExportHeading>
       <div className="incident-detail__panel">
         <h2 id={HEADING_ID} className="incident-detail__heading">
           {heading}

@@ -4,6 +4,7 @@ import { PagedListView } from "../../../../../platform/pagedlist/paged_list_view
 import { PullToRefresh } from "../../../../../platform/pulltorefresh/pull_to_refresh";
 import { AppBarFilter } from "../../../../../common/views/appbar/app_bar_filter";
 import { NoData } from "../../../../../common/views/nodata/no_data";
+import { ExportHeading } from "../../../../../common/views/export/export_button";
 import { FILL, ShimmerProgress } from "../../../../../common/views/loading/shimmer_progress";
 import { OverviewDetailController } from "../../../controller/overview_detail_controller";
 import { RouteCause } from "../../service_overview/route_cause";
@@ -18,9 +19,14 @@ export function OverviewScreenDetail() {
     <AppBarFilter onChangeRange={(range) => controller.onChangeRange(range)}>
       <div className="celullar-detail-page">
         <section className="celullar-detail-card" aria-labelledby="overview-detail-title">
-          <h1 id="overview-detail-title" className="celullar-detail-card__title">
-            Service Overview
-          </h1>
+          <ExportHeading
+            onExport={() => void controller.exportList()}
+            disabled={controller.listOverview.isLoading}
+          >
+            <h1 id="overview-detail-title" className="celullar-detail-card__title">
+              Service Overview
+            </h1>
+          </ExportHeading>
           <div className="overview-detail__boxes">
             <div className="overview-detail__box">
               <span className="overview-detail__label">Achieved</span>

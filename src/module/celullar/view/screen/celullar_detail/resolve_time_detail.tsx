@@ -7,6 +7,7 @@ import type { ScreenMetrics } from "../../../../../platform/screen/screen_metric
 import { AppBarFilter } from "../../../../../common/views/appbar/app_bar_filter";
 import { LoadMoreViewList } from "../../../../../common/views/loading/load_more_view_list";
 import { NoData } from "../../../../../common/views/nodata/no_data";
+import { ExportHeading } from "../../../../../common/views/export/export_button";
 import { ResolveTimeDetailController } from "../../../controller/resolve_time_detail_controller";
 import { sortIcon } from "../../../../../common/models/sort_direction";
 import { OrderByResolveTime } from "../../../data/models/order_by";
@@ -35,9 +36,14 @@ export function ResolveTimeDetail() {
           // Takes focus after a sort whose reload brought no headers back.
           tabIndex={-1}
         >
-          <h1 id="resolve-time-detail-title" className="celullar-detail-card__title">
-            Resolve Time
-          </h1>
+          <ExportHeading
+            onExport={() => void controller.exportList()}
+            disabled={controller.listResolveTime.isLoading}
+          >
+            <h1 id="resolve-time-detail-title" className="celullar-detail-card__title">
+              Resolve Time
+            </h1>
+          </ExportHeading>
           <div className="celullar-detail-fill">{showData(controller, context.metrics)}</div>
         </section>
       </div>

@@ -1,0 +1,38 @@
+import { useId, useSyncExternalStore } from "react";
+import type { ExportProgress } from "../../export/export_state";
+import "./export_progress_dialog.css";
+
+/** The export's dialog: rows fetched so far and "Cancel", or why it stopped and "OK". */
+export function ExportProgressDialog({ exporter }: { exporter: ExportProgress }) {
+  const state = useSyncExternalStore(exporter.subscribe, exporter.getSnapshot);
+  const statusId = useId();
+  if (state.phase === "idle") return null;
+  const failed = state.phase === "failed";
+  return (
+    <div className="export-dialog" aria-describedby={statusId}>
+      <p className="export-dialog__title">{failed ? "Export failed" : "Exporting"}</p>
+      {failed ? (
+        <p id={statusId} className="export-dialog__message" role="alert">
+          {state.message}
+        </p>
+      ) : (
+        <>
+          <div className="export-dialog__track" aria-hidden="true">
+            <span className="export-dialog__runner" />
+          </div>
+          <p id={statusId} className="export-dialog__message" role="status">
+            {rowsText(state.rowsFetched)}
+          </p>
+        </>
+      )}
+      {/* eslint-disable-next-line jsx-a11y/no-autofocus -- the only control of a modal dialog */}
+      <button type="button" className="export-dialog__button" onClick={() => exporter.cancel()} autoFocus>
+        {failed ? "OK" : "Cancel"}
+      </button>
+    </div>
+  );
+}
+
+export function rowsText(rows: number): string {
+  return `${rows.toLocaleString("en-US")} ${rows === 1 ? "row" : "rows"} fetched`;
+}

@@ -1,0 +1,125 @@
+import { describe, expect, it, vi } from "vitest";
+import { Registry } from "../../../platform/registry/registry";
+import { navigationKey } from "../../../platform/navigator/navigator";
+import { shareOrDownload, type TextFile } from "../../../platform/export/share_file";
+import { GlobalIndicator } from "../../../core/globalindicator/global_indicator";
+import {
+  incidentJson,
+  overviewJson,
+  resolveTimeJson,
+  rootCausesJson,
+  type Json,
+} from "../../../testing/celullar_data";
+import { DETAIL_NOW, serveRecorded } from "../../../testing/celullar_detail_data";
+import { OrderByIncident, OrderByResolveTime } from "../data/models/order_by";
+import { INCIDENT_OVERVIEW_PATH } from "../data/repo/incident_overview_repo";
+import { SERVICE_OVERVIEW_PATH } from "../data/repo/overview_repo";
+import { RESOLVE_TIME_PATH } from "../data/repo/resolve_time_repo";
+import { IncidentOverviewDetailController } from "./incident_overview_detail_controller";
+import { OverviewDetailController } from "./overview_detail_controller";
+import { ResolveTimeDetailController } from "./resolve_time_detail_controller";
+
+vi.mock("../../../platform/export/share_file", () => ({
+  shareOrDownload: vi.fn(() => Promise.resolve("downloaded")),
+}));
+
+const METRICS = { width: 390, height: 844 };
+
+interface Case {
+  name: string;
+  path: string;
+  /** The body of a page of `n` rows numbered from `from`. */
+  page: (n: number, from: number) => Json;
+  /** Opens the controller, waits for its first page and sorts it as a user might. */
+  open: () => Promise<{ exportList: () => Promise<void>; isLoading: () => boolean }>;
+  limit: number;
+  file: string;
+  header: string;
+  firstRow: string;
+}
+
+const cases: Case[] = [
+  {
+    name: "resolve time",
+    path: RESOLVE_TIME_PATH,
+    page: (n, from) => resolveTimeJson(n, from),
+    open: async () => {
+      const c = new ResolveTimeDetailController({ metrics: METRICS, params: {} });
+      Registry.put(ResolveTimeDetailController, c);
+      await vi.waitFor(() => expect(c.listResolveTime.isLoading).toBe(false));
+      c.setSortResolveTime(OrderByResolveTime.sitename);
+      return { exportList: () => c.exportList(), isLoading: () => c.listResolveTime.isLoading };
+    },
+    limit: 12,
+    file: "resolve-time_2025-02-01_2025-02-04.csv",
+    header: "Number,TT Number,Site,Region,Action,Resolve Time",
+    firstRow: "1,TT-00001,",
+  },
+  {
+    name: "incident overview by area",
+    path: INCIDENT_OVERVIEW_PATH,
+    page: (n, from) => incidentJson(n, "Area", from),
+    open: async () => {
+      const c = new IncidentOverviewDetailController({ metrics: METRICS, params: { isByArea: "true" } });
+      Registry.put(IncidentOverviewDetailController, c);
+      await vi.waitFor(() => expect(c.listByArea.isLoading).toBe(false));
+      c.setSort(OrderByIncident.name);
+      return { exportList: () => c.exportList(), isLoading: () => c.listByArea.isLoading };
+    },
+    limit: 5,
+    file: "incident-overview-by-area_2025-02-01_2025-02-04.csv",
+    header: "Number,Area,Total",
+    firstRow: "1,Area 1,9999",
+  },
+  {
+    name: "service overview",
+    path: SERVICE_OVERVIEW_PATH,
+    page: (n, from) => overviewJson({ data: rootCausesJson(n, from) }),
+    open: async () => {
+      const c = new OverviewDetailController({ metrics: METRICS, params: {} });
+      Registry.put(OverviewDetailController, c);
+      await vi.waitFor(() => expect(c.listOverview.isLoading).toBe(false));
+      return { exportList: () => c.exportList(), isLoading: () => c.listOverview.isLoading };
+    },
+    limit: 10,
+    file: "service-overview_2025-02-01_2025-02-04.csv",
+    header: "Number,Root Cause,Total",
+    firstRow: "1,",
+  },
+];
+
+describe("the cellular detail exports", () => {
+  it.each(cases)("$name: every page with the list's own request, into one file", async (c) => {
+    GlobalIndicator.init(DETAIL_NOW);
+    navigationKey.setRoutes(new Map([["/detail", () => null]]));
+    navigationKey.start("/detail");
+    // Two full pages and a short third: 2.5 pages of rows in all.
+    const total = c.limit * 2 + 3;
+    const served = serveRecorded(c.path, (_, query) => {
+      const page = Number(query.get("page"));
+      const from = (page - 1) * c.limit + 1;
+      return c.page(Math.max(0, Math.min(c.limit, total - from + 1)), from);
+    });
+    const list = await c.open();
+    await vi.waitFor(() => expect(list.isLoading()).toBe(false));
+    const listQuery = served.last()!;
+    const before = served.queries.length;
+
+    await list.exportList();
+
+    const asked = served.queries.slice(before);
+    expect(asked.map((q) => q.get("page"))).toEqual(["1", "2", "3"]);
+    for (const query of asked) {
+      query.delete("page");
+      const expected = new URLSearchParams(listQuery);
+      expected.delete("page");
+      expect([...query.entries()]).toEqual([...expected.entries()]);
+    }
+    const file = vi.mocked(shareOrDownload).mock.lastCall![0] as TextFile;
+    expect(file.name).toBe(c.file);
+    const lines = file.text.slice(1).split("\r\n");
+    expect(lines[0]).toBe(c.header);
+    expect(lines[1]!.startsWith(c.firstRow)).toBe(true);
+    expect(lines).toHaveLength(total + 2);
+  });
+});

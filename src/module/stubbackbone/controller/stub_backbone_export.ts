@@ -1,0 +1,35 @@
+import type { ExportSource } from "../../../common/export/list_export";
+import type { DateRangeModel } from "../../../common/models/date_range_model";
+import { StubBackboneReq } from "../data/models/stub_backbone_req";
+import type { DataStubBackbone } from "../data/models/stub_backbone_res";
+import type { SetOrderStubBackBone } from "../data/models/order_by_stub_back_bone";
+
+/**
+ * The stub backbone detail list as an export: its own request (link type, range, sort and page
+ * size as they are when the export starts), page after page by its paging rule.
+ */
+export function stubBackboneExport(
+  range: DateRangeModel,
+  bbLink: boolean,
+  sort: SetOrderStubBackBone,
+  limit: number,
+  get: (req: StubBackboneReq, signal: AbortSignal) => Promise<DataStubBackbone[]>,
+): ExportSource<DataStubBackbone> {
+  return {
+    name: bbLink ? "stub-backbone-bb-link" : "stub-backbone-sb-link",
+    range,
+    header: ["Number", "TT Number", "Site", "Action", "Resolve Time"],
+    toRow: (row, index) => [index + 1, row.ttNumber, row.siteName, row.actionPerformed, row.duration],
+    firstPage: 1,
+    hasMore: (count) => count === limit,
+    fetchPage: async (page, signal) => {
+      const type = bbLink ? "bb_link" : "sb_link";
+      const orderBy = await sort.getOrderStub();
+      const direction = await sort.getDirection();
+      return get(
+        new StubBackboneReq(range.startDate, range.endDate, type, limit, orderBy, direction, page),
+        signal,
+      );
+    },
+  };
+}

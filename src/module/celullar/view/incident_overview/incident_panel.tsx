@@ -1,5 +1,6 @@
 import { useId, type ComponentType } from "react";
 import { NoData } from "../../../../common/views/nodata/no_data";
+import { percentsOfLargest } from "../../../../common/utils/proportions";
 import type { DataIncident } from "../../data/models/incident_overview_res";
 import { SeeMoreButton, SeeMorePlace } from "../see_more/see_more_button";
 import { IncidentPanelFrame } from "./incident_panel_frame";
@@ -8,7 +9,7 @@ interface Props {
   heading: string;
   label: string;
   list: DataIncident[] | null;
-  Row: ComponentType<{ item: DataIncident; index: number }>;
+  Row: ComponentType<{ item: DataIncident; index: number; percent?: number | undefined }>;
   onSeeMore: () => void;
 }
 
@@ -16,6 +17,7 @@ interface Props {
 export function IncidentPanel({ heading, label, list, Row, onSeeMore }: Props) {
   const hasRows = list !== null && list.length > 0;
   const headingId = useId();
+  const percents = percentsOfLargest(list?.map((item) => item.total) ?? []);
   return (
     <IncidentPanelFrame heading={heading} label={label} busy={false} headingId={headingId}>
       {list === null ? (
@@ -29,7 +31,7 @@ export function IncidentPanel({ heading, label, list, Row, onSeeMore }: Props) {
           ) : (
             list.map((item, index) => (
               <li key={index}>
-                <Row item={item} index={index + 1} />
+                <Row item={item} index={index + 1} percent={percents[index]} />
               </li>
             ))
           )}

@@ -1,3 +1,4 @@
+import { ProportionBar } from "../../../../common/views/bar/bars";
 import type { DataIncident } from "../../data/models/incident_overview_res";
 import "./incident_overview.css";
 
@@ -5,11 +6,14 @@ interface Props {
   item: DataIncident;
   /** The row number shown at the left, counting from 1. */
   index: number;
+  /** The total as a per cent of the largest in the list shown; no bar without it. */
+  percent?: number | undefined;
 }
 
-function IncidentRow({ item, index }: Props) {
+function IncidentRow({ item, index, percent }: Props) {
   return (
-    <div className="incident-row">
+    <div className={percent === undefined ? "incident-row" : "incident-row with-bar"}>
+      {percent === undefined ? null : <ProportionBar percent={percent} />}
       <span className="incident-row__number">{index}</span>
       <span className="incident-row__name" title={item.name}>
         {item.name}
@@ -20,11 +24,11 @@ function IncidentRow({ item, index }: Props) {
 }
 
 /** One operator and its incident count, with a divider under it. */
-export function Operator({ item, index }: Props) {
-  return <IncidentRow item={item} index={index} />;
+export function Operator(props: Props) {
+  return <IncidentRow {...props} />;
 }
 
 /** One area and its incident count; the same look as an operator row. */
-export function Area({ item, index }: Props) {
-  return <IncidentRow item={item} index={index} />;
+export function Area(props: Props) {
+  return <IncidentRow {...props} />;
 }

@@ -139,6 +139,41 @@ describe("CelullarScreen", () => {
     expect(screen.getAllByRole("button", { name: "See More" })).toHaveLength(4);
   });
 
+  it("draws each row's bar against the panel's largest total, and the failed share, out of the accessibility tree", async () => {
+    const groups = (totals: number[]) => ({
+      data: totals.map((total, i) => ({ name: `Area ${i + 1}`, total })),
+    });
+    await open({
+      "incident-overview": (request) =>
+        HttpResponse.json(
+          new URL(request.url).searchParams.get("group_by") === "area"
+            ? groups([40, 10, 0, 20])
+            : groups([0, 0]),
+        ),
+      "service-overview": overviewJson({
+        data: [
+          { cause_name: "Power", cause_total: 6 },
+          { cause_name: "Fiber", cause_total: 3 },
+        ],
+        meta: overviewMetaJson({ achieved_total: 30, failed_total: 10 }),
+      }),
+    });
+    await loaded();
+    const widths = (card: HTMLElement) =>
+      [...card.querySelectorAll<HTMLElement>(".proportion-bar__fill")].map((fill) => fill.style.width);
+    expect(widths(byArea())).toEqual(["100%", "25%", "0%", "50%"]);
+    // All totals zero: every bar empty, none broken.
+    expect(widths(byOperator())).toEqual(["0%", "0%"]);
+    expect(widths(overview())).toEqual(["100%", "50%"]);
+    expect(within(overview()).getByText("25% failed")).toBeTruthy();
+    expect((overview().querySelector(".split-bar__failed") as HTMLElement).style.width).toBe("25%");
+    for (const bar of document.querySelectorAll(".proportion-bar, .split-bar__track")) {
+      expect(bar.getAttribute("aria-hidden")).toBe("true");
+    }
+    // The numbers stay as text, and a row reads the same as without its bar.
+    expect(within(byArea()).getAllByRole("listitem")[1]!.textContent).toBe("2Area 210");
+  });
+
   it("ends every card in its failure state when the server fails", async () => {
     await open({
       "summary-matrix": fail,

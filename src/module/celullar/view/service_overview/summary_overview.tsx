@@ -1,5 +1,7 @@
 import { useId } from "react";
 import { NoData } from "../../../../common/views/nodata/no_data";
+import { SplitBar } from "../../../../common/views/bar/bars";
+import { failedPercent, percentsOfLargest } from "../../../../common/utils/proportions";
 import { useController } from "../../../../platform/registry/use_controller";
 import { CelullarController } from "../../controller/celullar_controller";
 import type { OverviewRes } from "../../data/models/overview_res";
@@ -36,6 +38,7 @@ export function SummaryOverview() {
           <span className="summary-overview__figure">{figure(res?.meta?.failedTotal)}</span>
         </div>
       </div>
+      <SplitBar failedPercent={failedPercent(res?.meta?.achievedTotal, res?.meta?.failedTotal)} />
       <h3 className="celullar-card__subheading">Root Cause</h3>
       <RootCauseList res={res} />
       {hasRows ? (
@@ -50,6 +53,7 @@ export function SummaryOverview() {
 function RootCauseList({ res }: { res: OverviewRes | null }) {
   // No answer yet, or one without a list: the bare no-data view.
   if (res === null || res.data === null) return <NoData />;
+  const percents = percentsOfLargest(res.data.map((item) => item.causeTotal));
   return (
     <ul className="celullar-card__list" aria-label="Root causes">
       {res.data.length === 0 ? (
@@ -59,7 +63,7 @@ function RootCauseList({ res }: { res: OverviewRes | null }) {
       ) : (
         res.data.map((item, index) => (
           <li key={index}>
-            <RouteCause item={item} index={index + 1} />
+            <RouteCause item={item} index={index + 1} percent={percents[index]} />
           </li>
         ))
       )}

@@ -5,6 +5,7 @@ import { useController } from "../../../../../platform/registry/use_controller";
 import { PullToRefresh } from "../../../../../platform/pulltorefresh/pull_to_refresh";
 import { AppBarFilter } from "../../../../../common/views/appbar/app_bar_filter";
 import { NoData } from "../../../../../common/views/nodata/no_data";
+import { percentsOfLargest } from "../../../../../common/utils/proportions";
 import { ExportHeading } from "../../../../../common/views/export/export_button";
 import { IncidentOverviewDetailController } from "../../../controller/incident_overview_detail_controller";
 import { OrderByIncident } from "../../../data/models/order_by";
@@ -120,6 +121,8 @@ function showData(controller: IncidentOverviewDetailController) {
 function CellData({ controller }: { controller: IncidentOverviewDetailController }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const items = controller.currentList.itemList;
+  // The longest bar is the largest total of the rows loaded so far.
+  const percents = percentsOfLargest(items.map((item) => item.total));
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
@@ -160,7 +163,7 @@ function CellData({ controller }: { controller: IncidentOverviewDetailController
               style={{ transform: `translateY(${virtualRow.start}px)` }}
             >
               <div role="cell" aria-colspan={2}>
-                <Operator item={item} index={virtualRow.index + 1} />
+                <Operator item={item} index={virtualRow.index + 1} percent={percents[virtualRow.index]} />
               </div>
             </div>
           );

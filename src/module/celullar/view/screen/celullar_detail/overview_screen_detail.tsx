@@ -4,6 +4,8 @@ import { PagedListView } from "../../../../../platform/pagedlist/paged_list_view
 import { PullToRefresh } from "../../../../../platform/pulltorefresh/pull_to_refresh";
 import { AppBarFilter } from "../../../../../common/views/appbar/app_bar_filter";
 import { NoData } from "../../../../../common/views/nodata/no_data";
+import { SplitBar } from "../../../../../common/views/bar/bars";
+import { failedPercent, percentsOfLargest } from "../../../../../common/utils/proportions";
 import { ExportHeading } from "../../../../../common/views/export/export_button";
 import { FILL, ShimmerProgress } from "../../../../../common/views/loading/shimmer_progress";
 import { OverviewDetailController } from "../../../controller/overview_detail_controller";
@@ -37,6 +39,12 @@ export function OverviewScreenDetail() {
               <span className="overview-detail__count">{controller.failedText}</span>
             </div>
           </div>
+          <SplitBar
+            failedPercent={failedPercent(
+              controller.overviewRes?.meta?.achievedTotal,
+              controller.overviewRes?.meta?.failedTotal,
+            )}
+          />
           <h2 className="text-headline-large overview-detail__heading">Root Cause</h2>
           <div className="celullar-detail-fill">{showData(controller)}</div>
         </section>
@@ -58,11 +66,13 @@ function showData(controller: OverviewDetailController) {
   }
   const items = controller.overviewPager.itemList;
   if (items === null || items.length === 0) return <NoData />;
+  // The longest bar is the largest count of the rows loaded so far.
+  const percents = percentsOfLargest(items.map((item) => item.causeTotal));
   return (
     <PullToRefresh onRefresh={() => controller.fetchApiOverview()} strokeWidth={2.5}>
       <PagedListView
         pagingController={controller.overviewPager}
-        itemBuilder={(item, index) => <RouteCause item={item} index={index + 1} />}
+        itemBuilder={(item, index) => <RouteCause item={item} index={index + 1} percent={percents[index]} />}
         itemHeight={28}
         ariaLabel="Root causes"
         animateMs={250}

@@ -105,6 +105,17 @@ export class CelullarController extends ResolveTimeRepo(
     void this.fetchApiResolveTime();
   }
 
+  /** Pull-to-refresh: every card again for the range shown; settles when all five have. */
+  async refreshAll(): Promise<void> {
+    await Promise.all([
+      this.fetchApiSummary(),
+      this.fetchApiOverview(),
+      this.fetchApiIncidentByOperator(),
+      this.fetchApiIncidentByArea(),
+      this.fetchApiResolveTime(),
+    ]);
+  }
+
   steDefautlSummary(): void {
     this.summaryMatrix = DEFAULT_SUMMARY;
   }

@@ -54,6 +54,11 @@ export class StubBackboneController extends StubBackboneRepo(Controller) {
     void this.fetchGetStubBbLink();
   }
 
+  /** Pull-to-refresh: both cards again for the range shown; settles when both have. */
+  async refreshAll(): Promise<void> {
+    await Promise.all([this.fetchGetStubSbLink(), this.fetchGetStubBbLink()]);
+  }
+
   async fetchGetStubBbLink(): Promise<void> {
     this.loadingBbLink = true;
     this.notify();

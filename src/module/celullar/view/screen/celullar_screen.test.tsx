@@ -1,7 +1,8 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DateRangeModel } from "../../../../common/models/date_range_model";
 import { ToastMessage } from "../../../../common/views/toast/toast_message";
 import { dispatchLifecycleState } from "../../../../core/environment/life_cycle";
 import { RouteName } from "../../../../core/route/app_route";
@@ -316,6 +317,33 @@ describe("CelullarScreen", () => {
     act(() => dispatchLifecycleState("resumed"));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(seen).toHaveLength(5);
+  });
+
+  it("reloads every card for the range shown when pulled down at its top", async () => {
+    const seen = await open();
+    await loaded();
+    act(() => Registry.find(CelullarController).changeRange(new DateRangeModel("2025-01-10", "2025-01-12")));
+    await loaded();
+    const before = seen.length;
+    const page = screen.getByRole("heading", { name: "Cellular" });
+    const base = { pointerId: 3, pointerType: "touch", clientX: 100, button: 0 };
+    fireEvent.pointerDown(page, { ...base, clientY: 100 });
+    for (let y = 110; y <= 220; y += 10) fireEvent.pointerMove(page, { ...base, clientY: y });
+    fireEvent.pointerUp(page, { ...base, clientY: 220 });
+    await waitFor(() => expect(seen.length - before).toBe(5));
+    await loaded();
+    const refreshed = seen.slice(before);
+    expect(refreshed.map(endpointOf).sort()).toEqual([
+      "incident-overview",
+      "incident-overview",
+      "resolve-time",
+      "service-overview",
+      "summary-matrix",
+    ]);
+    for (const request of refreshed) {
+      const query = new URL(request.url).searchParams;
+      expect([query.get("date_from"), query.get("date_to")]).toEqual(["2025-01-10", "2025-01-12"]);
+    }
   });
 
   it("asks for landscape while open and gives its controller up with its route", async () => {

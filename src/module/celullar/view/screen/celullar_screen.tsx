@@ -2,6 +2,7 @@ import { useEffect } from "react";
 import type { DateRangeModel } from "../../../../common/models/date_range_model";
 import { debugLog } from "../../../../common/utils/debug_log";
 import { AppBarFilter } from "../../../../common/views/appbar/app_bar_filter";
+import { PagePullToRefresh } from "../../../../common/views/refresh/page_pull_to_refresh";
 import { LifecycleEventHandler } from "../../../../core/environment/life_cycle";
 import { useController } from "../../../../platform/registry/use_controller";
 import { CelullarController } from "../../controller/celullar_controller";
@@ -25,12 +26,14 @@ export function CelullarScreen() {
 
   return (
     <AppBarFilter onChangeRange={onChangeRange}>
-      <div className="celullar-screen">
-        <h1 className="visually-hidden">Cellular</h1>
-        <SummaryCelullar />
-        <IncidentOverview />
-        <ResolveTime />
-      </div>
+      <PagePullToRefresh onRefresh={() => controller.refreshAll()}>
+        <div className="celullar-screen">
+          <h1 className="visually-hidden">Cellular</h1>
+          <SummaryCelullar />
+          <IncidentOverview />
+          <ResolveTime />
+        </div>
+      </PagePullToRefresh>
     </AppBarFilter>
   );
 }

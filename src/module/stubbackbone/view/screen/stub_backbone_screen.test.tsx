@@ -132,4 +132,24 @@ describe("StubBackboneScreen", () => {
     const after = route.requests.slice(before);
     expect(after.map((r) => r.query.get("type"))).toEqual(viaAppBar ? ["sb_link", "bb_link"] : []);
   });
+
+  it("reloads both cards for the range shown when pulled down at its top", async () => {
+    const route = serve();
+    renderScreen(RouteName.stubBackbone, {}, NOW);
+    await card(BB);
+    await cardsLoaded();
+    const before = route.requests.length;
+    const page = screen.getByRole("heading", { name: "Stub Backbone" });
+    const base = { pointerId: 3, pointerType: "touch", clientX: 100, button: 0 };
+    fireEvent.pointerDown(page, { ...base, clientY: 100 });
+    for (let y = 110; y <= 220; y += 10) fireEvent.pointerMove(page, { ...base, clientY: y });
+    fireEvent.pointerUp(page, { ...base, clientY: 220 });
+    await waitFor(() => expect(route.requests.length - before).toBe(2));
+    await cardsLoaded();
+    const refreshed = route.requests.slice(before);
+    expect(refreshed.map(({ query }) => query.get("type")).sort()).toEqual(["bb_link", "sb_link"]);
+    for (const { query } of refreshed) {
+      expect([query.get("date_from"), query.get("date_to")]).toEqual(["2025-02-01", "2025-02-04"]);
+    }
+  });
 });

@@ -1,5 +1,6 @@
 import { useController } from "../../../../platform/registry/use_controller";
 import { AppBarFilter } from "../../../../common/views/appbar/app_bar_filter";
+import { PagePullToRefresh } from "../../../../common/views/refresh/page_pull_to_refresh";
 import { StubBackboneController } from "../../controller/stub_backbone_controller";
 import { StubBbLinkList } from "../stub_backbone/stub_bb_link_list";
 import { StubSbLinkList } from "../stub_backbone/stub_sb_link_list";
@@ -10,12 +11,14 @@ export function StubBackboneScreen() {
   const controller = useController(StubBackboneController, () => new StubBackboneController());
   return (
     <AppBarFilter onChangeRange={(range) => controller.changeRange(range)}>
-      <div className="stub-backbone-page">
-        {/* The cards carry their own titles; the page's name is for screen readers. */}
-        <h1 className="visually-hidden">Stub Backbone</h1>
-        <StubBbLinkList />
-        <StubSbLinkList />
-      </div>
+      <PagePullToRefresh onRefresh={() => controller.refreshAll()}>
+        <div className="stub-backbone-page">
+          {/* The cards carry their own titles; the page's name is for screen readers. */}
+          <h1 className="visually-hidden">Stub Backbone</h1>
+          <StubBbLinkList />
+          <StubSbLinkList />
+        </div>
+      </PagePullToRefresh>
     </AppBarFilter>
   );
 }

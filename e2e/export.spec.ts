@@ -1,4 +1,5 @@
 import { readFile } from "node:fs/promises";
+import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
 import { API_URL, currentPage, openHomeSignedIn, recordApiRequests, signInThroughApi } from "./support";
 
@@ -135,6 +136,10 @@ test.describe("Export", () => {
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole("status")).toHaveText("24 rows fetched");
     await expect.poll(() => held).toBe(1);
+    const findings = (await new AxeBuilder({ page }).include(".export-dialog").analyze()).violations.filter(
+      (v) => v.impact === "serious" || v.impact === "critical",
+    );
+    expect(findings.map((v) => v.id)).toEqual([]);
     const cancel = dialog.getByRole("button", { name: "Cancel" });
     const box = (await cancel.boundingBox())!;
     expect(box.width).toBeGreaterThanOrEqual(44);

@@ -1,14 +1,16 @@
 // Builds the demo API server without listening, so that tests can drive it with `inject` or on
 // port 0, and main.ts can start it with the settings.
 
+import type { Socket } from "node:net";
 import multipart from "@fastify/multipart";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import { Auth } from "./auth.ts";
 import { loadContract } from "./contract.ts";
 import { localToday } from "./dates.ts";
-import { registerRoutes } from "./routes.ts";
-import { registerSecurity } from "./security.ts";
+import { METHODS_OF_PATH, registerRoutes } from "./routes.ts";
+import { registerSecurity, SECURITY_HEADERS } from "./security.ts";
 import type { DatasetShape } from "./seed.ts";
+import { DEFAULT_SIGN_IN_LIMITS, SignInLimits, type SignInLimitOptions } from "./sign_in_limits.ts";
 import { buildStore, type Store } from "./store.ts";
 
 export interface AppOptions {
@@ -29,10 +31,37 @@ export interface AppOptions {
   now?: () => number;
   publicOrigin?: string;
   logger?: FastifyServerOptions["logger"];
+  signInLimits?: Partial<SignInLimitOptions>;
 }
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * Answers what Node's HTTP parser refuses before Fastify sees a request (headers or a query too
+ * large, a request that is not HTTP) in the same envelope and with the same headers as the rest.
+ */
+function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const tooLarge = error.code === "HPE_HEADER_OVERFLOW";
+  const status = tooLarge ? 431 : 400;
+  const message = tooLarge ? "The request's headers or address are too large" : "Malformed request";
+  const body = JSON.stringify({ code: status, error_message: message });
+  const headers = {
+    ...SECURITY_HEADERS,
+    "Content-Type": "application/json; charset=utf-8",
+    "Content-Length": String(Buffer.byteLength(body)),
+    Connection: "close",
+  };
+  const head = Object.entries(headers)
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join("");
+  const reason = tooLarge ? "Request Header Fields Too Large" : "Bad Request";
+  socket.end(`HTTP/1.1 ${status} ${reason}\r\n${head}\r\n${body}`);
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -51,13 +80,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     now: options.now ?? Date.now,
   });
 
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({ logger: options.logger ?? false, clientErrorHandler: answerClientError });
   app.addHook("onClose", async () => {
     store.db.close();
   });
 
   await registerSecurity(app, options.allowedOrigins);
   await app.register(multipart);
+  const signInLimits = await SignInLimits.register(app, {
+    ...DEFAULT_SIGN_IN_LIMITS,
+    ...options.signInLimits,
+  });
 
   const latencyMs = options.latencyMs ?? 0;
   if (latencyMs > 0) {
@@ -66,21 +99,42 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       if (request.url.startsWith("/api/")) await delay(latencyMs);
     });
   }
-
-  app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
-    const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) request.log.error(error);
-    void reply.status(status).send({
-      code: status,
-      error_message: status >= 500 ? "Internal server error" : error.message,
-    });
+  // A client that has gone by the time its request is handled gets no work done for it.
+  app.addHook("preHandler", async (request, reply) => {
+    if (request.raw.destroyed || request.raw.socket.destroyed) reply.hijack();
   });
-  app.setNotFoundHandler((_request, reply) => {
+
+  app.setErrorHandler(
+    (error: { statusCode?: number; message: string; retryAfterSeconds?: number }, request, reply) => {
+      const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+      if (status >= 500) request.log.error(error);
+      if (status === 429 && error.retryAfterSeconds !== undefined) {
+        void reply.header("Retry-After", String(error.retryAfterSeconds));
+      }
+      void reply.status(status).send({
+        code: status,
+        error_message: status >= 500 ? "Internal server error" : error.message,
+      });
+    },
+  );
+  app.setNotFoundHandler((request, reply) => {
+    const methods = METHODS_OF_PATH.get(request.url.split("?")[0] ?? "");
+    if (methods !== undefined) {
+      void reply
+        .status(405)
+        .header("Allow", methods.join(", "))
+        .send({
+          code: 405,
+          error_message: `${request.method} is not allowed here; use ${methods.join(" or ")}`,
+        });
+      return;
+    }
     void reply.status(404).send({ code: 404, error_message: "Not found" });
   });
 
   registerRoutes(app, {
     auth,
+    signInLimits,
     queries: store.queries,
     contract: loadContract(),
     publicOrigin: options.publicOrigin ?? "http://127.0.0.1:8787",

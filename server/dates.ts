@@ -10,6 +10,11 @@ export function localToday(now: Date = new Date()): string {
   return `${year}-${month}-${day}`;
 }
 
+/** Seconds of the local day gone by at `now`. */
+export function localSecondsOfDay(now: Date = new Date()): number {
+  return now.getHours() * 3600 + now.getMinutes() * 60 + now.getSeconds();
+}
+
 function toUtcMs(day: string): number {
   const [year, month, date] = day.split("-").map(Number);
   if (year === undefined || month === undefined || date === undefined) throw new Error(`not a day: ${day}`);

@@ -1,5 +1,6 @@
 // The schema and the bulk load. The data is rebuilt at every start, so a database file holds
-// nothing that needs keeping.
+// nothing that needs keeping; but it belongs to one server at a time, and a start that fails
+// half-way leaves the file as it was.
 
 import Database from "better-sqlite3";
 import type { Dataset } from "./seed.ts";
@@ -26,10 +27,6 @@ CREATE TABLE cellular_ticket (
   resolve_seconds INTEGER NOT NULL,
   action_performed TEXT NOT NULL
 );
--- Covers the summary: its counts and averages come from the index alone.
-CREATE INDEX cellular_ticket_day ON cellular_ticket
-  (day, is_critical, auto_recovered, tenant_issue, response_seconds, resolve_seconds);
-CREATE INDEX cellular_ticket_critical ON cellular_ticket (day, area, operator) WHERE is_critical = 1;
 
 CREATE TABLE service (
   id INTEGER PRIMARY KEY,
@@ -37,7 +34,6 @@ CREATE TABLE service (
   achieved INTEGER NOT NULL,
   cause_name TEXT
 );
-CREATE INDEX service_day ON service (day, achieved, cause_name);
 
 CREATE TABLE stub_ticket (
   id INTEGER PRIMARY KEY,
@@ -49,29 +45,73 @@ CREATE TABLE stub_ticket (
   action_performed TEXT NOT NULL,
   duration_seconds INTEGER NOT NULL
 );
+`;
+
+// Built after the rows are in, which is faster than keeping them up to date row by row.
+const INDEXES = `
+-- Covers the summary: its counts and averages come from the index alone.
+CREATE INDEX cellular_ticket_day ON cellular_ticket
+  (day, is_critical, auto_recovered, tenant_issue, response_seconds, resolve_seconds);
+CREATE INDEX cellular_ticket_critical ON cellular_ticket (day, area, operator) WHERE is_critical = 1;
+CREATE INDEX service_day ON service (day, achieved, cause_name);
 CREATE INDEX stub_ticket_type_day ON stub_ticket (link_type, day);
 `;
 
+export class DatabaseInUseError extends Error {
+  constructor(path: string) {
+    super(
+      `The database file ${path} is in use by another demo server; stop that server or give this one ` +
+        `its own DEMO_DB`,
+    );
+  }
+}
+
+function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown }).code;
+  return code === "SQLITE_BUSY" || code === "SQLITE_LOCKED";
+}
+
+/**
+ * Opens the file and takes it for this connection alone until it closes: exclusive locking mode
+ * keeps the lock after the first write, and the operating system drops it if the process dies.
+ * A file another server holds is refused before anything in it changes.
+ */
 export function openDatabase(path: string): Db {
-  const db = new Database(path);
-  if (path !== ":memory:") db.pragma("journal_mode = WAL");
-  db.exec(SCHEMA);
+  // No busy wait: a held file is refused at once rather than after a time-out.
+  const db = new Database(path, { timeout: 0 });
+  if (path === ":memory:") return db;
+  try {
+    db.pragma("locking_mode = EXCLUSIVE");
+    db.pragma("journal_mode = WAL");
+    // Takes the write lock now, so a second server is refused before it generates any data.
+    db.exec("BEGIN EXCLUSIVE");
+    db.exec("COMMIT");
+  } catch (error) {
+    db.close();
+    if (isBusy(error)) throw new DatabaseInUseError(path);
+    throw error;
+  }
   return db;
 }
 
 export function loadDataset(db: Db, dataset: Dataset): void {
-  const insertCellular = db.prepare(
-    `INSERT INTO cellular_ticket (id, tt_number, day, site_name, regional, area, operator, is_critical,
-       auto_recovered, tenant_issue, response_seconds, resolve_seconds, action_performed)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertService = db.prepare(`INSERT INTO service (id, day, achieved, cause_name) VALUES (?, ?, ?, ?)`);
-  const insertStub = db.prepare(
-    `INSERT INTO stub_ticket (id, link_type, tt_number, day, site_name, regional, action_performed,
-       duration_seconds)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  // The schema is part of the load's transaction, so a start killed half-way leaves the previous
+  // tables, never empty ones.
   const load = db.transaction((data: Dataset) => {
+    db.exec(SCHEMA);
+    const insertCellular = db.prepare(
+      `INSERT INTO cellular_ticket (id, tt_number, day, site_name, regional, area, operator, is_critical,
+         auto_recovered, tenant_issue, response_seconds, resolve_seconds, action_performed)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const insertService = db.prepare(
+      `INSERT INTO service (id, day, achieved, cause_name) VALUES (?, ?, ?, ?)`,
+    );
+    const insertStub = db.prepare(
+      `INSERT INTO stub_ticket (id, link_type, tt_number, day, site_name, regional, action_performed,
+         duration_seconds)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
     for (const t of data.cellular) {
       insertCellular.run(
         t.id,
@@ -102,6 +142,7 @@ export function loadDataset(db: Db, dataset: Dataset): void {
         t.durationSeconds,
       );
     }
+    db.exec(INDEXES);
   });
   load(dataset);
   db.pragma("optimize");

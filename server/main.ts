@@ -1,7 +1,7 @@
 // Starts the demo API server with the DEMO_* settings and says how to sign in.
 
 import { buildApp } from "./app.ts";
-import { localToday } from "./dates.ts";
+import { localSecondsOfDay, localToday } from "./dates.ts";
 import { readSettings } from "./settings.ts";
 import { buildStore } from "./store.ts";
 
@@ -11,7 +11,13 @@ function originOf(host: string, port: number): string {
 
 async function main(): Promise<void> {
   const settings = readSettings();
-  const store = buildStore({ seed: settings.seed, today: localToday(), dbPath: settings.dbPath });
+  const now = new Date();
+  const store = buildStore({
+    seed: settings.seed,
+    today: localToday(now),
+    presentSeconds: localSecondsOfDay(now),
+    dbPath: settings.dbPath,
+  });
   const app = await buildApp({
     ...settings,
     store,

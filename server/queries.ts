@@ -1,9 +1,11 @@
 // Read-only queries behind the endpoints. Sort columns come from the maps below, never from the
-// request's text, and every value is a bound parameter.
+// request's text, and every value is a bound parameter. The ticket lists take their page of ids
+// from the sort-order index and read those rows by id.
 
 import type Database from "better-sqlite3";
 import type { Db } from "./db.ts";
 import type { LinkType } from "./seed.ts";
+import type { TicketOrders } from "./ticket_orders.ts";
 
 export type Direction = "asc" | "desc";
 export type GroupBy = "area" | "operator";
@@ -51,21 +53,6 @@ export interface TicketLine {
 
 const DIRECTIONS: Record<Direction, string> = { asc: "ASC", desc: "DESC" };
 const GROUP_COLUMNS: Record<GroupBy, string> = { area: "area", operator: "operator" };
-// Durations sort by their seconds, not by their display text.
-const RESOLVE_TIME_COLUMNS: Record<ResolveTimeOrder, string> = {
-  tt_number: "tt_number",
-  site_name: "site_name",
-  regional: "regional",
-  action_performed: "action_performed",
-  duration: "resolve_seconds",
-};
-const STUB_COLUMNS: Record<StubOrder, string> = {
-  tt_number: "tt_number",
-  site_name: "site_name",
-  action_performed: "action_performed",
-  duration: "duration_seconds",
-};
-
 function whitelisted<K extends string>(map: Record<K, string>, key: K): string {
   // The request was validated already; this guards against a caller that skipped it.
   if (!Object.hasOwn(map, key)) throw new Error(`not a sortable column: ${key}`);
@@ -79,7 +66,10 @@ function offset(paging: Paging): number {
 export class Queries {
   private readonly statements = new Map<string, Database.Statement>();
 
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly orders: TicketOrders,
+  ) {}
 
   /** Prepares each distinct SQL text once; the texts are built only from the maps above. */
   private statement(sql: string): Database.Statement {
@@ -155,22 +145,35 @@ export class Queries {
     ).all(range.from, range.to, paging.limit, offset(paging)) as GroupCount[];
   }
 
+  /** The rows of the ids, in the order of the ids. */
+  private ticketLines(table: "cellular_ticket" | "stub_ticket", ids: number[]): TicketLine[] {
+    if (ids.length === 0) return [];
+    const seconds = table === "cellular_ticket" ? "resolve_seconds" : "duration_seconds";
+    const rows = this.statement(
+      `SELECT id, tt_number AS ttNumber, site_name AS siteName, regional,
+              action_performed AS actionPerformed, ${seconds} AS durationSeconds
+         FROM ${table}
+        WHERE id IN (SELECT value FROM json_each(?))`,
+    ).all(JSON.stringify(ids)) as (TicketLine & { id: number })[];
+    const byId = new Map(rows.map(({ id, ...line }) => [id, line]));
+    return ids.flatMap((id) => byId.get(id) ?? []);
+  }
+
   resolveTimes(
     range: DayRange,
     orderBy: ResolveTimeOrder,
     direction: Direction,
     paging: Paging,
   ): TicketLine[] {
-    const column = whitelisted(RESOLVE_TIME_COLUMNS, orderBy);
-    const dir = whitelisted(DIRECTIONS, direction);
-    return this.statement(
-      `SELECT tt_number AS ttNumber, site_name AS siteName, regional, action_performed AS actionPerformed,
-              resolve_seconds AS durationSeconds
-         FROM cellular_ticket
-        WHERE day BETWEEN ? AND ?
-        ORDER BY ${column} ${dir}, id ASC
-        LIMIT ? OFFSET ?`,
-    ).all(range.from, range.to, paging.limit, offset(paging)) as TicketLine[];
+    const ids = this.orders.resolveTimeIds(
+      range.from,
+      range.to,
+      orderBy,
+      direction,
+      offset(paging),
+      paging.limit,
+    );
+    return this.ticketLines("cellular_ticket", ids);
   }
 
   stubTickets(
@@ -180,15 +183,15 @@ export class Queries {
     direction: Direction,
     paging: Paging,
   ): TicketLine[] {
-    const column = whitelisted(STUB_COLUMNS, orderBy);
-    const dir = whitelisted(DIRECTIONS, direction);
-    return this.statement(
-      `SELECT tt_number AS ttNumber, site_name AS siteName, regional, action_performed AS actionPerformed,
-              duration_seconds AS durationSeconds
-         FROM stub_ticket
-        WHERE link_type = ? AND day BETWEEN ? AND ?
-        ORDER BY ${column} ${dir}, id ASC
-        LIMIT ? OFFSET ?`,
-    ).all(linkType, range.from, range.to, paging.limit, offset(paging)) as TicketLine[];
+    const ids = this.orders.stubIds(
+      range.from,
+      range.to,
+      linkType,
+      orderBy,
+      direction,
+      offset(paging),
+      paging.limit,
+    );
+    return this.ticketLines("stub_ticket", ids);
   }
 }

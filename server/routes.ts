@@ -7,6 +7,7 @@ import type { Contract } from "./contract.ts";
 import { addDays, daysInRange } from "./dates.ts";
 import type { Direction, GroupBy, IncidentOrder, Queries, ResolveTimeOrder, StubOrder } from "./queries.ts";
 import type { LinkType } from "./seed.ts";
+import type { SignInLimits } from "./sign_in_limits.ts";
 import { BadRequestError, queryValidator } from "./validation.ts";
 
 export const PATHS = {
@@ -20,6 +21,11 @@ export const PATHS = {
   health: "/healthz",
 } as const;
 
+/** The methods each path answers, for the Allow header of a 405. */
+export const METHODS_OF_PATH: ReadonlyMap<string, readonly string[]> = new Map(
+  Object.values(PATHS).map((path) => [path, path === PATHS.login ? ["POST"] : ["GET", "HEAD"]]),
+);
+
 // Type aliases, not interfaces: only aliases fit the validator's string-keyed record.
 type Range = { date_from: string; date_to: string };
 type Paged = Range & { limit: number; page: number };
@@ -31,6 +37,7 @@ type StubQuery = Paged & { type: LinkType; order_by: StubOrder; order_direction:
 
 export interface RouteDeps {
   auth: Auth;
+  signInLimits: SignInLimits;
   queries: Queries;
   contract: Contract;
   /** Origin that the paging links and `meta.path` name, such as http://127.0.0.1:8787. */
@@ -64,13 +71,15 @@ async function readSignInForm(request: FastifyRequest): Promise<{ email: string;
     if ((error as { code?: string }).code === "FST_FILES_LIMIT") {
       throw new BadRequestError("The sign-in form takes text fields only");
     }
-    throw error;
+    if (error instanceof BadRequestError) throw error;
+    // A truncated body or a missing boundary is the sender's fault, not a failure of this server.
+    throw new BadRequestError("The sign-in form is not readable multipart/form-data");
   }
   return form;
 }
 
 export function registerRoutes(app: FastifyInstance, deps: RouteDeps): void {
-  const { auth, queries, contract } = deps;
+  const { auth, signInLimits, queries, contract } = deps;
 
   const requireToken = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     const token = bearerToken(request.headers.authorization);
@@ -84,9 +93,13 @@ export function registerRoutes(app: FastifyInstance, deps: RouteDeps): void {
   app.get(PATHS.empty, async () => ({}));
 
   app.post(PATHS.login, async (request) => {
+    // Each limit is checked before the costly password hash, the address's before the form is read.
+    await signInLimits.checkAddress(request);
     const form = await readSignInForm(request);
-    const token = await auth.signIn(form.email, form.password);
+    await signInLimits.checkAccount(request, form.email);
+    const token = await signInLimits.hash(() => auth.signIn(form.email, form.password));
     if (token === null) return { code: 401, error_message: "Invalid email or password" };
+    await signInLimits.succeeded(request);
     return { code: 200, data: { access_token: token, expires_in: auth.tokenTtlSeconds } };
   });
 

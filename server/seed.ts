@@ -73,10 +73,16 @@ export interface DatasetOptions extends DatasetShape {
   seed: string;
   /** Last day covered, "yyyy-MM-dd". */
   today: string;
+  /**
+   * Seconds of `today` gone by at the present time; tickets not resolved by then are left out.
+   * Defaults to the end of the day.
+   */
+  presentSeconds?: number;
 }
 
+// Two years and a month, so that a range of up to a year has an earlier period of the same length.
 export const DEFAULT_SHAPE: DatasetShape = {
-  days: 120,
+  days: 762,
   cellularPerDay: 300,
   servicesPerDay: 180,
   stubPerDay: 36,
@@ -127,10 +133,15 @@ export function generateDataset(options: DatasetOptions): Dataset {
   const sitesOfArea = AREAS.map((area) => sites.filter((site) => site.area === area));
   const dataset: Dataset = { cellular: [], services: [], stub: [] };
   const firstDay = addDays(options.today, -(options.days - 1));
+  const presentSeconds = options.presentSeconds ?? DAY;
 
   for (let d = 0; d < options.days; d += 1) {
     const day = addDays(firstDay, d);
     const stamp = compactDay(day);
+    // Seconds from the start of this day to the present: a ticket raised at `raised` seconds into
+    // the day and lasting `length` is shown only if it was over by now.
+    const untilPresent = (options.days - 1 - d) * DAY + presentSeconds;
+    const overByNow = (raised: number, length: number): boolean => raised + length <= untilPresent;
 
     const cellularCount = countForDay(random, day, options.cellularPerDay);
     for (let n = 1; n <= cellularCount; n += 1) {
@@ -140,6 +151,11 @@ export function generateDataset(options: DatasetOptions): Dataset {
       const tenantIssue = !autoRecovered && random() < 0.07;
       const responseSeconds = clamp(logNormal(random, 25 * 60, 0.9) * (critical ? 0.6 : 1), 60, 2 * DAY);
       const repair = autoRecovered ? logNormal(random, 30 * 60, 0.8) : logNormal(random, 3.5 * HOUR, 1.1);
+      const resolveSeconds = clamp(responseSeconds + repair, responseSeconds, 21 * DAY);
+      const raised = randomInt(random, 0, DAY - 1);
+      const operator = pickWeighted(random, OPERATORS, OPERATOR_WEIGHTS);
+      const actionPerformed = autoRecovered ? AUTO_RECOVERED_ACTION : pick(random, CELLULAR_ACTIONS);
+      if (!overByNow(raised, resolveSeconds)) continue;
       dataset.cellular.push({
         id: dataset.cellular.length + 1,
         ttNumber: `TT${stamp}${String(n).padStart(4, "0")}`,
@@ -147,13 +163,13 @@ export function generateDataset(options: DatasetOptions): Dataset {
         siteName: site.name,
         regional: site.area.regional,
         area: site.area.name,
-        operator: pickWeighted(random, OPERATORS, OPERATOR_WEIGHTS),
+        operator,
         critical,
         autoRecovered,
         tenantIssue,
         responseSeconds,
-        resolveSeconds: clamp(responseSeconds + repair, responseSeconds, 21 * DAY),
-        actionPerformed: autoRecovered ? AUTO_RECOVERED_ACTION : pick(random, CELLULAR_ACTIONS),
+        resolveSeconds,
+        actionPerformed,
       });
     }
 
@@ -183,6 +199,9 @@ export function generateDataset(options: DatasetOptions): Dataset {
           linkType === "bb_link"
             ? `${hub} - ${pick(random, peers)}`
             : `${pick(random, local).name.split(" ")[0]} - ${hub}`;
+        const actionPerformed = pick(random, BACKBONE_ACTIONS);
+        const durationSeconds = clamp(logNormal(random, 5 * HOUR, 1), 5 * 60, 14 * DAY);
+        if (!overByNow(randomInt(random, 0, DAY - 1), durationSeconds)) continue;
         dataset.stub.push({
           id: dataset.stub.length + 1,
           linkType,
@@ -190,8 +209,8 @@ export function generateDataset(options: DatasetOptions): Dataset {
           day,
           siteName,
           regional: area.regional,
-          actionPerformed: pick(random, BACKBONE_ACTIONS),
-          durationSeconds: clamp(logNormal(random, 5 * HOUR, 1), 5 * 60, 14 * DAY),
+          actionPerformed,
+          durationSeconds,
         });
       }
     }

@@ -9,7 +9,7 @@ import { generateDataset, type Dataset, type DatasetShape } from "./seed.ts";
 
 export const TODAY = "2025-03-10";
 export const SEED = "server-tests";
-export const SHAPE: DatasetShape = { days: 20, cellularPerDay: 25, servicesPerDay: 20, stubPerDay: 6 };
+export const SHAPE: DatasetShape = { days: 20, cellularPerDay: 40, servicesPerDay: 20, stubPerDay: 6 };
 export const EMAIL = "tester@orvelle.test";
 export const PASSWORD = "correct horse battery";
 export const PUBLIC_ORIGIN = "http://api.test:8787";
@@ -24,6 +24,8 @@ export function testOptions(overrides: Partial<AppOptions> = {}): AppOptions {
     today: TODAY,
     shape: SHAPE,
     publicOrigin: PUBLIC_ORIGIN,
+    // Most tests sign in often from one address; the limits have tests of their own.
+    signInLimits: { attempts: 1000 },
     ...overrides,
   };
 }

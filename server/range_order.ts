@@ -1,0 +1,120 @@
+// An index for the ticket lists: the rows of one table in one sort order, with counts per block
+// and day, so that a page of the rows of any day range comes out without sorting the range and
+// without stepping over the rows of the pages before it. The data never changes after start-up,
+// so the index is built once.
+
+/** Rows per block: a page query counts whole blocks and reads at most a few of them. */
+const BLOCK = 512;
+/** Row numbers fit below this, so that a sort key and a row number share one float exactly. */
+const ROW_LIMIT = 2 ** 21;
+
+export type SortKey = string | number;
+
+export interface KeyRanks {
+  /** Per row, the place of its key among the distinct keys. */
+  ranks: Uint32Array;
+  count: number;
+}
+
+/**
+ * Ranks the keys: numbers compare as numbers, texts by UTF-16 code units, which for this data's
+ * ASCII texts is SQLite's BINARY order.
+ */
+export function rankKeys(keys: readonly SortKey[]): KeyRanks {
+  const unique = [...new Set(keys)];
+  // The default sort compares texts by UTF-16 code units; numbers need their own comparison.
+  const distinct = unique.every((key) => typeof key === "string")
+    ? unique.sort()
+    : unique.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  const place = new Map(distinct.map((value, index) => [value, index]));
+  const ranks = new Uint32Array(keys.length);
+  keys.forEach((key, n) => {
+    ranks[n] = place.get(key) ?? 0;
+  });
+  return { ranks, count: distinct.length };
+}
+
+export class RangeOrder {
+  /** `counts[block * (dayCount + 1) + d]`: rows of the block on days before day index d. */
+  private readonly counts: Uint16Array;
+
+  private constructor(
+    /** Ids in sort order. */
+    private readonly ids: Int32Array,
+    /** Day index of each position of `ids`. */
+    private readonly days: Uint16Array,
+    private readonly dayCount: number,
+  ) {
+    const blocks = Math.ceil(ids.length / BLOCK);
+    const stride = dayCount + 1;
+    this.counts = new Uint16Array(blocks * stride);
+    const counts = this.counts;
+    for (let position = 0; position < ids.length; position += 1) {
+      counts[Math.floor(position / BLOCK) * stride + (days[position] as number) + 1]! += 1;
+    }
+    for (let block = 0; block < blocks; block += 1) {
+      for (let at = block * stride + 1; at < (block + 1) * stride; at += 1) {
+        counts[at]! += counts[at - 1]!;
+      }
+    }
+  }
+
+  /**
+   * Orders rows by their key ranks (see `rankKeys`) in `direction`, rows with equal keys by
+   * ascending id. `ids`, `days` and `ranks` describe the rows in ascending id order.
+   */
+  static build(
+    ids: Int32Array,
+    days: Uint16Array,
+    ranks: KeyRanks,
+    direction: "asc" | "desc",
+    dayCount: number,
+  ): RangeOrder {
+    const rows = ids.length;
+    if (rows >= ROW_LIMIT) throw new Error(`too many rows for one order: ${rows}`);
+    if (dayCount > 65_535) throw new Error(`too many days for one order: ${dayCount}`);
+    // The row number in the low part breaks ties by id, as rows come in ascending id order.
+    const composite = new Float64Array(rows);
+    for (let n = 0; n < rows; n += 1) {
+      const r = ranks.ranks[n] ?? 0;
+      composite[n] = (direction === "asc" ? r : ranks.count - 1 - r) * ROW_LIMIT + n;
+    }
+    composite.sort();
+    const orderedIds = new Int32Array(rows);
+    const orderedDays = new Uint16Array(rows);
+    for (let position = 0; position < rows; position += 1) {
+      const n = (composite[position] ?? 0) % ROW_LIMIT;
+      orderedIds[position] = ids[n] ?? 0;
+      orderedDays[position] = days[n] ?? 0;
+    }
+    return new RangeOrder(orderedIds, orderedDays, dayCount);
+  }
+
+  /** Ids of the rows on days `from..to` (day indexes, inclusive), skipping `offset`, at most `limit`. */
+  page(from: number, to: number, offset: number, limit: number): number[] {
+    const first = Math.max(0, from);
+    const last = Math.min(this.dayCount - 1, to);
+    const found: number[] = [];
+    if (first > last || limit <= 0) return found;
+    const stride = this.dayCount + 1;
+    const blocks = this.counts.length / stride;
+    let skip = offset;
+    for (let block = 0; block < blocks && found.length < limit; block += 1) {
+      const base = block * stride;
+      const inRange = (this.counts[base + last + 1] ?? 0) - (this.counts[base + first] ?? 0);
+      if (inRange === 0) continue;
+      if (skip >= inRange) {
+        skip -= inRange;
+        continue;
+      }
+      const end = Math.min(this.ids.length, (block + 1) * BLOCK);
+      for (let position = block * BLOCK; position < end && found.length < limit; position += 1) {
+        const day = this.days[position] ?? -1;
+        if (day < first || day > last) continue;
+        if (skip > 0) skip -= 1;
+        else found.push(this.ids[position] ?? 0);
+      }
+    }
+    return found;
+  }
+}

@@ -1,0 +1,103 @@
+// The sort orders of the two ticket lists, each an index over every seeded day, built from the
+// same rows the database holds.
+
+import { daysInRange } from "./dates.ts";
+import type { Direction, ResolveTimeOrder, StubOrder } from "./queries.ts";
+import { RangeOrder, rankKeys, type SortKey } from "./range_order.ts";
+import type { CellularTicket, Dataset, LinkType, StubTicket } from "./seed.ts";
+
+type Orders<K extends string> = Record<K, Record<Direction, RangeOrder>>;
+
+const RESOLVE_TIME_KEYS: Record<ResolveTimeOrder, (t: CellularTicket) => SortKey> = {
+  tt_number: (t) => t.ttNumber,
+  site_name: (t) => t.siteName,
+  regional: (t) => t.regional,
+  action_performed: (t) => t.actionPerformed,
+  // Durations sort by their seconds, not by their display text.
+  duration: (t) => t.resolveSeconds,
+};
+
+const STUB_KEYS: Record<StubOrder, (t: StubTicket) => SortKey> = {
+  tt_number: (t) => t.ttNumber,
+  site_name: (t) => t.siteName,
+  action_performed: (t) => t.actionPerformed,
+  duration: (t) => t.durationSeconds,
+};
+
+export class TicketOrders {
+  private constructor(
+    /** The first seeded day; day indexes count from it. */
+    private readonly firstDay: string,
+    private readonly resolveTime: Orders<ResolveTimeOrder>,
+    private readonly stub: Record<LinkType, Orders<StubOrder>>,
+  ) {}
+
+  static build(dataset: Dataset, firstDay: string, dayCount: number): TicketOrders {
+    const dayIndexes = new Map<string, number>();
+    const dayIndex = (day: string): number => {
+      let index = dayIndexes.get(day);
+      if (index === undefined) {
+        index = daysInRange(firstDay, day) - 1;
+        dayIndexes.set(day, index);
+      }
+      return index;
+    };
+    const ordersOf = <Row extends { id: number; day: string }, K extends string>(
+      rows: readonly Row[],
+      keys: Record<K, (row: Row) => SortKey>,
+    ): Orders<K> => {
+      const ids = Int32Array.from(rows, (row) => row.id);
+      const days = Uint16Array.from(rows, (row) => dayIndex(row.day));
+      const entries = (Object.entries(keys) as [K, (row: Row) => SortKey][]).map(([name, key]) => {
+        const ranks = rankKeys(rows.map(key));
+        const both = {
+          asc: RangeOrder.build(ids, days, ranks, "asc", dayCount),
+          desc: RangeOrder.build(ids, days, ranks, "desc", dayCount),
+        };
+        return [name, both] as const;
+      });
+      return Object.fromEntries(entries) as Orders<K>;
+    };
+    const stubOf = (linkType: LinkType) =>
+      ordersOf(
+        dataset.stub.filter((t) => t.linkType === linkType),
+        STUB_KEYS,
+      );
+    return new TicketOrders(firstDay, ordersOf(dataset.cellular, RESOLVE_TIME_KEYS), {
+      bb_link: stubOf("bb_link"),
+      sb_link: stubOf("sb_link"),
+    });
+  }
+
+  /** Day indexes of a range, which may reach outside the seeded days. */
+  private span(from: string, to: string): [number, number] {
+    return [daysInRange(this.firstDay, from) - 1, daysInRange(this.firstDay, to) - 1];
+  }
+
+  resolveTimeIds(
+    from: string,
+    to: string,
+    orderBy: ResolveTimeOrder,
+    direction: Direction,
+    offset: number,
+    limit: number,
+  ): number[] {
+    const order = this.resolveTime[orderBy]?.[direction];
+    if (!order) throw new Error(`not a sortable column: ${orderBy} ${direction}`);
+    return order.page(...this.span(from, to), offset, limit);
+  }
+
+  stubIds(
+    from: string,
+    to: string,
+    linkType: LinkType,
+    orderBy: StubOrder,
+    direction: Direction,
+    offset: number,
+    limit: number,
+  ): number[] {
+    const order = this.stub[linkType]?.[orderBy]?.[direction];
+    if (!order) throw new Error(`not a sortable column: ${linkType} ${orderBy} ${direction}`);
+    return order.page(...this.span(from, to), offset, limit);
+  }
+}

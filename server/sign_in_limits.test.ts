@@ -1,0 +1,81 @@
+// Sign-in limits: refused attempts per address and per account, the wait that a refusal starts,
+// a success not counted, and a flood that cannot hold up another sign-in.
+
+import type { FastifyInstance, InjectOptions } from "fastify";
+import { afterEach, describe, expect, it } from "vitest";
+import { PATHS } from "./routes.ts";
+import { EMAIL, PASSWORD, expectContract, multipartBody, testApp } from "./test_support.ts";
+
+let app: FastifyInstance | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+function attempt(email: string, password: string, address = "10.0.0.1"): InjectOptions {
+  return { method: "POST", url: PATHS.login, remoteAddress: address, ...multipartBody({ email, password }) };
+}
+
+async function send(request: InjectOptions): Promise<{ status: number; code: number; retryAfter: unknown }> {
+  const response = await app!.inject(request);
+  const body = response.json<{ code: number }>();
+  expectContract(PATHS.login, "post", response.statusCode, body);
+  return { status: response.statusCode, code: body.code, retryAfter: response.headers["retry-after"] };
+}
+
+describe("sign-in limits", () => {
+  it("refuses a sixth attempt from one address within a minute with 429 and Retry-After", async () => {
+    app = await testApp({ signInLimits: {} });
+    for (let n = 0; n < 5; n += 1) expect((await send(attempt(EMAIL, `wrong ${n}`))).code).toBe(401);
+    const refused = await send(attempt(EMAIL, PASSWORD));
+    expect(refused).toMatchObject({ status: 429, code: 429 });
+    expect(Number(refused.retryAfter)).toBeGreaterThanOrEqual(1);
+    expect(Number(refused.retryAfter)).toBeLessThanOrEqual(60);
+    // Another address still signs in to another account.
+    expect((await send(attempt("other@orvelle.test", "x", "10.0.0.2"))).code).toBe(401);
+  });
+
+  it("refuses guesses on one account from many addresses", async () => {
+    app = await testApp({ signInLimits: {} });
+    for (let n = 0; n < 5; n += 1)
+      expect((await send(attempt(EMAIL, "wrong", `10.0.1.${n}`))).code).toBe(401);
+    expect((await send(attempt(EMAIL.toUpperCase(), PASSWORD, "10.0.1.99"))).status).toBe(429);
+    expect((await send(attempt("someone@orvelle.test", "x", "10.0.1.98"))).code).toBe(401);
+  });
+
+  it("does not count successful sign-ins", async () => {
+    app = await testApp({ signInLimits: {} });
+    for (let n = 0; n < 8; n += 1) expect((await send(attempt(EMAIL, PASSWORD))).code).toBe(200);
+  });
+
+  it("lets attempts in again after the window, and a refused attempt starts it again", async () => {
+    app = await testApp({ signInLimits: { attempts: 2, windowMs: 300 } });
+    await send(attempt(EMAIL, "a"));
+    await send(attempt(EMAIL, "b"));
+    expect((await send(attempt(EMAIL, PASSWORD))).status).toBe(429);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    // Refused again within the window: the wait starts over, so 200 ms more is not enough.
+    expect((await send(attempt(EMAIL, PASSWORD))).status).toBe(429);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect((await send(attempt(EMAIL, PASSWORD))).status).toBe(429);
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    expect((await send(attempt(EMAIL, PASSWORD))).code).toBe(200);
+  });
+
+  it("answers a sign-in at once during a flood of guesses from many addresses", async () => {
+    app = await testApp({ signInLimits: {} });
+    const flood = Array.from({ length: 400 }, (_, n) =>
+      app!.inject(attempt(`guess${n}@orvelle.test`, "wrong", `10.1.${Math.floor(n / 200)}.${n % 200}`)),
+    );
+    const started = performance.now();
+    const real = await send(attempt(EMAIL, PASSWORD, "10.2.0.1"));
+    const elapsed = performance.now() - started;
+    const answers = await Promise.all(flood);
+    // Past the hashing queue the flood is refused without hashing; the real sign-in either
+    // passes or is told to retry shortly, but is not left waiting behind the flood.
+    expect(answers.filter((a) => a.statusCode === 429).length).toBeGreaterThan(300);
+    expect([200, 429]).toContain(real.status);
+    if (real.status === 429) expect(real.retryAfter).toBe("1");
+    expect(elapsed).toBeLessThan(3000);
+  });
+});

@@ -1,6 +1,6 @@
 // Read-only queries behind the endpoints. Sort columns come from the maps below, never from the
-// request's text, and every value is a bound parameter. The ticket lists take their page of ids
-// from the sort-order index and read those rows by id.
+// request's text, and every value is a bound parameter. The ticket lists come from their
+// sort-order index, which holds the columns they show.
 
 import type Database from "better-sqlite3";
 import type { Db } from "./db.ts";
@@ -145,27 +145,13 @@ export class Queries {
     ).all(range.from, range.to, paging.limit, offset(paging)) as GroupCount[];
   }
 
-  /** The rows of the ids, in the order of the ids. */
-  private ticketLines(table: "cellular_ticket" | "stub_ticket", ids: number[]): TicketLine[] {
-    if (ids.length === 0) return [];
-    const seconds = table === "cellular_ticket" ? "resolve_seconds" : "duration_seconds";
-    const rows = this.statement(
-      `SELECT id, tt_number AS ttNumber, site_name AS siteName, regional,
-              action_performed AS actionPerformed, ${seconds} AS durationSeconds
-         FROM ${table}
-        WHERE id IN (SELECT value FROM json_each(?))`,
-    ).all(JSON.stringify(ids)) as (TicketLine & { id: number })[];
-    const byId = new Map(rows.map(({ id, ...line }) => [id, line]));
-    return ids.flatMap((id) => byId.get(id) ?? []);
-  }
-
   resolveTimes(
     range: DayRange,
     orderBy: ResolveTimeOrder,
     direction: Direction,
     paging: Paging,
   ): TicketLine[] {
-    const ids = this.orders.resolveTimeIds(
+    return this.orders.resolveTimeLines(
       range.from,
       range.to,
       orderBy,
@@ -173,7 +159,6 @@ export class Queries {
       offset(paging),
       paging.limit,
     );
-    return this.ticketLines("cellular_ticket", ids);
   }
 
   stubTickets(
@@ -183,7 +168,7 @@ export class Queries {
     direction: Direction,
     paging: Paging,
   ): TicketLine[] {
-    const ids = this.orders.stubIds(
+    return this.orders.stubLines(
       range.from,
       range.to,
       linkType,
@@ -192,6 +177,5 @@ export class Queries {
       offset(paging),
       paging.limit,
     );
-    return this.ticketLines("stub_ticket", ids);
   }
 }

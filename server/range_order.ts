@@ -5,8 +5,6 @@
 
 /** Rows per block: a page query counts whole blocks and reads at most a few of them. */
 const BLOCK = 512;
-/** Row numbers fit below this, so that a sort key and a row number share one float exactly. */
-const ROW_LIMIT = 2 ** 21;
 
 export type SortKey = string | number;
 
@@ -71,21 +69,28 @@ export class RangeOrder {
     dayCount: number,
   ): RangeOrder {
     const rows = ids.length;
-    if (rows >= ROW_LIMIT) throw new Error(`too many rows for one order: ${rows}`);
     if (dayCount > 65_535) throw new Error(`too many days for one order: ${dayCount}`);
-    // The row number in the low part breaks ties by id, as rows come in ascending id order.
-    const composite = new Float64Array(rows);
-    for (let n = 0; n < rows; n += 1) {
-      const r = ranks.ranks[n] ?? 0;
-      composite[n] = (direction === "asc" ? r : ranks.count - 1 - r) * ROW_LIMIT + n;
+    // A counting sort by rank: stable, so rows of equal keys keep their ascending id order.
+    const starts = new Int32Array(ranks.count + 1);
+    for (let n = 0; n < rows; n += 1) starts[ranks.ranks[n]! + 1]! += 1;
+    if (direction === "desc") {
+      // Ranks from the highest down: the highest rank's rows come first.
+      let at = 0;
+      for (let r = ranks.count - 1; r >= 0; r -= 1) {
+        const size = starts[r + 1]!;
+        starts[r + 1] = at;
+        at += size;
+      }
+      for (let r = 0; r < ranks.count; r += 1) starts[r] = starts[r + 1]!;
+    } else {
+      for (let r = 1; r <= ranks.count; r += 1) starts[r]! += starts[r - 1]!;
     }
-    composite.sort();
     const orderedIds = new Int32Array(rows);
     const orderedDays = new Uint16Array(rows);
-    for (let position = 0; position < rows; position += 1) {
-      const n = (composite[position] ?? 0) % ROW_LIMIT;
-      orderedIds[position] = ids[n] ?? 0;
-      orderedDays[position] = days[n] ?? 0;
+    for (let n = 0; n < rows; n += 1) {
+      const position = starts[ranks.ranks[n]!]!++;
+      orderedIds[position] = ids[n]!;
+      orderedDays[position] = days[n]!;
     }
     return new RangeOrder(orderedIds, orderedDays, dayCount);
   }

@@ -1,12 +1,43 @@
 // The sort orders of the two ticket lists, each an index over every seeded day, built from the
-// same rows the database holds.
+// same rows the database holds. Like a covering index it holds the columns the lists show, so a
+// page is answered without a look-up per row.
 
 import { daysInRange } from "./dates.ts";
-import type { Direction, ResolveTimeOrder, StubOrder } from "./queries.ts";
+import type { Direction, ResolveTimeOrder, StubOrder, TicketLine } from "./queries.ts";
 import { RangeOrder, rankKeys, type SortKey } from "./range_order.ts";
 import type { CellularTicket, Dataset, LinkType, StubTicket } from "./seed.ts";
 
 type Orders<K extends string> = Record<K, Record<Direction, RangeOrder>>;
+
+/** The shown columns of one table, at index id - 1. */
+class TicketColumns {
+  private readonly ttNumber: string[] = [];
+  private readonly siteName: string[] = [];
+  private readonly regional: string[] = [];
+  private readonly actionPerformed: string[] = [];
+  private readonly seconds: number[] = [];
+
+  constructor(rows: readonly (CellularTicket | StubTicket)[]) {
+    rows.forEach((row, index) => {
+      if (row.id !== index + 1) throw new Error(`ids are not numbered from 1 in order at ${row.id}`);
+      this.ttNumber.push(row.ttNumber);
+      this.siteName.push(row.siteName);
+      this.regional.push(row.regional);
+      this.actionPerformed.push(row.actionPerformed);
+      this.seconds.push("resolveSeconds" in row ? row.resolveSeconds : row.durationSeconds);
+    });
+  }
+
+  lines(ids: readonly number[]): TicketLine[] {
+    return ids.map((id) => ({
+      ttNumber: this.ttNumber[id - 1]!,
+      siteName: this.siteName[id - 1]!,
+      regional: this.regional[id - 1]!,
+      actionPerformed: this.actionPerformed[id - 1]!,
+      durationSeconds: this.seconds[id - 1]!,
+    }));
+  }
+}
 
 const RESOLVE_TIME_KEYS: Record<ResolveTimeOrder, (t: CellularTicket) => SortKey> = {
   tt_number: (t) => t.ttNumber,
@@ -30,6 +61,8 @@ export class TicketOrders {
     private readonly firstDay: string,
     private readonly resolveTime: Orders<ResolveTimeOrder>,
     private readonly stub: Record<LinkType, Orders<StubOrder>>,
+    private readonly cellularColumns: TicketColumns,
+    private readonly stubColumns: TicketColumns,
   ) {}
 
   static build(dataset: Dataset, firstDay: string, dayCount: number): TicketOrders {
@@ -63,10 +96,13 @@ export class TicketOrders {
         dataset.stub.filter((t) => t.linkType === linkType),
         STUB_KEYS,
       );
-    return new TicketOrders(firstDay, ordersOf(dataset.cellular, RESOLVE_TIME_KEYS), {
-      bb_link: stubOf("bb_link"),
-      sb_link: stubOf("sb_link"),
-    });
+    return new TicketOrders(
+      firstDay,
+      ordersOf(dataset.cellular, RESOLVE_TIME_KEYS),
+      { bb_link: stubOf("bb_link"), sb_link: stubOf("sb_link") },
+      new TicketColumns(dataset.cellular),
+      new TicketColumns(dataset.stub),
+    );
   }
 
   /** Day indexes of a range, which may reach outside the seeded days. */
@@ -74,20 +110,20 @@ export class TicketOrders {
     return [daysInRange(this.firstDay, from) - 1, daysInRange(this.firstDay, to) - 1];
   }
 
-  resolveTimeIds(
+  resolveTimeLines(
     from: string,
     to: string,
     orderBy: ResolveTimeOrder,
     direction: Direction,
     offset: number,
     limit: number,
-  ): number[] {
+  ): TicketLine[] {
     const order = this.resolveTime[orderBy]?.[direction];
     if (!order) throw new Error(`not a sortable column: ${orderBy} ${direction}`);
-    return order.page(...this.span(from, to), offset, limit);
+    return this.cellularColumns.lines(order.page(...this.span(from, to), offset, limit));
   }
 
-  stubIds(
+  stubLines(
     from: string,
     to: string,
     linkType: LinkType,
@@ -95,9 +131,9 @@ export class TicketOrders {
     direction: Direction,
     offset: number,
     limit: number,
-  ): number[] {
+  ): TicketLine[] {
     const order = this.stub[linkType]?.[orderBy]?.[direction];
     if (!order) throw new Error(`not a sortable column: ${linkType} ${orderBy} ${direction}`);
-    return order.page(...this.span(from, to), offset, limit);
+    return this.stubColumns.lines(order.page(...this.span(from, to), offset, limit));
   }
 }

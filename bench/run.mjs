@@ -18,6 +18,7 @@ import { firstViewKb, totalKb } from "./bundle.mjs";
 import { measureLongList } from "./lists.mjs";
 import { lighthouseScores } from "./lighthouse.mjs";
 import { measureServer } from "./server_latency.mjs";
+import { HEAVY_BUDGETS, measureHeavy } from "./server_heavy.mjs";
 import { round } from "./stats.mjs";
 
 const LATENCY_MS = 1000;
@@ -32,6 +33,7 @@ const BUDGETS = {
   row_elements_stub: { max: 60 },
   lighthouse_performance: { min: 98 },
   lighthouse_accessibility: { min: 95 },
+  ...HEAVY_BUDGETS,
 };
 
 async function openDetail(page, token, { tile, route, seeMoreIndex = 0 }) {
@@ -124,6 +126,8 @@ async function main() {
     results.server_p99_ms = round(slowest.p99, 3);
     results.server_empty_p50_ms = round(server.emptyP50, 3);
     notes.server = server;
+    console.log("server under load ...");
+    Object.assign(results, await measureHeavy(BENCH_FAST_API_PORT, fastToken));
   } finally {
     for (const stop of stops.reverse()) await stop();
   }
@@ -144,6 +148,10 @@ async function main() {
       "server_p50_ms",
       "server_p99_ms",
       "server_empty_p50_ms",
+      "server_heavy_rps",
+      "server_heavy_p99_ms",
+      "server_heavy_page300_rps",
+      "server_heavy_page300_p99_ms",
     ].map((key) => [key, results[key] ?? null]),
   );
   writeFileSync(new URL("./results.json", import.meta.url), `${JSON.stringify(ordered, null, 2)}\n`);

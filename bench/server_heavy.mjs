@@ -17,12 +17,12 @@ function heavyPath(page) {
   );
 }
 
-async function load(port, token, page) {
+async function load(port, token, page, duration = DURATION_S) {
   const result = await autocannon({
     url: `http://127.0.0.1:${port}${heavyPath(page)}`,
     headers: { authorization: `Bearer ${token}` },
     connections: CONNECTIONS,
-    duration: DURATION_S,
+    duration,
   });
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`page ${page}: ${result.non2xx} answers not 2xx, ${result.errors} errors`);
@@ -32,6 +32,8 @@ async function load(port, token, page) {
 
 /** Figures of a server already running on `port`. */
 export async function measureHeavy(port, token) {
+  // A short warm-up first, so the figures are not those of a server still compiling its code.
+  await load(port, token, 1, 2);
   const first = await load(port, token, 1);
   const deep = await load(port, token, 300);
   return {

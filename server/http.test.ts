@@ -1,9 +1,12 @@
-// Cross-origin rules, protective headers, the helper routes and the configured delay.
+// Cross-origin rules, protective headers, the helper routes, the configured delay and a client
+// that leaves before its answer.
 
+import { connect } from "node:net";
 import type { FastifyInstance, InjectOptions } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { PATHS } from "./routes.ts";
-import { expectContract, multipartBody, testApp, tokenFor } from "./test_support.ts";
+import { buildStore } from "./store.ts";
+import { SEED, SHAPE, TODAY, expectContract, multipartBody, testApp, tokenFor } from "./test_support.ts";
 
 const ALLOWED = ["http://app.test:4173", "capacitor://localhost"];
 const SUMMARY_URL = `${PATHS.summary}?date_from=2025-03-01&date_to=2025-03-10`;
@@ -150,5 +153,40 @@ describe("configured delay", () => {
       headers: { origin: ALLOWED[0]!, "access-control-request-method": "GET" },
     };
     expect(await elapsed(preflight)).toBeLessThan(LATENCY - 50);
+  });
+});
+
+describe("a client that has gone", () => {
+  const LATENCY = 150;
+
+  async function queriesRun(leaveEarly: boolean): Promise<number> {
+    const store = buildStore({ seed: SEED, today: TODAY, shape: SHAPE });
+    const spy = vi.spyOn(store.queries, "cellularFigures");
+    const server = await testApp({ store, latencyMs: LATENCY });
+    try {
+      const authToken = await tokenFor(server);
+      await server.listen({ port: 0, host: "127.0.0.1" });
+      const address = server.server.address();
+      const port = typeof address === "object" && address !== null ? address.port : 0;
+      await new Promise<void>((resolve) => {
+        const socket = connect(port, "127.0.0.1", () => {
+          socket.write(
+            `GET ${SUMMARY_URL} HTTP/1.1\r\nHost: a\r\nAuthorization: Bearer ${authToken}\r\n\r\n`,
+          );
+          if (leaveEarly) setTimeout(() => socket.destroy(), LATENCY / 3);
+        });
+        socket.on("data", () => socket.destroy());
+        socket.on("close", () => resolve());
+      });
+      await new Promise((resolve) => setTimeout(resolve, LATENCY * 2));
+      return spy.mock.calls.length;
+    } finally {
+      await server.close();
+    }
+  }
+
+  it("gets no query run for it, while one that waits does", async () => {
+    expect(await queriesRun(true)).toBe(0);
+    expect(await queriesRun(false)).toBeGreaterThan(0);
   });
 });

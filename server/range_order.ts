@@ -19,6 +19,10 @@ export interface KeyRanks {
  * ASCII texts is SQLite's BINARY order.
  */
 export function rankKeys(keys: readonly SortKey[]): KeyRanks {
+  // Keys raised in ascending order, such as ticket numbers, are their own ranks: no sort needed.
+  let ascending = true;
+  for (let n = 1; n < keys.length && ascending; n += 1) ascending = keys[n - 1]! < keys[n]!;
+  if (ascending) return { ranks: Uint32Array.from(keys, (_, n) => n), count: keys.length };
   const unique = [...new Set(keys)];
   // The default sort compares texts by UTF-16 code units; numbers need their own comparison.
   const distinct = unique.every((key) => typeof key === "string")

@@ -66,21 +66,26 @@ export class TicketOrders {
   ) {}
 
   static build(dataset: Dataset, firstDay: string, dayCount: number): TicketOrders {
-    const dayIndexes = new Map<string, number>();
-    const dayIndex = (day: string): number => {
-      let index = dayIndexes.get(day);
-      if (index === undefined) {
-        index = daysInRange(firstDay, day) - 1;
-        dayIndexes.set(day, index);
-      }
-      return index;
+    const dayIndexes = (rows: readonly { day: string }[]): Uint16Array => {
+      // Rows come day by day, so the index changes only where the day does.
+      const days = new Uint16Array(rows.length);
+      let previous = "";
+      let index = 0;
+      rows.forEach((row, n) => {
+        if (row.day !== previous) {
+          previous = row.day;
+          index = daysInRange(firstDay, row.day) - 1;
+        }
+        days[n] = index;
+      });
+      return days;
     };
     const ordersOf = <Row extends { id: number; day: string }, K extends string>(
       rows: readonly Row[],
       keys: Record<K, (row: Row) => SortKey>,
     ): Orders<K> => {
       const ids = Int32Array.from(rows, (row) => row.id);
-      const days = Uint16Array.from(rows, (row) => dayIndex(row.day));
+      const days = dayIndexes(rows);
       const entries = (Object.entries(keys) as [K, (row: Row) => SortKey][]).map(([name, key]) => {
         const ranks = rankKeys(rows.map(key));
         const both = {

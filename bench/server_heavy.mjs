@@ -23,6 +23,8 @@ async function load(port, token, page, duration = DURATION_S) {
     headers: { authorization: `Bearer ${token}` },
     connections: CONNECTIONS,
     duration,
+    // The load comes from two threads, so that one busy client thread does not set the pace.
+    workers: 2,
   });
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`page ${page}: ${result.non2xx} answers not 2xx, ${result.errors} errors`);

@@ -99,6 +99,23 @@ export class Contract {
     return this.ajv.compile(rewritten);
   }
 
+  /**
+   * The JSON schema of one answer with every reference written out in place, for the fast
+   * serializer of a busy route; throws when the contract does not list that answer.
+   */
+  answerSchema(path: string, method: string, status: number): JsonObject {
+    const response = this.resolve(child(this.operation(path, method), "responses", String(status)));
+    const inline = (value: Json | undefined): Json => {
+      const target = this.resolve(value);
+      if (Array.isArray(target)) return target.map(inline);
+      if (!isObject(target)) return target ?? null;
+      return Object.fromEntries(Object.entries(target).map(([key, item]) => [key, inline(item)]));
+    };
+    const schema = inline(child(response, "content", "application/json", "schema"));
+    if (!isObject(schema)) throw new Error(`openapi.yaml has no JSON answer ${status} for ${path}`);
+    return schema;
+  }
+
   /** The validator of one answer's JSON body; throws when the contract does not list that answer. */
   responseValidator(path: string, method: string, status: number): ValidateFunction {
     const response = this.resolve(child(this.operation(path, method), "responses", String(status)));

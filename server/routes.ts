@@ -146,7 +146,10 @@ export function registerRoutes(app: FastifyInstance, deps: RouteDeps): void {
   });
 
   const resolveTimeQuery = queryValidator<ResolveTimeQuery>(contract, PATHS.resolveTime);
-  app.get(PATHS.resolveTime, { preHandler: requireToken }, async (request) => {
+  // The busiest lists are written by a serializer compiled from their answer's schema.
+  const serialized = (path: string) => ({ response: { 200: contract.answerSchema(path, "get", 200) } });
+  const resolveTimeRoute = { preHandler: requireToken, schema: serialized(PATHS.resolveTime) };
+  app.get(PATHS.resolveTime, resolveTimeRoute, async (request) => {
     const query = resolveTimeQuery(request.query);
     const lines = queries.resolveTimes(range(query), query.order_by, query.order_direction, paging(query));
     return {
@@ -156,7 +159,7 @@ export function registerRoutes(app: FastifyInstance, deps: RouteDeps): void {
   });
 
   const stubQuery = queryValidator<StubQuery>(contract, PATHS.stub);
-  app.get(PATHS.stub, { preHandler: requireToken }, async (request) => {
+  app.get(PATHS.stub, { preHandler: requireToken, schema: serialized(PATHS.stub) }, async (request) => {
     const query = stubQuery(request.query);
     const lines = queries.stubTickets(
       range(query),

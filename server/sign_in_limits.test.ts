@@ -49,16 +49,18 @@ describe("sign-in limits", () => {
   });
 
   it("lets attempts in again after the window, and a refused attempt starts it again", async () => {
-    app = await testApp({ signInLimits: { attempts: 2, windowMs: 300 } });
+    const WINDOW = 1500;
+    const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    app = await testApp({ signInLimits: { attempts: 2, windowMs: WINDOW } });
     await send(attempt(EMAIL, "a"));
     await send(attempt(EMAIL, "b"));
     expect((await send(attempt(EMAIL, PASSWORD))).status).toBe(429);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    // Refused again within the window: the wait starts over, so 200 ms more is not enough.
+    // Each refusal within the window starts it over, so two pauses shorter than it are not enough.
+    await pause(WINDOW * 0.7);
     expect((await send(attempt(EMAIL, PASSWORD))).status).toBe(429);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await pause(WINDOW * 0.7);
     expect((await send(attempt(EMAIL, PASSWORD))).status).toBe(429);
-    await new Promise((resolve) => setTimeout(resolve, 350));
+    await pause(WINDOW + 100);
     expect((await send(attempt(EMAIL, PASSWORD))).code).toBe(200);
   });
 

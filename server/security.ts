@@ -23,6 +23,8 @@ export async function registerSecurity(
     methods: ["GET", "POST"],
     allowedHeaders: ["Authorization", "Accept", "Content-Type"],
     credentials: false,
+    // The app may read how long a refused sign-in has to wait.
+    exposedHeaders: ["Retry-After"],
     // Lets the browser reuse a preflight, so the dashboard's requests are not each preceded by one.
     maxAge: 600,
   });

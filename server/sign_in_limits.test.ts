@@ -31,6 +31,14 @@ describe("sign-in limits", () => {
     expect(refused).toMatchObject({ status: 429, code: 429 });
     expect(Number(refused.retryAfter)).toBeGreaterThanOrEqual(1);
     expect(Number(refused.retryAfter)).toBeLessThanOrEqual(60);
+    // The app, on an allowed origin, may read the refusal and its wait.
+    const seen = await app.inject({
+      ...attempt(EMAIL, PASSWORD),
+      headers: { ...attempt(EMAIL, PASSWORD).headers, origin: "http://app.test:4173" },
+    });
+    expect(seen.statusCode).toBe(429);
+    expect(seen.headers["access-control-allow-origin"]).toBe("http://app.test:4173");
+    expect(String(seen.headers["access-control-expose-headers"])).toContain("Retry-After");
     // Another address still signs in to another account.
     expect((await send(attempt("other@orvelle.test", "x", "10.0.0.2"))).code).toBe(401);
   });

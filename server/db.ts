@@ -9,6 +9,7 @@ export type Db = Database.Database;
 
 const SCHEMA = `
 DROP TABLE IF EXISTS cellular_ticket;
+DROP TABLE IF EXISTS cellular_day;
 DROP TABLE IF EXISTS service;
 DROP TABLE IF EXISTS stub_ticket;
 
@@ -27,6 +28,17 @@ CREATE TABLE cellular_ticket (
   resolve_seconds INTEGER NOT NULL,
   action_performed TEXT NOT NULL
 );
+
+-- The day totals of cellular_ticket, so a summary of a long range adds up days, not tickets.
+CREATE TABLE cellular_day (
+  day TEXT PRIMARY KEY,
+  incidents INTEGER NOT NULL,
+  critical INTEGER NOT NULL,
+  auto_recovered INTEGER NOT NULL,
+  tenant_issue INTEGER NOT NULL,
+  response_seconds INTEGER NOT NULL,
+  resolve_seconds INTEGER NOT NULL
+) WITHOUT ROWID;
 
 CREATE TABLE service (
   id INTEGER PRIMARY KEY,
@@ -47,11 +59,13 @@ CREATE TABLE stub_ticket (
 );
 `;
 
-// Built after the rows are in, which is faster than keeping them up to date row by row.
-const INDEXES = `
--- Covers the summary: its counts and averages come from the index alone.
-CREATE INDEX cellular_ticket_day ON cellular_ticket
-  (day, is_critical, auto_recovered, tenant_issue, response_seconds, resolve_seconds);
+// The day totals and the indexes, made once the rows are in: faster than row by row.
+const DERIVED = `
+INSERT INTO cellular_day
+  SELECT day, count(*), sum(is_critical), sum(auto_recovered), sum(tenant_issue), sum(response_seconds),
+         sum(resolve_seconds)
+    FROM cellular_ticket
+   GROUP BY day;
 CREATE INDEX cellular_ticket_critical ON cellular_ticket (day, area, operator) WHERE is_critical = 1;
 CREATE INDEX service_day ON service (day, achieved, cause_name);
 CREATE INDEX stub_ticket_type_day ON stub_ticket (link_type, day);
@@ -142,7 +156,7 @@ export function loadDataset(db: Db, dataset: Dataset): void {
         t.durationSeconds,
       );
     }
-    db.exec(INDEXES);
+    db.exec(DERIVED);
   });
   load(dataset);
   db.pragma("optimize");

@@ -82,14 +82,15 @@ export class Queries {
   }
 
   cellularFigures(range: DayRange): CellularFigures {
+    // The sums are whole numbers, so sum / count is the same mean as avg() over the tickets.
     const row = this.statement(
-      `SELECT count(*) AS incidents,
-              coalesce(sum(is_critical), 0) AS critical,
+      `SELECT coalesce(sum(incidents), 0) AS incidents,
+              coalesce(sum(critical), 0) AS critical,
               coalesce(sum(auto_recovered), 0) AS autoRecovered,
               coalesce(sum(tenant_issue), 0) AS tenantIssue,
-              avg(response_seconds) AS avgResponseSeconds,
-              avg(resolve_seconds) AS avgResolveSeconds
-         FROM cellular_ticket
+              sum(response_seconds) * 1.0 / sum(incidents) AS avgResponseSeconds,
+              sum(resolve_seconds) * 1.0 / sum(incidents) AS avgResolveSeconds
+         FROM cellular_day
         WHERE day BETWEEN ? AND ?`,
     ).get(range.from, range.to) as CellularFigures;
     return row;

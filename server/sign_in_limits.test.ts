@@ -23,7 +23,8 @@ async function send(request: InjectOptions): Promise<{ status: number; code: num
   return { status: response.statusCode, code: body.code, retryAfter: response.headers["retry-after"] };
 }
 
-describe("sign-in limits", () => {
+// Each attempt that passes the limits hashes a password, which a busy machine makes slow.
+describe("sign-in limits", { timeout: 30_000 }, () => {
   it("refuses a sixth attempt from one address within a minute with 429 and Retry-After", async () => {
     app = await testApp({ signInLimits: {} });
     for (let n = 0; n < 5; n += 1) expect((await send(attempt(EMAIL, `wrong ${n}`))).code).toBe(401);

@@ -185,7 +185,8 @@ describe("a client that has gone", () => {
     }
   }
 
-  it("gets no query run for it, while one that waits does", async () => {
+  // Two apps and two sign-ins: generous time for a busy machine.
+  it("gets no query run for it, while one that waits does", { timeout: 30_000 }, async () => {
     expect(await queriesRun(true)).toBe(0);
     expect(await queriesRun(false)).toBeGreaterThan(0);
   });

@@ -38,18 +38,33 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+const CLIENT_ERRORS: Record<string, { status: number; reason: string; message: string }> = {
+  HPE_HEADER_OVERFLOW: {
+    status: 431,
+    reason: "Request Header Fields Too Large",
+    message: "The request's headers or address are too large",
+  },
+  ERR_HTTP_REQUEST_TIMEOUT: {
+    status: 408,
+    reason: "Request Timeout",
+    message: "The request came too slowly",
+  },
+};
+
 /**
  * Answers what Node's HTTP parser refuses before Fastify sees a request (headers or a query too
  * large, a request that is not HTTP) in the same envelope and with the same headers as the rest.
  */
 function answerClientError(error: Error & { code?: string }, socket: Socket): void {
-  if (!socket.writable) {
+  if (!socket.writable || error.code === "ECONNRESET") {
     socket.destroy();
     return;
   }
-  const tooLarge = error.code === "HPE_HEADER_OVERFLOW";
-  const status = tooLarge ? 431 : 400;
-  const message = tooLarge ? "The request's headers or address are too large" : "Malformed request";
+  const { status, reason, message } = CLIENT_ERRORS[error.code ?? ""] ?? {
+    status: 400,
+    reason: "Bad Request",
+    message: "Malformed request",
+  };
   const body = JSON.stringify({ code: status, error_message: message });
   const headers = {
     ...SECURITY_HEADERS,
@@ -60,7 +75,6 @@ function answerClientError(error: Error & { code?: string }, socket: Socket): vo
   const head = Object.entries(headers)
     .map(([name, value]) => `${name}: ${value}\r\n`)
     .join("");
-  const reason = tooLarge ? "Request Header Fields Too Large" : "Bad Request";
   socket.end(`HTTP/1.1 ${status} ${reason}\r\n${head}\r\n${body}`);
 }
 

@@ -28,7 +28,7 @@ export function showDataStubDetailTable(controller: StubBackboneDetailController
           <DataGrid
             columns={stubDetailColumns(controller)}
             source={new StubBackBoneDataList(list, () => controller.onLoadMore())}
-            headerRowHeight={30}
+            headerRowHeight={44}
             rowHeight={80}
             scrollable
             loadMoreViewBuilder={LoadMoreViewList.buildLoadMoreView}

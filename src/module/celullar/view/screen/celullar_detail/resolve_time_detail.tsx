@@ -54,7 +54,7 @@ export function ResolveTimeDetail() {
 function showData(controller: ResolveTimeDetailController, metrics: ScreenMetrics) {
   const list = controller.listResolveTime;
   const source = new ResolveTimeDetailCellList(metrics, list, () => controller.onLoadMore());
-  if (list.isLoading) return <ResolveTimeLoading />;
+  if (list.isLoading) return <ResolveTimeLoading rows={10} rowHeight={80} />;
   if (list.items.size === 0) return <NoData />;
   return (
     <PullToRefresh onRefresh={() => controller.fetchApiResolveTime()} strokeWidth={2.5}>

@@ -189,3 +189,59 @@ for (const size of SIZES) {
     });
   });
 }
+
+test.describe("what a glance tells at 390 x 844", () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+  test("the sign-in dots stay in sight through the whole bounce", async ({ page }) => {
+    await page.route("**/api/v1/login", async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 4_000));
+      await route.abort();
+    });
+    await page.goto("/");
+    await page.getByLabel("Email").fill("demo@orvelle.test", { timeout: 8_000 });
+    await page.getByRole("textbox", { name: "Password" }).fill("x");
+    await page.getByRole("button", { name: "Login" }).click();
+    const dots = page.getByRole("progressbar", { name: "Loading" }).locator(".progress-dialog__dot");
+    await expect(dots).toHaveCount(3);
+    // Samples over more than one 1400 ms cycle: at each, every dot is at least half its size.
+    for (let sample = 0; sample < 8; sample += 1) {
+      const sizes = await dots.evaluateAll((els) =>
+        els.map((el) => ({
+          width: el.getBoundingClientRect().width,
+          opacity: Number(getComputedStyle(el).opacity),
+        })),
+      );
+      for (const { width, opacity } of sizes) {
+        expect(width).toBeGreaterThanOrEqual(7.5);
+        expect(opacity).toBeGreaterThanOrEqual(0.5);
+      }
+      await page.waitForTimeout(200);
+    }
+  });
+
+  test("the sort column is marked; the other headers keep their own arrows, muted", async ({ page }) => {
+    await openDashboard(page, "Cellular");
+    await openDetail(page, "Resolve Time");
+    const header = (name: string) => currentPage(page).getByRole("button", { name, exact: true });
+    const look = (name: string) =>
+      header(name).evaluate((button) => ({
+        weight: getComputedStyle(button).fontWeight,
+        arrow: Number(getComputedStyle(button.querySelector("img")!).opacity),
+        icon: button.querySelector("img")!.getAttribute("src"),
+      }));
+    // Opened sorted by resolve time, descending.
+    expect(await look("Resolve Time")).toMatchObject({ weight: "700", arrow: 1 });
+    expect(await look("Site")).toMatchObject({ weight: "500", arrow: 0.4 });
+
+    await header("Site").click();
+    await settled(page);
+    const site = await look("Site");
+    expect(site).toMatchObject({ weight: "700", arrow: 1 });
+    expect(site.icon).toMatch(/ic_sort_asc\.png$/);
+    const duration = await look("Resolve Time");
+    expect(duration).toMatchObject({ weight: "500", arrow: 0.4 });
+    // Its own flag is untouched: still descending.
+    expect(duration.icon).toMatch(/ic_sort_desc\.png$/);
+  });
+});

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { gridTemplateColumns } from "./column_template";
-import type { ColumnWidth } from "./types";
+import { gridMinWidth, gridTemplateColumns, stickyOffsets } from "./column_template";
+import type { ColumnWidth, GridColumn } from "./types";
 
 describe("gridTemplateColumns", () => {
   it.each<[string, ColumnWidth[], string]>([
@@ -18,5 +18,26 @@ describe("gridTemplateColumns", () => {
   ])("%s", (_, widths, expected) => {
     const columns = widths.map((width, i) => ({ name: `c${i}`, width }));
     expect(gridTemplateColumns(columns)).toBe(expected);
+  });
+});
+
+describe("the least width and the sticking columns", () => {
+  const columns: GridColumn[] = [
+    { name: "no", width: { kind: "fixed", px: 36 }, sticky: true },
+    { name: "ticket", width: { kind: "content", minEm: 7.5 }, sticky: true },
+    { name: "site", width: { kind: "content", minEm: 9, grow: 2 } },
+    { name: "late", width: { kind: "fill" }, sticky: true },
+  ];
+
+  it("a content column grows from its least width by its share", () => {
+    expect(gridTemplateColumns(columns)).toBe("36px minmax(7.5em, 1fr) minmax(9em, 2fr) minmax(0, 1fr)");
+  });
+
+  it("the table's least width adds every column's", () => {
+    expect(gridMinWidth(columns)).toBe("calc(36px + 7.5em + 9em + 0px)");
+  });
+
+  it("leading sticking columns hold after the ones before them; a later one does not stick", () => {
+    expect(stickyOffsets(columns)).toEqual(["0px", "calc(36px)", undefined, undefined]);
   });
 });

@@ -1,8 +1,10 @@
-import type { ReactNode } from "react";
-import { gridTemplateColumns } from "./column_template";
+import { useRef, type ReactNode } from "react";
+import { useScrollsSideways } from "../scroll/use_scrolls_sideways";
+import { gridMinWidth, gridTemplateColumns, stickyOffsets } from "./column_template";
 import { GridHeader } from "./grid_header";
 import { GridRowView } from "./grid_row_view";
 import { ScrollingGrid } from "./scrolling_grid";
+import { SideFrame } from "./side_frame";
 import type { GridColumn, RowSource } from "./types";
 import "./data_grid.css";
 
@@ -25,54 +27,83 @@ export interface DataGridProps {
   className?: string;
 }
 
-/** A table of named columns over a row source; horizontal grid lines, no selection. */
-export function DataGrid({
+/**
+ * A table of named columns over a row source; horizontal grid lines, no selection. Where its
+ * columns' least widths do not fit, it slides sideways as one block, its sticking columns kept.
+ */
+export function DataGrid(props: DataGridProps) {
+  return props.scrollable ? <ScrollingDataGrid {...props} /> : <StaticDataGrid {...props} />;
+}
+
+function ScrollingDataGrid({
   columns,
   source,
   headerRowHeight,
   rowHeight = DEFAULT_ROW_HEIGHT,
-  scrollable,
   loadMoreViewBuilder,
   ariaLabel,
   className = "",
 }: DataGridProps) {
-  const template = gridTemplateColumns(columns);
-  if (scrollable) {
-    return (
-      <ScrollingGrid
-        columns={columns}
-        template={template}
-        source={source}
-        headerRowHeight={headerRowHeight}
-        rowHeight={rowHeight}
-        loadMoreViewBuilder={loadMoreViewBuilder}
-        ariaLabel={ariaLabel}
-        className={className}
-      />
-    );
-  }
   return (
-    <div className={`data-grid data-grid--static ${className}`}>
+    <ScrollingGrid
+      columns={columns}
+      template={gridTemplateColumns(columns)}
+      minWidth={gridMinWidth(columns)}
+      offsets={stickyOffsets(columns)}
+      source={source}
+      headerRowHeight={headerRowHeight}
+      rowHeight={rowHeight}
+      loadMoreViewBuilder={loadMoreViewBuilder}
+      ariaLabel={ariaLabel}
+      className={className}
+    />
+  );
+}
+
+function StaticDataGrid({
+  columns,
+  source,
+  headerRowHeight,
+  rowHeight = DEFAULT_ROW_HEIGHT,
+  ariaLabel,
+  className = "",
+}: DataGridProps) {
+  const template = gridTemplateColumns(columns);
+  const offsets = stickyOffsets(columns);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const slides = useScrollsSideways(scrollRef);
+  return (
+    <SideFrame scrollRef={scrollRef} variant="static" headerRowHeight={headerRowHeight}>
       <div
-        role="table"
-        aria-label={ariaLabel}
-        aria-rowcount={source.rows.length + 1}
-        className="data-grid__table"
+        ref={scrollRef}
+        className={`data-grid data-grid--static ${className}`}
+        // Keyboard users slide it with the arrow keys; a grid that fits is no tab stop.
+        // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a sliding box takes focus
+        tabIndex={slides ? 0 : undefined}
       >
-        <GridHeader columns={columns} template={template} height={headerRowHeight} />
-        <div role="rowgroup" className="data-grid__body">
-          {source.rows.map((row, index) => (
-            <GridRowView
-              key={index}
-              columns={columns}
-              source={source}
-              row={row}
-              ariaRowIndex={index + 2}
-              style={{ gridTemplateColumns: template, height: rowHeight }}
-            />
-          ))}
+        <div
+          role="table"
+          aria-label={ariaLabel}
+          aria-rowcount={source.rows.length + 1}
+          className="data-grid__table"
+          style={{ minWidth: gridMinWidth(columns) }}
+        >
+          <GridHeader columns={columns} template={template} offsets={offsets} height={headerRowHeight} />
+          <div role="rowgroup" className="data-grid__body">
+            {source.rows.map((row, index) => (
+              <GridRowView
+                key={index}
+                columns={columns}
+                offsets={offsets}
+                source={source}
+                row={row}
+                ariaRowIndex={index + 2}
+                style={{ gridTemplateColumns: template, height: rowHeight }}
+              />
+            ))}
+          </div>
         </div>
       </div>
-    </div>
+    </SideFrame>
   );
 }

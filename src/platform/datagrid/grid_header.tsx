@@ -3,11 +3,13 @@ import type { GridColumn } from "./types";
 interface Props {
   columns: readonly GridColumn[];
   template: string;
+  /** Where each sticking column holds (see `stickyOffsets`). */
+  offsets: readonly (string | undefined)[];
   height: number;
 }
 
 /** The header row: one column header per column, in column order. */
-export function GridHeader({ columns, template, height }: Props) {
+export function GridHeader({ columns, template, offsets, height }: Props) {
   return (
     <div role="rowgroup" className="data-grid__head">
       <div
@@ -16,12 +18,13 @@ export function GridHeader({ columns, template, height }: Props) {
         aria-rowindex={1}
         style={{ gridTemplateColumns: template, height }}
       >
-        {columns.map((column) => (
+        {columns.map((column, index) => (
           <div
             key={column.name}
             role="columnheader"
             aria-sort={column.ariaSort}
-            className={`data-grid__header-cell data-grid__header-cell--${column.headerAlign ?? "center"}`}
+            className={`data-grid__header-cell data-grid__header-cell--${column.headerAlign ?? "center"}${stickyClass(offsets, index)}`}
+            style={offsets[index] === undefined ? undefined : { left: offsets[index] }}
           >
             {column.header}
             {column.headerLabel !== undefined && (
@@ -32,4 +35,12 @@ export function GridHeader({ columns, template, height }: Props) {
       </div>
     </div>
   );
+}
+
+/** The classes of a cell in a sticking column; the last of them draws the edge. */
+export function stickyClass(offsets: readonly (string | undefined)[], index: number): string {
+  if (offsets[index] === undefined) return "";
+  return offsets[index + 1] === undefined
+    ? " data-grid__sticky data-grid__sticky--edge"
+    : " data-grid__sticky";
 }

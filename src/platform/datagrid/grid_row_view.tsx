@@ -1,8 +1,11 @@
 import type { CSSProperties, ReactNode } from "react";
+import { stickyClass } from "./grid_header";
 import type { GridColumn, GridRow, RowSource } from "./types";
 
 interface Props {
   columns: readonly GridColumn[];
+  /** Where each sticking column holds (see `stickyOffsets`). */
+  offsets: readonly (string | undefined)[];
   source: RowSource;
   row: GridRow;
   /** 1-based position among all rows of the table, the header row being 1. */
@@ -14,15 +17,20 @@ interface Props {
  * One data row. The source's visuals come in the order of the row's cells; the column names
  * place each one under its column, so a grid may show fewer columns than the source knows.
  */
-export function GridRowView({ columns, source, row, ariaRowIndex, style }: Props) {
+export function GridRowView({ columns, offsets, source, row, ariaRowIndex, style }: Props) {
   const visuals = source.buildRow(row);
   return (
     <div role="row" className="data-grid__row" aria-rowindex={ariaRowIndex} style={style}>
-      {columns.map((column) => {
+      {columns.map((column, index) => {
         const at = row.cells.findIndex((cell) => cell.columnName === column.name);
         const visual: ReactNode = at >= 0 ? visuals[at] : null;
         return (
-          <div key={column.name} role="cell" className="data-grid__cell">
+          <div
+            key={column.name}
+            role="cell"
+            className={`data-grid__cell${stickyClass(offsets, index)}`}
+            style={offsets[index] === undefined ? undefined : { left: offsets[index] }}
+          >
             {visual}
           </div>
         );

@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useRef, type ReactNode, type UIEvent } fr
 import { GridHeader } from "./grid_header";
 import { GridRowView } from "./grid_row_view";
 import { useLoadMoreStrip } from "./load_more_strip";
+import { SideFrame } from "./side_frame";
 import { useFixedWindow } from "./use_fixed_window";
 import type { GridColumn, RowSource } from "./types";
 
@@ -11,6 +12,9 @@ const OVERSCAN_ROWS = 5;
 interface Props {
   columns: readonly GridColumn[];
   template: string;
+  /** The table's least width; narrower, it slides sideways. */
+  minWidth: string;
+  offsets: readonly (string | undefined)[];
   source: RowSource;
   headerRowHeight: number;
   rowHeight: number;
@@ -24,7 +28,8 @@ interface Props {
  * of a render does not grow with the rows loaded. The header stays on top while the rows scroll.
  */
 export function ScrollingGrid(props: Props) {
-  const { columns, template, source, headerRowHeight, rowHeight, loadMoreViewBuilder, ariaLabel } = props;
+  const { columns, template, offsets, source, headerRowHeight, rowHeight, loadMoreViewBuilder, ariaLabel } =
+    props;
   const scrollRef = useRef<HTMLDivElement>(null);
   const rowCount = source.rows.length;
 
@@ -62,45 +67,54 @@ export function ScrollingGrid(props: Props) {
   }, [stripShown, stripKey]);
 
   return (
-    <div
-      ref={scrollRef}
-      className={`data-grid data-grid--scrollable ${props.className}`}
-      // A scrolling region must take keyboard focus, or keyboard users cannot scroll it.
-      // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
-      tabIndex={0}
-      data-scroll-container=""
-      onScroll={onScroll}
-    >
-      <div role="table" aria-label={ariaLabel} aria-rowcount={rowCount + 1} className="data-grid__table">
-        <GridHeader columns={columns} template={template} height={headerRowHeight} />
-        <div role="rowgroup" className="data-grid__body" style={{ height: rowCount * rowHeight }}>
-          {visible.map((index) => {
-            const row = source.rows[index];
-            if (row === undefined) return null;
-            return (
-              <GridRowView
-                key={index}
-                columns={columns}
-                source={source}
-                row={row}
-                ariaRowIndex={index + 2}
-                style={{
-                  gridTemplateColumns: template,
-                  height: rowHeight,
-                  transform: `translateY(${index * rowHeight}px)`,
-                }}
-              />
-            );
-          })}
+    <SideFrame scrollRef={scrollRef} variant="scrollable" headerRowHeight={headerRowHeight}>
+      <div
+        ref={scrollRef}
+        className={`data-grid data-grid--scrollable ${props.className}`}
+        // A scrolling region must take keyboard focus, or keyboard users cannot scroll it.
+        // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+        tabIndex={0}
+        data-scroll-container=""
+        onScroll={onScroll}
+      >
+        <div
+          role="table"
+          aria-label={ariaLabel}
+          aria-rowcount={rowCount + 1}
+          className="data-grid__table"
+          style={{ minWidth: props.minWidth }}
+        >
+          <GridHeader columns={columns} template={template} offsets={offsets} height={headerRowHeight} />
+          <div role="rowgroup" className="data-grid__body" style={{ height: rowCount * rowHeight }}>
+            {visible.map((index) => {
+              const row = source.rows[index];
+              if (row === undefined) return null;
+              return (
+                <GridRowView
+                  key={index}
+                  columns={columns}
+                  offsets={offsets}
+                  source={source}
+                  row={row}
+                  ariaRowIndex={index + 2}
+                  style={{
+                    gridTemplateColumns: template,
+                    height: rowHeight,
+                    transform: `translateY(${index * rowHeight}px)`,
+                  }}
+                />
+              );
+            })}
+          </div>
         </div>
+        {stripShown && loadMoreViewBuilder !== undefined && (
+          <div key={stripKey} className="data-grid__load-more">
+            {/* The footer calls it from its effect, never while rendering. */}
+            {/* eslint-disable-next-line react-hooks/refs */}
+            {loadMoreViewBuilder(loadMoreRows)}
+          </div>
+        )}
       </div>
-      {stripShown && loadMoreViewBuilder !== undefined && (
-        <div key={stripKey} className="data-grid__load-more">
-          {/* The footer calls it from its effect, never while rendering. */}
-          {/* eslint-disable-next-line react-hooks/refs */}
-          {loadMoreViewBuilder(loadMoreRows)}
-        </div>
-      )}
-    </div>
+    </SideFrame>
   );
 }

@@ -26,7 +26,13 @@ export interface RowSource {
 export type ColumnWidth =
   | { readonly kind: "fill" }
   | { readonly kind: "max"; readonly px: number }
-  | { readonly kind: "fixed"; readonly px: number };
+  | { readonly kind: "fixed"; readonly px: number }
+  /**
+   * At least `minEm` wide (in the grid's text size, so it holds its longest word and its header
+   * unbroken), then a `grow` share of what is left. When the columns' least widths do not fit,
+   * the grid slides sideways instead of squeezing them.
+   */
+  | { readonly kind: "content"; readonly minEm: number; readonly grow?: number };
 
 export interface GridColumn {
   /** Links the column to the cells of the rows. */
@@ -37,6 +43,11 @@ export interface GridColumn {
   readonly headerLabel?: string;
   readonly headerAlign?: "left" | "center" | "right";
   readonly width: ColumnWidth;
+  /**
+   * Kept in view while the grid slides sideways. Only leading columns may stick, and every
+   * sticking column but the last needs a "fixed" or "content" width.
+   */
+  readonly sticky?: boolean;
   /** For sortable headers: the direction the list is sorted by this column now, if it is the sort column. */
   readonly ariaSort?: "ascending" | "descending" | "none";
 }

@@ -100,13 +100,23 @@ describe("AppBarFilter", () => {
     );
   });
 
-  it("opens the sheet only from the filter icon, not from the range text or the word", async () => {
+  it.each<[string, () => Element]>([
+    ["the range text", () => topBar().querySelector(".app-bar-filter__range")!],
+    ["the word Filter", () => within(topBar()).getByText("Filter")],
+    ["the filter icon", () => topBar().querySelector(".app-bar-filter__filter img")!],
+  ])("a tap on %s opens the sheet, once", async (_, target) => {
     const user = start();
-    await user.click(within(topBar()).getByText("Filter"));
-    await user.click(topBar().querySelector(".app-bar-filter__range")!);
     expect(sheet()).toBeNull();
-    await openFilter(user);
-    expect(sheet()).not.toBeNull();
+    await user.click(target());
+    await screen.findByRole("button", { name: "OK" }, { timeout: 5000 });
+    expect(screen.getAllByRole("dialog", { name: "Select date range" })).toHaveLength(1);
+  });
+
+  it("names the one target Filter and describes it by the range shown", () => {
+    start();
+    const button = within(topBar()).getByRole("button", { name: "Filter" });
+    const described = document.getElementById(button.getAttribute("aria-describedby") ?? "");
+    expect(described?.textContent).toBe(DEFAULT_TEXT);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useReducer, useRef, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useId, useReducer, useRef, type ReactNode } from "react";
 import { navigationKey } from "../../../platform/navigator/navigator";
 import { useController } from "../../../platform/registry/use_controller";
 import { setStatusBarColor } from "../../../platform/native/status_bar";
@@ -28,6 +28,7 @@ interface Props {
  */
 export function AppBarFilter({ onChangeRange, children }: Props) {
   const controller = useController(AppBarController, () => new AppBarController());
+  const rangeId = useId();
   const [, rerender] = useReducer((count: number) => count + 1, 0);
   // The sheet may outlive a render of the screen; "OK" goes to the newest callback.
   const changeRange = useRef(onChangeRange);
@@ -81,15 +82,20 @@ export function AppBarFilter({ onChangeRange, children }: Props) {
           width={62}
           height={32}
         />
-        <div className="app-bar-filter__end">
-          <RangeText text={controller.range} />
-          <span className="app-bar-filter__label text-body-medium" aria-hidden="true">
-            Filter
-          </span>
-          <button type="button" className="app-bar-filter__filter" aria-label="Filter" onClick={openFilter}>
+        {/* The range, the word and the icon are one target: a tap on any of them opens the sheet. */}
+        <button
+          type="button"
+          className="app-bar-filter__end"
+          aria-label="Filter"
+          aria-describedby={rangeId}
+          onClick={openFilter}
+        >
+          <RangeText id={rangeId} text={controller.range} />
+          <span className="app-bar-filter__label text-body-medium">Filter</span>
+          <span className="app-bar-filter__filter">
             <img src="/assets/icons/ic_filter.png" alt="" width={26} height={26} />
-          </button>
-        </div>
+          </span>
+        </button>
       </header>
       <main className="app-bar-filter__main">
         {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- keyboard users scroll the body */}
@@ -102,10 +108,10 @@ export function AppBarFilter({ onChangeRange, children }: Props) {
 }
 
 /** On a narrow screen the range breaks between its two dates, never inside one. */
-function RangeText({ text }: { text: string }) {
+function RangeText({ id, text }: { id: string; text: string }) {
   const separator = text.indexOf(" - ");
   return (
-    <span className="app-bar-filter__range text-headline-small">
+    <span id={id} className="app-bar-filter__range text-headline-small">
       {separator < 0 ? (
         text
       ) : (

@@ -10,7 +10,7 @@ interface Props {
   children: ReactNode;
 }
 
-/** The login frame: no visible app bar, the title, and a white scrollable panel for the content. */
+/** The login frame: no visible app bar, the title, and a white panel for the content. */
 export function LoginAppbarWidget({ title, children }: Props) {
   useEffect(() => {
     setStatusBarColor(STATUS_BAR_COLOR);
@@ -19,11 +19,7 @@ export function LoginAppbarWidget({ title, children }: Props) {
     <main className="login-frame">
       <div className="login-frame__column">
         <p className="login-frame__title text-display-medium">{title}</p>
-        {/* The panel scrolls when the keyboard leaves it little room; keyboard users reach it too. */}
-        {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex */}
-        <div className="login-frame__panel" tabIndex={0}>
-          {children}
-        </div>
+        <div className="login-frame__panel">{children}</div>
       </div>
     </main>
   );

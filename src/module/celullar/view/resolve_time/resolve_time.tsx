@@ -16,15 +16,24 @@ function header(label: string): ReactNode {
   return <span className="resolve-time-header">{label}</span>;
 }
 
-/** The card's columns; the headers do not sort. */
+/**
+ * The card's columns; the headers do not sort. Each column is at least as wide as its header and
+ * its longest word; the number and the ticket stay in view while the others slide.
+ */
 const COLUMNS: GridColumn[] = [
   // Nothing shows above the row numbers; screen readers still hear what the column holds.
-  { name: "no", headerLabel: "Number", width: { kind: "max", px: 50 } },
-  { name: "ttnumber", header: header("TT Number"), headerAlign: "left", width: { kind: "fill" } },
-  { name: "site", header: header("Site"), headerAlign: "center", width: { kind: "fill" } },
-  { name: "region", header: header("Region"), headerAlign: "center", width: { kind: "fill" } },
-  { name: "action", header: header("Action"), headerAlign: "center", width: { kind: "fill" } },
-  { name: "resolvetime", header: header("Resolve Time"), headerAlign: "right", width: { kind: "fill" } },
+  { name: "no", headerLabel: "Number", width: { kind: "fixed", px: 32 }, sticky: true },
+  {
+    name: "ttnumber",
+    header: header("TT Number"),
+    headerAlign: "left",
+    width: { kind: "content", minEm: 7.5 },
+    sticky: true,
+  },
+  { name: "site", header: header("Site"), width: { kind: "content", minEm: 9, grow: 1.5 } },
+  { name: "region", header: header("Region"), width: { kind: "content", minEm: 6.5 } },
+  { name: "action", header: header("Action"), width: { kind: "content", minEm: 10, grow: 2 } },
+  { name: "resolvetime", header: header("Resolve Time"), width: { kind: "content", minEm: 8 } },
 ];
 
 /** The middle of the card: the placeholder, the table, or "No Data". */
@@ -34,7 +43,7 @@ export function showDataResolveTime(controller: CelullarController, context: Scr
   if (controller.loadingResolveTime) {
     content = <ResolveTimeLoading />;
   } else if (source.rows.length > 0) {
-    // Six columns need more width than a portrait phone has: there the table slides sideways.
+    // Six columns need more width than a portrait phone has: there the grid slides sideways.
     content = (
       <SideScroller label="Resolve Time table" className="resolve-time__scroller">
         <DataGrid

@@ -51,7 +51,7 @@ describe("ResolveTimeCellList", () => {
       ResolveTimeRes.fromJson({ data: [{ tt_number: "TT-1" }] }).data,
     );
     const { container } = render(<div>{source.buildRow(source.rows[0]!)}</div>);
-    const cells = [...container.querySelectorAll("span")];
+    const cells = [...container.querySelectorAll<HTMLElement>(":scope > div > span")];
     expect(cells.map((cell) => cell.textContent)).toEqual(["1", "TT-1", "", "", "", ""]);
     expect(cells.every((cell) => cell.style.fontSize === fontSize)).toBe(true);
   });

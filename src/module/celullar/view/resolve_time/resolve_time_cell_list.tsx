@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { FontSize } from "../../../../common/utils/font_size";
 import type { GridRow, RowSource } from "../../../../platform/datagrid/types";
+import { wholeWords } from "../../../../platform/datagrid/whole_words";
 import type { ScreenMetrics } from "../../../../platform/screen/screen_metrics";
 import type { DataResolveTime } from "../../data/models/resolve_time_res";
 import { resolveTimeRows } from "./resolve_time_rows";
@@ -33,7 +34,7 @@ export class ResolveTimeCellList implements RowSource {
         className={`text-body-small resolve-time-cell resolve-time-cell--${cell.columnName}`}
         style={{ fontSize }}
       >
-        {cell.value}
+        {wholeWords(cell.value)}
       </span>
     ));
   }

@@ -1,16 +1,21 @@
-import { FILL, ShimmerProgress } from "../../../../common/views/loading/shimmer_progress";
+import { ShimmerRows } from "../../../../common/views/loading/shimmer_rows";
 import "./resolve_time.css";
 
-/** One skeleton bar in a box 100 high. */
-export function ResolveTimeLoading() {
+/** The columns' shares: number, ticket, site, region, action, resolve time. */
+const COLUMNS = [0.5, 1.4, 1.6, 1.1, 1.8, 1.2];
+
+interface Props {
+  /** As many rows as the list shows at first: the card's seven by default. */
+  rows?: number;
+  rowHeight?: number;
+}
+
+/** Rows of skeleton bars in the resolve time table's columns. */
+export function ResolveTimeLoading({ rows = 7, rowHeight = 49 }: Props) {
   return (
     <div className="resolve-time-loading" aria-busy="true">
       <span className="visually-hidden">Loading</span>
-      <ul className="resolve-time-loading__list">
-        <li>
-          <ShimmerProgress height={20} width={FILL} />
-        </li>
-      </ul>
+      <ShimmerRows rows={rows} columns={COLUMNS} rowHeight={rowHeight} />
     </div>
   );
 }

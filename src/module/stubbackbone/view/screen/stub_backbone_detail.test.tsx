@@ -160,7 +160,8 @@ describe("StubBackboneDetail", () => {
       await table();
       const scroller = document.querySelector<HTMLElement>("[data-scroll-container]")!;
       act(() => {
-        scroller.scrollTop = 30 + 12 * 80 - VIEWPORT;
+        // The sortable header row is 44 high, the rows 80.
+        scroller.scrollTop = 44 + 12 * 80 - VIEWPORT;
         fireEvent.scroll(scroller);
       });
       expect(screen.getByRole("progressbar", { name: "Loading more" })).toBeTruthy();

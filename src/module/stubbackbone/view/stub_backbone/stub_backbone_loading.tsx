@@ -1,11 +1,20 @@
-import { FILL, ShimmerProgress } from "../../../../common/views/loading/shimmer_progress";
+import { ShimmerRows } from "../../../../common/views/loading/shimmer_rows";
 import "./stub_backbone_loading.css";
 
-/** Stands in for a stub backbone table while its first answer is on its way. */
-export function StubBackboneLoading() {
+/** The columns' shares: number, ticket, site, action, resolve time. */
+const COLUMNS = [0.5, 1.4, 1.6, 1.8, 1.2];
+
+interface Props {
+  /** As many rows as the table shows at first: a card's seven by default. */
+  rows?: number;
+  rowHeight?: number;
+}
+
+/** Stands in for a stub backbone table while its first answer is on its way: rows of bars. */
+export function StubBackboneLoading({ rows = 7, rowHeight = 49 }: Props) {
   return (
     <div className="stub-backbone-loading" role="status" aria-label="Loading">
-      <ShimmerProgress height={20} width={FILL} />
+      <ShimmerRows rows={rows} columns={COLUMNS} rowHeight={rowHeight} />
     </div>
   );
 }

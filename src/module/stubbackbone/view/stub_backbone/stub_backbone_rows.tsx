@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { GridCell, GridRow } from "../../../../platform/datagrid/types";
+import { wholeWords } from "../../../../platform/datagrid/whole_words";
 import type { DataStubBackbone } from "../../data/models/stub_backbone_res";
 import "./stub_backbone_rows.css";
 
@@ -43,7 +44,7 @@ export function renderStubBackboneRow(row: GridRow): ReactNode[] {
       key={cell.columnName}
       className={`stub-cell ${cell.columnName === StubColumn.ttnumber ? "stub-cell--start" : "stub-cell--center"}`}
     >
-      <span className="stub-cell__text">{cell.value ?? ""}</span>
+      <span className="stub-cell__text">{wholeWords(cell.value ?? "")}</span>
     </div>
   ));
 }

@@ -1,4 +1,4 @@
-import type { GridColumn } from "../../../../platform/datagrid/types";
+import type { ColumnWidth, GridColumn } from "../../../../platform/datagrid/types";
 import { SortDirection } from "../../../../common/models/sort_direction";
 import { OrderByStubBackBone } from "../../data/models/order_by_stub_back_bone";
 import {
@@ -7,27 +7,51 @@ import {
 } from "../../controller/stub_backbone_detail_controller";
 import { StubColumn } from "./stub_backbone_rows";
 
-const SORTABLE: readonly { name: string; label: string; orderBy: OrderByStubBackBone; fill: boolean }[] = [
-  { name: StubColumn.ttnumber, label: "TT Number", orderBy: OrderByStubBackBone.ttnumber, fill: true },
-  { name: StubColumn.site, label: "Site", orderBy: OrderByStubBackBone.sitename, fill: true },
-  { name: StubColumn.action, label: "Action", orderBy: OrderByStubBackBone.actionperformed, fill: false },
-  { name: StubColumn.resolvetime, label: "Resolve Time", orderBy: OrderByStubBackBone.duration, fill: true },
-];
+/** Each column at least as wide as its header with the sort icon, and as its longest word. */
+const SORTABLE: readonly { name: string; label: string; orderBy: OrderByStubBackBone; width: ColumnWidth }[] =
+  [
+    {
+      name: StubColumn.ttnumber,
+      label: "TT Number",
+      orderBy: OrderByStubBackBone.ttnumber,
+      width: { kind: "content", minEm: 8.5 },
+    },
+    {
+      name: StubColumn.site,
+      label: "Site",
+      orderBy: OrderByStubBackBone.sitename,
+      width: { kind: "content", minEm: 9, grow: 1.5 },
+    },
+    {
+      name: StubColumn.action,
+      label: "Action",
+      orderBy: OrderByStubBackBone.actionperformed,
+      width: { kind: "content", minEm: 10, grow: 2 },
+    },
+    {
+      name: StubColumn.resolvetime,
+      label: "Resolve Time",
+      orderBy: OrderByStubBackBone.duration,
+      width: { kind: "content", minEm: 9.5 },
+    },
+  ];
 
 /** The detail grid's columns: every data header sorts by its column on a tap. */
 export function stubDetailColumns(controller: StubBackboneDetailController): GridColumn[] {
   const current = controller.sortDirection === SortDirection.asc ? "ascending" : "descending";
   return [
     // Nothing shows above the row numbers; screen readers still hear what the column holds.
-    { name: StubColumn.no, headerLabel: "Number", width: { kind: "max", px: 50 } },
-    ...SORTABLE.map(({ name, label, orderBy, fill }): GridColumn => ({
+    { name: StubColumn.no, headerLabel: "Number", width: { kind: "fixed", px: 32 }, sticky: true },
+    ...SORTABLE.map(({ name, label, orderBy, width }): GridColumn => ({
       name,
-      width: fill ? { kind: "fill" } : { kind: "fixed", px: 120 },
+      width,
+      sticky: name === StubColumn.ttnumber,
+      headerAlign: name === StubColumn.ttnumber ? "left" : "center",
       ariaSort: controller.orderByStubBackBone === orderBy ? current : "none",
       header: (
         <button
           type="button"
-          className="stub-sort-header"
+          className={`stub-sort-header${controller.orderByStubBackBone === orderBy ? " stub-sort-header--active" : ""}`}
           onClick={() => controller.setSortStubBackBone(orderBy)}
           // `useSortFocus` finds the button again by this after the reload.
           data-sort={name}

@@ -13,7 +13,7 @@ import "./stub_detail_table.css";
 /** The detail's table area: the placeholder, "No Data", or the paged grid. */
 export function showDataStubDetailTable(controller: StubBackboneDetailController, title: string) {
   const list = controller.listStubBackBone;
-  if (list.isLoading) return <StubBackboneLoading />;
+  if (list.isLoading) return <StubBackboneLoading rows={10} rowHeight={80} />;
   if (list.items.size === 0) {
     return (
       <div className="stub-detail-table">
@@ -28,7 +28,7 @@ export function showDataStubDetailTable(controller: StubBackboneDetailController
           <DataGrid
             columns={stubDetailColumns(controller)}
             source={new StubBackBoneDataList(list, () => controller.onLoadMore())}
-            headerRowHeight={30}
+            headerRowHeight={44}
             rowHeight={80}
             scrollable
             loadMoreViewBuilder={LoadMoreViewList.buildLoadMoreView}

@@ -5,12 +5,21 @@ function label(text: string) {
   return <span className="stub-header-label">{text}</span>;
 }
 
-/** The columns of both cards' grids; the cards do not sort. */
+/**
+ * The columns of both cards' grids; the cards do not sort. Each column is at least as wide as its
+ * header and its longest word; the number and the ticket stay in view while the others slide.
+ */
 export const STUB_LINK_COLUMNS: GridColumn[] = [
   // Nothing shows above the row numbers; screen readers still hear what the column holds.
-  { name: StubColumn.no, headerLabel: "Number", width: { kind: "max", px: 50 } },
-  { name: StubColumn.ttnumber, header: label("TT Number"), headerAlign: "left", width: { kind: "fill" } },
-  { name: StubColumn.site, header: label("Site"), width: { kind: "fill" } },
-  { name: StubColumn.action, header: label("Action"), width: { kind: "fixed", px: 120 } },
-  { name: StubColumn.resolvetime, header: label("Resolve Time"), width: { kind: "fill" } },
+  { name: StubColumn.no, headerLabel: "Number", width: { kind: "fixed", px: 32 }, sticky: true },
+  {
+    name: StubColumn.ttnumber,
+    header: label("TT Number"),
+    headerAlign: "left",
+    width: { kind: "content", minEm: 7.5 },
+    sticky: true,
+  },
+  { name: StubColumn.site, header: label("Site"), width: { kind: "content", minEm: 9, grow: 1.5 } },
+  { name: StubColumn.action, header: label("Action"), width: { kind: "content", minEm: 10, grow: 2 } },
+  { name: StubColumn.resolvetime, header: label("Resolve Time"), width: { kind: "content", minEm: 8 } },
 ];

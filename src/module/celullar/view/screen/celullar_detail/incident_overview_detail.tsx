@@ -79,6 +79,7 @@ function HeaderStrip({ controller }: { controller: IncidentOverviewDetailControl
             label={controller.byArea ? "Area" : "Operator"}
             icon={controller.icDirectionName}
             onTap={() => controller.setSort(OrderByIncident.name)}
+            active={controller.orderByIncident === OrderByIncident.name}
           />
         </div>
         <div role="columnheader" aria-sort={sortOf(OrderByIncident.total)}>
@@ -87,6 +88,7 @@ function HeaderStrip({ controller }: { controller: IncidentOverviewDetailControl
             label="Total"
             icon={controller.icDirectionTotal}
             onTap={() => controller.setSort(OrderByIncident.total)}
+            active={controller.orderByIncident === OrderByIncident.total}
           />
         </div>
       </div>

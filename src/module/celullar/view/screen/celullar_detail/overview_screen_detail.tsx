@@ -7,7 +7,7 @@ import { NoData } from "../../../../../common/views/nodata/no_data";
 import { SplitBar } from "../../../../../common/views/bar/bars";
 import { failedPercent, percentsOfLargest } from "../../../../../common/utils/proportions";
 import { ExportHeading } from "../../../../../common/views/export/export_button";
-import { FILL, ShimmerProgress } from "../../../../../common/views/loading/shimmer_progress";
+import { ShimmerRows } from "../../../../../common/views/loading/shimmer_rows";
 import { OverviewDetailController } from "../../../controller/overview_detail_controller";
 import { RouteCause } from "../../service_overview/route_cause";
 import "./celullar_detail.css";
@@ -56,12 +56,10 @@ export function OverviewScreenDetail() {
 function showData(controller: OverviewDetailController) {
   if (controller.listOverview.isLoading) {
     return (
-      <ul className="overview-detail__loading" aria-busy="true">
-        <li>
-          <span className="visually-hidden">Loading</span>
-          <ShimmerProgress height={30} width={FILL} />
-        </li>
-      </ul>
+      <div className="overview-detail__loading" aria-busy="true">
+        <span className="visually-hidden">Loading</span>
+        <ShimmerRows rows={12} columns={[0.3, 4, 0.6]} rowHeight={28} header={false} />
+      </div>
     );
   }
   const items = controller.overviewPager.itemList;

@@ -13,7 +13,8 @@ import {
 } from "../../../../../testing/celullar_detail_data";
 
 const VIEWPORT = 500;
-const HEADER = 30;
+// The sortable header row has a finger's height.
+const HEADER = 44;
 const ROW = 80;
 
 /** jsdom lays nothing out: every element gets the viewport's height, so the grid can measure itself. */

@@ -54,14 +54,14 @@ export function ResolveTimeDetail() {
 function showData(controller: ResolveTimeDetailController, metrics: ScreenMetrics) {
   const list = controller.listResolveTime;
   const source = new ResolveTimeDetailCellList(metrics, list, () => controller.onLoadMore());
-  if (list.isLoading) return <ResolveTimeLoading />;
+  if (list.isLoading) return <ResolveTimeLoading rows={10} rowHeight={80} />;
   if (list.items.size === 0) return <NoData />;
   return (
     <PullToRefresh onRefresh={() => controller.fetchApiResolveTime()} strokeWidth={2.5}>
       <DataGrid
         columns={columnsOf(controller)}
         source={source}
-        headerRowHeight={30}
+        headerRowHeight={44}
         rowHeight={80}
         scrollable
         loadMoreViewBuilder={LoadMoreViewList.buildLoadMoreView}
@@ -88,33 +88,57 @@ function columnsOf(controller: ResolveTimeDetailController): GridColumn[] {
         label={label}
         icon={icon}
         onTap={() => controller.setSortResolveTime(column)}
-        labelFills={column === OrderByResolveTime.duration}
+        active={controller.orderByResolveTime === column}
       />
     ),
     headerAlign,
     width,
     ariaSort: ariaSortOf(controller.orderByResolveTime === column, controller.sortDirection),
   });
-  const fill = { kind: "fill" } as const;
   // The Region column has no icon field of its own: its icon follows the column's flag.
   const regionIcon = sortIcon(controller.descRegional);
+  // Each column at least as wide as its header with the icon, and as its longest word.
+  const ticket = sortable(
+    "ttnumber",
+    "TT Number",
+    OrderByResolveTime.ttnumber,
+    controller.icDirectTtNumber,
+    "left",
+    { kind: "content", minEm: 8.5 },
+  );
   return [
     // Empty to the eye; screen readers still hear what the column holds.
-    { name: "no", header: <span className="visually-hidden">Number</span>, width: { kind: "max", px: 25 } },
-    sortable("ttnumber", "TT Number", OrderByResolveTime.ttnumber, controller.icDirectTtNumber, "left", fill),
-    sortable("site", "Site", OrderByResolveTime.sitename, controller.icDirectSiteName, "center", fill),
-    sortable("region", "Region", OrderByResolveTime.regional, regionIcon, "center", fill),
+    {
+      name: "no",
+      header: <span className="visually-hidden">Number</span>,
+      width: { kind: "fixed", px: 32 },
+      sticky: true,
+    },
+    { ...ticket, sticky: true },
+    sortable("site", "Site", OrderByResolveTime.sitename, controller.icDirectSiteName, "center", {
+      kind: "content",
+      minEm: 9,
+      grow: 1.5,
+    }),
+    sortable("region", "Region", OrderByResolveTime.regional, regionIcon, "center", {
+      kind: "content",
+      minEm: 7,
+    }),
     sortable("action", "Action", OrderByResolveTime.actionperformed, controller.icDirectAction, "center", {
-      kind: "fixed",
-      px: 120,
+      kind: "content",
+      minEm: 10,
+      grow: 2,
     }),
     sortable(
       "resolvetime",
       "Resolve Time",
       OrderByResolveTime.duration,
       controller.icDirectDuration,
-      "right",
-      fill,
+      "center",
+      {
+        kind: "content",
+        minEm: 9.5,
+      },
     ),
   ];
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { GridRow, RowSource } from "../../../../../platform/datagrid/types";
+import { wholeWords } from "../../../../../platform/datagrid/whole_words";
 import type { ScreenMetrics } from "../../../../../platform/screen/screen_metrics";
 import type { ModelList } from "../../../../../common/models/model_list";
 import { FontSize } from "../../../../../common/utils/font_size";
@@ -41,7 +42,7 @@ export class ResolveTimeDetailCellList implements RowSource {
         className={`text-body-small resolve-time-detail-cell resolve-time-detail-cell--${cell.columnName}`}
         style={{ fontSize }}
       >
-        {cell.value}
+        {wholeWords(cell.value)}
       </span>
     ));
   }

@@ -22,19 +22,20 @@ interface Props {
   /** The direction icon's path, as the controller holds it. */
   icon: string;
   onTap: () => void;
-  /** The label takes the free width, so the icon sits at the right edge. */
-  labelFills?: boolean;
+  /** The list is sorted by this column: the header stands out and its arrow is solid. */
+  active: boolean;
 }
 
 /**
- * A tappable header: its label, an 8-wide gap and the direction icon (8 by 12). The button's
- * name is the label alone; the direction is the header cell's `aria-sort`.
+ * A tappable header: its label, an 8-wide gap and the direction icon (8 by 12) right beside it.
+ * The headers of the other columns keep their own direction, shown muted. The button's name is
+ * the label alone; the direction is the header cell's `aria-sort`.
  */
-export function SortHeader({ sortKey, label, icon, onTap, labelFills = false }: Props) {
+export function SortHeader({ sortKey, label, icon, onTap, active }: Props) {
   return (
     <button
       type="button"
-      className={`sort-header${labelFills ? " sort-header--fill" : ""}`}
+      className={`sort-header${active ? " sort-header--active" : ""}`}
       onClick={onTap}
       // `useSortFocus` finds the button again by this.
       data-sort={sortKey}

@@ -1,0 +1,39 @@
+import { FILL, ShimmerProgress } from "./shimmer_progress";
+import "./shimmer_rows.css";
+
+interface Props {
+  /** Data rows drawn; the box cuts off those that do not fit. */
+  rows: number;
+  /** The columns' shares of the width, as the table's own columns share it. */
+  columns: readonly number[];
+  rowHeight: number;
+  /** A header row of short bars above the rows. */
+  header?: boolean;
+}
+
+/** How much of its column each bar fills, varied so that rows read as text of different lengths. */
+const BAR_SHARES = [88, 64, 76, 52];
+
+/** A table's skeleton: rows of bars in the table's columns, with its row lines. */
+export function ShimmerRows({ rows, columns, rowHeight, header = true }: Props) {
+  const template = columns.map((share) => `minmax(0, ${share}fr)`).join(" ");
+  const row = (key: string, height: number, barHeight: number, offset: number) => (
+    <div key={key} className="shimmer-rows__row" style={{ gridTemplateColumns: template, height }}>
+      {columns.map((_, column) => (
+        <span
+          key={column}
+          className="shimmer-rows__cell"
+          style={{ width: `${BAR_SHARES[(column + offset) % BAR_SHARES.length]}%` }}
+        >
+          <ShimmerProgress height={barHeight} width={FILL} />
+        </span>
+      ))}
+    </div>
+  );
+  return (
+    <div className="shimmer-rows" aria-hidden="true">
+      {header && row("header", 30, 10, 0)}
+      {Array.from({ length: rows }, (_, index) => row(String(index), rowHeight, 12, index + 1))}
+    </div>
+  );
+}

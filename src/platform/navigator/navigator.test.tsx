@@ -161,4 +161,44 @@ describe("history sync", () => {
     expect(window.history.length).toBe(length);
     stop();
   });
+
+  it("writes each page's own address, follows outside changes, and leaves a dialog's changes to its closing", async () => {
+    const navigator = makeNavigator();
+    let range = "a";
+    const changed = new Set<() => void>();
+    const stop = syncWithHistory(navigator, window, {
+      locationOf: (page) =>
+        `${page.name}?range=${range}${page.params["side"] ? `&side=${page.params["side"]}` : ""}`,
+      subscribeToChanges: (listener) => {
+        changed.add(listener);
+        return () => changed.delete(listener);
+      },
+    });
+    const outsideChange = (next: string) => {
+      range = next;
+      for (const listener of changed) listener();
+    };
+    void navigator.push("/detail", { side: "left" });
+    expect(window.location.pathname + window.location.search).toBe("/detail?range=a&side=left");
+
+    outsideChange("b");
+    expect(window.location.search).toBe("?range=b&side=left");
+
+    // While a sheet is open, what it changes does not reach the address until it closes.
+    void navigator.openOverlay(<p>sheet</p>, { name: "sheet" });
+    expect(window.location.pathname + window.location.search).toBe("/detail?range=b&side=left");
+    outsideChange("c");
+    expect(window.location.search).toBe("?range=b&side=left");
+    navigator.pop();
+    await waitForPopState();
+    expect(window.location.search).toBe("?range=c&side=left");
+
+    // Back is still the system back, and the page below gets its address with the range of now.
+    window.history.back();
+    await waitForPopState();
+    expect(names(navigator)).toEqual(["/home"]);
+    expect(window.location.pathname + window.location.search).toBe("/home?range=c");
+    stop();
+    expect(changed.size).toBe(0);
+  });
 });

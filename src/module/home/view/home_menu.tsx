@@ -22,20 +22,22 @@ export function HomeMenu({ menuHome, index, onTap }: Props) {
       onClick={onTap}
       aria-describedby={soon ? badgeId : undefined}
     >
-      <img
-        className="home-menu__image"
-        src={menuHome.getImage(index)}
-        alt={menuHome.getName(index)}
-        width={100}
-        height={100}
-        draggable={false}
-      />
-      {soon && (
-        // Hidden from the name (the picture gives it), heard once as the description.
-        <span id={badgeId} className="home-menu__soon" aria-hidden="true">
-          Soon
-        </span>
-      )}
+      <span className="home-menu__picture">
+        <img
+          className="home-menu__image"
+          src={menuHome.getImage(index)}
+          alt={menuHome.getName(index)}
+          width={100}
+          height={100}
+          draggable={false}
+        />
+        {soon && (
+          // Hidden from the name (the picture gives it), heard once as the description.
+          <span id={badgeId} className="home-menu__soon" aria-hidden="true">
+            Soon
+          </span>
+        )}
+      </span>
     </button>
   );
 }

@@ -38,9 +38,13 @@ let pending: { parsed: ParsedLink; ready: Promise<unknown> } | null = null;
  * the login when no token is stored). Its code starts loading now, while the splash shows.
  */
 export function rememberLink(parsed: ParsedLink): void {
+  if (!parsed.link && parsed.problems.length === 0) {
+    pending = null;
+    return;
+  }
   const load = parsed.link ? LOADERS.get(parsed.link.route) : undefined;
-  const ready = Promise.all([loadHomeScreen(), load?.()]).catch(() => {});
-  pending = parsed.link || parsed.problems.length > 0 ? { parsed, ready } : null;
+  // A chunk that fails to load here loads with its route, or shows the route's error view.
+  pending = { parsed, ready: load ? load().catch(() => {}) : Promise.resolve() };
 }
 
 /** Drops a remembered link (tests; a new start). */
@@ -66,7 +70,7 @@ export async function openHome(navigator: StackNavigator): Promise<void> {
     return;
   }
   // Both screens' code is at hand before either is shown, so they come up in stack order.
-  await taken.ready;
+  await Promise.all([loadHomeScreen().catch(() => {}), taken.ready]);
   const { link, problems } = taken.parsed;
   navigator.replace(RouteName.home);
   const message = LINK_MESSAGES.find(([problem]) => problems.includes(problem));

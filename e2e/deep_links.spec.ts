@@ -1,7 +1,9 @@
 import { expect, test, type Page } from "@playwright/test";
 import {
+  API_URL,
   DEMO_EMAIL,
   DEMO_PASSWORD,
+  SHORT_TTL_API_URL,
   currentPage,
   openHomeSignedIn,
   recordApiRequests,
@@ -70,6 +72,22 @@ test.describe("addresses and reloads at 844 x 390", () => {
     await expect(page).toHaveURL("/resolvetimedetail?from=2026-11-02&to=2026-11-09");
   });
 
+  test("after a linked dashboard and Back, the home tile opens the dashboard afresh", async ({ page }) => {
+    await storeToken(page);
+    const requests = recordApiRequests(page);
+    await page.goto("/celullar?from=2026-12-01&to=2026-12-05");
+    await expect(currentPage(page)).toHaveAttribute("data-route", "/celullar", { timeout: 10_000 });
+    await expect(currentPage(page).locator(".shimmer")).toHaveCount(0);
+    await page.goBack();
+    await expect(currentPage(page)).toHaveAttribute("data-route", "/home");
+
+    requests.length = 0;
+    await page.getByRole("button", { name: "Cellular" }).click();
+    await expect(currentPage(page)).toHaveAttribute("data-route", "/celullar");
+    // A new dashboard: its five requests go out again.
+    await expect.poll(() => requests.length).toBe(5);
+  });
+
   test("a link opened without a token goes through the login, then to the linked screen", async ({
     page,
   }) => {
@@ -88,6 +106,42 @@ test.describe("addresses and reloads at 844 x 390", () => {
         return last && Object.fromEntries(last.searchParams);
       })
       .toMatchObject({ date_from: "2026-12-01", date_to: "2026-12-05", type: "sb_link" });
+  });
+
+  test("a session that expires under a linked screen returns to it after the new sign-in", async ({
+    page,
+  }) => {
+    // Until the new sign-in, requests go to a demo server whose tokens live two seconds.
+    let expiring = true;
+    const token = await signInThroughApi(SHORT_TTL_API_URL);
+    await page.route(`${API_URL}/**`, (route) =>
+      expiring
+        ? route.continue({ url: route.request().url().replace(API_URL, SHORT_TTL_API_URL) })
+        : route.continue(),
+    );
+    await page.addInitScript((t) => {
+      if (!sessionStorage.getItem("set")) {
+        localStorage.setItem("token", t);
+        sessionStorage.setItem("set", "1");
+      }
+    }, token);
+    const requests = recordApiRequests(page);
+    // The splash's three seconds outlast the token.
+    await page.goto("/celullar?from=2026-12-01&to=2026-12-05");
+    await expect(page.getByRole("button", { name: "Login" })).toBeVisible({ timeout: 15_000 });
+    await expect(page).toHaveURL(/\/login$/);
+
+    expiring = false;
+    requests.length = 0;
+    await page.getByLabel("Email").fill(DEMO_EMAIL);
+    await page.getByLabel("Password", { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole("button", { name: "Login" }).click();
+
+    await expect(currentPage(page)).toHaveAttribute("data-route", "/celullar");
+    await expect(page).toHaveURL("/celullar?from=2026-12-01&to=2026-12-05");
+    await expect
+      .poll(() => lastRange(requests, "summary-matrix"))
+      .toEqual({ from: "2026-12-01", to: "2026-12-05" });
   });
 
   for (const [what, address, told] of [

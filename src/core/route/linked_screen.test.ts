@@ -5,7 +5,7 @@ import { GlobalIndicator } from "../globalindicator/global_indicator";
 import { DatePickerRangeController } from "../../common/views/datepicker/date_picker_range_controller";
 import { ToastMessage } from "../../common/views/toast/toast_message";
 import { parseDeepLink } from "./deep_link";
-import { forgetLink, openHome, rememberLink } from "./linked_screen";
+import { forgetLink, openHome, rememberLink, rememberPage } from "./linked_screen";
 import { RouteName } from "./route_name";
 
 const page = () => null;
@@ -76,5 +76,35 @@ describe("openHome after the splash or the login", () => {
     expect(stackOf(navigator).map((entry) => entry.name)).toEqual(["/home"]);
     expect(ToastMessage.current()?.text).toBe("The link names no screen of this app: showing the home menu");
     expect(sharedRange()).toEqual({ startDate: "2026-12-17", endDate: "2026-12-20" });
+  });
+
+  it("a page kept when the session expired opens again, with its range, after the next sign-in", async () => {
+    const navigator = atSplash();
+    navigator.replace(RouteName.home);
+    void navigator.push(RouteName.stubBackboneDetail, { isBbLink: "true", idStub: "0" });
+    await Registry.find(DatePickerRangeController).onSelectionChanged({
+      from: new Date(2026, 10, 3),
+      to: new Date(2026, 10, 4),
+    });
+
+    rememberPage(navigator.currentPage);
+    navigator.replaceAll(RouteName.login);
+    // A new start of the range (a reload would give the default) does not matter: the page kept it.
+    await Registry.find(DatePickerRangeController).onSelectionChanged(null);
+    await openHome(navigator);
+
+    expect(stackOf(navigator)).toEqual([
+      { name: "/home", params: {} },
+      { name: "/stubbackbonedetail", params: { isBbLink: "true", idStub: "0" } },
+    ]);
+    expect(sharedRange()).toEqual({ startDate: "2026-11-03", endDate: "2026-11-04" });
+  });
+
+  it.each([RouteName.home, RouteName.login])("%s is not kept as a place to return to", async (route) => {
+    const navigator = atSplash();
+    navigator.replace(route);
+    rememberPage(navigator.currentPage);
+    await openHome(navigator);
+    expect(stackOf(navigator).map((entry) => entry.name)).toEqual(["/home"]);
   });
 });

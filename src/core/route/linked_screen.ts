@@ -1,9 +1,9 @@
 import type { ComponentType } from "react";
-import type { StackNavigator } from "../../platform/navigator/navigator";
+import type { StackEntry, StackNavigator } from "../../platform/navigator/navigator";
 import { Registry } from "../../platform/registry/registry";
 import { DatePickerRangeController } from "../../common/views/datepicker/date_picker_range_controller";
 import { ToastMessage } from "../../common/views/toast/toast_message";
-import type { ParsedLink, LinkProblem } from "./deep_link";
+import { linkLocation, parseDeepLink, type LinkProblem, type ParsedLink } from "./deep_link";
 import { RouteName } from "./route_name";
 import {
   loadCelullarScreen,
@@ -45,6 +45,19 @@ export function rememberLink(parsed: ParsedLink): void {
   const load = parsed.link ? LOADERS.get(parsed.link.route) : undefined;
   // A chunk that fails to load here loads with its route, or shows the route's error view.
   pending = { parsed, ready: load ? load().catch(() => {}) : Promise.resolve() };
+}
+
+/**
+ * Keeps the page the user is on, with the shared range, to return to after the next sign-in
+ * (when the session has expired under it). Pages no address can name are not kept.
+ */
+export function rememberPage(page: StackEntry | undefined): void {
+  if (!page || !Registry.isRegistered(DatePickerRangeController)) return;
+  const range = Registry.find(DatePickerRangeController).dateRangeModel;
+  const address = new URL(linkLocation(page.name, page.params, range), "http://app.invalid");
+  const parsed = parseDeepLink(address.pathname, address.search);
+  if (parsed.link && parsed.link.route !== RouteName.home && parsed.problems.length === 0)
+    rememberLink(parsed);
 }
 
 /** Drops a remembered link (tests; a new start). */

@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { act, render, screen } from "@testing-library/react";
-import { useState } from "react";
+import { Suspense, useState } from "react";
+import { Controller } from "../registry/controller";
+import { Registry } from "../registry/registry";
+import { useController } from "../registry/use_controller";
 import { StackNavigator } from "./navigator";
 import { NavigatorHost } from "./navigator_host";
 import { syncWithHistory } from "./history_sync";
@@ -120,6 +123,46 @@ describe("NavigatorHost", () => {
     expect(covered.className).toContain("nav-page--covered");
     act(() => void navigator.pop());
     expect(screen.getByRole("button", { name: "count 1" })).toBeTruthy();
+  });
+});
+
+describe("NavigatorHost and the controllers of its routes", () => {
+  class ScreenController extends Controller {}
+  const never = new Promise<void>(() => {});
+  function Loading(): null {
+    throw never;
+  }
+  function SlowScreen() {
+    useController(ScreenController, () => new ScreenController());
+    return <Loading />;
+  }
+
+  it("a page removed before it was ever shown takes its controller with it", async () => {
+    const navigator = new StackNavigator();
+    navigator.setRoutes(
+      new Map([
+        ["/home", page("home")],
+        [
+          "/slow",
+          () => (
+            <Suspense fallback={<p>wait</p>}>
+              <SlowScreen />
+            </Suspense>
+          ),
+        ],
+      ]),
+    );
+    navigator.start("/home");
+    render(<NavigatorHost navigator={navigator} />);
+    act(() => void navigator.push("/slow"));
+    // Its render registered the controller, but the page never committed.
+    const first = Registry.find(ScreenController);
+
+    act(() => void navigator.pop());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+
+    expect(Registry.tryFind(ScreenController)).toBeUndefined();
+    expect(first.isClosed).toBe(true);
   });
 });
 

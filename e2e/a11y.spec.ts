@@ -50,6 +50,15 @@ const SCREENS: [string, { width: number; height: number }, (page: Page) => Promi
   ],
   ["home", { width: 390, height: 844 }, async (page) => openHomeSignedIn(page)],
   [
+    "Sign out? dialog",
+    { width: 390, height: 844 },
+    async (page) => {
+      await openHomeSignedIn(page);
+      await page.getByRole("button", { name: "Sign out" }).click();
+      await expect(page.getByRole("alertdialog", { name: "Sign out?" })).toBeVisible();
+    },
+  ],
+  [
     "Comming Soon dialog",
     { width: 390, height: 844 },
     async (page) => {

@@ -12,6 +12,10 @@ import { AppRoute, RouteName } from "./core/route/app_route";
 import { watchSessionExpiry } from "./core/api/session_expiry";
 import { navigationKey } from "./platform/navigator/navigator";
 import { syncWithHistory } from "./platform/navigator/history_sync";
+import { Registry } from "./platform/registry/registry";
+import { DatePickerRangeController } from "./common/views/datepicker/date_picker_range_controller";
+import { linkLocation, parseDeepLink } from "./core/route/deep_link";
+import { rememberLink } from "./core/route/linked_screen";
 import { listenForSystemBack } from "./platform/native/system_back";
 import { MyApp } from "./core/app";
 
@@ -19,9 +23,16 @@ function main(): void {
   void AppEnvironment.init();
   GlobalIndicator.init();
   navigationKey.setRoutes(AppRoute.allRoute);
-  // Whatever URL the app was opened at, it starts at the splash.
+  // Whatever URL the app was opened at, it starts at the splash; the screen that URL names
+  // opens once the user is in.
+  rememberLink(parseDeepLink(window.location.pathname, window.location.search));
   navigationKey.start(RouteName.splash);
-  syncWithHistory(navigationKey);
+  // The address shows each screen with its range, so that a reload or a shared link returns to it.
+  const range = Registry.find(DatePickerRangeController);
+  syncWithHistory(navigationKey, window, {
+    locationOf: (page) => linkLocation(page.name, page.params, range.dateRangeModel),
+    subscribeToChanges: range.subscribe,
+  });
   listenForSystemBack(navigationKey);
   watchSessionExpiry(navigationKey, RouteName.login);
   createRoot(document.getElementById("root")!).render(

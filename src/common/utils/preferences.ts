@@ -19,7 +19,7 @@ export const Preferences = {
       );
   },
 
-  /** Forgets an expired token so that the next start goes to the login. */
+  /** Forgets the token (sign-out, or an expired one) so that the next start goes to the login. */
   async removeToken(): Promise<void> {
     await keyValueStore().remove(TOKEN_KEY);
   },

@@ -6,6 +6,7 @@ import { ToastMessage } from "../../common/views/toast/toast_message";
 import { NetworkService } from "./network_service";
 import { TransportError } from "./errors";
 import { watchSessionExpiry } from "./session_expiry";
+import { sessionStores } from "./session";
 
 const PATH = "/api/v1/cellular/summary-matrix";
 const page = () => null;
@@ -66,6 +67,16 @@ describe("session expiry", () => {
 
     expect(names(navigator)).toEqual(["/home", "/celullar"]);
     expect(window.localStorage.getItem("token")).toBe("old-token");
+  });
+
+  it("a store that cannot be cleared does not keep the user on an expired session", async () => {
+    server.use(http.get(`${API}${PATH}`, () => new HttpResponse(null, { status: 401 })));
+    vi.spyOn(sessionStores[0]!, "clear").mockRejectedValueOnce(new Error("keystore locked"));
+    const navigator = signedIn();
+
+    await expect(NetworkService.get({}, PATH)).rejects.toBeInstanceOf(TransportError);
+
+    await vi.waitFor(() => expect(names(navigator)).toEqual(["/login"]));
   });
 
   it("watches the next session too: a later expiry brings the user back again", async () => {

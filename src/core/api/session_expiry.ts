@@ -1,11 +1,15 @@
 import type { StackNavigator } from "../../platform/navigator/navigator";
 import { Preferences } from "../../common/utils/preferences";
+import { debugLog } from "../../common/utils/debug_log";
 import { NetworkService } from "./network_service";
+import { forgetSession } from "./session";
+import { rememberPage } from "../route/linked_screen";
 
 /**
- * An authorised GET answered 401 means the stored token no longer works. The app has no
- * sign-out and the splash trusts any stored token, so forget it and start again at the login,
- * once, however many requests fail together.
+ * An authorised GET answered 401 means the stored token no longer works. The splash trusts any
+ * stored token, so forget the session (the token and whatever else was kept for the user) and
+ * start again at the login, once, however many requests fail together. The screen the user was
+ * on opens again after the sign-in.
  */
 export function watchSessionExpiry(navigator: StackNavigator, loginRoute = "/login"): void {
   let handledToken: string | null = null;
@@ -17,7 +21,9 @@ export function watchSessionExpiry(navigator: StackNavigator, loginRoute = "/log
       // A late refusal of a request sent with an older token says nothing of the current one.
       if ((await Preferences.getToken()) !== sentToken) return;
       if (navigator.currentPage?.name === loginRoute) return;
-      await Preferences.removeToken();
+      // The token is dead either way: a store that could not be cleared does not keep the user here.
+      await forgetSession().catch(() => debugLog("Forgetting the expired session failed"));
+      rememberPage(navigator.currentPage);
       navigator.replaceAll(loginRoute);
     })().catch(() => {});
   });

@@ -10,12 +10,21 @@ function isNavState(value: unknown, session: string): value is NavState {
   return state?.navSession === session && typeof state.idx === "number";
 }
 
-function pathOf(stack: readonly StackEntry[], index: number): string {
+const namePath = (page: StackEntry) => (page.name.startsWith("/") ? page.name : `/${page.name}`);
+
+export interface HistorySyncOptions {
+  /** The address of a page (by default its route name); a dialog shows the page below it. */
+  locationOf?: (page: StackEntry) => string;
+  /** Something outside the stack that the address shows (a range, say) has changed. */
+  subscribeToChanges?: (listener: () => void) => () => void;
+}
+
+function pageBelow(stack: readonly StackEntry[], index: number): StackEntry | undefined {
   for (let i = index; i >= 0; i -= 1) {
     const entry = stack[i];
-    if (entry?.kind === "page") return entry.name.startsWith("/") ? entry.name : `/${entry.name}`;
+    if (entry?.kind === "page") return entry;
   }
-  return "/";
+  return undefined;
 }
 
 /**
@@ -23,14 +32,25 @@ function pathOf(stack: readonly StackEntry[], index: number): string {
  * system back: it pops with no result. The stack leads; history follows. `history.go` is
  * asynchronous, so at most one traversal is in flight and the rest waits for its popstate.
  */
-export function syncWithHistory(navigator: StackNavigator, win: Window = window): () => void {
+export function syncWithHistory(
+  navigator: StackNavigator,
+  win: Window = window,
+  { locationOf = namePath, subscribeToChanges }: HistorySyncOptions = {},
+): () => void {
   const session = Math.random().toString(36).slice(2);
   let actual = 0;
   let inflight = false;
   let handlingBack = false;
 
   const write = (method: "pushState" | "replaceState", idx: number) => {
-    win.history[method]({ navSession: session, idx } satisfies NavState, "", pathOf(navigator.stack, idx));
+    const page = pageBelow(navigator.stack, idx);
+    win.history[method]({ navSession: session, idx } satisfies NavState, "", page ? locationOf(page) : "/");
+  };
+
+  // The address follows the page, not what a dialog above it changes meanwhile (a range being
+  // picked): the dialog's closing rewrites it anyway.
+  const onOutsideChange = () => {
+    if (navigator.current?.kind === "page") reconcile();
   };
 
   const reconcile = () => {
@@ -80,9 +100,11 @@ export function syncWithHistory(navigator: StackNavigator, win: Window = window)
   actual = 0;
   reconcile();
   const unsubscribe = navigator.subscribe(reconcile);
+  const unsubscribeChanges = subscribeToChanges?.(onOutsideChange);
   win.addEventListener("popstate", onPopState);
   return () => {
     unsubscribe();
+    unsubscribeChanges?.();
     win.removeEventListener("popstate", onPopState);
   };
 }

@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { act, render, screen } from "@testing-library/react";
-import { useState } from "react";
+import { Suspense, useState } from "react";
+import { Controller } from "../registry/controller";
+import { Registry } from "../registry/registry";
+import { useController } from "../registry/use_controller";
 import { StackNavigator } from "./navigator";
 import { NavigatorHost } from "./navigator_host";
 import { syncWithHistory } from "./history_sync";
@@ -123,6 +126,46 @@ describe("NavigatorHost", () => {
   });
 });
 
+describe("NavigatorHost and the controllers of its routes", () => {
+  class ScreenController extends Controller {}
+  const never = new Promise<void>(() => {});
+  function Loading(): null {
+    throw never;
+  }
+  function SlowScreen() {
+    useController(ScreenController, () => new ScreenController());
+    return <Loading />;
+  }
+
+  it("a page removed before it was ever shown takes its controller with it", async () => {
+    const navigator = new StackNavigator();
+    navigator.setRoutes(
+      new Map([
+        ["/home", page("home")],
+        [
+          "/slow",
+          () => (
+            <Suspense fallback={<p>wait</p>}>
+              <SlowScreen />
+            </Suspense>
+          ),
+        ],
+      ]),
+    );
+    navigator.start("/home");
+    render(<NavigatorHost navigator={navigator} />);
+    act(() => void navigator.push("/slow"));
+    // Its render registered the controller, but the page never committed.
+    const first = Registry.find(ScreenController);
+
+    act(() => void navigator.pop());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+
+    expect(Registry.tryFind(ScreenController)).toBeUndefined();
+    expect(first.isClosed).toBe(true);
+  });
+});
+
 describe("history sync", () => {
   const waitForPopState = () => new Promise((resolve) => setTimeout(resolve, 30));
 
@@ -160,5 +203,45 @@ describe("history sync", () => {
     expect(window.location.pathname).toBe("/login");
     expect(window.history.length).toBe(length);
     stop();
+  });
+
+  it("writes each page's own address, follows outside changes, and leaves a dialog's changes to its closing", async () => {
+    const navigator = makeNavigator();
+    let range = "a";
+    const changed = new Set<() => void>();
+    const stop = syncWithHistory(navigator, window, {
+      locationOf: (page) =>
+        `${page.name}?range=${range}${page.params["side"] ? `&side=${page.params["side"]}` : ""}`,
+      subscribeToChanges: (listener) => {
+        changed.add(listener);
+        return () => changed.delete(listener);
+      },
+    });
+    const outsideChange = (next: string) => {
+      range = next;
+      for (const listener of changed) listener();
+    };
+    void navigator.push("/detail", { side: "left" });
+    expect(window.location.pathname + window.location.search).toBe("/detail?range=a&side=left");
+
+    outsideChange("b");
+    expect(window.location.search).toBe("?range=b&side=left");
+
+    // While a sheet is open, what it changes does not reach the address until it closes.
+    void navigator.openOverlay(<p>sheet</p>, { name: "sheet" });
+    expect(window.location.pathname + window.location.search).toBe("/detail?range=b&side=left");
+    outsideChange("c");
+    expect(window.location.search).toBe("?range=b&side=left");
+    navigator.pop();
+    await waitForPopState();
+    expect(window.location.search).toBe("?range=c&side=left");
+
+    // Back is still the system back, and the page below gets its address with the range of now.
+    window.history.back();
+    await waitForPopState();
+    expect(names(navigator)).toEqual(["/home"]);
+    expect(window.location.pathname + window.location.search).toBe("/home?range=c");
+    stop();
+    expect(changed.size).toBe(0);
   });
 });

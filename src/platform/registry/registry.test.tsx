@@ -1,9 +1,11 @@
-import { StrictMode } from "react";
+import { StrictMode, Suspense } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { act, render } from "@testing-library/react";
 import { Controller } from "./controller";
 import { Registry } from "./registry";
 import { useController } from "./use_controller";
+import { RouteContext } from "../navigator/route_context";
+import type { StackEntry } from "../navigator/navigator";
 
 class CounterController extends Controller {
   static made = 0;
@@ -115,6 +117,48 @@ describe("useController", () => {
     const two = Registry.find(CounterController);
     expect(two).not.toBe(one);
     expect(two.inits).toBe(1);
+  });
+});
+
+describe("useController in a route", () => {
+  const route = (key: number) =>
+    ({ key, kind: "page", name: "/screen", params: {} }) as unknown as StackEntry;
+
+  it("a first render that React throws away (a child still loading) leaves no controller behind", async () => {
+    let loaded = false;
+    let finishLoading!: () => void;
+    const loading = new Promise<void>((resolve) => (finishLoading = resolve));
+    function SlowCard() {
+      if (!loaded) throw loading;
+      return <span>card</span>;
+    }
+    const screen = (key: number) => (
+      <RouteContext.Provider value={route(key)}>
+        <Suspense fallback={<span>wait</span>}>
+          <Owner>
+            <SlowCard />
+          </Owner>
+        </Suspense>
+      </RouteContext.Provider>
+    );
+    const view = render(screen(1));
+    await act(async () => {
+      loaded = true;
+      finishLoading();
+      await loading;
+    });
+    await flush();
+    const first = Registry.find(CounterController);
+    expect(first.inits).toBe(1);
+
+    // The route goes: its controller goes with it, and the next opening starts afresh.
+    view.unmount();
+    await flush();
+    expect(Registry.tryFind(CounterController)).toBeUndefined();
+    expect(first.closes).toBe(1);
+    render(screen(2));
+    await flush();
+    expect(Registry.find(CounterController)).not.toBe(first);
   });
 });
 

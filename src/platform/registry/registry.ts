@@ -51,6 +51,15 @@ export const Registry = {
     entry.controller.close();
   },
 
+  /** Removes every controller that `ownerId` registered (a route that has left the stack). */
+  deleteOwnedBy(ownerId: string): void {
+    for (const [type, entry] of [...entries]) {
+      if (entry.ownerId !== ownerId) continue;
+      entries.delete(type);
+      entry.controller.close();
+    }
+  },
+
   /** @internal the bookkeeping that `useController` needs. */
   entryOf(type: ControllerType): Entry | undefined {
     return entries.get(type);

@@ -1,4 +1,5 @@
-import { useEffect, useId, useSyncExternalStore } from "react";
+import { useContext, useEffect, useId, useSyncExternalStore } from "react";
+import { RouteContext } from "../navigator/route_context";
 import type { Controller, ControllerType } from "./controller";
 import { Registry } from "./registry";
 
@@ -8,19 +9,26 @@ import { Registry } from "./registry";
  * views share the registered one and the new instance is never made; the owner's unmount
  * removes it and runs its close hook.
  *
- * Ownership is tied to the view's `useId`, which stays the same across StrictMode's double
- * render, and removal waits a microtask so that StrictMode's simulated unmount and remount
- * keeps the controller.
+ * Inside a route, ownership belongs to the route, not to a render: React may throw a first
+ * render away (a child still loading) and mount the view anew under another `useId`, and the
+ * route's removal must still remove what that render registered. Every view of the owning route
+ * holds the controller; it goes when the last of them goes. Outside a route the view's `useId`
+ * owns it. Removal waits a microtask so that StrictMode's simulated unmount and remount keeps it.
  */
+/** The owner of the controllers that views of the route `key` register. */
+export const routeOwnerId = (key: number): string => `route:${key}`;
+
 export function useController<T extends Controller>(type: ControllerType<T>, create: () => T): T {
   const viewId = useId();
+  const route = useContext(RouteContext);
+  const ownerId = route ? routeOwnerId(route.key) : viewId;
   let entry = Registry.entryOf(type);
   if (!entry) {
-    Registry.put(type, create(), viewId);
+    Registry.put(type, create(), ownerId);
     entry = Registry.entryOf(type);
   }
   const controller = entry!.controller as T;
-  const isOwner = entry!.ownerId === viewId;
+  const isOwner = entry!.ownerId === ownerId;
 
   useEffect(() => {
     if (!isOwner) return;

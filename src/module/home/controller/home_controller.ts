@@ -4,7 +4,10 @@ import { navigationKey } from "../../../platform/navigator/navigator";
 import { setPreferredOrientations } from "../../../platform/native/orientation";
 import { debugLog } from "../../../common/utils/debug_log";
 import { AlertDialog } from "../../../common/views/dialog/alert_dialog";
+import { ConfirmDialog } from "../../../common/views/dialog/confirm_dialog";
+import { ToastMessage } from "../../../common/views/toast/toast_message";
 import { RouteName } from "../../../core/route/app_route";
+import { forgetSession } from "../../../core/api/session";
 import { MenuHome, MenuImage } from "../data/model/menu_model";
 
 /** What the categories without a dashboard write when tapped. */
@@ -43,5 +46,31 @@ export class HomeController extends Controller {
       createElement(AlertDialog, { title: "", message: "Comming Soon", onOk: () => navigationKey.pop() }),
       { name: "alert", label: "Comming Soon", role: "alertdialog" },
     );
+  }
+
+  /**
+   * Asks first; then forgets everything kept on the device for the user and leaves only the
+   * login on the stack. When the device refuses to forget, the user stays and is told.
+   */
+  async signOut(): Promise<void> {
+    const confirmed = await navigationKey.openOverlay<boolean>(
+      createElement(ConfirmDialog, {
+        title: "Sign out?",
+        cancelText: "Cancel",
+        confirmText: "Sign out",
+        onCancel: () => navigationKey.pop(false),
+        onConfirm: () => navigationKey.pop(true),
+      }),
+      { name: "confirm", label: "Sign out?", role: "alertdialog" },
+    );
+    if (confirmed !== true) return;
+    try {
+      await forgetSession();
+    } catch (error) {
+      debugLog(`Sign-out failed: ${error instanceof Error ? error.name : "error"}`);
+      ToastMessage.showToast("Could not sign out on this device");
+      return;
+    }
+    navigationKey.replaceAll(RouteName.login);
   }
 }

@@ -4,7 +4,7 @@ import { navigationKey } from "../../../platform/navigator/navigator";
 import { Preferences } from "../../../common/utils/preferences";
 import { debugLog } from "../../../common/utils/debug_log";
 import { HideProgress, ShowProgress } from "../../../common/views/dialog/progress";
-import { RouteName } from "../../../core/route/app_route";
+import { openHome } from "../../../core/route/linked_screen";
 import { LoginRepo } from "../data/repo/login_repo";
 import { LoginReq } from "../data/models/login_req";
 
@@ -57,7 +57,8 @@ export class LoginController extends LoginRepo(Controller) {
       const data = await this.fetchLogin(this.loginReq);
       this.token = data.accessToken;
       void Preferences.saveToken(data.accessToken).catch(() => debugLog("Saving the token failed"));
-      navigationKey.replace(RouteName.home);
+      // The home menu, and above it the screen a link asked for before the sign-in.
+      await openHome(navigationKey);
     } catch (error) {
       // The API client has told the user already (a toast), where there was anything to tell.
       debugLog(`Login failed: ${error instanceof Error ? error.message : String(error)}`);

@@ -6,6 +6,7 @@ import { Preferences } from "../../../common/utils/preferences";
 import { debugLog } from "../../../common/utils/debug_log";
 import { RouteName } from "../../../core/route/route_name";
 import { loadHomeScreen, loadLoginScreen } from "../../../core/route/screen_loaders";
+import { openHome } from "../../../core/route/linked_screen";
 
 /** How long the splash shows before it decides where the user goes. */
 export const SPLASH_DELAY_MS = 3000;
@@ -29,7 +30,8 @@ async function decide(): Promise<void> {
     debugLog("Reading the token failed");
     return;
   }
-  navigationKey.replace(token === "" ? RouteName.login : RouteName.home);
+  if (token === "") navigationKey.replace(RouteName.login);
+  else await openHome(navigationKey);
 }
 
 export class SplashController extends Controller {

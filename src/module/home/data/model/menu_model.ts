@@ -27,6 +27,9 @@ const NAMES: ReadonlyMap<MenuImage, string> = new Map([
   [MenuImage.stubbackbone, "Stub Backbone"],
 ]);
 
+/** The categories that have a dashboard; the others answer "Comming Soon". */
+const WITH_DASHBOARD: ReadonlySet<MenuImage> = new Set([MenuImage.celullar, MenuImage.stubbackbone]);
+
 export class MenuHome {
   readonly menus: readonly MenuImage[] = [
     MenuImage.celullar,
@@ -47,5 +50,11 @@ export class MenuHome {
   getName(index: number): string {
     const menu = this.menus[index];
     return (menu !== undefined && NAMES.get(menu)) || "";
+  }
+
+  /** Whether the tile at `index` has no dashboard yet (its tile wears a "Soon" badge). */
+  isComingSoon(index: number): boolean {
+    const menu = this.menus[index];
+    return menu !== undefined && !WITH_DASHBOARD.has(menu);
   }
 }

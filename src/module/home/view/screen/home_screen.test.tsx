@@ -1,14 +1,24 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { renderScreen } from "../../../../testing/render_screen";
 import { navigationKey } from "../../../../platform/navigator/navigator";
 import { requestedOrientation, setPreferredOrientations } from "../../../../platform/native/orientation";
 import { debugLog } from "../../../../common/utils/debug_log";
+import { ToastMessage } from "../../../../common/views/toast/toast_message";
+import { sessionStores } from "../../../../core/api/session";
 
 vi.mock("../../../../common/utils/debug_log", () => ({ debugLog: vi.fn() }));
 
 const names = () => navigationKey.stack.map((entry) => entry.name);
+
+/** The text a screen reader reads as the element's description. */
+const descriptionOf = (element: HTMLElement) =>
+  (element.getAttribute("aria-describedby") ?? "")
+    .split(" ")
+    .map((id) => document.getElementById(id)?.textContent ?? "")
+    .join(" ")
+    .trim();
 
 async function openHome() {
   const user = userEvent.setup();
@@ -26,7 +36,7 @@ describe("HomeScreen", () => {
     setPreferredOrientations("landscape");
     await openHome();
 
-    const tiles = screen.getAllByRole("button");
+    const tiles = within(screen.getByRole("region", { name: "Network categories" })).getAllByRole("button");
     const order = ["Cellular", "Corporate", "Government", "Residential", "Bandwidth", "Stub Backbone"];
     expect(tiles).toHaveLength(order.length);
     order.forEach((name, index) => expect(screen.getByRole("button", { name })).toBe(tiles[index]));
@@ -93,6 +103,75 @@ describe("HomeScreen", () => {
   it("a pop while the home menu is the only route does nothing", async () => {
     await openHome();
     expect(navigationKey.pop()).toBe(false);
+    expect(names()).toEqual(["/home"]);
+  });
+
+  it("badges the four categories without a dashboard, and a screen reader hears it", async () => {
+    await openHome();
+    for (const name of ["Corporate", "Government", "Residential", "Bandwidth"]) {
+      const tile = screen.getByRole("button", { name });
+      expect(descriptionOf(tile)).toBe("Soon");
+      expect(within(tile).getByText("Soon")).toBeTruthy();
+    }
+    for (const name of ["Cellular", "Stub Backbone"]) {
+      const tile = screen.getByRole("button", { name });
+      expect(descriptionOf(tile)).toBe("");
+      expect(within(tile).queryByText("Soon")).toBeNull();
+    }
+  });
+});
+
+describe("Sign out", () => {
+  async function askToSignOut() {
+    window.localStorage.setItem("token", "abc.def");
+    const user = await openHome();
+    await user.click(screen.getByRole("button", { name: "Sign out" }));
+    const dialog = await screen.findByRole("alertdialog", { name: "Sign out?" });
+    return { user, dialog };
+  }
+
+  it("asks first, with the safe choice focused; Cancel keeps the session and the screen", async () => {
+    const { user, dialog } = await askToSignOut();
+    const cancel = within(dialog).getByRole("button", { name: "Cancel" });
+    expect(within(dialog).getByRole("button", { name: "Sign out" })).toBeTruthy();
+    expect(names()).toEqual(["/home", "confirm"]);
+    await waitFor(() => expect(document.activeElement).toBe(cancel));
+
+    await user.click(cancel);
+
+    await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
+    expect(names()).toEqual(["/home"]);
+    expect(window.localStorage.getItem("token")).toBe("abc.def");
+  });
+
+  it("a tap outside the question keeps the session too", async () => {
+    const { dialog } = await askToSignOut();
+    fireEvent.click(dialog.closest("dialog")!);
+    await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
+    expect(names()).toEqual(["/home"]);
+    expect(window.localStorage.getItem("token")).toBe("abc.def");
+  });
+
+  it("Sign out forgets the token and leaves the login alone on the stack", async () => {
+    const { user, dialog } = await askToSignOut();
+    const replaceAll = vi.spyOn(navigationKey, "replaceAll");
+
+    await user.click(within(dialog).getByRole("button", { name: "Sign out" }));
+
+    await waitFor(() => expect(names()).toEqual(["/login"]));
+    expect(replaceAll).toHaveBeenCalledWith("/login");
+    expect(window.localStorage.getItem("token")).toBeNull();
+    expect(await screen.findByRole("button", { name: "Login" })).toBeTruthy();
+  });
+
+  it("when the device refuses to forget, the user stays signed in on the home menu and is told", async () => {
+    const store = sessionStores[0]!;
+    vi.spyOn(store, "clear").mockRejectedValueOnce(new Error("keystore locked"));
+    const { user, dialog } = await askToSignOut();
+
+    await user.click(within(dialog).getByRole("button", { name: "Sign out" }));
+
+    await waitFor(() => expect(ToastMessage.current()?.text).toBe("Could not sign out on this device"));
     expect(names()).toEqual(["/home"]);
   });
 });

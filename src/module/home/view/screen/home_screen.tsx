@@ -3,6 +3,7 @@ import { useController } from "../../../../platform/registry/use_controller";
 import { setStatusBarColor } from "../../../../platform/native/status_bar";
 import { HomeController } from "../../controller/home_controller";
 import { HomeMenu } from "../home_menu";
+import { SignOutIcon } from "../sign_out_icon";
 import "./home_screen.css";
 
 /** The status bar takes the primary colour (opaque: a status bar has no alpha on the web). */
@@ -17,6 +18,12 @@ export function HomeScreen() {
   }, []);
   return (
     <main className="home-screen">
+      <header className="home-screen__bar">
+        <button type="button" className="home-screen__sign-out" onClick={() => void controller.signOut()}>
+          <SignOutIcon />
+          Sign out
+        </button>
+      </header>
       <h1 className="home-screen__title text-headline-large">Kestrelwatch</h1>
       {/* The grid scrolls when the screen is too low for three rows; keyboard users reach it too. */}
       {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex */}

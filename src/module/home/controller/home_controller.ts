@@ -4,7 +4,7 @@ import { navigationKey } from "../../../platform/navigator/navigator";
 import { setPreferredOrientations } from "../../../platform/native/orientation";
 import { debugLog } from "../../../common/utils/debug_log";
 import { AlertDialog } from "../../../common/views/dialog/alert_dialog";
-import { RouteName } from "../../../core/route/app_route";
+import { RouteName } from "../../../core/route/route_name";
 import { MenuHome, MenuImage } from "../data/model/menu_model";
 
 /** What the categories without a dashboard write when tapped. */

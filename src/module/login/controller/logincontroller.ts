@@ -4,7 +4,7 @@ import { navigationKey } from "../../../platform/navigator/navigator";
 import { Preferences } from "../../../common/utils/preferences";
 import { debugLog } from "../../../common/utils/debug_log";
 import { HideProgress, ShowProgress } from "../../../common/views/dialog/progress";
-import { RouteName } from "../../../core/route/app_route";
+import { RouteName } from "../../../core/route/route_name";
 import { LoginRepo } from "../data/repo/login_repo";
 import { LoginReq } from "../data/models/login_req";
 

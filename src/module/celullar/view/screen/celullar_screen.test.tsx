@@ -4,7 +4,7 @@ import { HttpResponse } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DateRangeModel } from "../../../../common/models/date_range_model";
 import { ToastMessage } from "../../../../common/views/toast/toast_message";
-import { dispatchLifecycleState } from "../../../../core/environment/life_cycle";
+import { dispatchLifecycleState } from "../../../../platform/native/life_cycle";
 import { RouteName } from "../../../../core/route/app_route";
 import { requestedOrientation } from "../../../../platform/native/orientation";
 import { navigationKey } from "../../../../platform/navigator/navigator";

@@ -131,7 +131,7 @@ describe("CelullarScreen", () => {
       within(rows[0]!)
         .getAllByRole("cell")
         .map((cell) => cell.textContent),
-    ).toEqual(["1", "TT-00001", "Site 1", "Region 2", "Action 1", "99h 0m"]);
+    ).toEqual(["1", "TT-00001", "Site 1", "Region 2", "Action 1", "4d 3h 0m"]);
     expect(
       within(resolveTime())
         .getAllByRole("columnheader")

@@ -1,6 +1,6 @@
-import type { CapacitorConfig } from "@capacitor/cli";
-
-const config: CapacitorConfig = {
+// Read by the Capacitor CLI, which runs only on the native build machine (see the README), so its
+// config type is not imported here.
+const config = {
   appId: "com.orvelle.app",
   appName: "Orvelle",
   webDir: "dist",

@@ -10,6 +10,37 @@ import globals from "globals";
 const feature = (name) => `./src/module/${name}`;
 const features = ["splashscreen", "login", "home", "celullar", "stubbackbone"];
 
+// The layers, lowest first (README "Layout"): platform <- common <- core <- features. A layer
+// imports only the layers below it, and a feature never imports another feature.
+const ROUTE_TABLE = ["src/core/route/app_route.tsx", "src/core/route/screen_loaders.ts"];
+const platformZone = {
+  target: "./src/platform",
+  from: ["./src/core", "./src/common", "./src/module"],
+  message: "src/platform is the lowest layer: it imports nothing of the app.",
+};
+const commonZone = {
+  target: "./src/common",
+  from: ["./src/core", "./src/module"],
+  message: "src/common imports only src/platform.",
+};
+// The route table, which loads the screens, is the one part of core that imports features.
+const coreZone = {
+  target: "./src/core",
+  from: "./src/module",
+  message: "Only the route table (core/route/app_route.tsx, screen_loaders.ts) imports features.",
+};
+const routeTableZone = {
+  target: "./src/module",
+  from: ROUTE_TABLE.map((file) => `./${file}`),
+  message: "Take route names from core/route/route_name and pushed pages from core/route/app_pages.",
+};
+const featureZones = features.map((name) => ({
+  target: feature(name),
+  from: features.filter((other) => other !== name).map(feature),
+  message: "A feature must not import another feature.",
+}));
+const restrictTo = (...zones) => ({ "import-x/no-restricted-paths": ["error", { zones }] });
+
 export default defineConfig([
   globalIgnores([
     "dist",
@@ -41,39 +72,18 @@ export default defineConfig([
       ...reactHooks.configs.recommended.rules,
       ...jsxA11y.flatConfigs.recommended.rules,
       "import-x/no-cycle": "error",
-      "import-x/no-restricted-paths": [
-        "error",
-        {
-          zones: [
-            // The platform layer is the bottom: it knows nothing of the app.
-            {
-              target: "./src/platform",
-              from: ["./src/core", "./src/common", "./src/module"],
-              message: "src/platform is the lowest layer.",
-            },
-            // Shared code never reaches into a feature.
-            {
-              target: "./src/common",
-              from: "./src/module",
-              except: [],
-              message: "src/common must not depend on a feature.",
-            },
-            // A feature never imports another feature; the detail screens reuse the cellular views
-            // from within the cellular feature itself, so they need no exception.
-            ...features.map((name) => ({
-              target: feature(name),
-              from: features.filter((other) => other !== name).map(feature),
-              message: "A feature must not import another feature.",
-            })),
-          ],
-        },
-      ],
+      // Tests may set up a higher layer (the shell, the app-wide range) around what they test.
+      ...restrictTo(platformZone, ...featureZones),
     },
   },
   {
-    // The route table and the shell are where features are wired in.
-    files: ["src/core/**/*.{ts,tsx}"],
-    rules: {},
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.{ts,tsx}"],
+    rules: restrictTo(platformZone, commonZone, coreZone, routeTableZone, ...featureZones),
+  },
+  {
+    files: ROUTE_TABLE,
+    rules: restrictTo(platformZone, commonZone, routeTableZone, ...featureZones),
   },
   {
     files: ["**/*.test.{ts,tsx}", "src/testing/**", "e2e/**", "bench/**", "server/**", "scripts/**"],

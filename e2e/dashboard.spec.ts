@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { currentPage, openHomeSignedIn, recordApiRequests, API_URL } from "./support";
+import { contractQueryKeys } from "./contract_keys";
 
 const wire = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
@@ -15,20 +16,14 @@ function defaultRange() {
   return { start, end };
 }
 
-const DASHBOARD_KEYS: Record<string, string[]> = {
-  "/api/v1/cellular/summary-matrix": ["date_from", "date_to"],
-  "/api/v1/cellular/service-overview": ["date_from", "date_to", "limit", "page"],
-  "/api/v1/cellular/incident-overview": [
-    "date_from",
-    "date_to",
-    "group_by",
-    "limit",
-    "order_by",
-    "order_direction",
-    "page",
-  ],
-  "/api/v1/cellular/resolve-time": ["date_from", "date_to", "limit", "order_by", "order_direction", "page"],
-};
+const DASHBOARD_KEYS: Record<string, string[]> = Object.fromEntries(
+  [
+    "/api/v1/cellular/summary-matrix",
+    "/api/v1/cellular/service-overview",
+    "/api/v1/cellular/incident-overview",
+    "/api/v1/cellular/resolve-time",
+  ].map((path) => [path, contractQueryKeys(path)]),
+);
 
 async function openDashboard(page: Page) {
   await openHomeSignedIn(page);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { API_URL, currentPage, openHomeSignedIn, recordApiRequests } from "./support";
+import { contractQueryKeys } from "./contract_keys";
 
 const stubRequests = (requests: URL[]) => requests.filter((u) => u.pathname === "/api/v1/stub-backbone");
 
@@ -31,15 +32,7 @@ for (const viewport of [
       const pair = stubRequests(requests);
       expect(pair.map((u) => u.searchParams.get("type"))).toEqual(["sb_link", "bb_link"]);
       for (const url of pair) {
-        expect([...url.searchParams.keys()]).toEqual([
-          "date_from",
-          "date_to",
-          "type",
-          "limit",
-          "order_by",
-          "order_direction",
-          "page",
-        ]);
+        expect([...url.searchParams.keys()]).toEqual(contractQueryKeys("/api/v1/stub-backbone"));
         expect(Object.fromEntries(url.searchParams)).toMatchObject({
           limit: "7",
           order_by: "duration",

@@ -6,50 +6,33 @@ import type Database from "better-sqlite3";
 import type { Db } from "./db.ts";
 import type { LinkType } from "./seed.ts";
 import type { TicketOrders } from "./ticket_orders.ts";
+import type {
+  CauseCount,
+  CellularFigures,
+  DayRange,
+  Direction,
+  GroupBy,
+  GroupCount,
+  IncidentOrder,
+  Paging,
+  ResolveTimeOrder,
+  StubOrder,
+  TicketLine,
+} from "./query_shapes.ts";
 
-export type Direction = "asc" | "desc";
-export type GroupBy = "area" | "operator";
-export type IncidentOrder = "name" | "total";
-export type ResolveTimeOrder = "tt_number" | "site_name" | "regional" | "action_performed" | "duration";
-export type StubOrder = "tt_number" | "site_name" | "action_performed" | "duration";
-
-export interface DayRange {
-  from: string;
-  to: string;
-}
-
-export interface Paging {
-  limit: number;
-  page: number;
-}
-
-export interface CellularFigures {
-  incidents: number;
-  critical: number;
-  autoRecovered: number;
-  tenantIssue: number;
-  /** Null when the range holds no ticket. */
-  avgResponseSeconds: number | null;
-  avgResolveSeconds: number | null;
-}
-
-export interface CauseCount {
-  causeName: string;
-  causeTotal: number;
-}
-
-export interface GroupCount {
-  name: string;
-  total: number;
-}
-
-export interface TicketLine {
-  ttNumber: string;
-  siteName: string;
-  regional: string;
-  actionPerformed: string;
-  durationSeconds: number;
-}
+export type {
+  CauseCount,
+  CellularFigures,
+  DayRange,
+  Direction,
+  GroupBy,
+  GroupCount,
+  IncidentOrder,
+  Paging,
+  ResolveTimeOrder,
+  StubOrder,
+  TicketLine,
+} from "./query_shapes.ts";
 
 const DIRECTIONS: Record<Direction, string> = { asc: "ASC", desc: "DESC" };
 const GROUP_COLUMNS: Record<GroupBy, string> = { area: "area", operator: "operator" };

@@ -4,9 +4,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { pageLink, pageMeta, summaryMatrix, ticketJson } from "./answers.ts";
 import { bearerToken, type Auth } from "./auth.ts";
 import type { Contract } from "./contract.ts";
+import type { ContractQueries } from "./contract_types.ts";
 import { addDays, daysInRange } from "./dates.ts";
-import type { Direction, GroupBy, IncidentOrder, Queries, ResolveTimeOrder, StubOrder } from "./queries.ts";
-import type { LinkType } from "./seed.ts";
+import type { Queries } from "./queries.ts";
 import type { SignInLimits } from "./sign_in_limits.ts";
 import { BadRequestError, queryValidator } from "./validation.ts";
 
@@ -26,14 +26,15 @@ export const METHODS_OF_PATH: ReadonlyMap<string, readonly string[]> = new Map(
   Object.values(PATHS).map((path) => [path, path === PATHS.login ? ["POST"] : ["GET", "HEAD"]]),
 );
 
-// Type aliases, not interfaces: only aliases fit the validator's string-keyed record.
-type Range = { date_from: string; date_to: string };
-type Paged = Range & { limit: number; page: number };
-type SummaryQuery = Range;
-type ServiceQuery = Paged;
-type IncidentQuery = Paged & { group_by: GroupBy; order_by: IncidentOrder; order_direction: Direction };
-type ResolveTimeQuery = Paged & { order_by: ResolveTimeOrder; order_direction: Direction };
-type StubQuery = Paged & { type: LinkType; order_by: StubOrder; order_direction: Direction };
+// The queries as the contract lists them; passing their values on to `Queries` checks, at build
+// time, that the SQL side handles every value the contract allows.
+type SummaryQuery = ContractQueries[typeof PATHS.summary]["get"];
+type ServiceQuery = ContractQueries[typeof PATHS.service]["get"];
+type IncidentQuery = ContractQueries[typeof PATHS.incident]["get"];
+type ResolveTimeQuery = ContractQueries[typeof PATHS.resolveTime]["get"];
+type StubQuery = ContractQueries[typeof PATHS.stub]["get"];
+type Range = Pick<SummaryQuery, "date_from" | "date_to">;
+type Paged = Range & Pick<ServiceQuery, "limit" | "page">;
 
 export interface RouteDeps {
   auth: Auth;

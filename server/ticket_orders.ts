@@ -3,7 +3,7 @@
 // page is answered without a look-up per row.
 
 import { daysInRange } from "./dates.ts";
-import type { Direction, ResolveTimeOrder, StubOrder, TicketLine } from "./queries.ts";
+import type { Direction, ResolveTimeOrder, StubOrder, TicketLine } from "./query_shapes.ts";
 import { RangeOrder, rankKeys, type SortKey } from "./range_order.ts";
 import type { CellularTicket, Dataset, LinkType, StubTicket } from "./seed.ts";
 

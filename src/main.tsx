@@ -5,7 +5,7 @@ import "@fontsource/ubuntu/500.css";
 import "@fontsource/ubuntu/700.css";
 import "@fontsource/inter/400.css";
 import "@fontsource/inter/700.css";
-import "./core/style/app_theme";
+import "./common/style/app_theme";
 import { AppEnvironment } from "./core/environment/app_environment";
 import { GlobalIndicator } from "./core/globalindicator/global_indicator";
 import { AppRoute, RouteName } from "./core/route/app_route";

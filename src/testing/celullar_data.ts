@@ -4,6 +4,7 @@
  */
 
 import { http, HttpResponse } from "msw";
+import { formatDuration } from "../../server/format";
 import { API } from "./msw_server";
 
 export type Json = Record<string, unknown>;
@@ -74,6 +75,20 @@ export function overviewJson(
   return body;
 }
 
+/**
+ * The `meta` of one page of `n` items whose first is item `startIndex` of `path` ("/api/v1/...");
+ * `from` and `to` are null on an empty page, as the server sends them.
+ */
+export function pageMetaJson(path: string, n: number, startIndex = 1): Json {
+  return {
+    current_page: 1,
+    from: n === 0 ? null : startIndex,
+    path: `http://127.0.0.1:8787${path}`,
+    per_page: String(Math.max(n, 1)),
+    to: n === 0 ? null : startIndex + n - 1,
+  };
+}
+
 /** An incident overview answer of `n` groups "<prefix> <i>" from `startIndex`, largest total first. */
 export function incidentJson(n: number, prefix = "Group", startIndex = 1): Json {
   return {
@@ -81,6 +96,7 @@ export function incidentJson(n: number, prefix = "Group", startIndex = 1): Json 
       const i = startIndex + k;
       return { name: `${prefix} ${i}`, total: 10_000 - i };
     }),
+    meta: pageMetaJson("/api/v1/cellular/incident-overview", n, startIndex),
   };
 }
 
@@ -91,7 +107,7 @@ export function resolveTimeItemJson(i: number): Json {
     site_name: `Site ${i}`,
     regional: `Region ${(i % 4) + 1}`,
     action_performed: `Action ${i}`,
-    duration: `${100 - (i % 100)}h 0m`,
+    duration: formatDuration((100 - (i % 100)) * 3600),
   };
 }
 
@@ -99,13 +115,7 @@ export function resolveTimeItemJson(i: number): Json {
 export function resolveTimeJson(n: number, startIndex = 1): Json {
   return {
     data: Array.from({ length: n }, (_, k) => resolveTimeItemJson(startIndex + k)),
-    meta: {
-      current_page: 1,
-      from: startIndex,
-      path: "http://127.0.0.1:8787/api/v1/cellular/resolve-time",
-      per_page: String(n),
-      to: startIndex + n - 1,
-    },
+    meta: pageMetaJson("/api/v1/cellular/resolve-time", n, startIndex),
   };
 }
 

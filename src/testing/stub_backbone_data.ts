@@ -1,5 +1,7 @@
 import { http, HttpResponse, type JsonBodyType } from "msw";
+import { formatDuration } from "../../server/format";
 import { API } from "./msw_server";
+import { pageMetaJson, type Json } from "./celullar_data";
 
 /** Wire JSON of one stub backbone ticket; `index` makes the values distinct. */
 export function stubTicketJson(
@@ -12,7 +14,7 @@ export function stubTicketJson(
     site_name: `${prefix} Site ${index}`,
     regional: `Region ${(index % 5) + 1}`,
     action_performed: `Action ${index}`,
-    duration: `${index} Hours`,
+    duration: formatDuration(index * 3600),
     ...overrides,
   };
 }
@@ -22,8 +24,11 @@ export function stubBackboneJson(
   count: number,
   startIndex = 1,
   prefix = "BB",
-): { data: Record<string, unknown>[] } {
-  return { data: Array.from({ length: count }, (_, i) => stubTicketJson(startIndex + i, prefix)) };
+): { data: Record<string, unknown>[]; meta: Json } {
+  return {
+    data: Array.from({ length: count }, (_, i) => stubTicketJson(startIndex + i, prefix)),
+    meta: pageMetaJson("/api/v1/stub-backbone", count, startIndex),
+  };
 }
 
 /** The query of one request as seen by the server: its values and its key order. */

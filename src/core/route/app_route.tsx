@@ -2,6 +2,7 @@ import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
 import { SplashScreen } from "../../module/splashscreen/view/screen/splash_screen";
 import { RouteName } from "./route_name";
 import { RouteErrorBoundary } from "./route_error_boundary";
+import { installPages } from "./app_pages";
 import {
   loadCelullarScreen,
   loadHomeScreen,
@@ -28,7 +29,7 @@ function lazyScreen(load: () => Promise<ComponentType>): () => ReactNode {
 }
 
 /** The service overview card pushes this page object directly rather than by its name. */
-export const overviewScreenDetailPage = lazyScreen(loadOverviewScreenDetail);
+const overviewScreenDetailPage = lazyScreen(loadOverviewScreenDetail);
 
 export const AppRoute = {
   /** The named routes, in table order; every opening builds a new screen. */
@@ -44,3 +45,17 @@ export const AppRoute = {
     [RouteName.stubBackbone, lazyScreen(loadStubBackboneScreen)],
   ]),
 };
+
+installPages({
+  overviewScreenDetail: overviewScreenDetailPage,
+  loaders: new Map([
+    [RouteName.home, loadHomeScreen],
+    [RouteName.login, loadLoginScreen],
+    [RouteName.celullar, loadCelullarScreen],
+    [RouteName.serviceOverviewDetail, loadOverviewScreenDetail],
+    [RouteName.incidentOverviewDetail, loadIncidentOverviewDetail],
+    [RouteName.stubBackboneDetail, loadStubBackboneDetail],
+    [RouteName.resolveTimeDetail, loadResolveTimeDetail],
+    [RouteName.stubBackbone, loadStubBackboneScreen],
+  ]),
+});

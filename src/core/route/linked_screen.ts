@@ -1,28 +1,10 @@
-import type { ComponentType } from "react";
 import type { StackEntry, StackNavigator } from "../../platform/navigator/navigator";
 import { Registry } from "../../platform/registry/registry";
 import { DatePickerRangeController } from "../../common/views/datepicker/date_picker_range_controller";
 import { ToastMessage } from "../../common/views/toast/toast_message";
 import { linkLocation, parseDeepLink, type LinkProblem, type ParsedLink } from "./deep_link";
 import { RouteName } from "./route_name";
-import {
-  loadCelullarScreen,
-  loadHomeScreen,
-  loadIncidentOverviewDetail,
-  loadOverviewScreenDetail,
-  loadResolveTimeDetail,
-  loadStubBackboneDetail,
-  loadStubBackboneScreen,
-} from "./screen_loaders";
-
-const LOADERS: ReadonlyMap<string, () => Promise<ComponentType>> = new Map([
-  [RouteName.celullar, loadCelullarScreen],
-  [RouteName.serviceOverviewDetail, loadOverviewScreenDetail],
-  [RouteName.incidentOverviewDetail, loadIncidentOverviewDetail],
-  [RouteName.stubBackboneDetail, loadStubBackboneDetail],
-  [RouteName.resolveTimeDetail, loadResolveTimeDetail],
-  [RouteName.stubBackbone, loadStubBackboneScreen],
-]);
+import { preloadScreen } from "./app_pages";
 
 /** What the user is told when part of the address could not be used; the first that applies. */
 export const LINK_MESSAGES: ReadonlyArray<readonly [LinkProblem, string]> = [
@@ -42,9 +24,9 @@ export function rememberLink(parsed: ParsedLink): void {
     pending = null;
     return;
   }
-  const load = parsed.link ? LOADERS.get(parsed.link.route) : undefined;
+  const route = parsed.link?.route;
   // A chunk that fails to load here loads with its route, or shows the route's error view.
-  pending = { parsed, ready: load ? load().catch(() => {}) : Promise.resolve() };
+  pending = { parsed, ready: route ? preloadScreen(route).catch(() => {}) : Promise.resolve() };
 }
 
 /**
@@ -83,7 +65,7 @@ export async function openHome(navigator: StackNavigator): Promise<void> {
     return;
   }
   // Both screens' code is at hand before either is shown, so they come up in stack order.
-  await Promise.all([loadHomeScreen().catch(() => {}), taken.ready]);
+  await Promise.all([preloadScreen(RouteName.home).catch(() => {}), taken.ready]);
   const { link, problems } = taken.parsed;
   navigator.replace(RouteName.home);
   const message = LINK_MESSAGES.find(([problem]) => problems.includes(problem));

@@ -4,7 +4,7 @@ import userEvent, { type UserEvent } from "@testing-library/user-event";
 import { renderWithRoutes } from "../../../testing/render_screen";
 import { navigationKey } from "../../../platform/navigator/navigator";
 import { Registry } from "../../../platform/registry/registry";
-import { dispatchLifecycleState } from "../../../core/environment/life_cycle";
+import { dispatchLifecycleState } from "../../../platform/native/life_cycle";
 import { DatePickerRangeController } from "../datepicker/date_picker_range_controller";
 import type { DateRangeModel } from "../../models/date_range_model";
 import { debugLog } from "../../utils/debug_log";

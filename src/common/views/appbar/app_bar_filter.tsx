@@ -2,8 +2,8 @@ import { lazy, Suspense, useEffect, useId, useReducer, useRef, type ReactNode } 
 import { navigationKey } from "../../../platform/navigator/navigator";
 import { useController } from "../../../platform/registry/use_controller";
 import { setStatusBarColor } from "../../../platform/native/status_bar";
-import { LifecycleEventHandler } from "../../../core/environment/life_cycle";
-import { AppColors } from "../../../core/style/app_theme";
+import { LifecycleEventHandler } from "../../../platform/native/life_cycle";
+import { AppColors } from "../../style/app_theme";
 import { debugLog } from "../../utils/debug_log";
 import type { DateRangeModel } from "../../models/date_range_model";
 import { CalendarBottomSheet } from "../bottomsheet/calendar_bottom_sheet";

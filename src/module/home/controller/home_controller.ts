@@ -6,7 +6,7 @@ import { debugLog } from "../../../common/utils/debug_log";
 import { AlertDialog } from "../../../common/views/dialog/alert_dialog";
 import { ConfirmDialog } from "../../../common/views/dialog/confirm_dialog";
 import { ToastMessage } from "../../../common/views/toast/toast_message";
-import { RouteName } from "../../../core/route/app_route";
+import { RouteName } from "../../../core/route/route_name";
 import { forgetSession } from "../../../core/api/session";
 import { MenuHome, MenuImage } from "../data/model/menu_model";
 

@@ -5,8 +5,8 @@ import { setPreferredOrientations } from "../../../platform/native/orientation";
 import { Preferences } from "../../../common/utils/preferences";
 import { debugLog } from "../../../common/utils/debug_log";
 import { RouteName } from "../../../core/route/route_name";
-import { loadHomeScreen, loadLoginScreen } from "../../../core/route/screen_loaders";
 import { openHome } from "../../../core/route/linked_screen";
+import { preloadScreen } from "../../../core/route/app_pages";
 
 /** How long the splash shows before it decides where the user goes. */
 export const SPLASH_DELAY_MS = 3000;
@@ -51,8 +51,8 @@ export class SplashController extends Controller {
     setPreferredOrientations("portrait");
     // Fetch the next screens' code while the splash waits, so the login shows at once.
     // A failure here only means the route loads its chunk when it opens.
-    void loadLoginScreen().catch(() => {});
-    void loadHomeScreen().catch(() => {});
+    void preloadScreen(RouteName.login).catch(() => {});
+    void preloadScreen(RouteName.home).catch(() => {});
   }
 
   async getInfo(): Promise<void> {

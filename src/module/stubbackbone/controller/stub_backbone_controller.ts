@@ -2,7 +2,7 @@ import { Controller } from "../../../platform/registry/controller";
 import { Registry } from "../../../platform/registry/registry";
 import { navigationKey } from "../../../platform/navigator/navigator";
 import { setPreferredOrientations } from "../../../platform/native/orientation";
-import { RouteName } from "../../../core/route/app_route";
+import { RouteName } from "../../../core/route/route_name";
 import { DatePickerRangeController } from "../../../common/views/datepicker/date_picker_range_controller";
 import type { DateRangeModel } from "../../../common/models/date_range_model";
 import { SortDirection } from "../../../common/models/sort_direction";

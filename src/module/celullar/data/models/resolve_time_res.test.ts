@@ -6,7 +6,7 @@ import { DataResolveTime, ResolveTimeRes } from "./resolve_time_res";
 describe("ResolveTimeRes.fromJson", () => {
   it("reads the five values of each ticket", () => {
     expect(ResolveTimeRes.fromJson(resolveTimeJson(1, 7)).data).toEqual([
-      new DataResolveTime("TT-00007", "Site 7", "Region 4", "Action 7", "93h 0m"),
+      new DataResolveTime("TT-00007", "Site 7", "Region 4", "Action 7", "3d 21h 0m"),
     ]);
   });
 

@@ -25,7 +25,7 @@ describe("ResolveTimeCellList", () => {
       { columnName: "site", value: "Site 3" },
       { columnName: "region", value: "Region 4" },
       { columnName: "action", value: "Action 3" },
-      { columnName: "resolvetime", value: "97h 0m" },
+      { columnName: "resolvetime", value: "4d 1h 0m" },
     ]);
   });
 

@@ -4,7 +4,7 @@ import { HttpResponse } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DateRangeModel } from "../../../../common/models/date_range_model";
 import { ToastMessage } from "../../../../common/views/toast/toast_message";
-import { dispatchLifecycleState } from "../../../../core/environment/life_cycle";
+import { dispatchLifecycleState } from "../../../../platform/native/life_cycle";
 import { RouteName } from "../../../../core/route/app_route";
 import { requestedOrientation } from "../../../../platform/native/orientation";
 import { navigationKey } from "../../../../platform/navigator/navigator";
@@ -131,7 +131,7 @@ describe("CelullarScreen", () => {
       within(rows[0]!)
         .getAllByRole("cell")
         .map((cell) => cell.textContent),
-    ).toEqual(["1", "TT-00001", "Site 1", "Region 2", "Action 1", "99h 0m"]);
+    ).toEqual(["1", "TT-00001", "Site 1", "Region 2", "Action 1", "4d 3h 0m"]);
     expect(
       within(resolveTime())
         .getAllByRole("columnheader")

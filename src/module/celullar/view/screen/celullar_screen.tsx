@@ -3,7 +3,7 @@ import type { DateRangeModel } from "../../../../common/models/date_range_model"
 import { debugLog } from "../../../../common/utils/debug_log";
 import { AppBarFilter } from "../../../../common/views/appbar/app_bar_filter";
 import { PagePullToRefresh } from "../../../../common/views/refresh/page_pull_to_refresh";
-import { LifecycleEventHandler } from "../../../../core/environment/life_cycle";
+import { LifecycleEventHandler } from "../../../../platform/native/life_cycle";
 import { useController } from "../../../../platform/registry/use_controller";
 import { CelullarController } from "../../controller/celullar_controller";
 import { IncidentOverview } from "../incident_overview/incident_overview";

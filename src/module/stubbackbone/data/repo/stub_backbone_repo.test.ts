@@ -43,7 +43,7 @@ describe("DataStubBackbone", () => {
       ttNumber: "BB-TT-0003",
       siteName: "BB Site 3",
       actionPerformed: "Action 3",
-      duration: "3 Hours",
+      duration: "3h 0m",
     });
     expect(record.toJson()).toEqual(json);
   });
@@ -57,7 +57,7 @@ describe("DataStubBackbone", () => {
     const record = DataStubBackbone.fromJson({ ...json, ...change });
     expect(record.regional).toBeNull();
     expect(record.ttNumber).toBe("BB-TT-0001");
-    expect(record.duration).toBe("1 Hours");
+    expect(record.duration).toBe("1h 0m");
   });
 
   it.each(["tt_number", "site_name", "regional", "action_performed", "duration"])(

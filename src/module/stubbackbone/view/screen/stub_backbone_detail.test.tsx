@@ -179,7 +179,7 @@ describe("StubBackboneDetail", () => {
         fireEvent.scroll(scroller);
       });
       const rows = within(screen.getByRole("table")).getAllByRole("row");
-      expect(rows.at(-1)!.textContent).toBe("16SB-TT-0016SB Site 16Action 1616 Hours");
+      expect(rows.at(-1)!.textContent).toBe("16SB-TT-0016SB Site 16Action 1616h 0m");
     } finally {
       vi.useRealTimers();
     }

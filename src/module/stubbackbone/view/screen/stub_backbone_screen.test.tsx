@@ -58,7 +58,7 @@ describe("StubBackboneScreen", () => {
       const table = within(await card(name)).getByRole("table", { name });
       const rows = within(table).getAllByRole("row");
       expect(rows).toHaveLength(8);
-      expect(rows[1]!.textContent).toBe(`1${prefix}-TT-0001${prefix} Site 1Action 11 Hours`);
+      expect(rows[1]!.textContent).toBe(`1${prefix}-TT-0001${prefix} Site 1Action 11h 0m`);
       expect(
         within(table)
           .getAllByRole("columnheader")

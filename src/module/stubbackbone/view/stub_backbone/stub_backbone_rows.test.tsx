@@ -57,7 +57,7 @@ describe("stub backbone row sources", () => {
     expect(container.textContent).toBe("1");
     expect(container.textContent).not.toContain("null");
     const filled = render(<div>{source.buildRow(source.rows[1]!)}</div>);
-    expect(filled.container.textContent).toBe("2BB-TT-0002BB Site 2Action 22 Hours");
+    expect(filled.container.textContent).toBe("2BB-TT-0002BB Site 2Action 22h 0m");
   });
 
   it.each([

@@ -31,7 +31,7 @@ describe("ResolveTimeDetailCellList", () => {
       { columnName: "site", value: "Site 13" },
       { columnName: "region", value: "Region 2" },
       { columnName: "action", value: "Action 13" },
-      { columnName: "resolvetime", value: "87h 0m" },
+      { columnName: "resolvetime", value: "3d 15h 0m" },
     ]);
     expect(source.rows.map((row) => row.cells[0]!.value)).toEqual(
       Array.from({ length: 17 }, (_, i) => String(i + 1)),

@@ -1,4 +1,4 @@
-import { isNative } from "../../platform/native/platform";
+import { isNative } from "./platform";
 
 export type AppLifecycleState = "resumed" | "inactive" | "paused" | "detached";
 

@@ -1,0 +1,3 @@
+export declare const CONTRACT_PATH: string;
+export declare const TYPES_PATH: string;
+export declare function contractTypes(text: string): Promise<string>;

@@ -1,0 +1,35 @@
+import type { ReactNode } from "react";
+
+/** Builds a screen that feature code pushes as a page object rather than by its route name. */
+export type PageBuilder = () => ReactNode;
+
+export interface InstalledPages {
+  overviewScreenDetail: PageBuilder;
+  /** Fetches the code of the screen of a route name, ahead of its opening. */
+  loaders: ReadonlyMap<string, () => Promise<unknown>>;
+}
+
+// The route table, which loads the screens, installs these; this module imports no screen, so a
+// controller that opens a page or fetches a screen ahead stays out of the route table's imports.
+let installed: InstalledPages | undefined;
+
+export function installPages(pages: InstalledPages): void {
+  installed = pages;
+}
+
+function pages(): InstalledPages {
+  if (!installed) throw new Error("The route table has not installed its pages");
+  return installed;
+}
+
+/** The service overview detail screen, which its dashboard card pushes as a page object. */
+export function overviewScreenDetailPage(): ReactNode {
+  return pages().overviewScreenDetail();
+}
+
+/** Fetches the code of the screen that `name` opens; it rejects when that cannot be loaded. */
+export async function preloadScreen(name: string): Promise<void> {
+  const load = pages().loaders.get(name);
+  if (!load) throw new Error(`No screen to preload for ${name}`);
+  await load();
+}

@@ -17,6 +17,8 @@ export interface StackEntry {
   /** Overlays only: the accessible name and role of the dialog. */
   readonly label?: string | undefined;
   readonly role?: "dialog" | "alertdialog" | undefined;
+  /** Aborted once the entry has left the stack; what the route owns goes with it. */
+  readonly removal: AbortSignal;
   readonly resolve: (result: unknown) => void;
 }
 
@@ -43,6 +45,7 @@ export class StackNavigator {
   private entries: StackEntry[] = [];
   private routes: RouteTable = new Map();
   private readonly listeners = new Set<() => void>();
+  private readonly removals = new Map<number, AbortController>();
   private nextKey = 1;
   /** What system back does when only one route is left (Android leaves the app). */
   onBackAtRoot: () => void = () => {};
@@ -55,8 +58,8 @@ export class StackNavigator {
   start(name: string, params: RouteParams = {}): void {
     const old = this.entries;
     this.entries = [this.makePage(name, params, () => {})];
-    for (const entry of old) entry.resolve(undefined);
     this.emit();
+    for (const entry of old) this.retire(entry, undefined);
   }
 
   get stack(): readonly StackEntry[] {
@@ -106,7 +109,7 @@ export class StackNavigator {
     if (top?.name === name) return;
     this.entries = [...this.entries.slice(0, -1), this.makePage(name, params, () => {})];
     this.emit();
-    top?.resolve(undefined);
+    if (top) this.retire(top, undefined);
   }
 
   /** Replaces the whole stack with one route (used when the session has expired). */
@@ -120,7 +123,7 @@ export class StackNavigator {
     const top = this.entries[this.entries.length - 1]!;
     this.entries = this.entries.slice(0, -1);
     this.emit();
-    top.resolve(result);
+    this.retire(top, result);
     return true;
   }
 
@@ -173,7 +176,17 @@ export class StackNavigator {
     dismissible: boolean,
     resolve: (r: unknown) => void,
   ): StackEntry {
-    return { key: this.nextKey++, kind, name, params: { ...params }, element, dismissible, resolve };
+    const key = this.nextKey++;
+    const removal = new AbortController();
+    this.removals.set(key, removal);
+    return { key, kind, name, params: { ...params }, element, dismissible, removal: removal.signal, resolve };
+  }
+
+  /** An entry that has left the stack: its owned controllers go first, then its pusher hears. */
+  private retire(entry: StackEntry, result: unknown): void {
+    this.removals.get(entry.key)?.abort();
+    this.removals.delete(entry.key);
+    entry.resolve(result);
   }
 
   private emit(): void {

@@ -12,7 +12,7 @@ export interface StackEntry {
   readonly params: RouteParams;
   /** Made once, when the entry is pushed, so that the page keeps its state while covered. */
   readonly element: ReactNode;
-  /** Overlays only: whether a tap outside closes them. */
+  /** Overlays only: whether a tap outside, Esc or system back closes them. */
   readonly dismissible: boolean;
   /** Overlays only: the accessible name and role of the dialog. */
   readonly label?: string | undefined;
@@ -133,8 +133,13 @@ export class StackNavigator {
     return this.pop(result);
   }
 
-  /** Browser back, Android's hardware back, iOS edge swipe: pop with no result. */
+  /**
+   * Browser back, Android's hardware back, iOS edge swipe: pop with no result. An overlay that
+   * is not dismissible (work under way) holds: system back does nothing then.
+   */
   systemBack(): void {
+    const top = this.current;
+    if (top?.kind === "overlay" && !top.dismissible) return;
     if (!this.pop(undefined)) this.onBackAtRoot();
   }
 

@@ -99,6 +99,38 @@ describe("LoginScreen sign-in", () => {
     ],
     ["HTTP 500", () => HttpResponse.json({}, { status: 500 }), ["/login"], "Unexpected error occured", null],
     [
+      "HTTP 429 with the server's message",
+      () =>
+        HttpResponse.json(
+          { code: 429, error_message: "Too many sign-in attempts. Try again in 60 seconds." },
+          { status: 429, headers: { "Retry-After": "60" } },
+        ),
+      ["/login"],
+      "Too many sign-in attempts. Try again in 60 seconds.",
+      null,
+    ],
+    [
+      "HTTP 429 without a message",
+      () => HttpResponse.text("slow down", { status: 429 }),
+      ["/login"],
+      "Unexpected error occured",
+      null,
+    ],
+    [
+      "HTTP 429 whose message is not a text",
+      () => HttpResponse.json({ code: 429, error_message: 60 }, { status: 429 }),
+      ["/login"],
+      "Unexpected error occured",
+      null,
+    ],
+    [
+      "HTTP 500 with a message",
+      () => HttpResponse.json({ code: 500, error_message: "db down" }, { status: 500 }),
+      ["/login"],
+      "Unexpected error occured",
+      null,
+    ],
+    [
       "HTTP 302",
       () => new HttpResponse(null, { status: 302, headers: { Location: "/x" } }),
       ["/login"],

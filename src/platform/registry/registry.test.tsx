@@ -322,6 +322,28 @@ describe("useController inside routes", () => {
     expect(controller.closes).toBe(1);
   });
 
+  it("a page rendering on its way out registers nothing and keeps what its route had", async () => {
+    track();
+    const { navigator } = mount([["/detail", () => <Screen />]]);
+    act(() => void navigator.push("/detail"));
+    const gone = navigator.current!;
+    const controller = Registry.find(CounterController);
+    act(() => void navigator.pop());
+    expect(gone.removal.aborted).toBe(true);
+
+    // A last render of the removed page, as a late notification could cause before it unmounts.
+    const late = render(
+      <RouteContext.Provider value={gone}>
+        <Screen />
+      </RouteContext.Provider>,
+    );
+    await flush();
+    expect(late.getByTestId("screen").textContent).toBe("0");
+    expect(Registry.tryFind(CounterController)).toBeUndefined();
+    expect(made).toEqual([controller]);
+    expect(controller.closes).toBe(1);
+  });
+
   it("belongs to the route that registered it: a covering route shares it and removes nothing", async () => {
     const { navigator } = mount([
       ["/dashboard", () => <Screen />],

@@ -33,6 +33,13 @@ async function expectLoaded(page: Page, route: string) {
   await expect(screen.locator(".shimmer")).toHaveCount(0, { timeout: 15_000 });
 }
 
+/** Waits for the sheet to finish sliding in, so that what is measured has its final place. */
+async function settled(page: Page) {
+  await page
+    .getByRole("region", { name: "Select date range" })
+    .evaluate((sheet) => Promise.all(sheet.getAnimations({ subtree: true }).map((a) => a.finished)));
+}
+
 const rangeOf = (url: URL) => `${url.searchParams.get("date_from")}..${url.searchParams.get("date_to")}`;
 
 const QUICK: [string, () => [Date, Date]][] = [
@@ -64,6 +71,7 @@ for (const viewport of [
         const chips = page.getByRole("group", { name: "Quick ranges" });
         const chip = chips.getByRole("button", { name: label, exact: true });
         await expect(chip).toBeVisible();
+        await settled(page);
         // A finger's target on a phone.
         const box = (await chip.boundingBox())!;
         expect(box.height).toBeGreaterThanOrEqual(44);
@@ -85,6 +93,7 @@ for (const viewport of [
       await currentPage(page).getByRole("button", { name: "Filter" }).click();
       const chips = page.getByRole("group", { name: "Quick ranges" }).getByRole("button");
       await expect(chips).toHaveCount(6);
+      await settled(page);
       for (const chip of await chips.all()) {
         await chip.scrollIntoViewIfNeeded();
         const box = (await chip.boundingBox())!;

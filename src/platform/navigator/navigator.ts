@@ -12,8 +12,10 @@ export interface StackEntry {
   readonly params: RouteParams;
   /** Made once, when the entry is pushed, so that the page keeps its state while covered. */
   readonly element: ReactNode;
-  /** Overlays only: whether a tap outside, Esc or system back closes them. */
+  /** Overlays only: whether a tap outside closes them. */
   readonly dismissible: boolean;
+  /** Overlays only: work under way that only its own code ends; no Esc, back or tap closes it. */
+  readonly locked?: boolean | undefined;
   /** Overlays only: the accessible name and role of the dialog. */
   readonly label?: string | undefined;
   readonly role?: "dialog" | "alertdialog" | undefined;
@@ -27,6 +29,8 @@ export type RouteTable = ReadonlyMap<string, () => ReactNode>;
 export interface OverlayOptions {
   name?: string;
   dismissible?: boolean;
+  /** Neither Esc, system back nor a tap outside closes it (work under way). */
+  locked?: boolean;
   /** The dialog's accessible name. */
   label?: string;
   role?: "dialog" | "alertdialog";
@@ -134,12 +138,12 @@ export class StackNavigator {
   }
 
   /**
-   * Browser back, Android's hardware back, iOS edge swipe: pop with no result. An overlay that
-   * is not dismissible (work under way) holds: system back does nothing then.
+   * Browser back, Android's hardware back, iOS edge swipe: pop with no result. A locked overlay
+   * (work under way) holds: system back does nothing then.
    */
   systemBack(): void {
     const top = this.current;
-    if (top?.kind === "overlay" && !top.dismissible) return;
+    if (top?.kind === "overlay" && top.locked === true) return;
     if (!this.pop(undefined)) this.onBackAtRoot();
   }
 
@@ -153,7 +157,17 @@ export class StackNavigator {
         options.dismissible ?? true,
         resolve as (r: unknown) => void,
       );
-      this.entries = [...this.entries, { ...entry, label: options.label, role: options.role }];
+      const locked = options.locked ?? false;
+      this.entries = [
+        ...this.entries,
+        {
+          ...entry,
+          dismissible: entry.dismissible && !locked,
+          locked,
+          label: options.label,
+          role: options.role,
+        },
+      ];
       this.emit();
     });
   }

@@ -22,7 +22,7 @@ export const ShowProgress = {
   show(): void {
     void navigationKey.openOverlay(<ProgressDialog />, {
       name: PROGRESS_NAME,
-      dismissible: false,
+      locked: true,
       label: "Loading",
     });
   },

@@ -4,10 +4,15 @@ export class TransportError extends Error {
   constructor(
     message: string,
     readonly status: number | null = null,
+    /** The server's own words for the user, when it refused with one (too many attempts). */
+    readonly serverMessage: string | null = null,
   ) {
     super(message);
   }
 }
+
+/** A refusal that the server explains to the user, as it does a wrong password. */
+export const EXPLAINED_STATUSES: ReadonlySet<number> = new Set([429]);
 
 export const TRANSPORT_ERROR_TEXT = "Unexpected error occured";
 export const OTHER_ERROR_TEXT = "Something Went Wrong";

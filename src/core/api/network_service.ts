@@ -4,7 +4,7 @@ import { ToastMessage } from "../../common/views/toast/toast_message";
 import { HideProgress } from "../../common/views/dialog/progress";
 import { debugLog } from "../../common/utils/debug_log";
 import { isJsonObject } from "../../common/utils/json_decode";
-import { OTHER_ERROR_TEXT, TRANSPORT_ERROR_TEXT, TransportError } from "./errors";
+import { EXPLAINED_STATUSES, OTHER_ERROR_TEXT, TRANSPORT_ERROR_TEXT, TransportError } from "./errors";
 
 export type QueryValue = string | number;
 export type Query = Readonly<Record<string, QueryValue>>;
@@ -52,8 +52,9 @@ async function sendUntil(url: string, init: RequestInit, abort: AbortController)
   }
   // Under `redirect: "manual"` a browser gives an opaque answer with status 0; Node gives the 3xx.
   if (response.type === "opaqueredirect" || response.status < 200 || response.status > 299) {
+    const explained = EXPLAINED_STATUSES.has(response.status) ? await serverMessageOf(response) : null;
     clearTimeout(timer);
-    throw new TransportError(`HTTP status ${response.status}`, response.status);
+    throw new TransportError(`HTTP status ${response.status}`, response.status, explained);
   }
   const text = await response
     .text()
@@ -69,8 +70,20 @@ async function sendUntil(url: string, init: RequestInit, abort: AbortController)
   };
 }
 
+/** The text under "error_message" of a JSON refusal; none for any other body. */
+async function serverMessageOf(response: Response): Promise<string | null> {
+  try {
+    const body: unknown = JSON.parse(await response.text());
+    const message = isJsonObject(body) ? body["error_message"] : undefined;
+    return typeof message === "string" && message.trim() !== "" ? message : null;
+  } catch {
+    return null;
+  }
+}
+
 function reportAndRethrow(error: unknown): never {
-  ToastMessage.showToast(error instanceof TransportError ? TRANSPORT_ERROR_TEXT : OTHER_ERROR_TEXT);
+  if (error instanceof TransportError) ToastMessage.showToast(error.serverMessage ?? TRANSPORT_ERROR_TEXT);
+  else ToastMessage.showToast(OTHER_ERROR_TEXT);
   throw error;
 }
 

@@ -10,7 +10,8 @@ interface Props {
 
 /**
  * A dialog or sheet on the native `<dialog>`: `showModal()` traps focus and makes the page
- * behind inert; Esc and a tap on the backdrop pop it like the system back.
+ * behind inert; Esc pops it like the system back and a tap on the backdrop when it is
+ * dismissible; a locked one (work under way) stays until its own code closes it.
  */
 export function ModalFrame({ entry, navigator, children }: Props) {
   const ref = useRef<HTMLDialogElement>(null);
@@ -26,7 +27,7 @@ export function ModalFrame({ entry, navigator, children }: Props) {
     }
     const onCancel = (event: Event) => {
       event.preventDefault();
-      navigator.popEntry(entry.key);
+      if (entry.locked !== true) navigator.popEntry(entry.key);
     };
     dialog.addEventListener("cancel", onCancel);
     return () => {
@@ -36,7 +37,7 @@ export function ModalFrame({ entry, navigator, children }: Props) {
         if (opener?.isConnected && !opener.closest("[inert]")) opener.focus({ preventScroll: true });
       });
     };
-  }, [entry.key, navigator]);
+  }, [entry.key, entry.locked, navigator]);
 
   return (
     // The backdrop is the dialog element itself: a press that lands on it, not on its content, closes it.

@@ -79,6 +79,32 @@ describe("StackNavigator", () => {
     expect(names(navigator)).toEqual(expected);
   });
 
+  it("replace onto the current route keeps that very route: not rebuilt, pusher not answered", async () => {
+    const navigator = makeNavigator();
+    let answered = false;
+    void navigator.push("/celullar").then(() => (answered = true));
+    const before = navigator.current!;
+    navigator.replace("/celullar");
+    await Promise.resolve();
+    expect(navigator.current).toBe(before);
+    expect(before.removal.aborted).toBe(false);
+    expect(answered).toBe(false);
+  });
+
+  it.each([
+    ["pop", (n: StackNavigator) => void n.pop()],
+    ["replace", (n: StackNavigator) => n.replace("/login")],
+    ["replaceAll", (n: StackNavigator) => n.replaceAll("/login")],
+  ])("%s marks the route it removes as removed, and only that one", (_name, remove) => {
+    const navigator = makeNavigator();
+    const home = navigator.current!;
+    void navigator.push("/detail");
+    const detail = navigator.current!;
+    remove(navigator);
+    expect(detail.removal.aborted).toBe(true);
+    expect(home.removal.aborted).toBe(!navigator.stack.includes(home));
+  });
+
   it("hands route parameters to the pushed entry", () => {
     const navigator = makeNavigator();
     void navigator.push("/detail", { isByArea: "true" });

@@ -14,9 +14,13 @@ export interface StackEntry {
   readonly element: ReactNode;
   /** Overlays only: whether a tap outside closes them. */
   readonly dismissible: boolean;
+  /** Overlays only: work under way that only its own code ends; no Esc, back or tap closes it. */
+  readonly locked?: boolean | undefined;
   /** Overlays only: the accessible name and role of the dialog. */
   readonly label?: string | undefined;
   readonly role?: "dialog" | "alertdialog" | undefined;
+  /** Aborted once the entry has left the stack; what the route owns goes with it. */
+  readonly removal: AbortSignal;
   readonly resolve: (result: unknown) => void;
 }
 
@@ -25,6 +29,8 @@ export type RouteTable = ReadonlyMap<string, () => ReactNode>;
 export interface OverlayOptions {
   name?: string;
   dismissible?: boolean;
+  /** Neither Esc, system back nor a tap outside closes it (work under way). */
+  locked?: boolean;
   /** The dialog's accessible name. */
   label?: string;
   role?: "dialog" | "alertdialog";
@@ -43,6 +49,7 @@ export class StackNavigator {
   private entries: StackEntry[] = [];
   private routes: RouteTable = new Map();
   private readonly listeners = new Set<() => void>();
+  private readonly removals = new Map<number, AbortController>();
   private nextKey = 1;
   /** What system back does when only one route is left (Android leaves the app). */
   onBackAtRoot: () => void = () => {};
@@ -55,8 +62,8 @@ export class StackNavigator {
   start(name: string, params: RouteParams = {}): void {
     const old = this.entries;
     this.entries = [this.makePage(name, params, () => {})];
-    for (const entry of old) entry.resolve(undefined);
     this.emit();
+    for (const entry of old) this.retire(entry, undefined);
   }
 
   get stack(): readonly StackEntry[] {
@@ -106,7 +113,7 @@ export class StackNavigator {
     if (top?.name === name) return;
     this.entries = [...this.entries.slice(0, -1), this.makePage(name, params, () => {})];
     this.emit();
-    top?.resolve(undefined);
+    if (top) this.retire(top, undefined);
   }
 
   /** Replaces the whole stack with one route (used when the session has expired). */
@@ -120,7 +127,7 @@ export class StackNavigator {
     const top = this.entries[this.entries.length - 1]!;
     this.entries = this.entries.slice(0, -1);
     this.emit();
-    top.resolve(result);
+    this.retire(top, result);
     return true;
   }
 
@@ -130,8 +137,13 @@ export class StackNavigator {
     return this.pop(result);
   }
 
-  /** Browser back, Android's hardware back, iOS edge swipe: pop with no result. */
+  /**
+   * Browser back, Android's hardware back, iOS edge swipe: pop with no result. A locked overlay
+   * (work under way) holds: system back does nothing then.
+   */
   systemBack(): void {
+    const top = this.current;
+    if (top?.kind === "overlay" && top.locked === true) return;
     if (!this.pop(undefined)) this.onBackAtRoot();
   }
 
@@ -145,7 +157,17 @@ export class StackNavigator {
         options.dismissible ?? true,
         resolve as (r: unknown) => void,
       );
-      this.entries = [...this.entries, { ...entry, label: options.label, role: options.role }];
+      const locked = options.locked ?? false;
+      this.entries = [
+        ...this.entries,
+        {
+          ...entry,
+          dismissible: entry.dismissible && !locked,
+          locked,
+          label: options.label,
+          role: options.role,
+        },
+      ];
       this.emit();
     });
   }
@@ -173,7 +195,17 @@ export class StackNavigator {
     dismissible: boolean,
     resolve: (r: unknown) => void,
   ): StackEntry {
-    return { key: this.nextKey++, kind, name, params: { ...params }, element, dismissible, resolve };
+    const key = this.nextKey++;
+    const removal = new AbortController();
+    this.removals.set(key, removal);
+    return { key, kind, name, params: { ...params }, element, dismissible, removal: removal.signal, resolve };
+  }
+
+  /** An entry that has left the stack: its owned controllers go first, then its pusher hears. */
+  private retire(entry: StackEntry, result: unknown): void {
+    this.removals.get(entry.key)?.abort();
+    this.removals.delete(entry.key);
+    entry.resolve(result);
   }
 
   private emit(): void {

@@ -1,6 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
-import { Registry } from "../registry/registry";
-import { routeOwnerId } from "../registry/use_controller";
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import type { StackEntry, StackNavigator } from "./navigator";
 import { RouteContext } from "./route_context";
 import { ModalFrame } from "./modal_frame";
@@ -20,7 +18,6 @@ export function NavigatorHost({ navigator }: Props) {
   const topPageIndex = findLastIndex(stack, (entry) => entry.kind === "page");
   // Every page but the one the app starts on comes in with the page transition.
   const [firstKey] = useState(() => stack[0]?.key);
-  useReleaseRemovedRoutes(stack);
 
   return (
     <div className="nav-stack">
@@ -71,21 +68,6 @@ function Page({
       </div>
     </RouteContext.Provider>
   );
-}
-
-/**
- * A route that leaves the stack takes its controllers with it, also those of a render React
- * threw away or of a page removed before it was ever shown (its views' unmount never runs then).
- */
-function useReleaseRemovedRoutes(stack: readonly StackEntry[]): void {
-  const previous = useRef(stack);
-  useEffect(() => {
-    const kept = new Set(stack.map((entry) => entry.key));
-    for (const entry of previous.current) {
-      if (!kept.has(entry.key)) Registry.deleteOwnedBy(routeOwnerId(entry.key));
-    }
-    previous.current = stack;
-  }, [stack]);
 }
 
 function findLastIndex<T>(list: readonly T[], test: (item: T) => boolean): number {

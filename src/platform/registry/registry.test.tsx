@@ -1,14 +1,17 @@
-import { StrictMode, Suspense } from "react";
+import { StrictMode, Suspense, useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { act, render } from "@testing-library/react";
 import { Controller } from "./controller";
 import { Registry } from "./registry";
 import { useController } from "./use_controller";
+import { StackNavigator } from "../navigator/navigator";
+import { NavigatorHost } from "../navigator/navigator_host";
 import { RouteContext } from "../navigator/route_context";
 import type { StackEntry } from "../navigator/navigator";
 
 class CounterController extends Controller {
   static made = 0;
+  static all: CounterController[] = [];
   inits = 0;
   readies = 0;
   closes = 0;
@@ -16,6 +19,7 @@ class CounterController extends Controller {
   constructor() {
     super();
     CounterController.made += 1;
+    CounterController.all.push(this);
   }
   override onInit() {
     this.inits += 1;
@@ -122,7 +126,13 @@ describe("useController", () => {
 
 describe("useController in a route", () => {
   const route = (key: number) =>
-    ({ key, kind: "page", name: "/screen", params: {} }) as unknown as StackEntry;
+    ({
+      key,
+      kind: "page",
+      name: "/screen",
+      params: {},
+      removal: new AbortController().signal,
+    }) as unknown as StackEntry;
 
   it("a first render that React throws away (a child still loading) leaves no controller behind", async () => {
     let loaded = false;
@@ -179,6 +189,177 @@ describe("Controller.isClosed", () => {
     expect(controller.isClosed).toBe(false);
     Registry.delete(CounterController);
     expect(controller.isClosed).toBe(true);
+    expect(controller.closes).toBe(1);
+  });
+});
+
+describe("useController inside routes", () => {
+  /** A child that suspends on its first render, so React throws the screen's first render away. */
+  function suspender() {
+    let release: () => void = () => {};
+    let done = false;
+    const promise = new Promise<void>((resolve) => {
+      release = () => {
+        done = true;
+        resolve();
+      };
+    });
+    function SuspendOnce() {
+      if (!done) throw promise;
+      return <span>ready</span>;
+    }
+    return { SuspendOnce, release };
+  }
+
+  function Screen({ children }: { children?: React.ReactNode }) {
+    const controller = useController(CounterController, () => new CounterController());
+    return (
+      <section>
+        <span data-testid="screen">{controller.count}</span>
+        {children}
+      </section>
+    );
+  }
+
+  function mount(routes: [string, () => React.ReactNode][], strict = false) {
+    const navigator = new StackNavigator();
+    navigator.setRoutes(new Map([["/home", () => <p>home</p>], ...routes]));
+    navigator.start("/home");
+    const host = <NavigatorHost navigator={navigator} />;
+    const view = render(strict ? <StrictMode>{host}</StrictMode> : host);
+    return { navigator, view };
+  }
+
+  const made = CounterController.all;
+  const track = () => {
+    made.length = 0;
+  };
+
+  it.each([
+    ["a suspending child", false],
+    ["a suspending child under StrictMode", true],
+  ])("a render thrown away (%s) still leaves the controller to its route", async (_name, strict) => {
+    track();
+    let gate = suspender();
+    const routes: [string, () => React.ReactNode][] = [
+      [
+        "/detail",
+        () => (
+          <Suspense fallback={<p>loading</p>}>
+            <Screen>
+              <gate.SuspendOnce />
+            </Screen>
+          </Suspense>
+        ),
+      ],
+    ];
+    const { navigator, view } = mount(routes, strict);
+
+    for (const round of [1, 2]) {
+      act(() => void navigator.push("/detail"));
+      expect(view.getByText("loading")).toBeTruthy();
+      await act(async () => gate.release());
+      expect(await view.findByText("ready")).toBeTruthy();
+      const controller = Registry.find(CounterController);
+      await vi.waitFor(() => expect(controller.readies).toBe(1));
+      expect(controller.inits).toBe(1);
+      // Each opening gets its own controller, never the one of an earlier visit.
+      expect(made).toHaveLength(round);
+      expect(made[round - 1]).toBe(controller);
+
+      act(() => void navigator.pop(true));
+      await flush();
+      expect(Registry.tryFind(CounterController)).toBeUndefined();
+      expect(controller.closes).toBe(1);
+      gate = suspender();
+    }
+  });
+
+  it("a route removed while its first render is still suspended deletes what it registered", async () => {
+    track();
+    const gate = suspender();
+    const { navigator, view } = mount([
+      [
+        "/detail",
+        () => (
+          <Suspense fallback={<p>loading</p>}>
+            <Screen>
+              <gate.SuspendOnce />
+            </Screen>
+          </Suspense>
+        ),
+      ],
+    ]);
+    act(() => void navigator.push("/detail"));
+    expect(view.getByText("loading")).toBeTruthy();
+    expect(made).toHaveLength(1);
+
+    act(() => void navigator.pop());
+    await flush();
+    expect(Registry.tryFind(CounterController)).toBeUndefined();
+    expect(made[0]!.closes).toBe(1);
+  });
+
+  it("a synchronous update during the first render keeps one controller, removed with its route", async () => {
+    track();
+    function UpdatesWhileMounting() {
+      const [step, setStep] = useState(0);
+      // A render-phase update: React discards this render and renders the component again.
+      if (step === 0) setStep(1);
+      const controller = useController(CounterController, () => new CounterController());
+      return <span data-testid="step">{`${step}:${controller.count}`}</span>;
+    }
+    const { navigator, view } = mount([["/detail", () => <UpdatesWhileMounting />]]);
+    act(() => void navigator.push("/detail"));
+    expect(view.getByTestId("step").textContent).toBe("1:0");
+    const controller = Registry.find(CounterController);
+    await vi.waitFor(() => expect(controller.readies).toBe(1));
+
+    act(() => void navigator.pop());
+    await flush();
+    expect(made).toEqual([controller]);
+    expect(Registry.tryFind(CounterController)).toBeUndefined();
+    expect(controller.closes).toBe(1);
+  });
+
+  it("a page rendering on its way out registers nothing and keeps what its route had", async () => {
+    track();
+    const { navigator } = mount([["/detail", () => <Screen />]]);
+    act(() => void navigator.push("/detail"));
+    const gone = navigator.current!;
+    const controller = Registry.find(CounterController);
+    act(() => void navigator.pop());
+    expect(gone.removal.aborted).toBe(true);
+
+    // A last render of the removed page, as a late notification could cause before it unmounts.
+    const late = render(
+      <RouteContext.Provider value={gone}>
+        <Screen />
+      </RouteContext.Provider>,
+    );
+    await flush();
+    expect(late.getByTestId("screen").textContent).toBe("0");
+    expect(Registry.tryFind(CounterController)).toBeUndefined();
+    expect(made).toEqual([controller]);
+    expect(controller.closes).toBe(1);
+  });
+
+  it("belongs to the route that registered it: a covering route shares it and removes nothing", async () => {
+    const { navigator } = mount([
+      ["/dashboard", () => <Screen />],
+      ["/detail", () => <Card />],
+    ]);
+    act(() => void navigator.push("/dashboard"));
+    const controller = Registry.find(CounterController);
+    act(() => void navigator.push("/detail"));
+    act(() => void navigator.pop(true));
+    await flush();
+    expect(Registry.find(CounterController)).toBe(controller);
+    expect(controller.closes).toBe(0);
+
+    act(() => void navigator.pop(true));
+    await flush();
+    expect(Registry.tryFind(CounterController)).toBeUndefined();
     expect(controller.closes).toBe(1);
   });
 });

@@ -1,14 +1,22 @@
 import type { Controller, ControllerType } from "./controller";
 
+/**
+ * Who removes a controller: the route that registered it (removed with the route), the views
+ * outside any route that use it (removed when the last of them unmounts), or nobody (app-wide).
+ */
+export type Owner = { route: number; removal: AbortSignal } | "views" | null;
+
 interface Entry {
   controller: Controller;
-  /** The view that registered the controller; none for app-wide controllers. */
-  ownerId: string | null;
+  owner: Owner;
+  /** How many of the owner's views are mounted. */
   mounted: number;
   readyScheduled: boolean;
 }
 
 const entries = new Map<ControllerType, Entry>();
+/** What each removed route owned, for the last renders of its page on the way out. */
+const retired = new WeakMap<AbortSignal, Map<ControllerType, Controller>>();
 
 declare const __BENCH__: boolean;
 // The benchmark build lets its pages fill a controller directly; other builds drop this.
@@ -22,9 +30,24 @@ if (typeof __BENCH__ !== "undefined" && __BENCH__) {
  * init hook at once; deleting runs the close hook.
  */
 export const Registry = {
-  put<T extends Controller>(type: ControllerType<T>, controller: T, ownerId: string | null = null): T {
+  put<T extends Controller>(type: ControllerType<T>, controller: T, owner: Owner = null): T {
     if (entries.has(type)) throw new Error(`A ${type.name} is registered already`);
-    entries.set(type, { controller, ownerId, mounted: 0, readyScheduled: false });
+    if (owner !== null && owner !== "views") {
+      if (owner.removal.aborted) throw new Error(`The route of a ${type.name} has gone`);
+      const { removal } = owner;
+      removal.addEventListener(
+        "abort",
+        () => {
+          if (entries.get(type)?.controller !== controller) return;
+          const left = retired.get(removal) ?? new Map<ControllerType, Controller>();
+          left.set(type, controller);
+          retired.set(removal, left);
+          Registry.delete(type);
+        },
+        { once: true },
+      );
+    }
+    entries.set(type, { controller, owner, mounted: 0, readyScheduled: false });
     controller.onInit();
     return controller;
   },
@@ -51,18 +74,14 @@ export const Registry = {
     entry.controller.close();
   },
 
-  /** Removes every controller that `ownerId` registered (a route that has left the stack). */
-  deleteOwnedBy(ownerId: string): void {
-    for (const [type, entry] of [...entries]) {
-      if (entry.ownerId !== ownerId) continue;
-      entries.delete(type);
-      entry.controller.close();
-    }
-  },
-
   /** @internal the bookkeeping that `useController` needs. */
   entryOf(type: ControllerType): Entry | undefined {
     return entries.get(type);
+  },
+
+  /** @internal the controller of this type that the removed route owned, if any. */
+  retiredOf<T extends Controller>(type: ControllerType<T>, removal: AbortSignal): T | undefined {
+    return retired.get(removal)?.get(type) as T | undefined;
   },
 
   /** Removes every controller; tests only. */

@@ -1,57 +1,65 @@
-import { useContext, useEffect, useId, useSyncExternalStore } from "react";
+import { useContext, useEffect, useSyncExternalStore } from "react";
 import { RouteContext } from "../navigator/route_context";
+import type { StackEntry } from "../navigator/navigator";
 import type { Controller, ControllerType } from "./controller";
-import { Registry } from "./registry";
+import { Registry, type Owner } from "./registry";
 
 /**
  * Binds a view to a controller by the registry rule: the first view to ask registers the new
- * instance and owns it (its init hook runs now, its ready hook after the first frame); later
- * views share the registered one and the new instance is never made; the owner's unmount
- * removes it and runs its close hook.
+ * instance (its init hook runs now, its ready hook after the first frame); later views share
+ * the registered one and the new instance is never made.
  *
- * Inside a route, ownership belongs to the route, not to a render: React may throw a first
- * render away (a child still loading) and mount the view anew under another `useId`, and the
- * route's removal must still remove what that render registered. Every view of the owning route
- * holds the controller; it goes when the last of them goes. Outside a route the view's `useId`
- * owns it. Removal waits a microtask so that StrictMode's simulated unmount and remount keeps it.
+ * A controller registered inside a route belongs to that route, not to a render: React may throw
+ * a render away (a suspending child, a synchronous update) or repeat it (StrictMode), and the
+ * route's removal still deletes what it registered, mounted or not. The owner's mounted views
+ * hold it too (those of the route, or outside any route those that use it): it goes when the
+ * last of them unmounts.
  */
-/** The owner of the controllers that views of the route `key` register. */
-export const routeOwnerId = (key: number): string => `route:${key}`;
-
 export function useController<T extends Controller>(type: ControllerType<T>, create: () => T): T {
-  const viewId = useId();
   const route = useContext(RouteContext);
-  const ownerId = route ? routeOwnerId(route.key) : viewId;
-  let entry = Registry.entryOf(type);
-  if (!entry) {
-    Registry.put(type, create(), ownerId);
-    entry = Registry.entryOf(type);
-  }
-  const controller = entry!.controller as T;
-  const isOwner = entry!.ownerId === ownerId;
+  const controller = controllerFor(type, create, route);
+  const owner = Registry.entryOf(type)?.controller === controller ? Registry.entryOf(type)!.owner : null;
+  const ownedHere =
+    route === null ? owner === "views" : owner !== null && owner !== "views" && owner.route === route.key;
 
   useEffect(() => {
-    if (!isOwner) return;
+    if (!ownedHere) return;
     const current = Registry.entryOf(type);
     if (!current || current.controller !== controller) return;
-    current.mounted += 1;
     if (!current.readyScheduled) {
       current.readyScheduled = true;
       afterFirstFrame(() => {
         if (Registry.entryOf(type)?.controller === controller) controller.onReady();
       });
     }
+    current.mounted += 1;
     return () => {
       current.mounted -= 1;
+      // StrictMode's simulated unmount and remount keeps the controller.
       queueMicrotask(() => {
         const still = Registry.entryOf(type);
         if (still && still.controller === controller && still.mounted === 0) Registry.delete(type);
       });
     };
-  }, [type, controller, isOwner]);
+  }, [type, controller, ownedHere]);
 
   useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
   return controller;
+}
+
+function controllerFor<T extends Controller>(
+  type: ControllerType<T>,
+  create: () => T,
+  route: StackEntry | null,
+): T {
+  const entry = Registry.entryOf(type);
+  if (entry) return entry.controller as T;
+  if (route?.removal.aborted) {
+    // The page is on its way out: it renders with what its route had and registers nothing new.
+    return Registry.retiredOf(type, route.removal) ?? create();
+  }
+  const owner: Owner = route === null ? "views" : { route: route.key, removal: route.removal };
+  return Registry.put(type, create(), owner);
 }
 
 function afterFirstFrame(run: () => void): void {

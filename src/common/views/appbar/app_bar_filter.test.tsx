@@ -168,6 +168,10 @@ describe("AppBarFilter", () => {
   const closeWays: Record<string, (user: UserEvent) => Promise<void>> = {
     CANCEL: (user) => user.click(screen.getByRole("button", { name: "CANCEL" })),
     "a tap outside": (user) => user.click(sheet()!),
+    "system back": async () => {
+      act(() => navigationKey.systemBack());
+      await act(async () => {});
+    },
     "a drag down": async () => {
       const panel = screen.getByRole("region", { name: "Select date range" });
       vi.spyOn(panel, "getBoundingClientRect").mockReturnValue({ height: 400 } as DOMRect);
@@ -178,24 +182,83 @@ describe("AppBarFilter", () => {
   };
 
   it.each(Object.keys(closeWays))(
-    "on %s only closes the sheet; the shared range keeps the taps",
+    "on %s closes the sheet and puts back the range it opened on, everywhere",
     async (way) => {
       const user = start();
+      const opened = shared().dateRangeModel;
       await openFilter(user);
       await tap(user, [10, 14]);
+      expect(shared().dateRangeModel).toEqual({ startDate: "2025-02-10", endDate: "2025-02-14" });
       await closeWays[way]!(user);
 
       expect(sheet()).toBeNull();
       expect(onChangeA).not.toHaveBeenCalled();
       expect(shownRange()).toBe(DEFAULT_TEXT);
-      expect(shared().dateRangeModel).toEqual({ startDate: "2025-02-10", endDate: "2025-02-14" });
+      expect(shared().dateRangeModel).toBe(opened);
+      expect(shared().rangeText).toBe(DEFAULT_TEXT);
 
-      // A detail screen opened afterwards shares the app bar text, still the old one.
+      // A detail screen opened afterwards shows and copies the same range.
       void push("/b");
       expect(shownRange()).toBe(DEFAULT_TEXT);
+      expect(shared().dateRangeModel).toEqual({ startDate: "2025-02-01", endDate: "2025-02-04" });
       expect(screen.getByText("Body B")).toBeTruthy();
     },
   );
+
+  it("a cancel after an earlier OK goes back to that confirmed range, not to the default", async () => {
+    const user = start();
+    await openFilter(user);
+    await tap(user, [10, 14]);
+    await user.click(screen.getByRole("button", { name: "OK" }));
+    await openFilter(user);
+    await tap(user, [20]);
+    act(() => navigationKey.systemBack());
+    await act(async () => {});
+
+    expect(sheet()).toBeNull();
+    expect(onChangeA).toHaveBeenCalledTimes(1);
+    expect(shownRange()).toBe("10 Feb 2025 - 14 Feb 2025");
+    expect(shared().dateRangeModel).toEqual({ startDate: "2025-02-10", endDate: "2025-02-14" });
+    expect(shared().rangeText).toBe("10 Feb 2025 - 14 Feb 2025");
+  });
+
+  // Today is Tuesday 4 February 2025.
+  it.each([
+    ["Today", "2025-02-04", "2025-02-04", "04 Feb 2025 - 04 Feb 2025"],
+    ["Yesterday", "2025-02-03", "2025-02-03", "03 Feb 2025 - 03 Feb 2025"],
+    ["Last 7 days", "2025-01-29", "2025-02-04", "29 Jan 2025 - 04 Feb 2025"],
+    ["Last 30 days", "2025-01-06", "2025-02-04", "06 Jan 2025 - 04 Feb 2025"],
+    ["This month", "2025-02-01", "2025-02-04", "01 Feb 2025 - 04 Feb 2025"],
+    ["Last month", "2025-01-01", "2025-01-31", "01 Jan 2025 - 31 Jan 2025"],
+  ])('the quick range "%s" applies %s..%s as OK does', async (label, startDate, endDate, text) => {
+    const user = start();
+    await openFilter(user);
+
+    const order: string[] = [];
+    const bar = Registry.find(AppBarController);
+    onChangeA.mockImplementation(() => order.push(`change, sheet ${sheetOnStack()}, ${bar.range}`));
+    vi.spyOn(bar, "getRange").mockImplementation(function (this: AppBarController, value: string) {
+      order.push(`text, sheet ${sheetOnStack()}`);
+      AppBarController.prototype.getRange.call(this, value);
+    });
+    vi.spyOn(shared(), "notify").mockImplementation(function (this: DatePickerRangeController) {
+      order.push("notify");
+      DatePickerRangeController.prototype.notify.call(this);
+    });
+
+    const chips = within(screen.getByRole("group", { name: "Quick ranges" }));
+    await user.click(chips.getByRole("button", { name: label }));
+
+    // The pick notifies as a tap in the calendar does; then come the effects of "OK", in its order.
+    expect(order).toEqual(["notify", `change, sheet open, ${DEFAULT_TEXT}`, "text, sheet closed", "notify"]);
+    expect(onChangeA).toHaveBeenCalledWith({ startDate, endDate });
+    expect(sheet()).toBeNull();
+    expect(shownRange()).toBe(text);
+    // A quick range is a confirmed range: closing the sheet does not put the old one back.
+    await act(async () => {});
+    expect(shared().dateRangeModel).toEqual({ startDate, endDate });
+    expect(shared().rangeText).toBe(text);
+  });
 
   it("reopens the calendar with nothing selected, whatever was tapped before", async () => {
     const user = start();

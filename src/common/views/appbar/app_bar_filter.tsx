@@ -50,18 +50,27 @@ export function AppBarFilter({ onChangeRange, children }: Props) {
   }, []);
 
   const openFilter = () => {
+    // The calendar writes every tap into the shared range; a sheet closed without "OK" (CANCEL,
+    // a tap outside, a drag, back) puts back the range it opened on, so later screens agree
+    // with the label.
+    const shared = controller.datePickerRangeController;
+    const opened = shared.snapshot();
+    let confirmed = false;
     void CalendarBottomSheet.show(
       <Suspense fallback={<div className="app-bar-filter__picker-fallback" />}>
         <DatePickerRange
           onCancel={() => navigationKey.pop()}
           onSubmit={(model) => {
+            confirmed = true;
             changeRange.current(model);
             navigationKey.pop();
           }}
           onRangeText={(text) => controller.getRange(text)}
         />
       </Suspense>,
-    );
+    ).then(() => {
+      if (!confirmed) shared.restore(opened);
+    });
   };
 
   return (

@@ -5,7 +5,9 @@ import "react-day-picker/style.css";
 import { Registry } from "../../../platform/registry/registry";
 import type { DateRangeModel } from "../../models/date_range_model";
 import { DatePickerRangeController } from "./date_picker_range_controller";
+import { QUICK_RANGES, type QuickRange } from "./quick_ranges";
 import "./date_picker_range.css";
+import "./quick_ranges.css";
 
 const FIRST_DAY = new Date(1900, 0, 1);
 const LAST_DAY = new Date(2100, 11, 31);
@@ -18,8 +20,9 @@ interface Props {
 }
 
 /**
- * A one-range calendar with "OK" and "CANCEL". Every tap goes to the shared range at once;
- * "OK" hands over the shared range as it then stands, not the picker's own value.
+ * A one-range calendar with "OK" and "CANCEL", and one-tap ranges above it. Every tap goes to
+ * the shared range at once; "OK" hands over the shared range as it then stands, not the
+ * picker's own value. A quick range is picked and confirmed in one go, exactly as "OK" does.
  */
 export function DatePickerRange({ onCancel, onSubmit, onRangeText }: Props) {
   const controller = Registry.find(DatePickerRangeController);
@@ -37,8 +40,26 @@ export function DatePickerRange({ onCancel, onSubmit, onRangeText }: Props) {
     controller.notify();
   };
 
+  const pickQuick = (quick: QuickRange) => {
+    const range = quick.range(controller.today());
+    select(range);
+    confirm();
+  };
+
   return (
     <div className="date-picker-range">
+      <div className="date-picker-range__quick" role="group" aria-label="Quick ranges">
+        {QUICK_RANGES.map((quick) => (
+          <button
+            key={quick.label}
+            type="button"
+            className="date-picker-range__chip"
+            onClick={() => pickQuick(quick)}
+          >
+            {quick.label}
+          </button>
+        ))}
+      </div>
       <DayPicker
         className="date-picker-range__calendar"
         mode="range"

@@ -25,6 +25,14 @@ function isPickedRange(value: unknown): value is PickedRange {
   return range?.from instanceof Date && (range.to === undefined || range.to instanceof Date);
 }
 
+/** The range as it stood at one moment, to put back when a pick is abandoned. */
+export interface RangeSnapshot {
+  readonly rangeText: string;
+  readonly startDate: string;
+  readonly endDate: string;
+  readonly dateRangeModel: DateRangeModel;
+}
+
 /**
  * The app-wide selected range, in display form ("dd MMM yyyy - dd MMM yyyy") and wire form.
  * Registered once at start-up; every screen controller copies `dateRangeModel` when made.
@@ -50,6 +58,25 @@ export class DatePickerRangeController extends Controller {
     } else {
       this.setDefaultRange();
     }
+    this.notify();
+  }
+
+  /** Today by this controller's clock (the device's local time). */
+  today(): Date {
+    return this.now();
+  }
+
+  snapshot(): RangeSnapshot {
+    const { rangeText, startDate, endDate, dateRangeModel } = this;
+    return { rangeText, startDate, endDate, dateRangeModel };
+  }
+
+  /** Puts back a range taken with `snapshot`, as it was, and notifies. */
+  restore(snapshot: RangeSnapshot): void {
+    this.rangeText = snapshot.rangeText;
+    this.startDate = snapshot.startDate;
+    this.endDate = snapshot.endDate;
+    this.dateRangeModel = snapshot.dateRangeModel;
     this.notify();
   }
 

@@ -15,11 +15,14 @@ export function ProgressDialog() {
 }
 
 export const ShowProgress = {
-  /** Opens the progress dialog and does not wait for it. */
+  /**
+   * Opens the progress dialog and does not wait for it. The user cannot close it (tap outside,
+   * Esc, back): it stands for work under way, and only the code that opened it closes it.
+   */
   show(): void {
     void navigationKey.openOverlay(<ProgressDialog />, {
       name: PROGRESS_NAME,
-      dismissible: true,
+      locked: true,
       label: "Loading",
     });
   },

@@ -36,6 +36,8 @@ export class LoginController extends LoginRepo(Controller) {
     reValidateMode: "onChange",
   });
   obscurePassword = true;
+  /** True while a sign-in request runs; a second "Login" then does nothing. */
+  signingIn = false;
   email: string | undefined;
   password: string | undefined;
   loginReq: LoginReq | undefined;
@@ -48,6 +50,8 @@ export class LoginController extends LoginRepo(Controller) {
   }
 
   async loginClicked(): Promise<void> {
+    if (this.signingIn) return;
+    this.signingIn = true;
     ShowProgress.show();
     this.notify();
     this.email = this.loginForm.getValues("email") ?? "";
@@ -64,6 +68,8 @@ export class LoginController extends LoginRepo(Controller) {
       debugLog(`Login failed: ${error instanceof Error ? error.message : String(error)}`);
       // Closes the progress dialog when a transport error kept the API client from closing it.
       HideProgress.hide();
+    } finally {
+      this.signingIn = false;
     }
     this.notify();
   }

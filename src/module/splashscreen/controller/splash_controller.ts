@@ -12,8 +12,8 @@ import { preloadScreen } from "../../../core/route/app_pages";
 export const SPLASH_DELAY_MS = 3000;
 
 /**
- * Schedules the decision: after the delay, the login when no token is stored, else the home
- * menu. The token is not checked with the server here; an expired one shows on the first GET.
+ * Schedules the decision: after the delay, the login when no token is stored or the store
+ * cannot be read, else the home menu. The token is not checked with the server here; an expired one shows on the first GET.
  */
 export async function splashscreenProccess(): Promise<void> {
   setTimeout(() => {
@@ -26,9 +26,9 @@ async function decide(): Promise<void> {
   try {
     token = await Preferences.getToken();
   } catch {
-    // The splash stays; there is nothing the user could do about an unreadable store.
+    // A store that cannot be read (storage blocked) holds no token the app could use: sign in.
     debugLog("Reading the token failed");
-    return;
+    token = "";
   }
   if (token === "") navigationKey.replace(RouteName.login);
   else await openHome(navigationKey);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { http, HttpResponse, type JsonBodyType } from "msw";
 import { API, server } from "../../../../testing/msw_server";
@@ -99,6 +99,38 @@ describe("LoginScreen sign-in", () => {
     ],
     ["HTTP 500", () => HttpResponse.json({}, { status: 500 }), ["/login"], "Unexpected error occured", null],
     [
+      "HTTP 429 with the server's message",
+      () =>
+        HttpResponse.json(
+          { code: 429, error_message: "Too many sign-in attempts. Try again in 60 seconds." },
+          { status: 429, headers: { "Retry-After": "60" } },
+        ),
+      ["/login"],
+      "Too many sign-in attempts. Try again in 60 seconds.",
+      null,
+    ],
+    [
+      "HTTP 429 without a message",
+      () => HttpResponse.text("slow down", { status: 429 }),
+      ["/login"],
+      "Unexpected error occured",
+      null,
+    ],
+    [
+      "HTTP 429 whose message is not a text",
+      () => HttpResponse.json({ code: 429, error_message: 60 }, { status: 429 }),
+      ["/login"],
+      "Unexpected error occured",
+      null,
+    ],
+    [
+      "HTTP 500 with a message",
+      () => HttpResponse.json({ code: 500, error_message: "db down" }, { status: 500 }),
+      ["/login"],
+      "Unexpected error occured",
+      null,
+    ],
+    [
       "HTTP 302",
       () => new HttpResponse(null, { status: 302, headers: { Location: "/x" } }),
       ["/login"],
@@ -150,6 +182,72 @@ describe("LoginScreen sign-in", () => {
     await waitFor(() => expect(pages()).toEqual(["/home"]));
     expect(overlays()).toEqual([]);
     expect(document.body.textContent).not.toContain("secret-token");
+  });
+});
+
+describe("LoginScreen: one sign-in at a time", () => {
+  function holdLogin() {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let answer: () => Response = () => HttpResponse.json({ code: 200, data: { access_token: "tok" } });
+    const sent: Sent[] = [];
+    server.use(
+      http.post(LOGIN, async ({ request }) => {
+        const form = await request.formData();
+        sent.push({ parts: [...form.entries()], headers: request.headers });
+        await gate;
+        return answer();
+      }),
+    );
+    return { sent, release, answerWith: (next: () => Response) => (answer = next) };
+  }
+
+  const progress = () => overlays().map((entry) => entry.name);
+  const dialog = () => document.querySelector<HTMLDialogElement>("dialog.modal-frame--progress")!;
+
+  it.each<[string, () => void]>([
+    ["Esc", () => dialog().dispatchEvent(new Event("cancel", { cancelable: true }))],
+    ["a tap outside", () => fireEvent.click(dialog())],
+    ["system back", () => act(() => navigationKey.systemBack())],
+  ])("while the request runs, %s leaves the progress dialog open", async (_way, dismiss) => {
+    const held = holdLogin();
+    const user = openLogin();
+    await signIn(user, "demo@orvelle.test", "secret");
+    await waitFor(() => expect(held.sent).toHaveLength(1));
+    await waitFor(() => expect(dialog()).toBeTruthy());
+
+    dismiss();
+    await act(async () => {});
+    expect(progress()).toEqual(["progress"]);
+    expect(pages()).toEqual(["/login"]);
+
+    held.release();
+    await waitFor(() => expect(pages()).toEqual(["/home"]));
+    expect(overlays()).toEqual([]);
+  });
+
+  it("a second Login while the first runs sends nothing; after a refusal Login works again", async () => {
+    const held = holdLogin();
+    held.answerWith(() => HttpResponse.json({ code: 401, error_message: "Invalid email or password" }));
+    const user = openLogin();
+    await signIn(user, "demo@orvelle.test", "secret");
+    await waitFor(() => expect(held.sent).toHaveLength(1));
+
+    // The page behind the dialog is inert for a pointer; a submit still reaches the form.
+    const form = screen.getByRole("button", { name: "Login", hidden: true }).closest("form")!;
+    fireEvent.submit(form);
+    fireEvent.submit(form);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(held.sent).toHaveLength(1);
+
+    held.release();
+    await waitFor(() => expect(overlays()).toEqual([]));
+    expect(ToastMessage.current()?.text).toBe("Invalid email or password");
+
+    held.answerWith(() => HttpResponse.json({ code: 200, data: { access_token: "tok" } }));
+    await user.click(screen.getByRole("button", { name: "Login" }));
+    await waitFor(() => expect(pages()).toEqual(["/home"]));
+    expect(held.sent).toHaveLength(2);
   });
 });
 

@@ -33,16 +33,37 @@ describe("SplashScreen", () => {
     await vi.waitFor(() => expect(currentRoute()).toEqual([route]));
   });
 
-  it("stays, saying nothing, when the token cannot be read", async () => {
-    const read = vi.spyOn(Preferences, "getToken").mockRejectedValue(new Error("store locked"));
+  it.each<[string, () => void]>([
+    [
+      "the store rejects",
+      () => vi.spyOn(Preferences, "getToken").mockRejectedValue(new Error("store locked")),
+    ],
+    [
+      "the store throws",
+      () =>
+        vi.spyOn(Preferences, "getToken").mockImplementation(() => {
+          throw new Error("store locked");
+        }),
+    ],
+    [
+      "the browser blocks storage",
+      () =>
+        vi.spyOn(window, "localStorage", "get").mockImplementation(() => {
+          throw new DOMException("The operation is insecure.", "SecurityError");
+        }),
+    ],
+  ])("goes to the login, saying nothing, when %s", async (_what, breakStore) => {
+    window.localStorage.setItem("token", "abc.def");
+    breakStore();
     renderScreen("/splash");
 
-    await vi.advanceTimersByTimeAsync(5000);
-
-    expect(read).toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(2900);
     expect(currentRoute()).toEqual(["/splash"]);
+    await vi.advanceTimersByTimeAsync(100);
+
+    await vi.waitFor(() => expect(currentRoute()).toEqual(["/login"]));
     expect(ToastMessage.current()).toBeNull();
-    expect(screen.getByRole("img", { name: "Kestrelwatch" })).toBeTruthy();
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 
   it("shows the version and build and asks for portrait", async () => {

@@ -1,0 +1,146 @@
+import { expect, test, type Page } from "@playwright/test";
+import { currentPage, openHomeSignedIn, recordApiRequests } from "./support";
+
+const wire = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+const display = (d: Date) =>
+  `${String(d.getDate()).padStart(2, "0")} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+const ordinal = (n: number) =>
+  `${n}${n % 10 === 1 && n !== 11 ? "st" : n % 10 === 2 && n !== 12 ? "nd" : n % 10 === 3 && n !== 13 ? "rd" : "th"}`;
+/** A local day `offset` days from today, or in a month `months` from this one. */
+const day = (offset: number, months = 0, date?: number) => {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth() + months, date ?? now.getDate() + offset);
+};
+
+const CARDS = [
+  "/api/v1/cellular/summary-matrix",
+  "/api/v1/cellular/service-overview",
+  "/api/v1/cellular/incident-overview",
+  "/api/v1/cellular/resolve-time",
+];
+
+async function openDashboard(page: Page) {
+  await openHomeSignedIn(page);
+  await page.getByRole("button", { name: "Cellular" }).click();
+  await expectLoaded(page, "/celullar");
+}
+
+async function expectLoaded(page: Page, route: string) {
+  const screen = currentPage(page);
+  await expect(screen).toHaveAttribute("data-route", route);
+  await expect(screen.locator(".shimmer")).toHaveCount(0, { timeout: 15_000 });
+}
+
+/** Waits for the sheet to finish sliding in, so that what is measured has its final place. */
+async function settled(page: Page) {
+  await page
+    .getByRole("region", { name: "Select date range" })
+    .evaluate((sheet) => Promise.all(sheet.getAnimations({ subtree: true }).map((a) => a.finished)));
+}
+
+const rangeOf = (url: URL) => `${url.searchParams.get("date_from")}..${url.searchParams.get("date_to")}`;
+
+const QUICK: [string, () => [Date, Date]][] = [
+  ["Today", () => [day(0), day(0)]],
+  ["Yesterday", () => [day(-1), day(-1)]],
+  ["Last 7 days", () => [day(-6), day(0)]],
+  ["Last 30 days", () => [day(-29), day(0)]],
+  ["This month", () => [day(0, 0, 1), day(0)]],
+  ["Last month", () => [day(0, -1, 1), day(0, 0, 0)]],
+];
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 844, height: 390 },
+]) {
+  test.describe(`calendar sheet at ${viewport.width} x ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test("each quick range reloads the five cards with its dates and shows them in the app bar", async ({
+      page,
+    }) => {
+      const requests = recordApiRequests(page);
+      await openDashboard(page);
+      const dashboard = currentPage(page);
+
+      for (const [label, range] of QUICK) {
+        const [from, to] = range();
+        await dashboard.getByRole("button", { name: "Filter" }).click();
+        const chips = page.getByRole("group", { name: "Quick ranges" });
+        const chip = chips.getByRole("button", { name: label, exact: true });
+        await expect(chip).toBeVisible();
+        await settled(page);
+        // A finger's target on a phone.
+        const box = (await chip.boundingBox())!;
+        expect(box.height).toBeGreaterThanOrEqual(44);
+        expect(box.width).toBeGreaterThanOrEqual(44);
+
+        const before = requests.length;
+        await chip.click();
+        await expect(page.getByRole("dialog", { name: "Select date range" })).toHaveCount(0);
+        await expect(dashboard.getByText(`${display(from)} - ${display(to)}`)).toBeVisible();
+        await expectLoaded(page, "/celullar");
+        const reload = requests.slice(before).filter((url) => CARDS.includes(url.pathname));
+        expect(reload, label).toHaveLength(5);
+        for (const url of reload) expect(rangeOf(url), label).toBe(`${wire(from)}..${wire(to)}`);
+      }
+    });
+
+    test("the quick ranges fit the sheet: every chip can be reached inside the screen", async ({ page }) => {
+      await openDashboard(page);
+      await currentPage(page).getByRole("button", { name: "Filter" }).click();
+      const chips = page.getByRole("group", { name: "Quick ranges" }).getByRole("button");
+      await expect(chips).toHaveCount(6);
+      await settled(page);
+      for (const chip of await chips.all()) {
+        await chip.scrollIntoViewIfNeeded();
+        const box = (await chip.boundingBox())!;
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+        expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+      }
+      // The page itself never scrolls sideways.
+      const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+      expect(overflow).toBeLessThanOrEqual(0);
+    });
+  });
+}
+
+test("a cancelled pick leaves the range as it was: a detail opened next and the dashboard after it agree with the label", async ({
+  page,
+}) => {
+  const requests = recordApiRequests(page);
+  await openDashboard(page);
+  const dashboard = currentPage(page);
+  const label = `${display(day(-3))} - ${display(day(0))}`;
+  const shown = `${wire(day(-3))}..${wire(day(0))}`;
+
+  await dashboard.getByRole("button", { name: "Filter" }).click();
+  const month = day(0).toLocaleString("en-US", { month: "long" });
+  for (const n of [1, 5]) {
+    await page
+      .getByRole("button", { name: new RegExp(`${month} ${ordinal(n)}, ${day(0).getFullYear()}`) })
+      .click();
+  }
+  await page.getByRole("button", { name: "CANCEL" }).click();
+  await expect(dashboard.getByText(label)).toBeVisible();
+
+  let before = requests.length;
+  await dashboard.getByRole("button", { name: "See More" }).last().click();
+  const detail = currentPage(page);
+  await expect(detail).toHaveAttribute("data-route", "/resolvetimedetail");
+  await expect(detail.getByText(label)).toBeVisible();
+  await expect.poll(() => requests.length).toBeGreaterThan(before);
+  for (const url of requests.slice(before)) expect(rangeOf(url)).toBe(shown);
+
+  before = requests.length;
+  await detail.getByRole("button", { name: "Back" }).click();
+  await expectLoaded(page, "/celullar");
+  await expect
+    .poll(() => requests.slice(before).filter((url) => CARDS.includes(url.pathname)).length)
+    .toBe(5);
+  for (const url of requests.slice(before)) expect(rangeOf(url)).toBe(shown);
+  await expect(dashboard.getByText(label)).toBeVisible();
+});

@@ -131,8 +131,9 @@ for (const viewport of [
       const dashboard = currentPage(page);
       await expect(page.locator(".toast")).toHaveText("Unexpected error occured");
       await expect(dashboard.locator(".shimmer")).toHaveCount(0, { timeout: 15_000 });
-      await expect(dashboard.getByText("T/A")).toHaveCount(6);
-      await expect(dashboard.getByText("No Data").first()).toBeVisible();
+      await expect(dashboard.getByRole("button", { name: "Retry" })).toHaveCount(5);
+      await expect(dashboard.getByText("T/A")).toHaveCount(0);
+      await expect(dashboard.getByText("No Data")).toHaveCount(0);
       await expect(dashboard.getByRole("button", { name: "See More" })).toHaveCount(0);
     });
 

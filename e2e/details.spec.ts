@@ -95,7 +95,10 @@ for (const viewport of [
       const detail = currentPage(page);
       await expect(detail).toHaveAttribute("data-route", "/incidentoverviewdetail");
       await expect(detail.getByText("By Area", { exact: true })).toBeVisible();
-      const first = requests.filter((u) => u.pathname.endsWith("incident-overview")).at(-1)!;
+      // Five areas do not fill the list, so further pages follow by themselves: take the first.
+      const first = requests.find(
+        (u) => u.pathname.endsWith("incident-overview") && u.searchParams.get("limit") === "5",
+      )!;
       expect(Object.fromEntries(first.searchParams)).toMatchObject({
         group_by: "area",
         limit: "5",
@@ -108,11 +111,15 @@ for (const viewport of [
         .poll(
           () =>
             requests.filter(
-              (u) => u.pathname.endsWith("incident-overview") && u.searchParams.get("order_by") === "name",
+              (u) =>
+                u.pathname.endsWith("incident-overview") &&
+                u.searchParams.get("order_by") === "name" &&
+                u.searchParams.get("page") === "1",
             ).length,
         )
         .toBe(1);
-      expect(requests.at(-1)!.searchParams.get("order_direction")).toBe("asc");
+      const sorted = requests.find((u) => u.searchParams.get("order_by") === "name")!;
+      expect(sorted.searchParams.get("order_direction")).toBe("asc");
     });
 
     test("service overview detail opens from its See More and shows the counts", async ({ page }) => {
@@ -129,7 +136,8 @@ for (const viewport of [
       await openDashboard(page);
       await seeMore(page, "Resolve Time").click();
       await expect(currentPage(page)).toHaveAttribute("data-route", "/resolvetimedetail");
-      await expect(currentPage(page).locator(".shimmer")).toHaveCount(0);
+      // The detail's own first page has come: what follows is the dashboard's.
+      await expect(currentPage(page).getByRole("row").nth(1)).toBeVisible();
 
       let before = requests.length;
       await page.goBack();
@@ -139,6 +147,7 @@ for (const viewport of [
 
       await seeMore(page, "Resolve Time").click();
       await expect(currentPage(page)).toHaveAttribute("data-route", "/resolvetimedetail");
+      await expect(currentPage(page).getByRole("row").nth(1)).toBeVisible();
       before = requests.length;
       await currentPage(page).getByRole("button", { name: "Back" }).click();
       await expect(currentPage(page)).toHaveAttribute("data-route", "/celullar");

@@ -42,7 +42,7 @@ for (const viewport of [
       }
     });
 
-    test("with the SB link request failing, that card shows No Data and the other its table", async ({
+    test("with the SB link request failing, that card shows its failure and the other its table", async ({
       page,
     }) => {
       await openHomeSignedIn(page);
@@ -57,7 +57,7 @@ for (const viewport of [
           : route.continue(),
       );
       await page.getByRole("button", { name: "Stub Backbone" }).click();
-      await expect(card(page, "Stub Backbone - SB link").getByText("No Data")).toBeVisible({
+      await expect(card(page, "Stub Backbone - SB link").getByRole("button", { name: "Retry" })).toBeVisible({
         timeout: 15_000,
       });
       await expect(card(page, "Stub Backbone - BB link").getByRole("row").nth(1)).toBeVisible();

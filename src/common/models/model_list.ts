@@ -1,9 +1,7 @@
 /**
  * The paging state of one detail list. `items` keeps insertion order and never merges rows;
- * `page` is the number of the next page to request.
- *
- * `generation` is ours: each first-page load raises it, so an answer that belongs to a
- * superseded load can be recognised and dropped.
+ * `page` is the number of the next page to request. Which answers may change it is decided by
+ * the list's load (`PagedLoad`), not here.
  */
 export class ModelList<T> {
   items: Set<T> = new Set();
@@ -12,19 +10,16 @@ export class ModelList<T> {
   isLoadingMore = false;
   isLastPage = false;
   page = 1;
-  generation = 0;
 
   constructor(readonly limit: number) {}
 
-  /** Step 1 of a first-page load; returns the generation of the new load. */
-  resetForFirstPage(): number {
+  /** Step 1 of a first-page load. */
+  resetForFirstPage(): void {
     this.isLoading = true;
     this.page = 1;
     this.items = new Set();
     this.isLastPage = false;
     this.isLoadingMore = false;
-    this.generation += 1;
-    return this.generation;
   }
 
   /**

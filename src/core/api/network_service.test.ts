@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { http, HttpResponse } from "msw";
 import { server, API } from "../../testing/msw_server";
 import { NetworkService } from "./network_service";
-import { TransportError } from "./errors";
+import { MAX_ANSWER_BYTES, TransportError } from "./errors";
 import { ToastMessage } from "../../common/views/toast/toast_message";
 import { navigationKey } from "../../platform/navigator/navigator";
 import { ShowProgress } from "../../common/views/dialog/progress";
@@ -86,6 +86,71 @@ describe("NetworkService.get", () => {
     const toast = vi.spyOn(ToastMessage, "showToast");
     await expect(NetworkService.get({}, PATH)).rejects.toBeInstanceOf(TransportError);
     expect(toast).toHaveBeenCalledExactlyOnceWith("Unexpected error occured");
+  });
+
+  it("does not follow a redirect, even to an answer that would decode", async () => {
+    const target = `${API}/api/v1/elsewhere`;
+    const seen: string[] = [];
+    server.use(
+      http.get(target, () => {
+        seen.push(target);
+        return HttpResponse.json({ data: [{ tt_number: "TT-9" }] });
+      }),
+    );
+    captureGet(() => new HttpResponse(null, { status: 302, headers: { Location: target } }));
+    const toast = vi.spyOn(ToastMessage, "showToast");
+    await expect(NetworkService.get({}, PATH)).rejects.toMatchObject({ status: 302 });
+    expect(seen).toEqual([]);
+    expect(toast).toHaveBeenCalledExactlyOnceWith("Unexpected error occured");
+  });
+
+  it.each([
+    ["before it is sent", true],
+    ["while it waits for its answer", false],
+  ])("a request given up %s fails as given up, with no toast", async (_name, early) => {
+    server.use(http.get(`${API}${PATH}`, () => new Promise<Response>(() => {})));
+    const toast = vi.spyOn(ToastMessage, "showToast");
+    const abort = new AbortController();
+    if (early) abort.abort();
+    const request = NetworkService.get({}, PATH, abort.signal);
+    if (!early) setTimeout(() => abort.abort(), 10);
+    await expect(request).rejects.toMatchObject({ name: "AbortError" });
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  const big = "x".repeat(MAX_ANSWER_BYTES + 1);
+  it.each([
+    [
+      "by its declared length",
+      () => new HttpResponse(big, { headers: { "Content-Length": String(big.length) } }),
+    ],
+    [
+      "by counting while it streams",
+      () =>
+        new HttpResponse(
+          new ReadableStream({
+            start(controller) {
+              const chunk = new TextEncoder().encode("x".repeat(64 * 1024));
+              for (let sent = 0; sent <= MAX_ANSWER_BYTES; sent += chunk.byteLength)
+                controller.enqueue(chunk);
+              controller.close();
+            },
+          }),
+          { headers: { "Content-Type": "application/json" } },
+        ),
+    ],
+  ])("refuses an answer over the size limit %s", async (_name, response) => {
+    captureGet(response);
+    const toast = vi.spyOn(ToastMessage, "showToast");
+    await expect(NetworkService.get({}, PATH)).rejects.toThrow(/larger than/);
+    expect(toast).toHaveBeenCalledExactlyOnceWith("Unexpected error occured");
+  });
+
+  it("takes an answer just under the size limit", async () => {
+    const rows = "x".repeat(MAX_ANSWER_BYTES - 20);
+    captureGet(() => HttpResponse.json({ data: rows }));
+    const response = await NetworkService.get({}, PATH);
+    expect((response.data as { data: string }).data).toHaveLength(rows.length);
   });
 
   it("ends a request that has had no answer after 30 seconds as a transport error", async () => {

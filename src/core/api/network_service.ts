@@ -4,7 +4,13 @@ import { ToastMessage } from "../../common/views/toast/toast_message";
 import { HideProgress } from "../../common/views/dialog/progress";
 import { debugLog } from "../../common/utils/debug_log";
 import { isJsonObject } from "../../common/utils/json_decode";
-import { EXPLAINED_STATUSES, OTHER_ERROR_TEXT, TRANSPORT_ERROR_TEXT, TransportError } from "./errors";
+import {
+  EXPLAINED_STATUSES,
+  MAX_ANSWER_BYTES,
+  OTHER_ERROR_TEXT,
+  TRANSPORT_ERROR_TEXT,
+  TransportError,
+} from "./errors";
 
 export type QueryValue = string | number;
 export type Query = Readonly<Record<string, QueryValue>>;
@@ -56,9 +62,9 @@ async function sendUntil(url: string, init: RequestInit, abort: AbortController)
     clearTimeout(timer);
     throw new TransportError(`HTTP status ${response.status}`, response.status, explained);
   }
-  const text = await response
-    .text()
+  const text = await readBounded(response)
     .catch((error: unknown) => {
+      if (error instanceof TransportError) throw error;
       throw new TransportError(error instanceof Error ? error.message : String(error));
     })
     .finally(() => clearTimeout(timer));
@@ -73,12 +79,49 @@ async function sendUntil(url: string, init: RequestInit, abort: AbortController)
 /** The text under "error_message" of a JSON refusal; none for any other body. */
 async function serverMessageOf(response: Response): Promise<string | null> {
   try {
-    const body: unknown = JSON.parse(await response.text());
+    const body: unknown = JSON.parse(await readBounded(response));
     const message = isJsonObject(body) ? body["error_message"] : undefined;
     return typeof message === "string" && message.trim() !== "" ? message : null;
   } catch {
     return null;
   }
+}
+
+function tooLarge(): TransportError {
+  return new TransportError(`The answer is larger than ${MAX_ANSWER_BYTES} bytes`);
+}
+
+/**
+ * The body as text, refused once it passes `MAX_ANSWER_BYTES`: by its declared length before a
+ * byte is read, and by counting while it streams (the length may be absent or wrong).
+ */
+async function readBounded(response: Response): Promise<string> {
+  const declared = Number(response.headers.get("content-length") ?? "");
+  if (Number.isFinite(declared) && declared > MAX_ANSWER_BYTES) {
+    void response.body?.cancel().catch(() => {});
+    throw tooLarge();
+  }
+  if (response.body === null) return "";
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > MAX_ANSWER_BYTES) {
+      void reader.cancel().catch(() => {});
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return new TextDecoder().decode(bytes);
 }
 
 function reportAndRethrow(error: unknown): never {

@@ -321,3 +321,98 @@ describe("DataGrid load-more", () => {
     expect(scrollContainer().tabIndex).toBe(0);
   });
 });
+
+describe("DataGrid filling its viewport", () => {
+  function sourceWith(count: number, more: { ended?: boolean; failed?: boolean } = {}) {
+    const fixture = fixtureSource(count);
+    const retry = vi.fn();
+    const source: RowSource = {
+      ...fixture.source,
+      moreRows: { ended: more.ended ?? false, failed: more.failed ?? false, retry },
+    };
+    return { ...fixture, source, retry };
+  }
+
+  it.each([
+    // The viewport holds the header and ten rows less a pixel: 490 px.
+    { name: "a page far short of the viewport", rows: 5, viewport: VIEWPORT, asks: true },
+    { name: "a page one row short", rows: 9, viewport: VIEWPORT, asks: true },
+    { name: "a page that overflows it", rows: 10, viewport: VIEWPORT, asks: false },
+    {
+      name: "a page that ends half a pixel below it",
+      rows: 10,
+      viewport: HEADER + 10 * ROW - 0.5,
+      asks: true,
+    },
+    { name: "a page that ends two pixels below it", rows: 10, viewport: HEADER + 10 * ROW - 2, asks: false },
+  ])("asks for more without a scroll when the rows leave room: $name", async ({ rows, viewport, asks }) => {
+    giveViewportHeight(viewport);
+    const { source, handleLoadMoreRows } = sourceWith(rows);
+    renderScrolling(source);
+    await act(async () => {});
+    expect(handleLoadMoreRows).toHaveBeenCalledTimes(asks ? 1 : 0);
+  });
+
+  it("asks again after each page that still leaves room, and stops once the rows fill the viewport", async () => {
+    giveViewportHeight();
+    const first = sourceWith(4);
+    const { rerender } = renderScrolling(first.source);
+    await act(async () => {});
+    expect(first.handleLoadMoreRows).toHaveBeenCalledTimes(1);
+    const second = sourceWith(8);
+    rerender(
+      <DataGrid
+        columns={fixtureColumns}
+        source={second.source}
+        headerRowHeight={HEADER}
+        scrollable
+        loadMoreViewBuilder={buildLoadMore}
+        ariaLabel="Tickets"
+      />,
+    );
+    await act(async () => {});
+    expect(second.handleLoadMoreRows).toHaveBeenCalledTimes(1);
+    const third = sourceWith(12);
+    rerender(
+      <DataGrid
+        columns={fixtureColumns}
+        source={third.source}
+        headerRowHeight={HEADER}
+        scrollable
+        loadMoreViewBuilder={buildLoadMore}
+        ariaLabel="Tickets"
+      />,
+    );
+    await act(async () => {});
+    expect(third.handleLoadMoreRows).not.toHaveBeenCalled();
+  });
+
+  it("asks for nothing more once the list has ended", async () => {
+    giveViewportHeight();
+    const { source, handleLoadMoreRows } = sourceWith(5, { ended: true });
+    renderScrolling(source);
+    await act(async () => {});
+    expect(handleLoadMoreRows).not.toHaveBeenCalled();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+
+  it("keeps the rows after a failed further page and offers Retry in the strip instead of asking", async () => {
+    giveViewportHeight();
+    const { source, handleLoadMoreRows, retry } = sourceWith(5, { failed: true });
+    renderScrolling(source);
+    await act(async () => {});
+    expect(dataRows()).toHaveLength(5);
+    expect(handleLoadMoreRows).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it("counts a scroll position less than a pixel short of the end as the end", async () => {
+    giveViewportHeight();
+    const { source, handleLoadMoreRows } = sourceWith(20);
+    renderScrolling(source);
+    scrollTo(endOf(20) - 0.5);
+    await act(async () => {});
+    expect(handleLoadMoreRows).toHaveBeenCalledTimes(1);
+  });
+});

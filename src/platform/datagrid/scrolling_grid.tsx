@@ -1,7 +1,8 @@
 import { useCallback, useLayoutEffect, useRef, type ReactNode, type UIEvent } from "react";
 import { GridHeader } from "./grid_header";
 import { GridRowView } from "./grid_row_view";
-import { useLoadMoreStrip } from "./load_more_strip";
+import { LoadFailed, LOAD_MORE_FAILED_TEXT } from "../load/load_failed";
+import { rowsLeaveRoom, useLoadMoreStrip } from "./load_more_strip";
 import { SideFrame } from "./side_frame";
 import { useFixedWindow } from "./use_fixed_window";
 import type { GridColumn, RowSource } from "./types";
@@ -48,9 +49,28 @@ export function ScrollingGrid(props: Props) {
   }, [source]);
   const loadMoreRows = useCallback(() => sourceRef.current.handleLoadMoreRows(), []);
 
-  const { stripKey, onScrollPosition } = useLoadMoreStrip(rowCount);
+  const { stripKey, onScrollPosition, onRoomLeft } = useLoadMoreStrip(rowCount);
   const rowsEnd = headerRowHeight + rowCount * rowHeight;
-  const offerLoadMore = loadMoreViewBuilder !== undefined;
+  const more = source.moreRows;
+  const moreFailed = more?.failed === true;
+  // A source that tells its paging state is asked for more only while more may come.
+  const offerLoadMore = loadMoreViewBuilder !== undefined && more?.ended !== true && !moreFailed;
+
+  // Rows that do not fill the grid leave nothing to scroll: ask for more until they fill it or
+  // the list ends. Measured after every change of the rows and of the grid's size.
+  const fillsBySource = offerLoadMore && more !== undefined;
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (!fillsBySource || el === null) return;
+    const check = () => {
+      if (rowsLeaveRoom({ scrollTop: el.scrollTop, clientHeight: el.clientHeight, rowsEnd })) onRoomLeft();
+    };
+    check();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(check);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [fillsBySource, rowsEnd, onRoomLeft]);
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     if (!offerLoadMore) return;
     const el = event.currentTarget;
@@ -112,6 +132,11 @@ export function ScrollingGrid(props: Props) {
             {/* The footer calls it from its effect, never while rendering. */}
             {/* eslint-disable-next-line react-hooks/refs */}
             {loadMoreViewBuilder(loadMoreRows)}
+          </div>
+        )}
+        {moreFailed && (
+          <div className="data-grid__load-more">
+            <LoadFailed inline message={LOAD_MORE_FAILED_TEXT} onRetry={() => more.retry()} />
           </div>
         )}
       </div>

@@ -21,6 +21,17 @@ export interface RowSource {
   buildRow(row: GridRow): ReactNode[];
   /** The grid's load-more request. */
   handleLoadMoreRows(): Promise<void>;
+  /** Where the paging stands; without it the grid offers load-more only on a scroll to the end. */
+  readonly moreRows?: MoreRows;
+}
+
+/** The paging state a grid needs to fill its viewport and to offer "Retry" after a failed page. */
+export interface MoreRows {
+  /** No further page will come (the list has ended). */
+  readonly ended: boolean;
+  /** The latest further page failed; the rows stay and `retry` asks for it again. */
+  readonly failed: boolean;
+  retry(): void;
 }
 
 export type ColumnWidth =

@@ -50,6 +50,17 @@ describe("PagedListView", () => {
     expect(requests.mock.calls).toEqual([[2]]);
   });
 
+  it("asks as soon as the third item from the end is built, not only at the last", () => {
+    const { requests } = setup(items(1, 100), 2);
+    // Ten items in view and five built beyond them: item 97 (index 96) is the last built.
+    scrollTo(82 * ITEM);
+    expect(requests).not.toHaveBeenCalled();
+    // One item further builds index 97, the third from the end; the last item is not built yet.
+    scrollTo(83 * ITEM);
+    expect(document.querySelector('[data-index="99"]')).toBeNull();
+    expect(requests.mock.calls).toEqual([[2]]);
+  });
+
   it("does not ask while the third item from the end is out of view, then asks once", () => {
     const { requests, controller } = setup(items(1, 100), 2);
     expect(requests).not.toHaveBeenCalled();
@@ -95,7 +106,7 @@ describe("PagedListView", () => {
       controller.error = "offline";
     });
     expect(screen.queryByRole("progressbar")).toBeNull();
-    fireEvent.click(screen.getByRole("button", { name: "Something went wrong. Tap to try again." }));
+    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
     expect(requests.mock.calls).toEqual([[2], [2]]);
     expect(screen.getByRole("progressbar", { name: "Loading more" })).toBeTruthy();
     expect(screen.queryByRole("button")).toBeNull();

@@ -7,6 +7,7 @@ import {
   type ReactNode,
 } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
+import { LoadFailed, LOAD_MORE_FAILED_TEXT } from "../load/load_failed";
 import type { PagingController } from "./paging_controller";
 import "./paged_list_view.css";
 
@@ -34,7 +35,7 @@ type Footer = "progress" | "error" | null;
 /**
  * A vertically scrolling, virtualised list over a paging controller. It asks for the next page
  * by itself, once per key, when the third item from the end has been built; while a next page
- * exists it ends with a progress indicator, after a failed page with a retry.
+ * exists it ends with a progress indicator, after a failed page with "Retry".
  */
 export function PagedListView<K, T>({
   pagingController,
@@ -121,13 +122,11 @@ export function PagedListView<K, T>({
       )}
       {footer === "error" && (
         <div key="error" className="paged-list__footer paged-list__fade">
-          <button
-            type="button"
-            className="paged-list__retry"
-            onClick={() => pagingController.retryLastFailedRequest()}
-          >
-            Something went wrong. Tap to try again.
-          </button>
+          <LoadFailed
+            inline
+            message={LOAD_MORE_FAILED_TEXT}
+            onRetry={() => pagingController.retryLastFailedRequest()}
+          />
         </div>
       )}
     </div>

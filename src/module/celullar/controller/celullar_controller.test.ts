@@ -206,16 +206,17 @@ describe("CelullarController", () => {
     expect(controller.summaryMatrix?.incidentTotal).toBe(120);
   });
 
-  it.each(kept)("keeps the last %s when a reload fails", async (_, endpoint, read) => {
+  // A card that fails for a new range must not go on showing the old range's rows.
+  it.each(kept)("drops the last %s when a reload fails", async (_, endpoint, read) => {
     server.use(...cellularHandlers());
     const controller = start();
     await settled(controller);
-    const before = read(controller);
+    expect(read(controller).every((value) => value !== null)).toBe(true);
     server.use(...cellularHandlers({ [endpoint]: () => HttpResponse.json({ data: "broken" }) }));
     controller.getInitApi();
     await settled(controller);
-    expect(read(controller)).toEqual(before);
-    expect(read(controller).every((value) => value !== null)).toBe(true);
+    expect(read(controller).every((value) => value === null)).toBe(true);
+    expect(controller.summaryMatrix?.incidentTotal).toBe(120);
   });
 
   it.each([

@@ -1,18 +1,19 @@
 import type { DateRangeModel } from "../../../common/models/date_range_model";
 import { SortDirection } from "../../../common/models/sort_direction";
 import { debugLog } from "../../../common/utils/debug_log";
+import { CardLoad, type CardLoadOptions } from "../../../common/load/card_load";
 import { DatePickerRangeController } from "../../../common/views/datepicker/date_picker_range_controller";
 import { overviewScreenDetailPage } from "../../../core/route/app_pages";
 import { RouteName } from "../../../core/route/route_name";
 import { setPreferredOrientations } from "../../../platform/native/orientation";
 import { navigationKey } from "../../../platform/navigator/navigator";
-import { Controller } from "../../../platform/registry/controller";
+import { LoadingController } from "../../../common/load/loading_controller";
 import { Registry } from "../../../platform/registry/registry";
 import { IncidentOverviewReq } from "../data/models/incident_overview_req";
 import type { DataIncident } from "../data/models/incident_overview_res";
 import { OrderByIncident, SetOrderByIncident } from "../data/models/order_by";
 import { OverviewReq } from "../data/models/overview_req";
-import type { OverviewRes } from "../data/models/overview_res";
+import { OverviewRes } from "../data/models/overview_res";
 import { ResolveTimeReq } from "../data/models/resolve_time_req";
 import type { DataResolveTime } from "../data/models/resolve_time_res";
 import { SummaryMatrixData } from "../data/models/summary_matrix_res";
@@ -24,9 +25,7 @@ import { SummaryMatrixRepo } from "../data/repo/summary_matrix_repo";
 /** Every dashboard card asks for its first seven items. */
 export const CARD_LIMIT = 7;
 
-type Card = "summary" | "overview" | "operator" | "area" | "resolveTime";
-
-/** What the tiles show after a failed summary request: zeros, never stale figures. */
+/** What the summary holds after a failed request: zeros, never stale figures. The tiles show the failure. */
 export const DEFAULT_SUMMARY = new SummaryMatrixData({
   incidentTotal: 0,
   incidentPercentage: "0",
@@ -49,40 +48,77 @@ export const DEFAULT_SUMMARY = new SummaryMatrixData({
 });
 
 /**
- * The state of the cellular dashboard: the range, the five result sets behind its cards and one
- * loading flag each. A reload starts all five requests again; each card's answer is applied only
- * if no newer load of that card has started since (per-card generation numbers), so a slow
- * answer for an old range never overwrites a newer one.
+ * The state of the cellular dashboard: the range and one load per card. A reload starts all five
+ * loads again; each card's load gives up its previous request and drops whatever a superseded
+ * request brings back, so a slow answer for an old range never overwrites a newer one.
  */
 export class CelullarController extends ResolveTimeRepo(
-  IncidentOverviewRepo(OverviewRepo(SummaryMatrixRepo(Controller))),
+  IncidentOverviewRepo(OverviewRepo(SummaryMatrixRepo(LoadingController))),
 ) {
   dateRangeModel!: DateRangeModel;
   isRefresh = false;
-
-  loadingSummary = true;
-  loadingOverview = true;
-  loadingOperator = true;
-  loadingArea = true;
-  loadingResolveTime = true;
-
-  summaryMatrix: SummaryMatrixData | null = null;
-  overviewRes: OverviewRes | null = null;
-  listOperator: DataIncident[] | null = null;
-  listArea: DataIncident[] | null = null;
-  listTopResolveTime: DataResolveTime[] | null = null;
 
   orderByIncident: OrderByIncident = OrderByIncident.total;
   setOrderByIncident!: SetOrderByIncident;
   datePickerRangeController!: DatePickerRangeController;
 
-  private readonly generation: Record<Card, number> = {
-    summary: 0,
-    overview: 0,
-    operator: 0,
-    area: 0,
-    resolveTime: 0,
-  };
+  readonly summaryLoad = this.cardLoad((signal) => this.getSummaryMatrix(this.dateRangeModel, signal), {
+    onFailed: () => this.steDefautlSummary(),
+  });
+  readonly overviewLoad = this.cardLoad(async (signal) => {
+    const { startDate, endDate } = this.dateRangeModel;
+    const res = await this.getOverview(new OverviewReq(startDate, endDate, CARD_LIMIT, 1), signal);
+    return res.data === null ? res : new OverviewRes(res.data.slice(0, CARD_LIMIT), res.links, res.meta);
+  });
+  readonly operatorLoad = this.cardLoad((signal) => this.fetchIncidents("operator", signal), {
+    isEmpty: (rows) => rows.length === 0,
+  });
+  readonly areaLoad = this.cardLoad((signal) => this.fetchIncidents("area", signal), {
+    isEmpty: (rows) => rows.length === 0,
+  });
+  readonly resolveTimeLoad = this.cardLoad(
+    async (signal) => {
+      const { startDate, endDate } = this.dateRangeModel;
+      const req = new ResolveTimeReq(startDate, endDate, CARD_LIMIT, "duration", "desc", 1);
+      const res = await this.getResolveTime(req, signal);
+      return (res.data ?? []).slice(0, CARD_LIMIT);
+    },
+    { isEmpty: (rows) => rows.length === 0 },
+  );
+
+  /** Written only by `steDefautlSummary`: what the summary's callers read after a failure. */
+  private defaultSummary: SummaryMatrixData | null = null;
+
+  get summaryMatrix(): SummaryMatrixData | null {
+    return this.summaryLoad.value ?? this.defaultSummary;
+  }
+  get overviewRes(): OverviewRes | null {
+    return this.overviewLoad.value;
+  }
+  get listOperator(): DataIncident[] | null {
+    return this.operatorLoad.value;
+  }
+  get listArea(): DataIncident[] | null {
+    return this.areaLoad.value;
+  }
+  get listTopResolveTime(): DataResolveTime[] | null {
+    return this.resolveTimeLoad.value;
+  }
+  get loadingSummary(): boolean {
+    return this.summaryLoad.isLoading;
+  }
+  get loadingOverview(): boolean {
+    return this.overviewLoad.isLoading;
+  }
+  get loadingOperator(): boolean {
+    return this.operatorLoad.isLoading;
+  }
+  get loadingArea(): boolean {
+    return this.areaLoad.isLoading;
+  }
+  get loadingResolveTime(): boolean {
+    return this.resolveTimeLoad.isLoading;
+  }
 
   override onInit(): void {
     super.onInit();
@@ -117,95 +153,32 @@ export class CelullarController extends ResolveTimeRepo(
     ]);
   }
 
+  /** What the tiles hold after a failed summary request; the card itself shows the failure. */
   steDefautlSummary(): void {
-    this.summaryMatrix = DEFAULT_SUMMARY;
+    this.defaultSummary = DEFAULT_SUMMARY;
   }
 
-  async fetchApiSummary(): Promise<void> {
-    const load = this.startLoad("summary");
-    this.loadingSummary = true;
-    this.notify();
-    try {
-      const result = await this.getSummaryMatrix(this.dateRangeModel);
-      if (!this.isCurrent("summary", load)) return;
-      this.summaryMatrix = result;
-    } catch (error) {
-      if (!this.isCurrent("summary", load)) return;
-      this.steDefautlSummary();
-      debugLog(String(error));
-    }
-    this.loadingSummary = false;
-    this.notify();
+  fetchApiSummary(): Promise<void> {
+    this.defaultSummary = null;
+    return this.summaryLoad.run();
   }
 
-  async fetchApiOverview(): Promise<void> {
-    const load = this.startLoad("overview");
-    this.loadingOverview = true;
-    this.notify();
-    try {
-      const { startDate, endDate } = this.dateRangeModel;
-      const result = await this.getOverview(new OverviewReq(startDate, endDate, CARD_LIMIT, 1));
-      if (!this.isCurrent("overview", load)) return;
-      this.overviewRes = result;
-    } catch (error) {
-      if (!this.isCurrent("overview", load)) return;
-      debugLog(String(error));
-    }
-    this.loadingOverview = false;
-    this.notify();
+  fetchApiOverview(): Promise<void> {
+    return this.overviewLoad.run();
   }
 
-  async fetchApiIncidentByOperator(): Promise<void> {
+  fetchApiIncidentByOperator(): Promise<void> {
     this.setOrderByIncident = new SetOrderByIncident(this.orderByIncident, SortDirection.desc);
-    const load = this.startLoad("operator");
-    this.loadingOperator = true;
-    this.notify();
-    try {
-      const result = await this.fetchIncidents("operator");
-      if (!this.isCurrent("operator", load)) return;
-      this.listOperator = result;
-    } catch (error) {
-      if (!this.isCurrent("operator", load)) return;
-      debugLog(String(error));
-    }
-    this.loadingOperator = false;
-    this.notify();
+    return this.operatorLoad.run();
   }
 
-  async fetchApiIncidentByArea(): Promise<void> {
+  fetchApiIncidentByArea(): Promise<void> {
     this.setOrderByIncident = new SetOrderByIncident(this.orderByIncident, SortDirection.desc);
-    const load = this.startLoad("area");
-    this.loadingArea = true;
-    this.notify();
-    try {
-      const result = await this.fetchIncidents("area");
-      if (!this.isCurrent("area", load)) return;
-      this.listArea = result;
-    } catch (error) {
-      if (!this.isCurrent("area", load)) return;
-      debugLog(String(error));
-    }
-    this.loadingArea = false;
-    this.notify();
+    return this.areaLoad.run();
   }
 
-  async fetchApiResolveTime(): Promise<void> {
-    const load = this.startLoad("resolveTime");
-    this.loadingResolveTime = true;
-    this.notify();
-    try {
-      const { startDate, endDate } = this.dateRangeModel;
-      const result = await this.getResolveTime(
-        new ResolveTimeReq(startDate, endDate, CARD_LIMIT, "duration", "desc", 1),
-      );
-      if (!this.isCurrent("resolveTime", load)) return;
-      this.listTopResolveTime = result.data ?? [];
-    } catch (error) {
-      if (!this.isCurrent("resolveTime", load)) return;
-      debugLog(String(error));
-    }
-    this.loadingResolveTime = false;
-    this.notify();
+  fetchApiResolveTime(): Promise<void> {
+    return this.resolveTimeLoad.run();
   }
 
   /** The screen's filter callback: a newly confirmed range reloads every card. */
@@ -244,21 +217,22 @@ export class CelullarController extends ResolveTimeRepo(
     if (this.isRefresh) this.onInit();
   }
 
-  private async fetchIncidents(groupBy: "operator" | "area"): Promise<DataIncident[]> {
+  private async fetchIncidents(groupBy: "operator" | "area", signal: AbortSignal): Promise<DataIncident[]> {
     const { startDate, endDate } = this.dateRangeModel;
     const orderBy = await this.setOrderByIncident.getOrderIncident();
     const direction = await this.setOrderByIncident.getDirection();
-    return this.getIncidentOverview(
+    const rows = await this.getIncidentOverview(
       new IncidentOverviewReq(startDate, endDate, groupBy, CARD_LIMIT, orderBy, direction, 1),
+      signal,
     );
+    // A card shows at most the rows it asked for.
+    return rows.slice(0, CARD_LIMIT);
   }
 
-  private startLoad(card: Card): number {
-    this.generation[card] += 1;
-    return this.generation[card];
-  }
-
-  private isCurrent(card: Card, load: number): boolean {
-    return this.generation[card] === load;
+  private cardLoad<T>(
+    fetch: (signal: AbortSignal) => Promise<T>,
+    options: Omit<CardLoadOptions<T>, "fetch" | "notify"> = {},
+  ): CardLoad<T> {
+    return this.owns(new CardLoad<T>({ fetch, notify: () => this.notify(), ...options }));
   }
 }

@@ -71,7 +71,8 @@ describe("IncidentOverviewDetailController", () => {
   it.each([
     { pages: [5, 5], rows: 10, page: 3, last: false, next: "3" },
     { pages: [5, 2], rows: 7, page: 2, last: true, next: null },
-    { pages: [5, 0], rows: 5, page: 2, last: false, next: "2" },
+    // An empty page ends the list: a list that fills its window by itself must not ask for it again.
+    { pages: [5, 0], rows: 5, page: 2, last: true, next: null },
     { pages: [5, "fail"], rows: 5, page: 2, last: false, next: "2" },
   ] as const)(
     "a scroll to the end after a full page, then $pages",
@@ -171,6 +172,8 @@ describe("IncidentOverviewDetailController", () => {
       n === 0 ? slow.promise : incidentJson(5, "New"),
     );
     const controller = start();
+    // The first request is on its way (a load given up before it is sent asks for nothing).
+    await vi.waitFor(() => expect(served.queries).toHaveLength(1));
     controller.onChangeRange({ startDate: "2025-01-01", endDate: "2025-01-02" });
     scroll(controller, 0);
     await settled(controller);

@@ -1,9 +1,9 @@
-import { Controller } from "../../../platform/registry/controller";
+import { LoadingController } from "../../../common/load/loading_controller";
 import { Registry } from "../../../platform/registry/registry";
 import type { BuildContext } from "../../../platform/navigator/build_context";
 import { ScreenSize } from "../../../common/utils/screen_size";
-import { debugLog } from "../../../common/utils/debug_log";
-import { ModelList } from "../../../common/models/model_list";
+import type { ModelList } from "../../../common/models/model_list";
+import { PagedLoad } from "../../../common/load/paged_load";
 import { IC_SORT_DESC, SortDirection, sortIcon } from "../../../common/models/sort_direction";
 import type { DateRangeModel } from "../../../common/models/date_range_model";
 import { DatePickerRangeController } from "../../../common/views/datepicker/date_picker_range_controller";
@@ -45,7 +45,7 @@ export class ScrollController {
 type Group = "area" | "operator";
 
 /** The incident groups of the range, by area or by operator, sortable and paged. */
-export class IncidentOverviewDetailController extends IncidentOverviewRepo(Controller) {
+export class IncidentOverviewDetailController extends IncidentOverviewRepo(LoadingController) {
   byArea = false;
   descName = true;
   descTotal = true;
@@ -54,8 +54,8 @@ export class IncidentOverviewDetailController extends IncidentOverviewRepo(Contr
   icDirectionTotal = IC_SORT_DESC;
   scrollController!: ScrollController;
   dateRangeModel!: DateRangeModel;
-  listByArea!: ModelList<DataIncident>;
-  listByOperator!: ModelList<DataIncident>;
+  areaLoad!: PagedLoad<DataIncident[], DataIncident>;
+  operatorLoad!: PagedLoad<DataIncident[], DataIncident>;
   orderByIncident = OrderByIncident.total;
   sortDirection = SortDirection.desc;
   setOrderByIncident!: SetOrderByIncident;
@@ -74,8 +74,8 @@ export class IncidentOverviewDetailController extends IncidentOverviewRepo(Contr
     const range = Registry.find(DatePickerRangeController);
     this.byArea = (this.params["isByArea"] ?? "false") === "true";
     this.setOrderByIncident = new SetOrderByIncident(this.orderByIncident, this.sortDirection);
-    this.listByOperator = new ModelList<DataIncident>(this.largeScreen ? 20 : 10);
-    this.listByArea = new ModelList<DataIncident>(5);
+    this.operatorLoad = this.pagedLoad("operator", this.largeScreen ? 20 : 10);
+    this.areaLoad = this.pagedLoad("area", 5);
     this.dateRangeModel = range.dateRangeModel;
     this.scrollController = new ScrollController();
     this.scrollController.addListener(this.scrollListener);
@@ -88,9 +88,21 @@ export class IncidentOverviewDetailController extends IncidentOverviewRepo(Contr
     super.onClose();
   }
 
-  /** The list that `byArea` selects; the other one stays unused. */
+  get listByArea(): ModelList<DataIncident> {
+    return this.areaLoad.list;
+  }
+
+  get listByOperator(): ModelList<DataIncident> {
+    return this.operatorLoad.list;
+  }
+
+  /** The load that `byArea` selects; the other one stays unused. */
+  get currentLoad(): PagedLoad<DataIncident[], DataIncident> {
+    return this.byArea ? this.areaLoad : this.operatorLoad;
+  }
+
   get currentList(): ModelList<DataIncident> {
-    return this.byArea ? this.listByArea : this.listByOperator;
+    return this.currentLoad.list;
   }
 
   getInitApi(): void {
@@ -99,22 +111,25 @@ export class IncidentOverviewDetailController extends IncidentOverviewRepo(Contr
   }
 
   initByArea(): Promise<void> {
-    return this.loadFirstPage(this.listByArea, "area");
+    return this.areaLoad.reload();
   }
 
   initByOperator(): Promise<void> {
-    return this.loadFirstPage(this.listByOperator, "operator");
+    return this.operatorLoad.reload();
   }
 
   onLoadMoreArea(): Promise<void> {
-    return this.loadMore(this.listByArea, "area");
+    return this.areaLoad.loadMore();
   }
 
   onLoadMoreOperator(): Promise<void> {
-    return this.loadMore(this.listByOperator, "operator");
+    return this.operatorLoad.loadMore();
   }
 
-  /** Runs on every scroll movement; loads more once nothing of the list is left below the viewport. */
+  /**
+   * Runs on every scroll movement, and whenever the rows change size: loads more once nothing of
+   * the list is left below the viewport, so rows that do not fill it are followed by more.
+   */
   readonly scrollListener = (): void => {
     if (this.scrollController.extentAfter !== 0) return;
     if (this.byArea) void this.onLoadMoreArea();
@@ -152,50 +167,20 @@ export class IncidentOverviewDetailController extends IncidentOverviewRepo(Contr
     this.getInitApi();
   }
 
-  private async request(list: ModelList<DataIncident>, group: Group): Promise<DataIncident[]> {
-    const { startDate, endDate } = this.dateRangeModel;
-    const { limit, page } = list;
-    const orderBy = await this.setOrderByIncident.getOrderIncident();
-    const orderDirection = await this.setOrderByIncident.getDirection();
-    return this.getIncidentOverview(
-      new IncidentOverviewReq(startDate, endDate, group, limit, orderBy, orderDirection, page),
-    );
-  }
-
-  private async loadFirstPage(list: ModelList<DataIncident>, group: Group): Promise<void> {
-    const generation = list.resetForFirstPage();
-    this.notify();
-    try {
-      const rows = await this.request(list, group);
-      // A newer reset owns the list now; this answer belongs to a superseded load.
-      if (generation !== list.generation) return;
-      list.appendPage(rows);
-    } catch (error) {
-      if (generation !== list.generation) return;
-      list.errorMessage = String(error);
-      debugLog(list.errorMessage);
-    }
-    list.isLoading = false;
-    this.notify();
-  }
-
-  private async loadMore(list: ModelList<DataIncident>, group: Group): Promise<void> {
-    // While a reset's first page loads, the old page number means nothing.
-    // A load-more that outlives the screen (the 2-second wait) asks for nothing.
-    if (this.isClosed || list.isLastPage || list.isLoadingMore || list.isLoading) return;
-    const generation = list.generation;
-    list.isLoadingMore = true;
-    this.notify();
-    try {
-      const rows = await this.request(list, group);
-      if (generation !== list.generation) return;
-      list.appendPage(rows);
-    } catch (error) {
-      if (generation !== list.generation) return;
-      list.errorMessage = String(error);
-      debugLog(list.errorMessage);
-    }
-    list.isLoadingMore = false;
-    this.notify();
+  private pagedLoad(group: Group, limit: number): PagedLoad<DataIncident[], DataIncident> {
+    const load = PagedLoad.of(this, {
+      limit,
+      fetchPage: async (page, pageLimit, signal) => {
+        const { startDate, endDate } = this.dateRangeModel;
+        const orderBy = await this.setOrderByIncident.getOrderIncident();
+        const orderDirection = await this.setOrderByIncident.getDirection();
+        return this.getIncidentOverview(
+          new IncidentOverviewReq(startDate, endDate, group, pageLimit, orderBy, orderDirection, page),
+          signal,
+        );
+      },
+      rowsOf: (rows) => rows,
+    });
+    return this.owns(load);
   }
 }

@@ -55,7 +55,8 @@ describe("OverviewDetailController", () => {
   it.each([
     { first: 10, shown: 10, next: 2, last: false },
     { first: 4, shown: 4, next: null, last: true },
-    { first: 0, shown: 0, next: null, last: false },
+    // An empty page ends the list: a list that fills its window by itself must not ask again.
+    { first: 0, shown: 0, next: null, last: true },
   ])("a first page of $first rows goes only into the pager", async ({ first, shown, next, last }) => {
     servePages(first);
     const controller = start();
@@ -96,7 +97,8 @@ describe("OverviewDetailController", () => {
   });
 
   it.each([
-    { answer: null, counts: ["0", "0"] },
+    // Before any answer the card shows its placeholder, so there is no count to show.
+    { answer: null, counts: ["", ""] },
     { answer: overviewJson({}, ["meta"]), counts: ["", ""] },
     { answer: overviewJson({ meta: overviewMetaJson({ achieved_total: null }) }), counts: ["", "3"] },
     { answer: overviewJson({ data: [], meta: overviewMetaJson({ failed_total: 0 }) }), counts: ["12", "0"] },
@@ -123,8 +125,8 @@ describe("OverviewDetailController", () => {
   });
 
   it.each([
-    { failure: 500, counts: ["12", "3"], error: /HTTP status 500/ },
-    // The answer is stored before its missing data fails it, so the counts follow it.
+    // The card shows the failure: neither the earlier answer's counts nor the failed one's.
+    { failure: 500, counts: ["", ""], error: /HTTP status 500/ },
     { failure: { data: null }, counts: ["", ""], error: /no data/ },
   ])("a failed first page ($failure) empties the shown rows", async ({ failure, counts, error }) => {
     serveRecorded(SERVICE_OVERVIEW_PATH, (n) =>
@@ -138,6 +140,7 @@ describe("OverviewDetailController", () => {
     expect(controller.overviewPager.error).toBeNull();
     expect(controller.listOverview.errorMessage).toMatch(error);
     expect([controller.achievedText, controller.failedText]).toEqual(counts);
+    expect(controller.overviewLoad.phase).toBe("failed");
   });
 
   it("a reload shows only the new first page", async () => {

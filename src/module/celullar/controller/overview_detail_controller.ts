@@ -1,10 +1,10 @@
-import { Controller } from "../../../platform/registry/controller";
+import { LoadingController } from "../../../common/load/loading_controller";
 import { Registry } from "../../../platform/registry/registry";
 import type { BuildContext } from "../../../platform/navigator/build_context";
 import { PagingController } from "../../../platform/pagedlist/paging_controller";
 import { ScreenSize } from "../../../common/utils/screen_size";
-import { debugLog } from "../../../common/utils/debug_log";
-import { ModelList } from "../../../common/models/model_list";
+import type { ModelList } from "../../../common/models/model_list";
+import { PagedLoad } from "../../../common/load/paged_load";
 import type { DateRangeModel } from "../../../common/models/date_range_model";
 import { DatePickerRangeController } from "../../../common/views/datepicker/date_picker_range_controller";
 import { OverviewRepo } from "../data/repo/overview_repo";
@@ -14,10 +14,10 @@ import { ListExport } from "../../../common/export/list_export";
 import { serviceOverviewExport } from "./celullar_exports";
 
 /** The achieved and failed counts and every root cause of the range, page by page. */
-export class OverviewDetailController extends OverviewRepo(Controller) {
+export class OverviewDetailController extends OverviewRepo(LoadingController) {
   readonly largeScreen: boolean;
   dateRangeModel!: DateRangeModel;
-  listOverview!: ModelList<DataOverview>;
+  overviewLoad!: PagedLoad<OverviewRes, DataOverview>;
   overviewPager!: PagingController<number, DataOverview>;
   overviewRes: OverviewRes | null = null;
   readonly listExport = new ListExport();
@@ -30,9 +30,22 @@ export class OverviewDetailController extends OverviewRepo(Controller) {
   override onInit(): void {
     super.onInit();
     const range = Registry.find(DatePickerRangeController);
-    this.listOverview = new ModelList<DataOverview>(this.largeScreen ? 20 : 10);
     this.dateRangeModel = range.dateRangeModel;
     this.overviewPager = new PagingController<number, DataOverview>({ firstPageKey: 1 });
+    this.overviewLoad = this.owns(
+      PagedLoad.of(this, {
+        limit: this.largeScreen ? 20 : 10,
+        fetchPage: (page, limit, signal) => {
+          const { startDate, endDate } = this.dateRangeModel;
+          return this.getOverview(new OverviewReq(startDate, endDate, limit, page), signal);
+        },
+        rowsOf: requireData,
+        onPage: (res, rows, isFirst) => this.takePage(res, rows, isFirst),
+        onMoreFailed: () => {
+          this.overviewPager.error = this.listOverview.errorMessage;
+        },
+      }),
+    );
     this.overviewPager.addPageRequestListener((pageKey) => {
       void this.onLoadMore(pageKey);
     });
@@ -45,7 +58,11 @@ export class OverviewDetailController extends OverviewRepo(Controller) {
     super.onClose();
   }
 
-  /** The achieved count as shown: "0" before any answer, empty for an answer without it. */
+  get listOverview(): ModelList<DataOverview> {
+    return this.overviewLoad.list;
+  }
+
+  /** The achieved count as shown: empty for an answer without it (the card shows its placeholder until one). */
   get achievedText(): string {
     return countText(this.overviewRes, this.overviewRes?.meta?.achievedTotal);
   }
@@ -71,81 +88,32 @@ export class OverviewDetailController extends OverviewRepo(Controller) {
   }
 
   /** The first page afresh; also the pull-to-refresh action. Its rows go only into the pager. */
-  async fetchApiOverview(): Promise<void> {
-    const list = this.listOverview;
-    const generation = list.resetForFirstPage();
-    this.notify();
+  fetchApiOverview(): Promise<void> {
+    this.overviewRes = null;
     this.emptyPager();
-    try {
-      const res = await this.request();
-      // A newer reset owns the list now; this answer belongs to a superseded load.
-      if (generation !== list.generation) return;
-      this.overviewRes = res;
-      const data = requireData(res);
-      // Again, so that a page key that the list view asked for during the load (and that was
-      // refused then) may be asked for in the new list.
-      this.emptyPager();
-      if (data.length === 0) {
-        this.overviewPager.appendLastPage([]);
-      } else if (data.length >= list.limit) {
-        list.page += 1;
-        this.overviewPager.appendPage(data, list.page);
-      } else {
-        this.overviewPager.appendLastPage(data);
-        list.isLastPage = true;
-      }
-    } catch (error) {
-      if (generation !== list.generation) return;
-      list.errorMessage = String(error);
-      debugLog(list.errorMessage);
-    }
-    list.isLoading = false;
-    this.notify();
+    return this.overviewLoad.reload();
   }
 
-  /** The pager's page request: loads page `pageKey` and appends it to the list and the pager. */
-  async onLoadMore(pageKey: number): Promise<void> {
-    const list = this.listOverview;
-    // While a reset's first page loads, the old page key means nothing.
-    // A load-more that outlives the screen (the 2-second wait) asks for nothing.
-    if (this.isClosed || list.isLastPage || list.isLoadingMore || list.isLoading) return;
-    const generation = list.generation;
-    list.isLoadingMore = true;
-    list.page = pageKey;
-    this.notify();
-    try {
-      const res = await this.request();
-      if (generation !== list.generation) return;
-      this.overviewRes = res;
-      const data = requireData(res);
-      for (const item of data) list.items.add(item);
-      if (data.length < list.limit) {
-        // An empty further page ends the list too: the server has no more rows, and the
-        // pager would otherwise show its progress indicator for ever.
-        this.overviewPager.appendLastPage(data);
-        list.isLastPage = true;
-      } else {
-        list.page += 1;
-        this.overviewPager.appendPage(data, list.page);
-      }
-    } catch (error) {
-      if (generation !== list.generation) return;
-      list.errorMessage = String(error);
-      this.overviewPager.error = list.errorMessage;
-      debugLog(list.errorMessage);
+  /** The pager's page request: loads the next page and appends it to the list and the pager. */
+  onLoadMore(_pageKey: number): Promise<void> {
+    return this.overviewLoad.loadMore();
+  }
+
+  private takePage(res: OverviewRes, rows: readonly DataOverview[], isFirst: boolean): void {
+    this.overviewRes = res;
+    // Again, so that a page key that the list view asked for during the load (and that was
+    // refused then) may be asked for in the new list.
+    if (isFirst) {
+      this.emptyPager();
+      // The first page's rows live in the pager only; the list keeps the further pages.
+      this.listOverview.items = new Set();
     }
-    list.isLoadingMore = false;
-    this.notify();
+    if (this.listOverview.isLastPage) this.overviewPager.appendLastPage(rows);
+    else this.overviewPager.appendPage(rows, this.listOverview.page);
   }
 
   private emptyPager(): void {
     if (this.overviewPager.itemList !== null) this.overviewPager.clearItems();
-  }
-
-  private request(): Promise<OverviewRes> {
-    const { startDate, endDate } = this.dateRangeModel;
-    const { limit, page } = this.listOverview;
-    return this.getOverview(new OverviewReq(startDate, endDate, limit, page));
   }
 }
 
@@ -155,7 +123,7 @@ function requireData(res: OverviewRes): DataOverview[] {
 }
 
 function countText(res: OverviewRes | null, count: number | null | undefined): string {
-  if (res === null) return "0";
+  if (res === null) return "";
   // Without a count there is nothing to show, whether the whole meta or just this key is missing.
   return count === null || count === undefined ? "" : String(count);
 }

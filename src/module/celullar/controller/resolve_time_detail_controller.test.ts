@@ -51,7 +51,8 @@ describe("ResolveTimeDetailController", () => {
   it.each([
     { pages: [12, 12], rows: 24, page: 3, last: false, next: "3" },
     { pages: [12, 5], rows: 17, page: 2, last: true, next: null },
-    { pages: [12, 0], rows: 12, page: 2, last: false, next: "2" },
+    // An empty page ends the list: a list that fills its window by itself must not ask for it again.
+    { pages: [12, 0], rows: 12, page: 2, last: true, next: null },
     { pages: [12, "fail"], rows: 12, page: 2, last: false, next: "2" },
   ] as const)("further page after a full one: $pages", async ({ pages, rows, page, last, next }) => {
     const served = servePages(...pages, 12);
@@ -69,7 +70,8 @@ describe("ResolveTimeDetailController", () => {
 
   it.each([
     { first: 5, rows: 5, page: 1, last: true },
-    { first: 0, rows: 0, page: 1, last: false },
+    // An empty page ends the list: a list that fills its window by itself must not ask for it again.
+    { first: 0, rows: 0, page: 1, last: true },
   ])("a first page of $first rows", async ({ first, rows, page, last }) => {
     servePages(first);
     const controller = start();
@@ -149,8 +151,12 @@ describe("ResolveTimeDetailController", () => {
 
   it("drops the first page of a superseded load", async () => {
     const slow = deferred<Json>();
-    serveRecorded(RESOLVE_TIME_PATH, (n) => (n === 0 ? slow.promise : resolveTimeJson(3, 100)));
+    const served = serveRecorded(RESOLVE_TIME_PATH, (n) =>
+      n === 0 ? slow.promise : resolveTimeJson(3, 100),
+    );
     const controller = start();
+    // The first request is on its way (a load given up before it is sent asks for nothing).
+    await vi.waitFor(() => expect(served.queries).toHaveLength(1));
     controller.setSortResolveTime(OrderByResolveTime.sitename);
     await settled(controller);
     slow.resolve(resolveTimeJson(12, 1));

@@ -1,8 +1,8 @@
-import { Controller } from "../../../platform/registry/controller";
+import { LoadingController } from "../../../common/load/loading_controller";
 import { Registry } from "../../../platform/registry/registry";
 import type { BuildContext } from "../../../platform/navigator/build_context";
-import { debugLog } from "../../../common/utils/debug_log";
-import { ModelList } from "../../../common/models/model_list";
+import type { ModelList } from "../../../common/models/model_list";
+import { PagedLoad } from "../../../common/load/paged_load";
 import { IC_SORT_DESC, SortDirection, sortIcon } from "../../../common/models/sort_direction";
 import type { DateRangeModel } from "../../../common/models/date_range_model";
 import { DatePickerRangeController } from "../../../common/views/datepicker/date_picker_range_controller";
@@ -16,7 +16,7 @@ import { resolveTimeExport } from "./celullar_exports";
 export { IC_SORT_ASC, IC_SORT_DESC } from "../../../common/models/sort_direction";
 
 /** All tickets of the range with their resolve times, sortable by any column, 12 to a page. */
-export class ResolveTimeDetailController extends ResolveTimeRepo(Controller) {
+export class ResolveTimeDetailController extends ResolveTimeRepo(LoadingController) {
   descTtNumber = true;
   descSiteName = true;
   descRegional = true;
@@ -26,6 +26,8 @@ export class ResolveTimeDetailController extends ResolveTimeRepo(Controller) {
   icDirectSiteName = IC_SORT_DESC;
   icDirectAction = IC_SORT_DESC;
   icDirectDuration = IC_SORT_DESC;
+  resolveTimeLoad!: PagedLoad<ResolveTimeRes, DataResolveTime>;
+  /** The load's list: the rows so far and the paging flags. */
   listResolveTime!: ModelList<DataResolveTime>;
   orderByResolveTime = OrderByResolveTime.duration;
   sortDirection = SortDirection.desc;
@@ -42,49 +44,33 @@ export class ResolveTimeDetailController extends ResolveTimeRepo(Controller) {
   override onInit(): void {
     super.onInit();
     const range = Registry.find(DatePickerRangeController);
-    this.listResolveTime = new ModelList<DataResolveTime>(12);
+    this.resolveTimeLoad = this.owns(
+      PagedLoad.of(this, {
+        limit: 12,
+        fetchPage: (page, limit, signal) => this.request(page, limit, signal),
+        rowsOf: (res) => {
+          if (res.data === null) throw new Error("The resolve-time answer has no data");
+          return res.data;
+        },
+        onPage: (res) => {
+          this.resolveTimeRes = res;
+        },
+      }),
+    );
+    this.listResolveTime = this.resolveTimeLoad.list;
     this.setOrderResolveTime = new SetOrderResolveTime(this.orderByResolveTime, this.sortDirection);
     this.dateRangeModel = range.dateRangeModel;
     void this.fetchApiResolveTime();
   }
 
   /** The first page afresh; also the pull-to-refresh action. */
-  async fetchApiResolveTime(): Promise<void> {
-    const list = this.listResolveTime;
-    const generation = list.resetForFirstPage();
-    this.notify();
-    try {
-      const res = await this.request(list.page);
-      // A newer reset owns the list now; this answer belongs to a superseded load.
-      if (generation !== list.generation) return;
-      this.take(res);
-    } catch (error) {
-      if (generation !== list.generation) return;
-      list.errorMessage = String(error);
-      debugLog(list.errorMessage);
-    }
-    list.isLoading = false;
-    this.notify();
+  fetchApiResolveTime(): Promise<void> {
+    return this.resolveTimeLoad.reload();
   }
 
-  /** The next page, appended. The grid's row source checks `isLoadingMore` before calling. */
-  async onLoadMore(): Promise<void> {
-    const list = this.listResolveTime;
-    // While a reset's first page loads, the old page number means nothing.
-    // A load-more that outlives the screen (the 2-second wait) asks for nothing.
-    if (this.isClosed || list.isLastPage || list.isLoadingMore || list.isLoading) return;
-    const generation = list.generation;
-    list.isLoadingMore = true;
-    try {
-      const res = await this.request(list.page);
-      if (generation !== list.generation) return;
-      this.take(res);
-    } catch (error) {
-      if (generation !== list.generation) return;
-      list.errorMessage = String(error);
-    }
-    list.isLoadingMore = false;
-    this.notify();
+  /** The next page, appended. */
+  onLoadMore(): Promise<void> {
+    return this.resolveTimeLoad.loadMore();
   }
 
   /** The whole list as a file, for the range and sort shown. */
@@ -137,18 +123,11 @@ export class ResolveTimeDetailController extends ResolveTimeRepo(Controller) {
     void this.fetchApiResolveTime();
   }
 
-  private async request(page: number): Promise<ResolveTimeRes> {
+  private async request(page: number, limit: number, signal: AbortSignal): Promise<ResolveTimeRes> {
     const { startDate, endDate } = this.dateRangeModel;
-    const { limit } = this.listResolveTime;
     const orderBy = await this.setOrderResolveTime.getOrderResolveTime();
     const orderDirection = await this.setOrderResolveTime.getDirection();
-    return this.getResolveTime(new ResolveTimeReq(startDate, endDate, limit, orderBy, orderDirection, page));
-  }
-
-  /** Stores the answer and appends its rows; an answer without `data` is a failure. */
-  private take(res: ResolveTimeRes): void {
-    this.resolveTimeRes = res;
-    if (res.data === null) throw new Error("The resolve-time answer has no data");
-    this.listResolveTime.appendPage(res.data);
+    const req = new ResolveTimeReq(startDate, endDate, limit, orderBy, orderDirection, page);
+    return this.getResolveTime(req, signal);
   }
 }

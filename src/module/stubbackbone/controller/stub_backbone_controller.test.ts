@@ -80,7 +80,7 @@ describe("StubBackboneController", () => {
     expect(requestedOrientation()).toBe("portrait");
   });
 
-  it("keeps one card's earlier list when its next request fails, while the other card updates", async () => {
+  it("fails one card without its earlier list when its next request fails, while the other card updates", async () => {
     serve((type, call) =>
       call === 2 && type === "sb_link"
         ? new HttpResponse(null, { status: 500 })
@@ -93,7 +93,7 @@ describe("StubBackboneController", () => {
     controller.initStubBackBone();
     expect(controller.loadingSbLink && controller.loadingBbLink).toBe(true);
     await settled(controller);
-    expect(controller.listSbLink).toHaveLength(3);
+    expect([controller.listSbLink, controller.sbLinkLoad.phase]).toEqual([null, "failed"]);
     expect(controller.listBbLink).toHaveLength(4);
   });
 

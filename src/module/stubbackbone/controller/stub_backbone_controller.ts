@@ -1,4 +1,4 @@
-import { Controller } from "../../../platform/registry/controller";
+import { LoadingController } from "../../../common/load/loading_controller";
 import { Registry } from "../../../platform/registry/registry";
 import { navigationKey } from "../../../platform/navigator/navigator";
 import { setPreferredOrientations } from "../../../platform/native/orientation";
@@ -6,7 +6,7 @@ import { RouteName } from "../../../core/route/route_name";
 import { DatePickerRangeController } from "../../../common/views/datepicker/date_picker_range_controller";
 import type { DateRangeModel } from "../../../common/models/date_range_model";
 import { SortDirection } from "../../../common/models/sort_direction";
-import { debugLog } from "../../../common/utils/debug_log";
+import { CardLoad } from "../../../common/load/card_load";
 import { StubBackboneRepo } from "../data/repo/stub_backbone_repo";
 import { StubBackboneReq } from "../data/models/stub_backbone_req";
 import type { DataStubBackbone } from "../data/models/stub_backbone_res";
@@ -18,17 +18,26 @@ const CARD_ORDER_BY = "duration";
 type LinkType = "bb_link" | "sb_link";
 
 /** The stub backbone screen: the BB link and SB link cards. */
-export class StubBackboneController extends StubBackboneRepo(Controller) {
+export class StubBackboneController extends StubBackboneRepo(LoadingController) {
   dateRangeModel!: DateRangeModel;
   datePickerRangeController!: DatePickerRangeController;
-  loadingBbLink = true;
-  loadingSbLink = true;
-  listBbLink: DataStubBackbone[] | null = null;
-  listSbLink: DataStubBackbone[] | null = null;
   isRefresh = false;
 
-  /** Raised by every request of a card, so that an answer a newer request has overtaken is dropped. */
-  private readonly generation: Record<LinkType, number> = { bb_link: 0, sb_link: 0 };
+  readonly bbLinkLoad = this.cardLoad("bb_link");
+  readonly sbLinkLoad = this.cardLoad("sb_link");
+
+  get loadingBbLink(): boolean {
+    return this.bbLinkLoad.isLoading;
+  }
+  get loadingSbLink(): boolean {
+    return this.sbLinkLoad.isLoading;
+  }
+  get listBbLink(): DataStubBackbone[] | null {
+    return this.bbLinkLoad.value;
+  }
+  get listSbLink(): DataStubBackbone[] | null {
+    return this.sbLinkLoad.value;
+  }
 
   override onInit(): void {
     super.onInit();
@@ -59,24 +68,12 @@ export class StubBackboneController extends StubBackboneRepo(Controller) {
     await Promise.all([this.fetchGetStubSbLink(), this.fetchGetStubBbLink()]);
   }
 
-  async fetchGetStubBbLink(): Promise<void> {
-    this.loadingBbLink = true;
-    this.notify();
-    const list = await this.fetchCard("bb_link");
-    if (list === "superseded") return;
-    if (list !== "failed") this.listBbLink = list;
-    this.loadingBbLink = false;
-    this.notify();
+  fetchGetStubBbLink(): Promise<void> {
+    return this.bbLinkLoad.run();
   }
 
-  async fetchGetStubSbLink(): Promise<void> {
-    this.loadingSbLink = true;
-    this.notify();
-    const list = await this.fetchCard("sb_link");
-    if (list === "superseded") return;
-    if (list !== "failed") this.listSbLink = list;
-    this.loadingSbLink = false;
-    this.notify();
+  fetchGetStubSbLink(): Promise<void> {
+    return this.sbLinkLoad.run();
   }
 
   /** Opens the detail of one link type; a return with `true` reloads the screen. */
@@ -86,24 +83,26 @@ export class StubBackboneController extends StubBackboneRepo(Controller) {
     if (result === true) this.onInit();
   }
 
-  private async fetchCard(type: LinkType): Promise<DataStubBackbone[] | "failed" | "superseded"> {
-    const generation = ++this.generation[type];
-    const request = new StubBackboneReq(
-      this.dateRangeModel.startDate,
-      this.dateRangeModel.endDate,
-      type,
-      CARD_LIMIT,
-      CARD_ORDER_BY,
-      SortDirection.desc,
-      1,
+  private cardLoad(type: LinkType): CardLoad<DataStubBackbone[]> {
+    return this.owns(
+      new CardLoad({
+        fetch: async (signal) => {
+          const { startDate, endDate } = this.dateRangeModel;
+          const request = new StubBackboneReq(
+            startDate,
+            endDate,
+            type,
+            CARD_LIMIT,
+            CARD_ORDER_BY,
+            SortDirection.desc,
+            1,
+          );
+          // A card shows at most the rows it asked for.
+          return (await this.getStubBackbone(request, signal)).slice(0, CARD_LIMIT);
+        },
+        notify: () => this.notify(),
+        isEmpty: (rows) => rows.length === 0,
+      }),
     );
-    try {
-      const list = await this.getStubBackbone(request);
-      return generation === this.generation[type] ? list : "superseded";
-    } catch (error) {
-      if (generation !== this.generation[type]) return "superseded";
-      debugLog(String(error));
-      return "failed";
-    }
   }
 }

@@ -106,17 +106,18 @@ describe("StubBackboneDetailController", () => {
     expect(list.isLastPage).toBe(true);
   });
 
-  it("leaves the list open after an empty further page and asks for the same page next time", async () => {
+  // A list that fills its window by itself must not ask for an empty page again and again.
+  it("ends the list after an empty further page and asks for nothing more", async () => {
     const route = serve(pagedStubAnswer([10]));
     const controller = open();
     await idle(controller);
     await controller.onLoadMore();
     const list = controller.listStubBackBone;
     expect(list.items.size).toBe(10);
-    expect(list.isLastPage).toBe(false);
+    expect(list.isLastPage).toBe(true);
     expect(list.page).toBe(2);
     await controller.onLoadMore();
-    expect(pages(route)).toEqual([1, 2, 2]);
+    expect(pages(route)).toEqual([1, 2]);
   });
 
   it("keeps the loaded rows when a further page fails, and asks for that page again", async () => {

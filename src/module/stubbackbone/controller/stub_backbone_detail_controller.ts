@@ -1,12 +1,12 @@
-import { Controller } from "../../../platform/registry/controller";
+import { LoadingController } from "../../../common/load/loading_controller";
 import { Registry } from "../../../platform/registry/registry";
 import type { BuildContext } from "../../../platform/navigator/build_context";
 import { DatePickerRangeController } from "../../../common/views/datepicker/date_picker_range_controller";
 import type { DateRangeModel } from "../../../common/models/date_range_model";
-import { ModelList } from "../../../common/models/model_list";
+import type { ModelList } from "../../../common/models/model_list";
+import { PagedLoad } from "../../../common/load/paged_load";
 import { IC_SORT_DESC, SortDirection, sortIcon } from "../../../common/models/sort_direction";
 import { ScreenSize } from "../../../common/utils/screen_size";
-import { debugLog } from "../../../common/utils/debug_log";
 import { StubBackboneRepo } from "../data/repo/stub_backbone_repo";
 import { StubBackboneReq } from "../data/models/stub_backbone_req";
 import type { DataStubBackbone } from "../data/models/stub_backbone_res";
@@ -28,9 +28,11 @@ export const SORT_FIELDS: Readonly<Record<OrderByStubBackBone, { flag: Direction
 };
 
 /** The stub backbone detail: one link type's tickets, paged and sorted on the server. */
-export class StubBackboneDetailController extends StubBackboneRepo(Controller) {
+export class StubBackboneDetailController extends StubBackboneRepo(LoadingController) {
   showBbLink = false;
   readonly largeScreen: boolean;
+  stubLoad!: PagedLoad<DataStubBackbone[], DataStubBackbone>;
+  /** The load's list: the rows so far and the paging flags. */
   listStubBackBone!: ModelList<DataStubBackbone>;
   orderByStubBackBone = OrderByStubBackBone.duration;
   sortDirection = SortDirection.desc;
@@ -57,7 +59,14 @@ export class StubBackboneDetailController extends StubBackboneRepo(Controller) {
     this.datePickerRangeController = Registry.find(DatePickerRangeController);
     const isBbLink = this.ctx.params["isBbLink"] ?? "false";
     this.showBbLink = isBbLink !== "false";
-    this.listStubBackBone = new ModelList<DataStubBackbone>(this.largeScreen ? 12 : 10);
+    this.stubLoad = this.owns(
+      PagedLoad.of(this, {
+        limit: this.largeScreen ? 12 : 10,
+        fetchPage: (page, limit, signal) => this.requestPage(page, limit, signal),
+        rowsOf: (rows) => rows,
+      }),
+    );
+    this.listStubBackBone = this.stubLoad.list;
     this.setOrderStubBackBone = new SetOrderStubBackBone(this.orderByStubBackBone, this.sortDirection);
     this.dateRangeModel = this.datePickerRangeController.dateRangeModel;
     void this.initStubBackBone();
@@ -70,40 +79,13 @@ export class StubBackboneDetailController extends StubBackboneRepo(Controller) {
   }
 
   /** Empties the list and loads page 1; answers of an earlier reset that arrive later are dropped. */
-  async initStubBackBone(): Promise<void> {
-    const list = this.listStubBackBone;
-    const generation = list.resetForFirstPage();
-    this.notify();
-    try {
-      const rows = await this.requestPage();
-      if (generation !== list.generation) return;
-      list.appendPage(rows);
-    } catch (error) {
-      if (generation !== list.generation) return;
-      this.recordFailure(error);
-    }
-    list.isLoading = false;
-    this.notify();
+  initStubBackBone(): Promise<void> {
+    return this.stubLoad.reload();
   }
 
   /** The next page, unless one is loading, the list is complete, or a reset's first page is still on its way. */
-  async onLoadMore(): Promise<void> {
-    const list = this.listStubBackBone;
-    // A load-more that outlives the screen (the 2-second wait) asks for nothing.
-    if (this.isClosed || list.isLastPage || list.isLoadingMore || list.isLoading) return;
-    const generation = list.generation;
-    list.isLoadingMore = true;
-    this.notify();
-    try {
-      const rows = await this.requestPage();
-      if (generation !== list.generation) return;
-      list.appendPage(rows);
-    } catch (error) {
-      if (generation !== list.generation) return;
-      this.recordFailure(error);
-    }
-    list.isLoadingMore = false;
-    this.notify();
+  onLoadMore(): Promise<void> {
+    return this.stubLoad.loadMore();
   }
 
   /** The whole list as a file, for the range and sort shown. */
@@ -129,19 +111,12 @@ export class StubBackboneDetailController extends StubBackboneRepo(Controller) {
     void this.initStubBackBone();
   }
 
-  private async requestPage(): Promise<DataStubBackbone[]> {
-    const list = this.listStubBackBone;
+  private async requestPage(page: number, limit: number, signal: AbortSignal): Promise<DataStubBackbone[]> {
     const { startDate, endDate } = this.dateRangeModel;
     const type = this.showBbLink ? "bb_link" : "sb_link";
     const orderBy = await this.setOrderStubBackBone.getOrderStub();
     const direction = await this.setOrderStubBackBone.getDirection();
-    const request = new StubBackboneReq(startDate, endDate, type, list.limit, orderBy, direction, list.page);
-    return this.getStubBackbone(request);
-  }
-
-  private recordFailure(error: unknown): void {
-    const text = String(error);
-    this.listStubBackBone.errorMessage = text;
-    debugLog(text);
+    const request = new StubBackboneReq(startDate, endDate, type, limit, orderBy, direction, page);
+    return this.getStubBackbone(request, signal);
   }
 }

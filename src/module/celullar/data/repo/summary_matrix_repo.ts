@@ -9,9 +9,12 @@ export const SUMMARY_MATRIX_PATH = "/api/v1/cellular/summary-matrix";
 export const SummaryMatrixRepo = <T extends Ctor>(Base: T) => {
   abstract class SummaryMatrixRepoMixin extends Base {
     /** Fails with the API client's error, or with a decoding error for a malformed answer. */
-    async getSummaryMatrix(dateRangeModel: DateRangeModel): Promise<SummaryMatrixData | null> {
+    async getSummaryMatrix(
+      dateRangeModel: DateRangeModel,
+      signal?: AbortSignal,
+    ): Promise<SummaryMatrixData | null> {
       const query = FilterModelReq.fromRange(dateRangeModel).toMapWithoutLimit();
-      const response = await NetworkService.get(query, SUMMARY_MATRIX_PATH);
+      const response = await NetworkService.get(query, SUMMARY_MATRIX_PATH, signal);
       return SummaryMatrixRes.fromJson(response.data).data;
     }
   }

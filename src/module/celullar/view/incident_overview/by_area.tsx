@@ -13,6 +13,9 @@ export function ByArea() {
       heading="By Area"
       label="Area"
       list={controller.listArea}
+      onRetry={
+        controller.areaLoad.phase === "failed" ? () => void controller.fetchApiIncidentByArea() : undefined
+      }
       Row={Area}
       onSeeMore={() => void controller.openIncidentDetail(true)}
     />

@@ -13,6 +13,11 @@ export function ByOperator() {
       heading="By Operator"
       label="Operator"
       list={controller.listOperator}
+      onRetry={
+        controller.operatorLoad.phase === "failed"
+          ? () => void controller.fetchApiIncidentByOperator()
+          : undefined
+      }
       Row={Operator}
       onSeeMore={() => void controller.openIncidentDetail(false)}
     />

@@ -1,6 +1,7 @@
 import { useId, type ComponentType } from "react";
 import { NoData } from "../../../../common/views/nodata/no_data";
 import { percentsOfLargest } from "../../../../common/utils/proportions";
+import { LoadFailed } from "../../../../platform/load/load_failed";
 import type { DataIncident } from "../../data/models/incident_overview_res";
 import { SeeMoreButton, SeeMorePlace } from "../see_more/see_more_button";
 import { IncidentPanelFrame } from "./incident_panel_frame";
@@ -9,18 +10,22 @@ interface Props {
   heading: string;
   label: string;
   list: DataIncident[] | null;
+  /** Runs the panel's load again; given when the load failed. */
+  onRetry?: () => void;
   Row: ComponentType<{ item: DataIncident; index: number; percent?: number | undefined }>;
   onSeeMore: () => void;
 }
 
-/** One incident panel: its rows, or "No Data", and "See More" when there are rows. */
-export function IncidentPanel({ heading, label, list, Row, onSeeMore }: Props) {
+/** One incident panel: its rows, "No Data" or the failure with "Retry", and "See More" when there are rows. */
+export function IncidentPanel({ heading, label, list, Row, onRetry, onSeeMore }: Props) {
   const hasRows = list !== null && list.length > 0;
   const headingId = useId();
   const percents = percentsOfLargest(list?.map((item) => item.total) ?? []);
   return (
     <IncidentPanelFrame heading={heading} label={label} busy={false} headingId={headingId}>
-      {list === null ? (
+      {onRetry !== undefined ? (
+        <LoadFailed onRetry={onRetry} />
+      ) : list === null ? (
         <NoData />
       ) : (
         <ul className="celullar-card__list" aria-label={heading}>

@@ -1,6 +1,7 @@
 import { useId, type ReactNode } from "react";
 import { useScreenMetrics, type ScreenMetrics } from "../../../../common/utils/screen_size";
 import { NoData } from "../../../../common/views/nodata/no_data";
+import { LoadFailed } from "../../../../platform/load/load_failed";
 import { DataGrid } from "../../../../platform/datagrid/data_grid";
 import type { GridColumn } from "../../../../platform/datagrid/types";
 import { useController } from "../../../../platform/registry/use_controller";
@@ -36,12 +37,14 @@ const COLUMNS: GridColumn[] = [
   { name: "resolvetime", header: header("Resolve Time"), width: { kind: "content", minEm: 8 } },
 ];
 
-/** The middle of the card: the placeholder, the table, or "No Data". */
+/** The middle of the card: the placeholder, the failure with "Retry", the table, or "No Data". */
 export function showDataResolveTime(controller: CelullarController, context: ScreenMetrics): ReactNode {
   const source = new ResolveTimeCellList(context, controller.listTopResolveTime);
   let content: ReactNode;
   if (controller.loadingResolveTime) {
     content = <ResolveTimeLoading />;
+  } else if (controller.resolveTimeLoad.phase === "failed") {
+    content = <LoadFailed onRetry={() => void controller.fetchApiResolveTime()} />;
   } else if (source.rows.length > 0) {
     // Six columns need more width than a portrait phone has: there the grid slides sideways.
     content = (

@@ -175,32 +175,48 @@ describe("CelullarScreen", () => {
     expect(within(byArea()).getAllByRole("listitem")[1]!.textContent).toBe("2Area 210");
   });
 
-  it("ends every card in its failure state when the server fails", async () => {
-    await open({
-      "summary-matrix": fail,
-      "service-overview": fail,
-      "incident-overview": fail,
-      "resolve-time": fail,
+  it("shows each failed card's failure with Retry, never zeros or No Data, and Retry loads that card", async () => {
+    let healthy = false;
+    const failUntilHealthy =
+      (endpoint: CellularEndpoint) =>
+      (request: Request): Response =>
+        healthy ? HttpResponse.json(defaultCellularAnswer(endpoint, request)) : fail();
+    const seen = await open({
+      "summary-matrix": failUntilHealthy("summary-matrix"),
+      "service-overview": failUntilHealthy("service-overview"),
+      "incident-overview": failUntilHealthy("incident-overview"),
+      "resolve-time": failUntilHealthy("resolve-time"),
     });
     await loaded();
-    for (const title of [
-      "Incidents",
-      "Critical",
-      "Auto Recover",
-      "Tenant Issue",
-      "Avg Response Time",
-      "Avg Resolve Time",
-    ]) {
-      expect(within(tile(title)).getByText("0")).toBeTruthy();
-      expect(within(tile(title)).getByText("T/A")).toBeTruthy();
-    }
-    expect(within(overview()).getAllByText("0")).toHaveLength(2);
-    for (const card of [overview(), byOperator(), byArea(), resolveTime()]) {
-      expect(within(card).getByText("No Data")).toBeTruthy();
+    const cards = [summary(), overview(), byOperator(), byArea(), resolveTime()];
+    for (const card of cards) {
+      expect(within(card).getByText("Could not load the data.")).toBeTruthy();
+      expect(within(card).getByRole("button", { name: "Retry" })).toBeTruthy();
+      expect(within(card).queryByText("0")).toBeNull();
+      expect(within(card).queryByText("T/A")).toBeNull();
+      expect(within(card).queryByText("No Data")).toBeNull();
     }
     expect(screen.queryByRole("table")).toBeNull();
     expect(screen.queryByRole("button", { name: "See More" })).toBeNull();
     expect(ToastMessage.current()?.text).toBe("Unexpected error occured");
+    // The summary's callers still find the zeros it falls back to.
+    expect(Registry.find(CelullarController).summaryMatrix?.incidentTotal).toBe(0);
+
+    healthy = true;
+    const before = seen.length;
+    await userEvent.click(within(byArea()).getByRole("button", { name: "Retry" }));
+    await waitFor(() => expect(within(byArea()).queryByRole("button", { name: "Retry" })).toBeNull());
+    // Only that panel asked again; the others still offer their Retry.
+    expect(seen.slice(before).map((request) => new URL(request.url).searchParams.get("group_by"))).toEqual([
+      "area",
+    ]);
+    expect(within(byOperator()).getByRole("button", { name: "Retry" })).toBeTruthy();
+    for (const card of [summary(), overview(), byOperator(), resolveTime()]) {
+      await userEvent.click(within(card).getByRole("button", { name: "Retry" }));
+    }
+    await loaded();
+    expect(screen.queryByRole("button", { name: "Retry" })).toBeNull();
+    expect(within(tile("Incidents")).getByText("120")).toBeTruthy();
   });
 
   it("shows one No Data row and no link for empty lists", async () => {

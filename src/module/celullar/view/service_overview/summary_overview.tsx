@@ -2,6 +2,7 @@ import { useId } from "react";
 import { NoData } from "../../../../common/views/nodata/no_data";
 import { SplitBar } from "../../../../common/views/bar/bars";
 import { failedPercent, percentsOfLargest } from "../../../../common/utils/proportions";
+import { LoadFailed } from "../../../../platform/load/load_failed";
 import { useController } from "../../../../platform/registry/use_controller";
 import { CelullarController } from "../../controller/celullar_controller";
 import type { OverviewRes } from "../../data/models/overview_res";
@@ -20,7 +21,19 @@ function figure(value: number | null | undefined): string {
 export function SummaryOverview() {
   const controller = useController(CelullarController, () => new CelullarController());
   const headingId = useId();
-  if (controller.loadingOverview) return <SummaryOverviewLoading />;
+  const load = controller.overviewLoad;
+  if (load.phase === "loading") return <SummaryOverviewLoading />;
+  if (load.phase === "failed") {
+    return (
+      <section className="celullar-card summary-overview" aria-labelledby={headingId}>
+        <h2 id={headingId} className="celullar-card__heading">
+          Service Overview
+        </h2>
+        <LoadFailed onRetry={() => void controller.fetchApiOverview()} />
+        <SeeMorePlace />
+      </section>
+    );
+  }
   const res = controller.overviewRes;
   const hasRows = (res?.data?.length ?? 0) > 0;
   return (

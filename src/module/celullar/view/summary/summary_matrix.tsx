@@ -2,6 +2,7 @@ import { useId } from "react";
 import { useController } from "../../../../platform/registry/use_controller";
 import { CelullarController } from "../../controller/celullar_controller";
 import type { SummaryMatrixData } from "../../data/models/summary_matrix_res";
+import { LoadFailed } from "../../../../platform/load/load_failed";
 import { trendLook } from "./summary_colors";
 import { SummaryMenu } from "./summary_menu";
 import "../card/celullar_card.css";
@@ -61,7 +62,7 @@ const TILES: readonly Tile[] = [
   },
 ];
 
-/** The summary matrix card: six figures of the range and their change. */
+/** The summary matrix card: six figures of the range and their change, or the failure with "Retry". */
 export function SummaryMatrix() {
   const controller = useController(CelullarController, () => new CelullarController());
   const headingId = useId();
@@ -75,19 +76,23 @@ export function SummaryMatrix() {
       <h2 id={headingId} className="celullar-card__heading">
         SUMMERY METRIX - Celullar
       </h2>
-      <div className="summary-matrix__grid">
-        {TILES.map((tile) => (
-          <SummaryMenu
-            key={tile.title}
-            background={tile.background}
-            title={tile.title}
-            figure={data === null ? null : tile.figure(data)}
-            percentage={data === null ? null : tile.percentage(data)}
-            trend={trendLook(data === null ? null : tile.colorName(data))}
-            loading={controller.loadingSummary}
-          />
-        ))}
-      </div>
+      {controller.summaryLoad.phase === "failed" ? (
+        <LoadFailed onRetry={() => void controller.fetchApiSummary()} />
+      ) : (
+        <div className="summary-matrix__grid">
+          {TILES.map((tile) => (
+            <SummaryMenu
+              key={tile.title}
+              background={tile.background}
+              title={tile.title}
+              figure={data === null ? null : tile.figure(data)}
+              percentage={data === null ? null : tile.percentage(data)}
+              trend={trendLook(data === null ? null : tile.colorName(data))}
+              loading={controller.loadingSummary}
+            />
+          ))}
+        </div>
+      )}
     </section>
   );
 }

@@ -136,7 +136,7 @@ describe("StubBackboneDetail", () => {
       renderScreen(RouteName.stubBackboneDetail, { isBbLink: "false" }, NOW);
       await pressSortHeader("Site");
       release(new HttpResponse(null, { status: 500 }));
-      expect(await screen.findByText("No Data")).toBeTruthy();
+      expect(await screen.findByRole("button", { name: "Retry" })).toBeTruthy();
       await waitFor(() =>
         expect(document.activeElement).toBe(screen.getByRole("region", { name: "Stub Backbone - SB link" })),
       );

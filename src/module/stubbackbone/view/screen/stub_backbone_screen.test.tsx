@@ -81,14 +81,25 @@ describe("StubBackboneScreen", () => {
     }
   });
 
-  it("shows No Data in the SB link card when its request fails, and the BB link table beside it", async () => {
-    serve((type) => (type === "sb_link" ? new HttpResponse(null, { status: 500 }) : stubBackboneJson(7)));
+  it("shows the SB link card's failure with Retry, the BB link table beside it, and Retry reloads that card", async () => {
+    let healthy = false;
+    const { requests } = serve((type) =>
+      type === "sb_link" && !healthy ? new HttpResponse(null, { status: 500 }) : stubBackboneJson(7),
+    );
     renderScreen(RouteName.stubBackbone, {}, NOW);
     await cardsLoaded();
-    expect(within(await card(SB)).getByText("No Data")).toBeTruthy();
+    expect(within(await card(SB)).getByText("Could not load the data.")).toBeTruthy();
+    expect(within(await card(SB)).queryByText("No Data")).toBeNull();
     expect(within(await card(SB)).queryByRole("button", { name: "See More" })).toBeNull();
     expect(within(await card(BB)).getAllByRole("row")).toHaveLength(8);
+    expect(within(await card(BB)).queryByRole("button", { name: "Retry" })).toBeNull();
     expect(await screen.findByText("Unexpected error occured")).toBeTruthy();
+
+    healthy = true;
+    const before = requests.length;
+    fireEvent.click(within(await card(SB)).getByRole("button", { name: "Retry" }));
+    await waitFor(async () => expect(within(await card(SB)).getAllByRole("row")).toHaveLength(8));
+    expect(requests.slice(before).map((r) => r.query.get("type"))).toEqual(["sb_link"]);
   });
 
   it("shows No Data for an empty answer", async () => {

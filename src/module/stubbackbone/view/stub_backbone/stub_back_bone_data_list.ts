@@ -1,5 +1,5 @@
-import type { GridRow, RowSource } from "../../../../platform/datagrid/types";
-import type { ModelList } from "../../../../common/models/model_list";
+import type { GridRow, MoreRows, RowSource } from "../../../../platform/datagrid/types";
+import type { PagedRows } from "../../../../common/load/paged_load";
 import type { DataStubBackbone } from "../../data/models/stub_backbone_res";
 import { numberedRows } from "../../../../platform/datagrid/numbered_rows";
 import { LOAD_MORE_WAIT_MS, renderStubBackboneRow, stubBackboneRow, wait } from "./stub_backbone_rows";
@@ -7,15 +7,17 @@ import { LOAD_MORE_WAIT_MS, renderStubBackboneRow, stubBackboneRow, wait } from 
 /** Rows of the detail grid: every page loaded so far, numbered on across pages. */
 export class StubBackBoneDataList implements RowSource {
   readonly rows: readonly GridRow[];
-  /** The load the rows belong to; a wait that outlives it asks for nothing. */
-  private readonly generation: number;
+  readonly moreRows: MoreRows;
+  /** Whether the list is still the one the rows belong to; a wait that outlives it asks for nothing. */
+  private readonly sameList: () => boolean;
 
   constructor(
-    private readonly list: ModelList<DataStubBackbone>,
+    load: PagedRows<DataStubBackbone>,
     private readonly onLoadMore: () => Promise<void>,
   ) {
-    this.rows = numberedRows(list.items, stubBackboneRow).rows;
-    this.generation = list.generation;
+    this.rows = numberedRows(load.list.items, stubBackboneRow).rows;
+    this.moreRows = load.moreRows;
+    this.sameList = load.sameList();
   }
 
   buildRow(row: GridRow) {
@@ -27,7 +29,7 @@ export class StubBackBoneDataList implements RowSource {
     await wait(LOAD_MORE_WAIT_MS);
     // A sort, a new range or a pull-down during the wait started a new list: the end that was
     // scrolled to belongs to the old one.
-    if (this.list.generation !== this.generation) return;
+    if (!this.sameList()) return;
     void this.onLoadMore();
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { render } from "@testing-library/react";
+import { pagedRowsOf } from "../../../../testing/paged_rows";
 import { ModelList } from "../../../../common/models/model_list";
 import { stubBackboneJson, stubTicketJson } from "../../../../testing/stub_backbone_data";
 import { DataStubBackbone } from "../../data/models/stub_backbone_res";
@@ -42,7 +43,7 @@ describe("stub backbone row sources", () => {
     const list = new ModelList<DataStubBackbone>(10);
     list.appendPage(records(10, 1));
     list.appendPage(records(10, 11));
-    const source = new StubBackBoneDataList(list, async () => {});
+    const source = new StubBackBoneDataList(pagedRowsOf(list), async () => {});
     expect(source.rows).toHaveLength(20);
     expect(column(source, "no")[10]).toBe("11");
     expect(column(source, "ttnumber")[10]).toBe("BB-TT-0011");
@@ -82,7 +83,7 @@ describe("stub backbone row sources", () => {
     const onLoadMore = vi.fn(() => new Promise<void>(() => {}));
     const list = new ModelList<DataStubBackbone>(10);
     list.appendPage(records(10));
-    const source = new StubBackBoneDataList(list, onLoadMore);
+    const source = new StubBackBoneDataList(pagedRowsOf(list), onLoadMore);
     let done = false;
     void source.handleLoadMoreRows().then(() => (done = true));
     await vi.advanceTimersByTimeAsync(1999);
@@ -97,7 +98,7 @@ describe("stub backbone row sources", () => {
     const onLoadMore = vi.fn(async () => {});
     const list = new ModelList<DataStubBackbone>(10);
     list.appendPage(records(10));
-    const source = new StubBackBoneDataList(list, onLoadMore);
+    const source = new StubBackBoneDataList(pagedRowsOf(list), onLoadMore);
     const request = source.handleLoadMoreRows();
     list.resetForFirstPage();
     await vi.advanceTimersByTimeAsync(2000);

@@ -11,6 +11,9 @@ export function StubBbLinkList() {
       height={470}
       loading={controller.loadingBbLink}
       list={controller.listBbLink}
+      onRetry={
+        controller.bbLinkLoad.phase === "failed" ? () => void controller.fetchGetStubBbLink() : undefined
+      }
       table={() => <StubBbLinkCell />}
     />
   );

@@ -2,6 +2,7 @@ import { DataGrid } from "../../../../platform/datagrid/data_grid";
 import { PullToRefresh } from "../../../../platform/pulltorefresh/pull_to_refresh";
 import { LoadMoreViewList } from "../../../../common/views/loading/load_more_view_list";
 import { NoData } from "../../../../common/views/nodata/no_data";
+import { LoadFailed } from "../../../../platform/load/load_failed";
 import type { StubBackboneDetailController } from "../../controller/stub_backbone_detail_controller";
 import { StubBackBoneDataList } from "./stub_back_bone_data_list";
 import { StubBackboneLoading } from "./stub_backbone_loading";
@@ -10,14 +11,14 @@ import { StubWideArea } from "./stub_wide_area";
 import "./stub_link_table.css";
 import "./stub_detail_table.css";
 
-/** The detail's table area: the placeholder, "No Data", or the paged grid. */
+/** The detail's table area: the placeholder, the failure with "Retry", "No Data", or the paged grid. */
 export function showDataStubDetailTable(controller: StubBackboneDetailController, title: string) {
-  const list = controller.listStubBackBone;
-  if (list.isLoading) return <StubBackboneLoading rows={10} rowHeight={80} />;
-  if (list.items.size === 0) {
+  const load = controller.stubLoad;
+  if (load.phase === "loading") return <StubBackboneLoading rows={10} rowHeight={80} />;
+  if (load.phase !== "data") {
     return (
       <div className="stub-detail-table">
-        <NoData />
+        {load.phase === "failed" ? <LoadFailed onRetry={() => void load.retry()} /> : <NoData />}
       </div>
     );
   }
@@ -27,7 +28,7 @@ export function showDataStubDetailTable(controller: StubBackboneDetailController
         <PullToRefresh onRefresh={() => controller.initStubBackBone()}>
           <DataGrid
             columns={stubDetailColumns(controller)}
-            source={new StubBackBoneDataList(list, () => controller.onLoadMore())}
+            source={new StubBackBoneDataList(load, () => controller.onLoadMore())}
             headerRowHeight={44}
             rowHeight={80}
             scrollable

@@ -1,5 +1,6 @@
 import { createContext, useContext, useId, type ReactNode } from "react";
 import { NoData } from "../../../../common/views/nodata/no_data";
+import { LoadFailed } from "../../../../platform/load/load_failed";
 import type { DataStubBackbone } from "../../data/models/stub_backbone_res";
 import { StubBackboneLoading } from "./stub_backbone_loading";
 import "./stub_link_card.css";
@@ -9,6 +10,8 @@ interface Props {
   height: number;
   loading: boolean;
   list: readonly DataStubBackbone[] | null;
+  /** Runs the card's load again; given when the load failed. */
+  onRetry?: () => void;
   /** The card's table, shown when the list holds tickets. */
   table: () => ReactNode;
 }
@@ -20,10 +23,11 @@ export function useCardHeadingId(): string | undefined {
   return useContext(CardHeadingId);
 }
 
-/** A white card of fixed height: its title, then the placeholder, the table or "No Data". */
-export function StubLinkCard({ title, height, loading, list, table }: Props) {
+/** A white card of fixed height: its title, then the placeholder, the failure with "Retry", the table or "No Data". */
+export function StubLinkCard({ title, height, loading, list, onRetry, table }: Props) {
   let body: ReactNode;
   if (loading) body = <StubBackboneLoading />;
+  else if (onRetry !== undefined) body = <LoadFailed onRetry={onRetry} />;
   else if (list !== null && list.length > 0) body = table();
   else body = <NoData />;
   const headingId = useId();

@@ -11,6 +11,9 @@ export function StubSbLinkList() {
       height={690}
       loading={controller.loadingSbLink}
       list={controller.listSbLink}
+      onRetry={
+        controller.sbLinkLoad.phase === "failed" ? () => void controller.fetchGetStubSbLink() : undefined
+      }
       table={() => <StubSbLinkCell />}
     />
   );

@@ -117,4 +117,85 @@ describe("IncidentOverviewDetail", () => {
     expect(await screen.findByText("No Data")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Total" })).toBeTruthy();
   });
+
+  describe("filling the list", () => {
+    /** The list is as tall as the rows it draws (the header row included). */
+    function layOutRows() {
+      vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(VIEWPORT);
+      vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(390);
+      vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(ROW);
+      // The header row and every loaded row, drawn or not.
+      vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockImplementation(function (this: HTMLElement) {
+        return Number(this.getAttribute("aria-rowcount") ?? 0) * ROW;
+      });
+    }
+
+    it.each([
+      // Five areas and the header are exactly the 300 px viewport: nothing to scroll, so more.
+      { isByArea: "true", pages: ["1", "2"], rows: 10 },
+      // A page of operators (ten or twenty) overflows it: the list waits for a scroll.
+      { isByArea: "false", pages: ["1"], rows: 0 },
+    ])(
+      "asks for pages by itself until the rows fill the list (by area: $isByArea)",
+      async ({ isByArea, pages, rows }) => {
+        layOutRows();
+        const served = serveRecorded(INCIDENT_OVERVIEW_PATH, (n, query) =>
+          incidentJson(Number(query.get("limit")), `Page ${n + 1} row`),
+        );
+        renderScreen(RouteName.incidentOverviewDetail, { isByArea }, DETAIL_NOW);
+        await waitFor(() => expect(document.querySelectorAll(".incident-detail__row")).toHaveLength(rows));
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        expect(served.queries.map((query) => query.get("page"))).toEqual(pages);
+      },
+    );
+
+    it("stops at the end of a list that never fills its window", async () => {
+      layOutRows();
+      const served = serveRecorded(INCIDENT_OVERVIEW_PATH, (n) =>
+        incidentJson(n === 0 ? 5 : 1, `Page ${n + 1} row`),
+      );
+      renderScreen(RouteName.incidentOverviewDetail, { isByArea: "true" }, DETAIL_NOW);
+      await waitFor(() => expect(document.querySelectorAll(".incident-detail__row")).toHaveLength(6));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(served.queries.map((query) => query.get("page"))).toEqual(["1", "2"]);
+    });
+
+    it("loads more at a scroll position less than a pixel short of the end", async () => {
+      giveLayout();
+      // A full first page, then a short last one.
+      const served = serveRecorded(INCIDENT_OVERVIEW_PATH, (n, query) =>
+        incidentJson(n === 0 ? Number(query.get("limit")) : 2, "Op"),
+      );
+      renderScreen(RouteName.incidentOverviewDetail, { isByArea: "false" }, DETAIL_NOW);
+      await screen.findByText("Op 2");
+      scrollListTo(CONTENT - VIEWPORT - 0.5);
+      await waitFor(() => expect(served.queries.map((query) => query.get("page"))).toEqual(["1", "2"]));
+    });
+
+    it("keeps the rows after a failed further page and offers Retry, which asks for that page again", async () => {
+      giveLayout();
+      let failNext = true;
+      const served = serveRecorded(INCIDENT_OVERVIEW_PATH, (n, query) => {
+        if (n === 1 && failNext) {
+          failNext = false;
+          return 500;
+        }
+        // A full first page; the retried one is short and ends the list.
+        return incidentJson(n === 0 ? Number(query.get("limit")) : 2, `Page ${n + 1} row`);
+      });
+      renderScreen(RouteName.incidentOverviewDetail, { isByArea: "false" }, DETAIL_NOW);
+      await screen.findByText("Page 1 row 2");
+      scrollListTo(CONTENT - VIEWPORT);
+      const retry = await screen.findByRole("button", { name: "Retry" });
+      const limit = Number(served.queries[0]!.get("limit"));
+      const rowCount = () => screen.getByRole("table").getAttribute("aria-rowcount");
+      // The loaded rows stay; nothing more is asked for until Retry.
+      expect(rowCount()).toBe(String(limit + 1));
+      expect(served.pages()).toEqual(["1", "2"]);
+      await userEvent.click(retry);
+      await waitFor(() => expect(rowCount()).toBe(String(limit + 3)));
+      expect(served.pages()).toEqual(["1", "2", "2"]);
+      expect(screen.queryByRole("button", { name: "Retry" })).toBeNull();
+    });
+  });
 });

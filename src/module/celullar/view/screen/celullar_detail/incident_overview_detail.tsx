@@ -1,4 +1,4 @@
-import { useRef, type UIEvent } from "react";
+import { useLayoutEffect, useRef, type UIEvent } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useBuildContext } from "../../../../../platform/navigator/build_context";
 import { useController } from "../../../../../platform/registry/use_controller";
@@ -7,6 +7,7 @@ import { AppBarFilter } from "../../../../../common/views/appbar/app_bar_filter"
 import { NoData } from "../../../../../common/views/nodata/no_data";
 import { percentsOfLargest } from "../../../../../common/utils/proportions";
 import { ExportHeading } from "../../../../../common/views/export/export_button";
+import { LoadFailed, LOAD_MORE_FAILED_TEXT } from "../../../../../platform/load/load_failed";
 import { IncidentOverviewDetailController } from "../../../controller/incident_overview_detail_controller";
 import { OrderByIncident } from "../../../data/models/order_by";
 import { ByAreaLoading } from "../../incident_overview/by_area_loading";
@@ -40,8 +41,9 @@ export function IncidentOverviewDetail() {
 }
 
 function loadingIncident(controller: IncidentOverviewDetailController) {
-  if (controller.byArea && controller.listByArea.isLoading) return <ByAreaLoading />;
-  if (!controller.byArea && controller.listByOperator.isLoading) return <ByOperatorLoading />;
+  if (controller.currentLoad.phase === "loading") {
+    return controller.byArea ? <ByAreaLoading /> : <ByOperatorLoading />;
+  }
   return showDetailIncident(controller);
 }
 
@@ -97,14 +99,14 @@ function HeaderStrip({ controller }: { controller: IncidentOverviewDetailControl
 }
 
 function showData(controller: IncidentOverviewDetailController) {
-  const list = controller.currentList;
-  if (list.items.size === 0) {
+  const load = controller.currentLoad;
+  if (load.phase !== "data") {
     return (
       <div className="incident-detail__empty">
         <div role="table" aria-labelledby={HEADING_ID}>
           <HeaderStrip controller={controller} />
         </div>
-        <NoData />
+        {load.phase === "failed" ? <LoadFailed onRetry={() => void load.retry()} /> : <NoData />}
       </div>
     );
   }
@@ -116,27 +118,48 @@ function showData(controller: IncidentOverviewDetailController) {
   );
 }
 
+/** Tells the controller how much of the list lies below the viewport. */
+function reportExtent(el: HTMLElement, controller: IncidentOverviewDetailController): void {
+  const below = el.scrollHeight - el.scrollTop - el.clientHeight;
+  // Browsers report fractional offsets on dense screens; less than a pixel left is the end.
+  controller.scrollController.update(below < 1 ? 0 : below);
+}
+
 /**
  * The table: the header strip stays on top while the rows scroll under it, virtualised. Every
- * scroll movement goes to the controller's scroll listener.
+ * scroll movement goes to the controller's scroll listener, and so does every change of the rows
+ * or of the list's size: rows that do not fill the list then bring the next page at once.
  */
 function CellData({ controller }: { controller: IncidentOverviewDetailController }) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const items = controller.currentList.itemList;
+  const load = controller.currentLoad;
+  const items = load.list.itemList;
   // The longest bar is the largest total of the rows loaded so far.
   const percents = percentsOfLargest(items.map((item) => item.total));
+  // The virtualizer re-renders this component itself on every scroll; nothing here is memoized.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ROW_HEIGHT_GUESS,
     overscan: OVERSCAN_ROWS,
   });
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const el = event.currentTarget;
-    const below = el.scrollHeight - el.scrollTop - el.clientHeight;
-    // Browsers report fractional offsets on dense screens; less than a pixel left is the end.
-    controller.scrollController.update(below < 1 ? 0 : below);
-  };
+  const onScroll = (event: UIEvent<HTMLDivElement>) => reportExtent(event.currentTarget, controller);
+  const totalSize = virtualizer.getTotalSize();
+  const mayGrow = load.canLoadMore && !load.list.isLoadingMore;
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    // Without a size (not laid out yet) there is nothing to fill.
+    if (!mayGrow || el === null) return;
+    const check = () => {
+      if (el.clientHeight > 0) reportExtent(el, controller);
+    };
+    check();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(check);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [controller, mayGrow, totalSize, items.length]);
   return (
     <div
       ref={scrollRef}
@@ -171,6 +194,11 @@ function CellData({ controller }: { controller: IncidentOverviewDetailController
           );
         })}
       </div>
+      {load.moreFailed && (
+        <div className="incident-detail__more">
+          <LoadFailed inline message={LOAD_MORE_FAILED_TEXT} onRetry={() => void load.retry()} />
+        </div>
+      )}
     </div>
   );
 }

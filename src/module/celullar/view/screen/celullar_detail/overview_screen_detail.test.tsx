@@ -25,13 +25,14 @@ function counts(): string[] {
 describe("OverviewScreenDetail", () => {
   beforeAll(() => import("./overview_screen_detail"));
 
-  it("shows 0 and a placeholder bar, then the counts and the numbered causes", async () => {
+  it("shows placeholders for the counts and the causes, never a 0, then the counts and the numbered causes", async () => {
     giveLayout();
     const gate = deferred<Json>();
     serveRecorded(SERVICE_OVERVIEW_PATH, () => gate.promise);
     renderScreen(RouteName.serviceOverviewDetail, {}, DETAIL_NOW);
     expect(await screen.findByText("Root Cause")).toBeTruthy();
-    expect(counts()).toEqual(["0", "0"]);
+    expect(counts()).toEqual(["Loading", "Loading"]);
+    expect(screen.queryByText("0")).toBeNull();
     expect(document.querySelector("[aria-busy=true] .shimmer")).not.toBeNull();
     gate.resolve(overviewJson({ data: rootCausesJson(2) }));
     const row = (await screen.findByText("Cause 2")).closest<HTMLElement>("[role=listitem]")!;

@@ -8,6 +8,8 @@ import { SplitBar } from "../../../../../common/views/bar/bars";
 import { failedPercent, percentsOfLargest } from "../../../../../common/utils/proportions";
 import { ExportHeading } from "../../../../../common/views/export/export_button";
 import { ShimmerRows } from "../../../../../common/views/loading/shimmer_rows";
+import { LoadFailed } from "../../../../../platform/load/load_failed";
+import { ShimmerProgress } from "../../../../../common/views/loading/shimmer_progress";
 import { OverviewDetailController } from "../../../controller/overview_detail_controller";
 import { RouteCause } from "../../service_overview/route_cause";
 import "./celullar_detail.css";
@@ -29,32 +31,65 @@ export function OverviewScreenDetail() {
               Service Overview
             </h1>
           </ExportHeading>
-          <div className="overview-detail__boxes">
-            <div className="overview-detail__box">
-              <span className="overview-detail__label">Achieved</span>
-              <span className="overview-detail__count">{controller.achievedText}</span>
-            </div>
-            <div className="overview-detail__box">
-              <span className="overview-detail__label">Failed</span>
-              <span className="overview-detail__count">{controller.failedText}</span>
-            </div>
-          </div>
-          <SplitBar
-            failedPercent={failedPercent(
-              controller.overviewRes?.meta?.achievedTotal,
-              controller.overviewRes?.meta?.failedTotal,
-            )}
-          />
-          <h2 className="text-headline-large overview-detail__heading">Root Cause</h2>
-          <div className="celullar-detail-fill">{showData(controller)}</div>
+          {showCard(controller)}
         </section>
       </div>
     </AppBarFilter>
   );
 }
 
+/** The counts and the root causes; or, for a failed first page, the failure with "Retry" in their place. */
+function showCard(controller: OverviewDetailController) {
+  const load = controller.overviewLoad;
+  if (load.phase === "failed") {
+    return (
+      <div className="celullar-detail-fill">
+        <LoadFailed onRetry={() => void load.retry()} />
+      </div>
+    );
+  }
+  const loading = load.phase === "loading";
+  return (
+    <>
+      <div className="overview-detail__boxes">
+        <div className="overview-detail__box">
+          <span className="overview-detail__label">Achieved</span>
+          <Count loading={loading} text={controller.achievedText} />
+        </div>
+        <div className="overview-detail__box">
+          <span className="overview-detail__label">Failed</span>
+          <Count loading={loading} text={controller.failedText} />
+        </div>
+      </div>
+      {!loading && (
+        <SplitBar
+          failedPercent={failedPercent(
+            controller.overviewRes?.meta?.achievedTotal,
+            controller.overviewRes?.meta?.failedTotal,
+          )}
+        />
+      )}
+      <h2 className="text-headline-large overview-detail__heading">Root Cause</h2>
+      <div className="celullar-detail-fill">{showData(controller)}</div>
+    </>
+  );
+}
+
+/** A count, or its placeholder while the first page loads: never a "0" that was not sent. */
+function Count({ loading, text }: { loading: boolean; text: string }) {
+  if (loading) {
+    return (
+      <div className="overview-detail__count" aria-busy="true">
+        <span className="visually-hidden">Loading</span>
+        <ShimmerProgress height={20} width={40} />
+      </div>
+    );
+  }
+  return <span className="overview-detail__count">{text}</span>;
+}
+
 function showData(controller: OverviewDetailController) {
-  if (controller.listOverview.isLoading) {
+  if (controller.overviewLoad.phase === "loading") {
     return (
       <div className="overview-detail__loading" aria-busy="true">
         <span className="visually-hidden">Loading</span>

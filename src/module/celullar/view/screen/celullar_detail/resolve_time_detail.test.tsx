@@ -162,7 +162,7 @@ describe("ResolveTimeDetail", () => {
       renderScreen(RouteName.resolveTimeDetail, {}, DETAIL_NOW);
       await pressSortHeader("Action");
       release(500);
-      expect(await screen.findByText("No Data")).toBeTruthy();
+      expect(await screen.findByRole("button", { name: "Retry" })).toBeTruthy();
       await waitFor(() =>
         expect(document.activeElement).toBe(screen.getByRole("region", { name: "Resolve Time" })),
       );

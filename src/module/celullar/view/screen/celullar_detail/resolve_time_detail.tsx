@@ -8,6 +8,7 @@ import { AppBarFilter } from "../../../../../common/views/appbar/app_bar_filter"
 import { LoadMoreViewList } from "../../../../../common/views/loading/load_more_view_list";
 import { NoData } from "../../../../../common/views/nodata/no_data";
 import { ExportHeading } from "../../../../../common/views/export/export_button";
+import { LoadFailed } from "../../../../../platform/load/load_failed";
 import { ResolveTimeDetailController } from "../../../controller/resolve_time_detail_controller";
 import { sortIcon } from "../../../../../common/models/sort_direction";
 import { OrderByResolveTime } from "../../../data/models/order_by";
@@ -52,10 +53,16 @@ export function ResolveTimeDetail() {
 }
 
 function showData(controller: ResolveTimeDetailController, metrics: ScreenMetrics) {
-  const list = controller.listResolveTime;
-  const source = new ResolveTimeDetailCellList(metrics, list, () => controller.onLoadMore());
-  if (list.isLoading) return <ResolveTimeLoading rows={10} rowHeight={80} />;
-  if (list.items.size === 0) return <NoData />;
+  const load = controller.resolveTimeLoad;
+  switch (load.phase) {
+    case "loading":
+      return <ResolveTimeLoading rows={10} rowHeight={80} />;
+    case "failed":
+      return <LoadFailed onRetry={() => void load.retry()} />;
+    case "empty":
+      return <NoData />;
+  }
+  const source = new ResolveTimeDetailCellList(metrics, load, () => controller.onLoadMore());
   return (
     <PullToRefresh onRefresh={() => controller.fetchApiResolveTime()} strokeWidth={2.5}>
       <DataGrid

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ModelList } from "../../../../../common/models/model_list";
 import { DataResolveTime } from "../../../data/models/resolve_time_res";
 import { resolveTimeItemJson } from "../../../../../testing/celullar_data";
+import { pagedRowsOf } from "../../../../../testing/paged_rows";
 import { LOAD_MORE_DELAY_MS, ResolveTimeDetailCellList } from "./resolve_time_detail_cell_list";
 
 const PHONE = { width: 390, height: 844 };
@@ -23,7 +24,7 @@ describe("ResolveTimeDetailCellList", () => {
   });
 
   it("numbers the rows on across pages: row 13 starts page 2", () => {
-    const source = new ResolveTimeDetailCellList(PHONE, listOf([12, 5]), async () => {});
+    const source = new ResolveTimeDetailCellList(PHONE, pagedRowsOf(listOf([12, 5])), async () => {});
     expect(source.rows).toHaveLength(17);
     expect(source.rows[12]!.cells).toEqual([
       { columnName: "no", value: "13" },
@@ -40,13 +41,13 @@ describe("ResolveTimeDetailCellList", () => {
 
   it("is a snapshot: later pages do not change it", () => {
     const list = listOf([12]);
-    const source = new ResolveTimeDetailCellList(PHONE, list, async () => {});
+    const source = new ResolveTimeDetailCellList(PHONE, pagedRowsOf(list), async () => {});
     list.appendPage([DataResolveTime.fromJson(resolveTimeItemJson(99))]);
     expect(source.rows).toHaveLength(12);
   });
 
   it("has no rows for an empty list", () => {
-    expect(new ResolveTimeDetailCellList(PHONE, listOf([]), async () => {}).rows).toEqual([]);
+    expect(new ResolveTimeDetailCellList(PHONE, pagedRowsOf(listOf([])), async () => {}).rows).toEqual([]);
   });
 
   it.each([
@@ -62,7 +63,7 @@ describe("ResolveTimeDetailCellList", () => {
       list.isLoadingMore = isLoadingMore;
       // Never settles: the request must complete without waiting for the page.
       const onLoadMore = vi.fn(() => new Promise<void>(() => {}));
-      const source = new ResolveTimeDetailCellList(PHONE, list, onLoadMore);
+      const source = new ResolveTimeDetailCellList(PHONE, pagedRowsOf(list), onLoadMore);
       let completed = false;
       void source.handleLoadMoreRows().then(() => {
         completed = true;
@@ -80,10 +81,14 @@ describe("ResolveTimeDetailCellList", () => {
   );
 
   it("renders each cell's text at the small size of the screen", () => {
-    const tablet = new ResolveTimeDetailCellList({ width: 1280, height: 800 }, listOf([1]), async () => {});
+    const tablet = new ResolveTimeDetailCellList(
+      { width: 1280, height: 800 },
+      pagedRowsOf(listOf([1])),
+      async () => {},
+    );
     const visuals = tablet.buildRow(tablet.rows[0]!);
     expect(visuals).toHaveLength(6);
-    const phone = new ResolveTimeDetailCellList(PHONE, listOf([1]), async () => {});
+    const phone = new ResolveTimeDetailCellList(PHONE, pagedRowsOf(listOf([1])), async () => {});
     const sizes = [tablet, phone].map((source) => {
       const visual = source.buildRow(source.rows[0]!)[0] as { props: { style: { fontSize: number } } };
       return visual.props.style.fontSize;

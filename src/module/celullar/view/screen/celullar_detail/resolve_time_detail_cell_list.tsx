@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import type { GridRow, RowSource } from "../../../../../platform/datagrid/types";
+import type { GridRow, MoreRows, RowSource } from "../../../../../platform/datagrid/types";
 import { wholeWords } from "../../../../../platform/datagrid/whole_words";
 import type { ScreenMetrics } from "../../../../../platform/screen/screen_metrics";
-import type { ModelList } from "../../../../../common/models/model_list";
+import type { PagedRows } from "../../../../../common/load/paged_load";
 import { FontSize } from "../../../../../common/utils/font_size";
 import { debugLog } from "../../../../../common/utils/debug_log";
 import type { DataResolveTime } from "../../../data/models/resolve_time_res";
@@ -20,18 +20,22 @@ export const LOAD_MORE_DELAY_MS = 2000;
 export class ResolveTimeDetailCellList implements RowSource {
   readonly records: readonly DataResolveTime[];
   readonly rows: readonly GridRow[];
-  /** The load the records belong to; a request that outlives it asks for nothing. */
-  private readonly generation: number;
+  readonly moreRows: MoreRows;
+  private readonly list: PagedRows<DataResolveTime>["list"];
+  /** Whether the list is still the one the rows belong to; a request that outlives it asks for nothing. */
+  private readonly sameList: () => boolean;
 
   constructor(
     private readonly context: ScreenMetrics,
-    private readonly list: ModelList<DataResolveTime>,
+    load: PagedRows<DataResolveTime>,
     private readonly onLoadMore: () => Promise<void>,
   ) {
-    const { records, rows } = numberedRows(list.items, resolveTimeRow);
+    const { records, rows } = numberedRows(load.list.items, resolveTimeRow);
     this.records = records;
     this.rows = rows;
-    this.generation = list.generation;
+    this.list = load.list;
+    this.moreRows = load.moreRows;
+    this.sameList = load.sameList();
   }
 
   buildRow(row: GridRow): ReactNode[] {
@@ -52,7 +56,7 @@ export class ResolveTimeDetailCellList implements RowSource {
     debugLog("LoadMore");
     // A sort, a new range or a pull-down during the wait started a new list: the end that was
     // scrolled to belongs to the old one.
-    if (this.list.generation !== this.generation) return;
+    if (!this.sameList()) return;
     // Started, not awaited: the strip goes when this request completes, the rows come when the
     // controller notifies.
     if (!this.list.isLoadingMore) void this.onLoadMore();

@@ -62,7 +62,7 @@ describe("CORS", () => {
           "authorization",
         );
         expect(response.headers["access-control-allow-methods"]).toContain("GET");
-        expect(response.headers["access-control-max-age"]).toBe("600");
+        expect(response.headers["access-control-max-age"]).toBe("7200");
       } else {
         // Not answered as a preflight at all: the browser then refuses the request itself.
         expect(response.headers["access-control-allow-origin"]).toBeUndefined();

@@ -25,8 +25,8 @@ export async function registerSecurity(
     credentials: false,
     // The app may read how long a refused sign-in has to wait.
     exposedHeaders: ["Retry-After"],
-    // Lets the browser reuse a preflight, so the dashboard's requests are not each preceded by one.
-    maxAge: 600,
+    // Lets the browser reuse a preflight as long as browsers allow (Chromium caps it at two hours).
+    maxAge: 7200,
   });
   app.addHook("onSend", async (_request, reply, payload) => {
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value);

@@ -10,12 +10,15 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 const apiBaseUrl = checkApiBaseUrl(process.env.API_BASE_URL);
 const buildNumber = process.env.BUILD_NUMBER ?? "1";
 
-/** Scripts only from the app, connections only to the API server. Production builds only. */
+/**
+ * Scripts only from the app, connections only to the API server (the app's own origin when it
+ * is built for one origin). Production builds only.
+ */
 function contentSecurityPolicy(): Plugin {
   const policy = [
     "default-src 'self'",
     "script-src 'self'",
-    `connect-src ${apiBaseUrl}`,
+    `connect-src ${apiBaseUrl === "" ? "'self'" : apiBaseUrl}`,
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data:",
     "font-src 'self'",

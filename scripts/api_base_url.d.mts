@@ -1,2 +1,3 @@
 export declare const DEFAULT_API_BASE_URL: string;
 export declare function checkApiBaseUrl(value: string | undefined): string;
+export declare const SAME_ORIGIN: string;

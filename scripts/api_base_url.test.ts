@@ -11,6 +11,8 @@ describe("API_BASE_URL", () => {
     ["http://localhost:8787", "http://localhost:8787"],
     ["http://127.0.0.1:8797", "http://127.0.0.1:8797"],
     ["http://[::1]:8787", "http://[::1]:8787"],
+    ["same-origin", ""],
+    [" Same-Origin ", ""],
   ])("accepts %s", (value, expected) => {
     expect(checkApiBaseUrl(value)).toBe(expected);
   });

@@ -1,19 +1,22 @@
 #!/usr/bin/env node
 // `npm start`: builds the web app when its build is missing or stale, then runs the demo API server
-// and a static server for dist/ side by side, and stops both on Ctrl-C or SIGTERM.
+// and a static server for dist/ side by side, and stops both on Ctrl-C or SIGTERM. The app's server
+// forwards `/api/` to the demo server, so app and API share one origin (no CORS preflights).
 
 import { spawn, spawnSync } from "node:child_process";
-import { existsSync, readdirSync, statSync } from "node:fs";
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
+import { SAME_ORIGIN } from "./api_base_url.mjs";
+import { serveStatic } from "./static_server.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const isWindows = process.platform === "win32";
 const npx = isWindows ? "npx.cmd" : "npx";
 
 const APP_HOST = "127.0.0.1";
-const APP_PORT = 4173;
+const APP_PORT = Number(process.env.APP_PORT || 4173);
 const appUrl = `http://${APP_HOST}:${APP_PORT}`;
 const apiHost = process.env.DEMO_HOST || "127.0.0.1";
 const apiPort = process.env.DEMO_PORT || "8787";
@@ -22,6 +25,9 @@ const reachableHost = apiHost === "0.0.0.0" || apiHost === "::" ? "127.0.0.1" : 
 const apiBaseUrl = reachableHost.includes(":")
   ? `http://[${reachableHost}]:${apiPort}`
   : `http://${reachableHost}:${apiPort}`;
+
+// Unless told otherwise, the app calls its own origin and its server forwards to the demo server.
+const buildApiBaseUrl = process.env.API_BASE_URL || SAME_ORIGIN;
 
 /** Newest modification time under a file or folder, in milliseconds; 0 when it does not exist. */
 function newestMtime(path) {
@@ -37,8 +43,10 @@ function buildIfStale() {
   const built = join(root, "dist", "index.html");
   const builtAt = existsSync(built) ? statSync(built).mtimeMs : 0;
   const inputs = ["src", "public", "index.html", "vite.config.ts", "package.json"];
+  const stamp = join(root, "dist", ".api-base-url");
+  const builtFor = existsSync(stamp) ? readFileSync(stamp, "utf8") : null;
   const changedAt = Math.max(...inputs.map((input) => newestMtime(join(root, input))));
-  if (builtAt > 0 && builtAt >= changedAt) return;
+  if (builtAt > 0 && builtAt >= changedAt && builtFor === buildApiBaseUrl) return;
   console.log(
     builtAt === 0 ? "Building the web app..." : "The web app changed since its build; building it...",
   );
@@ -46,12 +54,13 @@ function buildIfStale() {
     cwd: root,
     stdio: "inherit",
     shell: isWindows,
-    env: { ...process.env, API_BASE_URL: process.env.API_BASE_URL || apiBaseUrl },
+    env: { ...process.env, API_BASE_URL: buildApiBaseUrl },
   });
   if (result.status !== 0) {
     console.error("The web app did not build (see above); nothing was started.");
     process.exit(result.status ?? 1);
   }
+  writeFileSync(stamp, buildApiBaseUrl);
 }
 
 const children = [];
@@ -141,7 +150,14 @@ run("server", ["tsx", "server/main.ts"], (line) => {
   const password = /password:\s+(.+)$/.exec(line);
   if (password) credentials.password = password[1].trim();
 });
-run("app", ["vite", "preview", "--port", String(APP_PORT), "--strictPort", "--host", APP_HOST]);
+let stopApp = null;
+try {
+  stopApp = await serveStatic(join(root, "dist"), APP_PORT, { apiTarget: apiBaseUrl, host: APP_HOST });
+} catch (error) {
+  console.error(`The app's server could not listen on ${appUrl}: ${error.message}`);
+  stop(1);
+}
+process.on("exit", () => void stopApp?.());
 
 await Promise.all([waitFor(`${apiBaseUrl}/healthz`, "The demo API server"), waitFor(appUrl, "The app")]);
 if (!stopping) {
@@ -149,6 +165,6 @@ if (!stopping) {
   console.log(`  Open ${appUrl}`);
   console.log(`  Sign in as ${credentials.email ?? "(see the server's lines above)"}`);
   console.log(`  Password   ${credentials.password ?? "(see the server's lines above)"}`);
-  console.log(`  API server ${apiBaseUrl}`);
+  console.log(`  API server ${apiBaseUrl} (also at ${appUrl}/api/)`);
   console.log("  Press Ctrl-C to stop both.");
 }

@@ -1,6 +1,8 @@
 // A small static server for the production build: compressed answers, long caching of hashed
-// assets and the app's page for every other path, as a real deployment would serve it.
-import { createServer } from "node:http";
+// assets, the headers a deployment must send, and the app's page for every other path, as a real
+// deployment would serve it. With `apiTarget` it also forwards `/api/` to the API server, so that
+// app and API share one origin and the browser makes no preflight.
+import { createServer, request as httpRequest } from "node:http";
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, sep } from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
@@ -14,10 +16,61 @@ const TYPES = {
   ".woff2": "font/woff2",
   ".woff": "font/woff",
   ".json": "application/json",
+  ".webmanifest": "application/manifest+json",
 };
 
-/** Serves `root` on `port`; resolves with a function that stops it. */
-export async function serveStatic(root, port) {
+const META_POLICY = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
+
+/**
+ * The build's own policy (its `<meta>` tag) sent as a header, where it can also forbid framing,
+ * which a `<meta>` policy cannot.
+ */
+export function policyHeader(indexHtml) {
+  const match = META_POLICY.exec(indexHtml);
+  const policy = match
+    ? match[1]
+        .replace(/&#39;|&apos;/g, "'")
+        .replace(/&quot;/g, '"')
+        .replace(/&amp;/g, "&")
+    : "default-src 'self'";
+  return `${policy.replace(/;\s*$/, "")}; frame-ancestors 'none'`;
+}
+
+/** Headers on every answer of the app's server. */
+export function securityHeaders(indexHtml) {
+  return {
+    "Content-Security-Policy": policyHeader(indexHtml),
+    "X-Frame-Options": "DENY",
+    "X-Content-Type-Options": "nosniff",
+    "Referrer-Policy": "no-referrer",
+  };
+}
+
+/** Streams a request to the API server and its answer back, untouched. */
+function forward(target, request, response) {
+  const upstream = httpRequest(
+    new URL(request.url ?? "/", target),
+    { method: request.method, headers: { ...request.headers, host: new URL(target).host } },
+    (answer) => {
+      response.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(response);
+    },
+  );
+  upstream.on("error", () => {
+    if (!response.headersSent) response.writeHead(502, { "Content-Type": "text/plain" });
+    response.end();
+  });
+  request.pipe(upstream);
+}
+
+/**
+ * Serves `root` on `port` (0: any free one); resolves with a function that stops it, whose `port`
+ * is the port taken. `apiTarget` (such as
+ * `http://127.0.0.1:8787`) forwards every `/api/` request there.
+ */
+export async function serveStatic(root, port, { apiTarget, host = "127.0.0.1" } = {}) {
+  const indexHtml = await readFile(join(root, "index.html"), "utf8").catch(() => "");
+  const headers = securityHeaders(indexHtml);
   const cache = new Map();
   const load = async (file) => {
     if (!cache.has(file)) {
@@ -29,9 +82,13 @@ export async function serveStatic(root, port) {
   const server = createServer(async (request, response) => {
     try {
       const path = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
+      if (apiTarget !== undefined && path.startsWith("/api/")) {
+        forward(apiTarget, request, response);
+        return;
+      }
       let file = normalize(join(root, path));
       if (!file.startsWith(normalize(root) + sep) && file !== normalize(root)) {
-        response.writeHead(403).end();
+        response.writeHead(403, headers).end();
         return;
       }
       const info = await stat(file).catch(() => null);
@@ -49,6 +106,7 @@ export async function serveStatic(root, port) {
         : null;
       const body = encoding === "br" ? entry.br : encoding === "gzip" ? entry.gzip : entry.body;
       response.writeHead(200, {
+        ...headers,
         "Content-Type": type,
         "Content-Length": body.length,
         "Cache-Control":
@@ -59,9 +117,17 @@ export async function serveStatic(root, port) {
       });
       response.end(body);
     } catch {
-      response.writeHead(500).end();
+      if (!response.headersSent) response.writeHead(500, headers);
+      response.end();
     }
   });
-  await new Promise((resolve) => server.listen(port, "127.0.0.1", resolve));
-  return () => new Promise((resolve) => server.close(resolve));
+  await new Promise((resolve) => server.listen(port, host, resolve));
+  const stop = () =>
+    new Promise((resolve) => {
+      server.close(resolve);
+      server.closeAllConnections();
+    });
+  // The port taken, which matters when `port` was 0.
+  stop.port = server.address().port;
+  return stop;
 }

@@ -1,0 +1,7 @@
+export declare function policyHeader(indexHtml: string): string;
+export declare function securityHeaders(indexHtml: string): Record<string, string>;
+export declare function serveStatic(
+  root: string,
+  port: number,
+  options?: { apiTarget?: string; host?: string },
+): Promise<(() => Promise<void>) & { port: number }>;

@@ -6,6 +6,8 @@ const config = {
   webDir: "dist",
   android: { allowMixedContent: false },
   plugins: {
+    // Requests go through the platform's HTTP stack: no CORS, so no preflight before each GET.
+    CapacitorHttp: { enabled: true },
     StatusBar: { backgroundColor: "#2a2c76", style: "DARK" },
   },
 };

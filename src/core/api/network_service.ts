@@ -11,6 +11,7 @@ import {
   TRANSPORT_ERROR_TEXT,
   TransportError,
 } from "./errors";
+import { httpTransport } from "./http_transport";
 
 export type QueryValue = string | number;
 export type Query = Readonly<Record<string, QueryValue>>;
@@ -51,7 +52,12 @@ async function sendUntil(url: string, init: RequestInit, abort: AbortController)
   let response: Response;
   const timer = setTimeout(() => abort.abort(new Error("No answer in time")), REQUEST_TIMEOUT_MS);
   try {
-    response = await fetch(url, { ...init, redirect: "manual", credentials: "omit", signal: abort.signal });
+    response = await httpTransport()(url, {
+      ...init,
+      redirect: "manual",
+      credentials: "omit",
+      signal: abort.signal,
+    });
   } catch (error) {
     clearTimeout(timer);
     throw new TransportError(error instanceof Error ? error.message : String(error));

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
+import { Suspense, use, useState, type ComponentType, type ReactNode } from "react";
 import { SplashScreen } from "../../module/splashscreen/view/screen/splash_screen";
 import { RouteName } from "./route_name";
 import { RouteErrorBoundary } from "./route_error_boundary";
@@ -12,20 +12,33 @@ import {
   loadResolveTimeDetail,
   loadStubBackboneDetail,
   loadStubBackboneScreen,
+  type RetryingLoader,
 } from "./screen_loaders";
 
 export { RouteName } from "./route_name";
 
-/** Screens after the splash load with their route, so the first view stays small. */
-function lazyScreen(load: () => Promise<ComponentType>): () => ReactNode {
-  const Screen = lazy(async () => ({ default: await load() }));
-  return () => (
-    <RouteErrorBoundary>
-      <Suspense fallback={<div className="route-fallback" />}>
-        <Screen />
-      </Suspense>
-    </RouteErrorBoundary>
-  );
+/**
+ * Screens after the splash load with their route, so the first view stays small. Unlike
+ * `React.lazy`, which keeps a failed load for good, a new opening of the screen, or the
+ * connection coming back while it shows the failure, loads its code again.
+ */
+export function lazyScreen(load: RetryingLoader<ComponentType>): () => ReactNode {
+  function Screen() {
+    const Loaded = use(load());
+    return <Loaded />;
+  }
+  function Opening() {
+    // Once per opening, before the first render asks for the code.
+    useState(() => load.forgetFailure());
+    return (
+      <RouteErrorBoundary onRetry={load.forgetFailure}>
+        <Suspense fallback={<div className="route-fallback" />}>
+          <Screen />
+        </Suspense>
+      </RouteErrorBoundary>
+    );
+  }
+  return () => <Opening />;
 }
 
 /** The service overview card pushes this page object directly rather than by its name. */

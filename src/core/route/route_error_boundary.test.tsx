@@ -1,9 +1,12 @@
+import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { renderWithRoutes } from "../../testing/render_screen";
 import { navigationKey } from "../../platform/navigator/navigator";
 import { RouteErrorBoundary } from "./route_error_boundary";
+import { lazyScreen } from "./app_route";
+import { retryingLoader } from "./screen_loaders";
 
 function Broken(): never {
   throw new Error("render failed");
@@ -31,5 +34,85 @@ describe("RouteErrorBoundary", () => {
     await userEvent.click(screen.getByRole("button", { name: "Back" }));
     await expect(result).resolves.toBeUndefined();
     expect(navigationKey.stack.map((entry) => entry.name)).toEqual(["/home"]);
+  });
+});
+
+describe("a screen whose code failed to load", () => {
+  /** Fails the first `failures` loads, then gives the screen. */
+  function flakyLoader(failures: number) {
+    let calls = 0;
+    const load = vi.fn(() => {
+      calls += 1;
+      return calls <= failures
+        ? Promise.reject(new TypeError("Failed to fetch dynamically imported module"))
+        : Promise.resolve(() => <h1>detail screen</h1>);
+    });
+    return { load, page: lazyScreen(retryingLoader(load)) };
+  }
+
+  function openApp(page: () => ReactNode) {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    renderWithRoutes(
+      new Map<string, () => ReactNode>([
+        ["/home", () => <h1>home</h1>],
+        ["/detail", page],
+      ]),
+      "/home",
+    );
+  }
+
+  it("loads on the next opening instead of failing for good", async () => {
+    const { load, page } = flakyLoader(1);
+    openApp(page);
+    void navigationKey.push("/detail");
+    expect(await screen.findByText("Something Went Wrong")).toBeTruthy();
+    await userEvent.click(screen.getByRole("button", { name: "Back" }));
+    void navigationKey.push("/detail");
+    expect(await screen.findByRole("heading", { name: "detail screen" })).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("loads by itself when the connection comes back", async () => {
+    const { load, page } = flakyLoader(1);
+    openApp(page);
+    void navigationKey.push("/detail");
+    expect(await screen.findByText("Something Went Wrong")).toBeTruthy();
+    await act(async () => {
+      window.dispatchEvent(new Event("offline"));
+      window.dispatchEvent(new Event("online"));
+    });
+    expect(await screen.findByRole("heading", { name: "detail screen" })).toBeTruthy();
+    expect(screen.queryByText("Something Went Wrong")).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("a screen that loaded once is not loaded again", async () => {
+    const { load, page } = flakyLoader(0);
+    openApp(page);
+    void navigationKey.push("/detail");
+    expect(await screen.findByRole("heading", { name: "detail screen" })).toBeTruthy();
+    await act(() => navigationKey.pop());
+    void navigationKey.push("/detail");
+    expect(await screen.findByRole("heading", { name: "detail screen" })).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("retryingLoader", () => {
+  it("shares one load between callers, and forgets it only when it failed and is told to", async () => {
+    let fail = true;
+    const load = vi.fn(() => (fail ? Promise.reject(new Error("offline")) : Promise.resolve("code")));
+    const loader = retryingLoader(load);
+    const [a, b] = [loader(), loader()];
+    expect(a).toBe(b);
+    await expect(a).rejects.toThrow("offline");
+    fail = false;
+    // Until told, a failure stays: a render never starts a load of its own.
+    expect(loader()).toBe(a);
+    loader.forgetFailure();
+    await expect(loader()).resolves.toBe("code");
+    loader.forgetFailure();
+    await expect(loader()).resolves.toBe("code");
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { navigationKey } from "../../platform/navigator/navigator";
 import { debugLog } from "../../common/utils/debug_log";
+import { connectivity } from "../../platform/connectivity/connectivity";
 import { OTHER_ERROR_TEXT } from "../api/errors";
 import "./route_error_boundary.css";
 
@@ -10,13 +11,34 @@ interface State {
 
 /**
  * A screen that throws while it renders, or whose code cannot be loaded (offline, or after a
- * new release), shows a message with a way back instead of blanking the whole app.
+ * new release), shows a message with a way back instead of blanking the whole app. When the
+ * connection comes back it tries the screen again: code that could not load may load now.
  */
-export class RouteErrorBoundary extends Component<{ children: ReactNode }, State> {
+interface Props {
+  children: ReactNode;
+  /** Called before the screen is tried again when the connection comes back. */
+  onRetry?: () => void;
+}
+
+export class RouteErrorBoundary extends Component<Props, State> {
   override state: State = { failed: false };
+  private stopWatching: (() => void) | null = null;
 
   static getDerivedStateFromError(): State {
     return { failed: true };
+  }
+
+  override componentDidMount(): void {
+    this.stopWatching = connectivity.subscribe((online) => {
+      if (!online || !this.state.failed) return;
+      this.props.onRetry?.();
+      this.setState({ failed: false });
+    });
+  }
+
+  override componentWillUnmount(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {

@@ -1,23 +1,65 @@
+/** A load that is done once and kept; one that failed can be tried again. */
+export interface RetryingLoader<T> {
+  (): Promise<T>;
+  /** After a failure, lets the next call load anew; a load that worked or still runs is kept. */
+  forgetFailure(): void;
+}
+
+/**
+ * Loads once and keeps the result. A failed load stays failed until `forgetFailure()` (a new
+ * opening of the screen, or the connection coming back), so a screen's code first asked for
+ * offline loads once the network returns, and a render never starts a load of its own.
+ */
+export function retryingLoader<T>(load: () => Promise<T>): RetryingLoader<T> {
+  let pending: Promise<T> | null = null;
+  let failed = false;
+  const get = (() => {
+    if (pending === null) {
+      const attempt = load();
+      pending = attempt;
+      failed = false;
+      attempt.catch(() => {
+        if (pending === attempt) failed = true;
+      });
+    }
+    return pending;
+  }) as RetryingLoader<T>;
+  get.forgetFailure = () => {
+    if (!failed) return;
+    pending = null;
+    failed = false;
+  };
+  return get;
+}
+
 /** Each screen after the splash is its own chunk, loaded with its route. */
-export const loadHomeScreen = () =>
-  import("../../module/home/view/screen/home_screen").then((m) => m.HomeScreen);
-export const loadLoginScreen = () =>
-  import("../../module/login/view/screen/login_screen").then((m) => m.LoginScreen);
-export const loadCelullarScreen = () =>
-  import("../../module/celullar/view/screen/celullar_screen").then((m) => m.CelullarScreen);
-export const loadOverviewScreenDetail = () =>
+export const loadHomeScreen = retryingLoader(() =>
+  import("../../module/home/view/screen/home_screen").then((m) => m.HomeScreen),
+);
+export const loadLoginScreen = retryingLoader(() =>
+  import("../../module/login/view/screen/login_screen").then((m) => m.LoginScreen),
+);
+export const loadCelullarScreen = retryingLoader(() =>
+  import("../../module/celullar/view/screen/celullar_screen").then((m) => m.CelullarScreen),
+);
+export const loadOverviewScreenDetail = retryingLoader(() =>
   import("../../module/celullar/view/screen/celullar_detail/overview_screen_detail").then(
     (m) => m.OverviewScreenDetail,
-  );
-export const loadIncidentOverviewDetail = () =>
+  ),
+);
+export const loadIncidentOverviewDetail = retryingLoader(() =>
   import("../../module/celullar/view/screen/celullar_detail/incident_overview_detail").then(
     (m) => m.IncidentOverviewDetail,
-  );
-export const loadStubBackboneDetail = () =>
-  import("../../module/stubbackbone/view/screen/stub_backbone_detail").then((m) => m.StubBackboneDetail);
-export const loadResolveTimeDetail = () =>
+  ),
+);
+export const loadStubBackboneDetail = retryingLoader(() =>
+  import("../../module/stubbackbone/view/screen/stub_backbone_detail").then((m) => m.StubBackboneDetail),
+);
+export const loadResolveTimeDetail = retryingLoader(() =>
   import("../../module/celullar/view/screen/celullar_detail/resolve_time_detail").then(
     (m) => m.ResolveTimeDetail,
-  );
-export const loadStubBackboneScreen = () =>
-  import("../../module/stubbackbone/view/screen/stub_backbone_screen").then((m) => m.StubBackboneScreen);
+  ),
+);
+export const loadStubBackboneScreen = retryingLoader(() =>
+  import("../../module/stubbackbone/view/screen/stub_backbone_screen").then((m) => m.StubBackboneScreen),
+);

@@ -49,6 +49,9 @@ export default defineConfig({
       ],
     },
     trace: "off",
+    // The app's service worker would answer from its cache what a test means to fetch or
+    // intercept; the offline-start test allows it.
+    serviceWorkers: "block",
   },
   webServer: [
     {

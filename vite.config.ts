@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
 import { checkApiBaseUrl } from "./scripts/api_base_url.mjs";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -39,8 +40,55 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * An installable web app whose shell starts without the network: the service worker precaches
+ * the build and serves it from its cache. A new build installs beside the old one and takes over
+ * on the next start (see `registerAppShell`). API answers never pass through its cache: the
+ * app keeps what it remembers under its own rules.
+ */
+function appShell() {
+  return VitePWA({
+    injectRegister: false,
+    registerType: "prompt",
+    // The icons are in the precache by the glob below already; a second entry would break it.
+    includeManifestIcons: false,
+    manifest: {
+      name: "Orvelle",
+      short_name: "Orvelle",
+      description: "Network trouble-ticket statistics",
+      start_url: "/",
+      scope: "/",
+      display: "standalone",
+      orientation: "portrait",
+      background_color: "#2a2c76",
+      theme_color: "#2a2c76",
+      icons: [
+        { src: "/assets/image/app_icon.png", sizes: "192x192", type: "image/png", purpose: "any" },
+        { src: "/assets/image/app_icon_large.png", sizes: "576x576", type: "image/png", purpose: "any" },
+        {
+          src: "/assets/image/app_icon_large.png",
+          sizes: "576x576",
+          type: "image/png",
+          purpose: "maskable",
+        },
+      ],
+    },
+    workbox: {
+      // Of the typefaces only the Latin faces: a device fetches the other scripts' faces on
+      // first use, and offline a rare letter falls back to a system face.
+      globPatterns: ["**/*.{js,css,html,png,svg}", "**/*-latin-[0-9]*-normal-*.woff2"],
+      navigateFallback: "/index.html",
+      navigateFallbackDenylist: [/^\/api\//],
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+      skipWaiting: false,
+      clientsClaim: false,
+    },
+  });
+}
+
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy()],
+  plugins: [react(), contentSecurityPolicy(), appShell()],
   define: {
     __API_BASE_URL__: JSON.stringify(apiBaseUrl),
     __APP_VERSION__: JSON.stringify(pkg.version),

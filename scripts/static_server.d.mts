@@ -1,5 +1,6 @@
 export declare function policyHeader(indexHtml: string): string;
-export declare function securityHeaders(indexHtml: string): Record<string, string>;
+export declare const COMMON_HEADERS: Record<string, string>;
+export declare function documentHeaders(indexHtml: string): Record<string, string>;
 export declare function serveStatic(
   root: string,
   port: number,

@@ -37,12 +37,20 @@ export function policyHeader(indexHtml) {
 }
 
 /** Headers on every answer of the app's server. */
-export function securityHeaders(indexHtml) {
+export const COMMON_HEADERS = {
+  "X-Content-Type-Options": "nosniff",
+  "Referrer-Policy": "no-referrer",
+};
+
+/**
+ * Headers of the app's page. Only documents take them: a script's own policy would bind the
+ * service worker, whose fetches of the app's files the page's `connect-src` does not name.
+ */
+export function documentHeaders(indexHtml) {
   return {
+    ...COMMON_HEADERS,
     "Content-Security-Policy": policyHeader(indexHtml),
     "X-Frame-Options": "DENY",
-    "X-Content-Type-Options": "nosniff",
-    "Referrer-Policy": "no-referrer",
   };
 }
 
@@ -70,7 +78,7 @@ function forward(target, request, response) {
  */
 export async function serveStatic(root, port, { apiTarget, host = "127.0.0.1" } = {}) {
   const indexHtml = await readFile(join(root, "index.html"), "utf8").catch(() => "");
-  const headers = securityHeaders(indexHtml);
+  const pageHeaders = documentHeaders(indexHtml);
   const cache = new Map();
   const load = async (file) => {
     if (!cache.has(file)) {
@@ -88,7 +96,7 @@ export async function serveStatic(root, port, { apiTarget, host = "127.0.0.1" } 
       }
       let file = normalize(join(root, path));
       if (!file.startsWith(normalize(root) + sep) && file !== normalize(root)) {
-        response.writeHead(403, headers).end();
+        response.writeHead(403, COMMON_HEADERS).end();
         return;
       }
       const info = await stat(file).catch(() => null);
@@ -106,7 +114,7 @@ export async function serveStatic(root, port, { apiTarget, host = "127.0.0.1" } 
         : null;
       const body = encoding === "br" ? entry.br : encoding === "gzip" ? entry.gzip : entry.body;
       response.writeHead(200, {
-        ...headers,
+        ...(type.startsWith("text/html") ? pageHeaders : COMMON_HEADERS),
         "Content-Type": type,
         "Content-Length": body.length,
         "Cache-Control":
@@ -117,7 +125,7 @@ export async function serveStatic(root, port, { apiTarget, host = "127.0.0.1" } 
       });
       response.end(body);
     } catch {
-      if (!response.headersSent) response.writeHead(500, headers);
+      if (!response.headersSent) response.writeHead(500, COMMON_HEADERS);
       response.end();
     }
   });

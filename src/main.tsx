@@ -17,6 +17,8 @@ import { DatePickerRangeController } from "./common/views/datepicker/date_picker
 import { linkLocation, parseDeepLink } from "./core/route/deep_link";
 import { rememberLink } from "./core/route/linked_screen";
 import { listenForSystemBack } from "./platform/native/system_back";
+import { isNative } from "./platform/native/platform";
+import { registerAppShell } from "./platform/serviceworker/register_app_shell";
 import { MyApp } from "./core/app";
 
 function main(): void {
@@ -40,6 +42,8 @@ function main(): void {
       <MyApp />
     </StrictMode>,
   );
+  // The native apps carry their shell inside the package; the web app keeps it in a service worker.
+  if (import.meta.env.PROD && !isNative()) void registerAppShell();
 }
 
 main();

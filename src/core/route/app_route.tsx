@@ -1,4 +1,4 @@
-import { Suspense, use, useState, type ComponentType, type ReactNode } from "react";
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from "react";
 import { SplashScreen } from "../../module/splashscreen/view/screen/splash_screen";
 import { RouteName } from "./route_name";
 import { RouteErrorBoundary } from "./route_error_boundary";
@@ -18,20 +18,21 @@ import {
 export { RouteName } from "./route_name";
 
 /**
- * Screens after the splash load with their route, so the first view stays small. Unlike
- * `React.lazy`, which keeps a failed load for good, a new opening of the screen, or the
- * connection coming back while it shows the failure, loads its code again.
+ * Screens after the splash load with their route, so the first view stays small. `React.lazy`
+ * keeps a failed load for good, so after a failure a new opening of the screen, or the
+ * connection coming back while it shows the failure, makes a new one that loads the code again.
  */
 export function lazyScreen(load: RetryingLoader<ComponentType>): () => ReactNode {
-  function Screen() {
-    const Loaded = use(load());
-    return <Loaded />;
-  }
+  const makeLazy = () => lazy(async () => ({ default: await load() }));
+  let shared = makeLazy();
+  const fresh = () => {
+    if (load.forgetFailure()) shared = makeLazy();
+    return shared;
+  };
   function Opening() {
-    // Once per opening, before the first render asks for the code.
-    useState(() => load.forgetFailure());
+    const [Screen, setScreen] = useState(fresh);
     return (
-      <RouteErrorBoundary onRetry={load.forgetFailure}>
+      <RouteErrorBoundary onRetry={() => setScreen(fresh)}>
         <Suspense fallback={<div className="route-fallback" />}>
           <Screen />
         </Suspense>

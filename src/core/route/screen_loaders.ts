@@ -1,14 +1,17 @@
 /** A load that is done once and kept; one that failed can be tried again. */
 export interface RetryingLoader<T> {
   (): Promise<T>;
-  /** After a failure, lets the next call load anew; a load that worked or still runs is kept. */
-  forgetFailure(): void;
+  /**
+   * After a failure, lets the next call load anew and says true; a load that worked or still
+   * runs is kept (false).
+   */
+  forgetFailure(): boolean;
 }
 
 /**
  * Loads once and keeps the result. A failed load stays failed until `forgetFailure()` (a new
  * opening of the screen, or the connection coming back), so a screen's code first asked for
- * offline loads once the network returns, and a render never starts a load of its own.
+ * offline loads once the network returns, and a retried render never starts a load by itself.
  */
 export function retryingLoader<T>(load: () => Promise<T>): RetryingLoader<T> {
   let pending: Promise<T> | null = null;
@@ -25,9 +28,10 @@ export function retryingLoader<T>(load: () => Promise<T>): RetryingLoader<T> {
     return pending;
   }) as RetryingLoader<T>;
   get.forgetFailure = () => {
-    if (!failed) return;
+    if (!failed) return false;
     pending = null;
     failed = false;
+    return true;
   };
   return get;
 }

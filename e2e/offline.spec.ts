@@ -1,0 +1,50 @@
+import { expect, test } from "@playwright/test";
+import { currentPage, openHomeSignedIn } from "./support";
+
+test.describe("with the app's service worker", () => {
+  test.use({ serviceWorkers: "allow" });
+
+  test("the app shell starts without the network, and no API answer is in its cache", async ({
+    page,
+    context,
+  }) => {
+    await openHomeSignedIn(page);
+    // The worker has installed (precached the build) once it is active.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.getByRole("button", { name: "Cellular" }).click();
+    await expect(currentPage(page).locator(".shimmer")).toHaveCount(0, { timeout: 15_000 });
+
+    await context.setOffline(true);
+    const reloaded = await page.reload();
+    expect(reloaded?.fromServiceWorker()).toBe(true);
+    await expect(page.locator('[data-route="/splash"]')).toBeVisible();
+    await expect(page.getByText(/^Version \d+\.\d+\.\d+ \(\d+\)$/)).toBeVisible();
+    // After the splash, the next screen's code comes from the cache too.
+    await expect(page.getByRole("button", { name: "Cellular" })).toBeVisible({ timeout: 10_000 });
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+    expect(cached.some((url) => url.includes("/assets/index-"))).toBe(true);
+    expect(cached.filter((url) => url.includes("/api/"))).toEqual([]);
+  });
+});
+
+test("a screen whose code could not load offline loads by itself when the connection returns", async ({
+  page,
+  context,
+}) => {
+  // No service worker here (the default of these tests): the code must come from the network.
+  await openHomeSignedIn(page);
+  await context.setOffline(true);
+  await page.getByRole("button", { name: "Stub Backbone" }).click();
+  await expect(currentPage(page).getByText("Something Went Wrong")).toBeVisible();
+  await context.setOffline(false);
+  await expect(currentPage(page).getByText("Something Went Wrong")).toBeHidden({ timeout: 10_000 });
+  await expect(page.locator('[data-route="/stubabckbone"]')).toBeVisible();
+});

@@ -1,0 +1,83 @@
+import { describe, expect, it, vi } from "vitest";
+import { registerAppShell, type ShellEnvironment } from "./register_app_shell";
+
+function environment({
+  waiting,
+  controlled,
+  refuses = false,
+}: {
+  waiting: boolean;
+  controlled: boolean;
+  refuses?: boolean;
+}) {
+  const events = new EventTarget();
+  const postMessage = vi.fn();
+  const register = vi.fn(() =>
+    refuses
+      ? Promise.reject(new DOMException("no", "SecurityError"))
+      : Promise.resolve({ waiting: waiting ? { postMessage } : null }),
+  );
+  const container = {
+    register,
+    controller: controlled ? {} : null,
+    addEventListener: events.addEventListener.bind(events),
+  } as unknown as ServiceWorkerContainer;
+  let loaded: () => void = () => {};
+  const env: ShellEnvironment = {
+    serviceWorker: container,
+    reload: vi.fn(),
+    afterLoad: (start) => (loaded = start),
+  };
+  return {
+    env,
+    register,
+    postMessage,
+    takeOver: () => events.dispatchEvent(new Event("controllerchange")),
+    load: () => loaded(),
+  };
+}
+
+describe("registerAppShell", () => {
+  it("registers only after the page has loaded", async () => {
+    const shell = environment({ waiting: false, controlled: false });
+    const done = registerAppShell(shell.env);
+    expect(shell.register).not.toHaveBeenCalled();
+    shell.load();
+    await done;
+    expect(shell.register).toHaveBeenCalledWith("/sw.js");
+  });
+
+  it.each([
+    {
+      name: "a new build waiting behind the running one takes over and the page loads again",
+      waiting: true,
+      controlled: true,
+      takesOver: true,
+    },
+    { name: "the first install replaces nothing", waiting: true, controlled: false, takesOver: false },
+    { name: "no new build: nothing happens", waiting: false, controlled: true, takesOver: false },
+  ])("$name", async ({ waiting, controlled, takesOver }) => {
+    const shell = environment({ waiting, controlled });
+    const done = registerAppShell(shell.env);
+    shell.load();
+    await done;
+    expect(shell.postMessage).toHaveBeenCalledTimes(takesOver ? 1 : 0);
+    if (takesOver) expect(shell.postMessage).toHaveBeenCalledWith({ type: "SKIP_WAITING" });
+    expect(shell.env.reload).not.toHaveBeenCalled();
+    shell.takeOver();
+    expect(shell.env.reload).toHaveBeenCalledTimes(takesOver ? 1 : 0);
+  });
+
+  it("a browser that refuses the worker runs from the network, quietly", async () => {
+    const shell = environment({ waiting: false, controlled: false, refuses: true });
+    const done = registerAppShell(shell.env);
+    shell.load();
+    await expect(done).resolves.toBeUndefined();
+  });
+
+  it("a browser without service workers registers nothing", async () => {
+    await expect(
+      registerAppShell({ serviceWorker: undefined, reload: vi.fn(), afterLoad: vi.fn() }),
+    ).resolves.toBeUndefined();
+  });
+});

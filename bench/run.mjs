@@ -1,7 +1,8 @@
 // `npm run bench`: measures the production build in Chromium against the demo server, prints
 // one table and writes bench/results.json. It measures rather than tests: a figure that misses
-// its budget is marked, and the command still exits 0.
-import { writeFileSync } from "node:fs";
+// its budget is marked, and the command still exits 0. `npm run bench -- network` runs only the
+// real-network figures and keeps the other figures of the last run.
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { chromium } from "@playwright/test";
 import { findChromium, CHROMIUM_MISSING } from "../scripts/find_chromium.mjs";
 import {
@@ -20,6 +21,7 @@ import { lighthouseScores } from "./lighthouse.mjs";
 import { measureServer } from "./server_latency.mjs";
 import { HEAVY_BUDGETS, measureHeavy } from "./server_heavy.mjs";
 import { round } from "./stats.mjs";
+import { buildOneOriginApp, measureNetwork } from "./network.mjs";
 
 const LATENCY_MS = 1000;
 
@@ -34,7 +36,37 @@ const BUDGETS = {
   lighthouse_performance: { min: 98 },
   lighthouse_accessibility: { min: 95 },
   ...HEAVY_BUDGETS,
+  dashboard_ratio_preflight: { max: 1.15 },
+  offline_start_ms: { max: 1000 },
 };
+
+const BROWSER_ARGS = [
+  "--disable-gpu",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+async function networkFigures(executablePath, results) {
+  console.log("real network (preflights, offline start) ...");
+  buildOneOriginApp();
+  const browser = await chromium.launch({ executablePath, args: BROWSER_ARGS });
+  try {
+    const network = await measureNetwork(browser, LATENCY_MS);
+    results.dashboard_ratio_preflight = round(network.results.dashboard_ratio_preflight, 3);
+    results.dashboard_ratio_preflight_two_origins = round(
+      network.results.dashboard_ratio_preflight_two_origins,
+      3,
+    );
+    results.offline_start_ms = round(network.results.offline_start_ms, 1);
+    console.log(
+      `preflights per first opening: one origin ${network.notes.oneOriginPreflights}, ` +
+        `two origins ${network.notes.twoOriginPreflights}`,
+    );
+  } finally {
+    await browser.close();
+  }
+}
 
 async function openDetail(page, token, { tile, route, seeMoreIndex = 0 }) {
   await openHome(page, token);
@@ -51,86 +83,90 @@ async function main() {
     console.error(CHROMIUM_MISSING);
     process.exit(1);
   }
-  const results = {};
+  const onlyNetwork = process.argv.slice(2).includes("network");
+  const resultsFile = new URL("./results.json", import.meta.url);
+  const results = onlyNetwork && existsSync(resultsFile) ? JSON.parse(readFileSync(resultsFile, "utf8")) : {};
   const notes = {};
   console.log("Building the app for the benchmark ...");
   buildApp();
   const stops = [];
-  try {
-    stops.push(await startDemoServer(BENCH_API_PORT, LATENCY_MS));
-    stops.push(await startDemoServer(BENCH_FAST_API_PORT, 0));
-    stops.push(await startApp());
-    const token = await signIn(BENCH_API_PORT);
-    const browser = await chromium.launch({
-      executablePath,
-      args: [
-        "--disable-gpu",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-      ],
-    });
+  if (!onlyNetwork)
     try {
-      console.log("bundle ...");
-      results.first_view_kb = round(await firstViewKb(browser), 1);
-      results.total_kb = round(totalKb(), 1);
-
-      const landscape = await browser.newContext({ viewport: { width: 844, height: 390 } });
-      const page = await landscape.newPage();
-      await openHome(page, token);
-      console.log("dashboards ...");
-      results.dashboard_ratio = round(
-        (await measureDashboard(page, { tile: "Cellular", route: "/celullar", seeMoreCount: 4 })) /
-          LATENCY_MS,
-        3,
-      );
-      results.stub_ratio = round(
-        (await measureDashboard(page, { tile: "Stub Backbone", route: "/stubabckbone", seeMoreCount: 2 })) /
-          LATENCY_MS,
-        3,
-      );
-
-      console.log("long lists ...");
-      const tablet = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-      const listPage = await tablet.newPage();
-      await openDetail(listPage, token, { tile: "Cellular", route: "/resolvetimedetail", seeMoreIndex: 3 });
-      const resolve = await measureLongList(listPage, { listField: "listResolveTime", pageSize: 12 });
-      results.append_ratio_resolve = round(resolve.ratio);
-      results.row_elements_resolve = resolve.rowElements;
-      notes.resolve = resolve;
-
-      await openDetail(listPage, token, {
-        tile: "Stub Backbone",
-        route: "/stubbackbonedetail",
-        seeMoreIndex: 0,
+      stops.push(await startDemoServer(BENCH_API_PORT, LATENCY_MS));
+      stops.push(await startDemoServer(BENCH_FAST_API_PORT, 0));
+      stops.push(await startApp());
+      const token = await signIn(BENCH_API_PORT);
+      const browser = await chromium.launch({
+        executablePath,
+        args: [
+          "--disable-gpu",
+          "--disable-background-networking",
+          "--disable-component-update",
+          "--disable-sync",
+        ],
       });
-      const stub = await measureLongList(listPage, { listField: "listStubBackBone", pageSize: 12 });
-      results.append_ratio_stub = round(stub.ratio);
-      results.row_elements_stub = stub.rowElements;
-      notes.stub = stub;
+      try {
+        console.log("bundle ...");
+        results.first_view_kb = round(await firstViewKb(browser), 1);
+        results.total_kb = round(totalKb(), 1);
+
+        const landscape = await browser.newContext({ viewport: { width: 844, height: 390 } });
+        const page = await landscape.newPage();
+        await openHome(page, token);
+        console.log("dashboards ...");
+        results.dashboard_ratio = round(
+          (await measureDashboard(page, { tile: "Cellular", route: "/celullar", seeMoreCount: 4 })) /
+            LATENCY_MS,
+          3,
+        );
+        results.stub_ratio = round(
+          (await measureDashboard(page, { tile: "Stub Backbone", route: "/stubabckbone", seeMoreCount: 2 })) /
+            LATENCY_MS,
+          3,
+        );
+
+        console.log("long lists ...");
+        const tablet = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+        const listPage = await tablet.newPage();
+        await openDetail(listPage, token, { tile: "Cellular", route: "/resolvetimedetail", seeMoreIndex: 3 });
+        const resolve = await measureLongList(listPage, { listField: "listResolveTime", pageSize: 12 });
+        results.append_ratio_resolve = round(resolve.ratio);
+        results.row_elements_resolve = resolve.rowElements;
+        notes.resolve = resolve;
+
+        await openDetail(listPage, token, {
+          tile: "Stub Backbone",
+          route: "/stubbackbonedetail",
+          seeMoreIndex: 0,
+        });
+        const stub = await measureLongList(listPage, { listField: "listStubBackBone", pageSize: 12 });
+        results.append_ratio_stub = round(stub.ratio);
+        results.row_elements_stub = stub.rowElements;
+        notes.stub = stub;
+      } finally {
+        await browser.close();
+      }
+
+      console.log("lighthouse ...");
+      const scores = await lighthouseScores(`${BENCH_APP_URL}/`, executablePath);
+      results.lighthouse_performance = scores.performance;
+      results.lighthouse_accessibility = scores.accessibility;
+      results.lighthouse_best_practices = scores.bestPractices;
+
+      console.log("server ...");
+      const fastToken = await signIn(BENCH_FAST_API_PORT);
+      const server = await measureServer(BENCH_FAST_API_PORT, fastToken);
+      const slowest = server.rows.reduce((a, b) => (b.p50 > a.p50 ? b : a));
+      results.server_p50_ms = round(slowest.p50, 3);
+      results.server_p99_ms = round(slowest.p99, 3);
+      results.server_empty_p50_ms = round(server.emptyP50, 3);
+      notes.server = server;
+      console.log("server under load ...");
+      Object.assign(results, await measureHeavy(BENCH_FAST_API_PORT, fastToken));
     } finally {
-      await browser.close();
+      for (const stop of stops.reverse()) await stop();
     }
-
-    console.log("lighthouse ...");
-    const scores = await lighthouseScores(`${BENCH_APP_URL}/`, executablePath);
-    results.lighthouse_performance = scores.performance;
-    results.lighthouse_accessibility = scores.accessibility;
-    results.lighthouse_best_practices = scores.bestPractices;
-
-    console.log("server ...");
-    const fastToken = await signIn(BENCH_FAST_API_PORT);
-    const server = await measureServer(BENCH_FAST_API_PORT, fastToken);
-    const slowest = server.rows.reduce((a, b) => (b.p50 > a.p50 ? b : a));
-    results.server_p50_ms = round(slowest.p50, 3);
-    results.server_p99_ms = round(slowest.p99, 3);
-    results.server_empty_p50_ms = round(server.emptyP50, 3);
-    notes.server = server;
-    console.log("server under load ...");
-    Object.assign(results, await measureHeavy(BENCH_FAST_API_PORT, fastToken));
-  } finally {
-    for (const stop of stops.reverse()) await stop();
-  }
+  await networkFigures(executablePath, results);
 
   const ordered = Object.fromEntries(
     [
@@ -152,11 +188,14 @@ async function main() {
       "server_heavy_p99_ms",
       "server_heavy_page300_rps",
       "server_heavy_page300_p99_ms",
+      "dashboard_ratio_preflight",
+      "dashboard_ratio_preflight_two_origins",
+      "offline_start_ms",
     ].map((key) => [key, results[key] ?? null]),
   );
-  writeFileSync(new URL("./results.json", import.meta.url), `${JSON.stringify(ordered, null, 2)}\n`);
+  writeFileSync(resultsFile, `${JSON.stringify(ordered, null, 2)}\n`);
 
-  console.log("\nfigure                      value      budget     verdict");
+  console.log(`\n${"figure".padEnd(38)}value      budget     verdict`);
   for (const [key, value] of Object.entries(ordered)) {
     const budget = BUDGETS[key];
     const text = budget ? (budget.max !== undefined ? `<= ${budget.max}` : `>= ${budget.min}`) : "";
@@ -166,7 +205,7 @@ async function main() {
         : (budget.max !== undefined ? value <= budget.max : value >= budget.min)
           ? "ok"
           : "MISSES BUDGET";
-    console.log(`${key.padEnd(28)}${String(value).padEnd(11)}${text.padEnd(11)}${ok}`);
+    console.log(`${key.padEnd(38)}${String(value).padEnd(11)}${text.padEnd(11)}${ok}`);
   }
   console.log("\nserver answer times (ms, 1,000 requests each):");
   for (const row of notes.server?.rows ?? []) {

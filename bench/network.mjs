@@ -1,0 +1,179 @@
+// Real-network figures: the cellular dashboard's first opening after sign-in when every answer
+// and every CORS preflight comes L late (one origin, as `npm start` serves it, and two origins),
+// and a reload of the web app with the network off until the splash shows its version.
+import { spawnSync } from "node:child_process";
+import { readdirSync } from "node:fs";
+import { createServer, request as httpRequest } from "node:http";
+import { serveStatic } from "../scripts/static_server.mjs";
+import { BENCH_API_PORT, BENCH_APP_PORT, BENCH_DIST, signIn, startDemoServer } from "./servers.mjs";
+import { median } from "./stats.mjs";
+
+const offset = Number(process.env.BENCH_PORT_OFFSET ?? 0);
+const ONE_ORIGIN_DIST = "dist-bench-one-origin";
+const QUIET_API_PORT = 8801 + offset;
+const ONE_ORIGIN_PROXY_PORT = 8802 + offset;
+const ONE_ORIGIN_APP_PORT = 4198 + offset;
+
+export function buildOneOriginApp() {
+  const result = spawnSync(
+    "npx",
+    ["vite", "build", "--outDir", ONE_ORIGIN_DIST, "--emptyOutDir", "--logLevel", "warn"],
+    { stdio: "inherit", env: { ...process.env, API_BASE_URL: "same-origin" } },
+  );
+  if (result.status !== 0) throw new Error("The one-origin benchmark build failed");
+}
+
+/**
+ * A proxy that holds every request, preflights included, for `latencyMs` before it forwards it:
+ * the network's latency, which the demo server's own delay (after CORS) leaves out.
+ */
+async function startLatencyProxy(port, target, latencyMs, seen = []) {
+  const server = createServer((request, response) => {
+    seen.push({ method: request.method, url: request.url, at: Date.now() });
+    setTimeout(() => {
+      const upstream = httpRequest(
+        new URL(request.url ?? "/", target),
+        { method: request.method, headers: { ...request.headers, host: new URL(target).host } },
+        (answer) => {
+          response.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(response);
+        },
+      );
+      upstream.on("error", () => response.writeHead(502).end());
+      request.pipe(upstream);
+    }, latencyMs);
+  });
+  await new Promise((resolve) => server.listen(port, "127.0.0.1", resolve));
+  return () =>
+    new Promise((resolve) => {
+      server.close(resolve);
+      server.closeAllConnections();
+    });
+}
+
+/** The dashboard's code in a build, so that a run can load it before it measures the network. */
+function dashboardChunk(dist) {
+  const name = readdirSync(`${dist}/assets`).find((file) => /^celullar_screen-.*\.js$/.test(file));
+  if (!name) throw new Error(`No dashboard chunk in ${dist}`);
+  return `/assets/${name}`;
+}
+
+/**
+ * First opening after sign-in: a fresh context (no preflight cached) per run; median of `runs`.
+ * The dashboard's code is loaded first, as the service worker holds it after the first visit,
+ * so that the figure is the network's, not this machine's parse time.
+ */
+async function firstOpening(browser, appUrl, dist, token, seen, runs = 3) {
+  const times = [];
+  let preflights = 0;
+  for (let run = 0; run < runs; run += 1) {
+    const context = await browser.newContext({ viewport: { width: 844, height: 390 } });
+    await context.addInitScript((value) => localStorage.setItem("token", value), token);
+    const page = await context.newPage();
+    await page.goto(`${appUrl}/`);
+    await page.getByRole("button", { name: "Cellular" }).waitFor({ timeout: 30_000 });
+    await page.evaluate((chunk) => import(chunk).then(() => undefined), dashboardChunk(dist));
+    const from = seen.length;
+    const clickedAt = Date.now();
+    const ms = await page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          const button = [...document.querySelectorAll("button")].find(
+            (b) => b.getAttribute("aria-label") === "Cellular" || b.querySelector('img[alt="Cellular"]'),
+          );
+          if (!button) return reject(new Error("No Cellular tile"));
+          const start = performance.now();
+          button.click();
+          const check = () => {
+            const route = document.querySelector('[data-route="/celullar"]:not(.nav-page--covered)');
+            const ready =
+              route &&
+              route.querySelectorAll(".shimmer").length === 0 &&
+              [...route.querySelectorAll("button")].filter((b) => b.textContent?.trim() === "See More")
+                .length >= 4;
+            if (ready) resolve(performance.now() - start);
+            else if (performance.now() - start > 30_000) reject(new Error("the dashboard never filled"));
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }),
+    );
+    times.push(ms);
+    const during = seen.slice(from);
+    preflights += during.filter((r) => r.method === "OPTIONS").length;
+    if (process.env.BENCH_DEBUG)
+      console.log(during.map((r) => `${r.at - clickedAt} ${r.method} ${r.url}`).join("\n"));
+    await context.close();
+  }
+  return { ms: median(times), preflightsPerRun: preflights / runs };
+}
+
+/** Reloads with the network off until the splash shows its version; median of `runs`. */
+async function offlineStart(browser, appUrl, runs = 5) {
+  const context = await browser.newContext({ serviceWorkers: "allow" });
+  await context.addInitScript(() => {
+    const seen = () => {
+      const text = document.querySelector(".splash-screen__version")?.textContent ?? "";
+      if (/^Version \d/.test(text)) {
+        window.__versionShownAt = performance.now();
+        return true;
+      }
+      return false;
+    };
+    const observer = new MutationObserver(() => {
+      if (seen()) observer.disconnect();
+    });
+    observer.observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  const page = await context.newPage();
+  await page.goto(`${appUrl}/`);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await context.setOffline(true);
+  const times = [];
+  for (let run = 0; run < runs; run += 1) {
+    const response = await page.reload();
+    if (!response?.fromServiceWorker()) throw new Error("The offline reload did not come from the cache");
+    await page.waitForFunction(() => typeof window.__versionShownAt === "number", null, { timeout: 10_000 });
+    times.push(await page.evaluate(() => window.__versionShownAt));
+  }
+  await context.close();
+  return median(times);
+}
+
+/** Runs the network figures; the caller has built `BENCH_DIST` (two origins) already. */
+export async function measureNetwork(browser, latencyMs) {
+  const stops = [];
+  const results = {};
+  const notes = {};
+  try {
+    stops.push(await startDemoServer(QUIET_API_PORT, 0));
+    const token = await signIn(QUIET_API_PORT);
+    const quiet = `http://127.0.0.1:${QUIET_API_PORT}`;
+
+    // One origin: the app's server forwards /api/ through the slow network to the API.
+    const oneSeen = [];
+    stops.push(await startLatencyProxy(ONE_ORIGIN_PROXY_PORT, quiet, latencyMs, oneSeen));
+    stops.push(
+      await serveStatic(ONE_ORIGIN_DIST, ONE_ORIGIN_APP_PORT, {
+        apiTarget: `http://127.0.0.1:${ONE_ORIGIN_PROXY_PORT}`,
+      }),
+    );
+    const oneOriginUrl = `http://127.0.0.1:${ONE_ORIGIN_APP_PORT}`;
+    const one = await firstOpening(browser, oneOriginUrl, ONE_ORIGIN_DIST, token, oneSeen);
+    results.dashboard_ratio_preflight = one.ms / latencyMs;
+    notes.oneOriginPreflights = one.preflightsPerRun;
+
+    // Two origins: the build that calls the API's own origin, reached through the same slow network.
+    const twoSeen = [];
+    stops.push(await startLatencyProxy(BENCH_API_PORT, quiet, latencyMs, twoSeen));
+    stops.push(await serveStatic(BENCH_DIST, BENCH_APP_PORT));
+    const two = await firstOpening(browser, `http://127.0.0.1:${BENCH_APP_PORT}`, BENCH_DIST, token, twoSeen);
+    results.dashboard_ratio_preflight_two_origins = two.ms / latencyMs;
+    notes.twoOriginPreflights = two.preflightsPerRun;
+
+    results.offline_start_ms = await offlineStart(browser, oneOriginUrl);
+  } finally {
+    for (const stop of stops.reverse()) await stop();
+  }
+  return { results, notes };
+}

@@ -46,6 +46,7 @@ export default defineConfig([
     "dist",
     "dist-e2e",
     "dist-bench",
+    "dist-bench-one-origin",
     "node_modules",
     "coverage",
     "test-results",

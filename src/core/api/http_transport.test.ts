@@ -95,6 +95,16 @@ describe("native transport, through NetworkService.get", () => {
 });
 
 describe("native transport, aborting", () => {
+  it("a superseded GET ends at once through NetworkService, as on the web, without a toast", async () => {
+    simulatedBridge(() => new Promise(() => {}));
+    const toast = vi.spyOn(ToastMessage, "showToast");
+    const superseded = new AbortController();
+    const request = NetworkService.get({}, PATH, superseded.signal);
+    superseded.abort(new DOMException("superseded", "AbortError"));
+    await expect(request).rejects.toMatchObject({ name: "AbortError" });
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   it("an abort ends the wait at once and the late answer is dropped", async () => {
     let late: (value: BridgeResponse) => void = () => {};
     const transport = nativeTransport({ request: () => new Promise((resolve) => (late = resolve)) });

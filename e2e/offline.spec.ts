@@ -19,8 +19,10 @@ test.describe("with the app's service worker", () => {
     expect(reloaded?.fromServiceWorker()).toBe(true);
     await expect(page.locator('[data-route="/splash"]')).toBeVisible();
     await expect(page.getByText(/^Version \d+\.\d+\.\d+ \(\d+\)$/)).toBeVisible();
-    // After the splash, the next screen's code comes from the cache too.
-    await expect(page.getByRole("button", { name: "Cellular" })).toBeVisible({ timeout: 10_000 });
+    // After the splash, the next screen (the one the address names) comes from the cache too.
+    await expect(currentPage(page).getByRole("heading", { name: "Cellular", level: 1 })).toBeVisible({
+      timeout: 10_000,
+    });
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
     const cached = await page.evaluate(async () => {

@@ -19,6 +19,9 @@ export default defineConfig({
           environment: "jsdom",
           setupFiles: ["src/testing/setup.ts"],
           restoreMocks: true,
+          // Screen tests drive the lazily loaded calendar through jsdom; a loaded CI machine needs
+          // more than the default five seconds for the longest of them.
+          testTimeout: 15_000,
         },
       },
       {

@@ -104,6 +104,7 @@ function tooLarge(): TransportError {
 async function readBounded(response: Response): Promise<string> {
   const declared = Number(response.headers.get("content-length") ?? "");
   if (Number.isFinite(declared) && declared > MAX_ANSWER_BYTES) {
+    // The body is dropped either way; a cancel that fails has nothing left to free.
     void response.body?.cancel().catch(() => {});
     throw tooLarge();
   }
@@ -116,6 +117,7 @@ async function readBounded(response: Response): Promise<string> {
     if (done) break;
     size += value.byteLength;
     if (size > MAX_ANSWER_BYTES) {
+      // As above: the rest of the body is not wanted, whether or not the cancel succeeds.
       void reader.cancel().catch(() => {});
       throw tooLarge();
     }

@@ -25,6 +25,6 @@ export function watchSessionExpiry(navigator: StackNavigator, loginRoute = "/log
       await forgetSession().catch(() => debugLog("Forgetting the expired session failed"));
       rememberPage(navigator.currentPage);
       navigator.replaceAll(loginRoute);
-    })().catch(() => {});
+    })().catch(() => debugLog("Sending the expired session to the login failed"));
   });
 }

@@ -2,6 +2,7 @@ import type { StackEntry, StackNavigator } from "../../platform/navigator/naviga
 import { Registry } from "../../platform/registry/registry";
 import { DatePickerRangeController } from "../../common/views/datepicker/date_picker_range_controller";
 import { ToastMessage } from "../../common/views/toast/toast_message";
+import { debugLog } from "../../common/utils/debug_log";
 import { linkLocation, parseDeepLink, type LinkProblem, type ParsedLink } from "./deep_link";
 import { RouteName } from "./route_name";
 import { preloadScreen } from "./app_pages";
@@ -26,7 +27,12 @@ export function rememberLink(parsed: ParsedLink): void {
   }
   const route = parsed.link?.route;
   // A chunk that fails to load here loads with its route, or shows the route's error view.
-  pending = { parsed, ready: route ? preloadScreen(route).catch(() => {}) : Promise.resolve() };
+  pending = {
+    parsed,
+    ready: route
+      ? preloadScreen(route).catch(() => debugLog(`Preloading ${route} failed`))
+      : Promise.resolve(),
+  };
 }
 
 /**
@@ -65,7 +71,10 @@ export async function openHome(navigator: StackNavigator): Promise<void> {
     return;
   }
   // Both screens' code is at hand before either is shown, so they come up in stack order.
-  await Promise.all([preloadScreen(RouteName.home).catch(() => {}), taken.ready]);
+  await Promise.all([
+    preloadScreen(RouteName.home).catch(() => debugLog("Preloading home failed")),
+    taken.ready,
+  ]);
   const { link, problems } = taken.parsed;
   navigator.replace(RouteName.home);
   const message = LINK_MESSAGES.find(([problem]) => problems.includes(problem));

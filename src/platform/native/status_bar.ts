@@ -15,6 +15,7 @@ export function setStatusBarColor(color: string): void {
       await StatusBar.setBackgroundColor({ color: toHexColor(color) });
       await StatusBar.setStyle({ style: Style.Dark });
     })
+    // The colour is already in the page's theme-color; a shell without the plugin keeps that.
     .catch(() => {});
 }
 

@@ -51,8 +51,9 @@ export class SplashController extends Controller {
     setPreferredOrientations("portrait");
     // Fetch the next screens' code while the splash waits, so the login shows at once.
     // A failure here only means the route loads its chunk when it opens.
-    void preloadScreen(RouteName.login).catch(() => {});
-    void preloadScreen(RouteName.home).catch(() => {});
+    for (const route of [RouteName.login, RouteName.home]) {
+      void preloadScreen(route).catch(() => debugLog(`Preloading ${route} failed`));
+    }
   }
 
   async getInfo(): Promise<void> {

@@ -42,7 +42,9 @@ describe("SideScroller", () => {
     renderScroller();
     expect(scroller().hasAttribute("tabindex")).toBe(false);
     giveWidths(680, 358);
-    act(() => window.dispatchEvent(new Event("resize")));
+    act(() => {
+      window.dispatchEvent(new Event("resize"));
+    });
     expect(scroller().getAttribute("tabindex")).toBe("0");
   });
 

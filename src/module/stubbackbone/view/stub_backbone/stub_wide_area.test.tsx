@@ -42,7 +42,9 @@ describe("StubWideArea", () => {
     renderArea();
     expect(area().hasAttribute("tabindex")).toBe(false);
     giveWidths(600, 390);
-    act(() => window.dispatchEvent(new Event("resize")));
+    act(() => {
+      window.dispatchEvent(new Event("resize"));
+    });
     expect(area().getAttribute("tabindex")).toBe("0");
   });
 

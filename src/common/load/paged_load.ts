@@ -98,7 +98,7 @@ export class PagedLoad<A, T> {
     try {
       const answer = await this.options.fetchPage(list.page, list.limit, attempt.signal);
       if (!attempt.isCurrent()) return;
-      this.take(answer, true);
+      this.addPage(answer, true);
     } catch (error) {
       if (!attempt.isCurrent()) return;
       this.failed = true;
@@ -120,7 +120,7 @@ export class PagedLoad<A, T> {
     try {
       const answer = await this.options.fetchPage(list.page, list.limit, attempt.signal);
       if (!attempt.isCurrent()) return;
-      this.take(answer, false);
+      this.addPage(answer, false);
     } catch (error) {
       if (!attempt.isCurrent()) return;
       this.moreFailed = true;
@@ -143,7 +143,7 @@ export class PagedLoad<A, T> {
     this.latest.cancel();
   }
 
-  private take(answer: A, isFirst: boolean): void {
+  private addPage(answer: A, isFirst: boolean): void {
     // Never more than a page: an answer longer than asked for is cut to the page's size.
     const rows = this.options.rowsOf(answer).slice(0, this.list.limit);
     this.list.errorMessage = null;

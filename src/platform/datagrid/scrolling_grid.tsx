@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useRef, type ReactNode, type UIEvent } fr
 import { GridHeader } from "./grid_header";
 import { GridRowView } from "./grid_row_view";
 import { LoadFailed, LOAD_MORE_FAILED_TEXT } from "../load/load_failed";
-import { rowsLeaveRoom, useLoadMoreStrip } from "./load_more_strip";
+import { rowsLeaveRoom, useLoadMoreStrip } from "./use_load_more_strip";
 import { SideFrame } from "./side_frame";
 import { useFixedWindow } from "./use_fixed_window";
 import type { GridColumn, RowSource } from "./types";

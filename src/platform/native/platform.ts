@@ -10,9 +10,3 @@ export function platformName(): PlatformName {
 export function isNative(): boolean {
   return Capacitor.isNativePlatform();
 }
-
-/** Capacitor rejects with a `code` on platforms that lack a plugin; class names are minified. */
-export function isUnavailable(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return code === "UNIMPLEMENTED" || code === "UNAVAILABLE";
-}

@@ -94,7 +94,7 @@ describe("PullToRefresh", () => {
     const indicator = screen.getByRole("progressbar", { name: "Refreshing" });
     const circle = indicator.querySelector("circle")!;
     expect(circle.getAttribute("stroke-width")).toBe("2.5");
-    expect(circle.getAttribute("stroke")?.toLowerCase()).toBe("#2a2c76");
+    expect(circle.style.stroke).toBe("var(--color-primary-solid)");
     pull(list, 120);
     expect(onRefresh).toHaveBeenCalledTimes(1);
     await act(async () => settle(d));

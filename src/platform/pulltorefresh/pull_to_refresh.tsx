@@ -186,7 +186,7 @@ export function PullToRefresh({
             cy="20"
             r={RADIUS}
             fill="none"
-            stroke="#2A2C76"
+            style={{ stroke: "var(--color-primary-solid)" }}
             strokeWidth={strokeWidth}
             strokeLinecap="round"
             strokeDasharray={CIRCUMFERENCE}

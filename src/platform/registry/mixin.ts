@@ -1,3 +1,3 @@
-/** A class to extend; repositories are mixins over it (`const Repo = <T extends Ctor>(Base: T) => ...`). */
+/** A class to extend; repositories are mixins over it (`const Repo = <T extends Constructor>(Base: T) => ...`). */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Ctor<T = object> = abstract new (...args: any[]) => T;
+export type Constructor<T = object> = abstract new (...args: any[]) => T;

@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from "react";
 import { navigationKey } from "../../../platform/navigator/navigator";
 import { useRoute } from "../../../platform/navigator/route_context";
-import { useSheetDrag } from "./sheet_drag";
+import { useSheetDrag } from "./use_sheet_drag";
 import "./calendar_bottom_sheet.css";
 
 const SHEET_NAME = "Select date range";

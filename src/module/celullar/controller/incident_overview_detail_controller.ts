@@ -1,6 +1,6 @@
 import { LoadingController } from "../../../common/load/loading_controller";
 import { Registry } from "../../../platform/registry/registry";
-import type { BuildContext } from "../../../platform/navigator/build_context";
+import type { ScreenContext } from "../../../platform/navigator/screen_context";
 import { ScreenSize } from "../../../common/utils/screen_size";
 import type { ModelList } from "../../../common/models/model_list";
 import { PagedLoad } from "../../../common/load/paged_load";
@@ -61,9 +61,9 @@ export class IncidentOverviewDetailController extends IncidentOverviewRepo(Loadi
   setOrderByIncident!: SetOrderByIncident;
   readonly listExport = new ListExport();
 
-  private readonly params: BuildContext["params"];
+  private readonly params: ScreenContext["params"];
 
-  constructor(ctx: BuildContext) {
+  constructor(ctx: ScreenContext) {
     super();
     this.largeScreen = ScreenSize.isLarge(ctx.metrics);
     this.params = ctx.params;

@@ -1,6 +1,6 @@
 import { LoadingController } from "../../../common/load/loading_controller";
 import { Registry } from "../../../platform/registry/registry";
-import type { BuildContext } from "../../../platform/navigator/build_context";
+import type { ScreenContext } from "../../../platform/navigator/screen_context";
 import { PagingController } from "../../../platform/pagedlist/paging_controller";
 import { ScreenSize } from "../../../common/utils/screen_size";
 import type { ModelList } from "../../../common/models/model_list";
@@ -22,7 +22,7 @@ export class OverviewDetailController extends OverviewRepo(LoadingController) {
   overviewRes: OverviewRes | null = null;
   readonly listExport = new ListExport();
 
-  constructor(ctx: BuildContext) {
+  constructor(ctx: ScreenContext) {
     super();
     this.largeScreen = ScreenSize.isLarge(ctx.metrics);
   }

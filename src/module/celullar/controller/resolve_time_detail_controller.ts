@@ -1,6 +1,6 @@
 import { LoadingController } from "../../../common/load/loading_controller";
 import { Registry } from "../../../platform/registry/registry";
-import type { BuildContext } from "../../../platform/navigator/build_context";
+import type { ScreenContext } from "../../../platform/navigator/screen_context";
 import type { ModelList } from "../../../common/models/model_list";
 import { PagedLoad } from "../../../common/load/paged_load";
 import { IC_SORT_DESC, SortDirection, sortIcon } from "../../../common/models/sort_direction";
@@ -37,7 +37,7 @@ export class ResolveTimeDetailController extends ResolveTimeRepo(LoadingControll
   readonly listExport = new ListExport();
 
   // The screen's context is taken for symmetry with the other detail screens; nothing here depends on it.
-  constructor(_ctx: BuildContext) {
+  constructor(_ctx: ScreenContext) {
     super();
   }
 

@@ -1,9 +1,7 @@
 import { useEffect, type ReactNode } from "react";
 import { setStatusBarColor } from "../../../platform/native/status_bar";
+import { AppColors } from "../../../common/style/app_theme";
 import "./login_appbar_widget.css";
-
-/** The status bar takes the primary colour (opaque: a status bar has no alpha on the web). */
-const STATUS_BAR_COLOR = "#2a2c76";
 
 interface Props {
   title: string;
@@ -13,7 +11,8 @@ interface Props {
 /** The login frame: no visible app bar, the title, and a white panel for the content. */
 export function LoginAppbarWidget({ title, children }: Props) {
   useEffect(() => {
-    setStatusBarColor(STATUS_BAR_COLOR);
+    // Opaque: a status bar has no alpha on the web.
+    setStatusBarColor(AppColors.primarySolid);
   }, []);
   return (
     <main className="login-frame">

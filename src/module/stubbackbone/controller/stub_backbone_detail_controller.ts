@@ -1,6 +1,6 @@
 import { LoadingController } from "../../../common/load/loading_controller";
 import { Registry } from "../../../platform/registry/registry";
-import type { BuildContext } from "../../../platform/navigator/build_context";
+import type { ScreenContext } from "../../../platform/navigator/screen_context";
 import { DatePickerRangeController } from "../../../common/views/datepicker/date_picker_range_controller";
 import type { DateRangeModel } from "../../../common/models/date_range_model";
 import type { ModelList } from "../../../common/models/model_list";
@@ -49,7 +49,7 @@ export class StubBackboneDetailController extends StubBackboneRepo(LoadingContro
   datePickerRangeController!: DatePickerRangeController;
   readonly listExport = new ListExport();
 
-  constructor(private readonly ctx: BuildContext) {
+  constructor(private readonly ctx: ScreenContext) {
     super();
     this.largeScreen = ScreenSize.isLarge(ctx.metrics);
   }

@@ -21,48 +21,17 @@ export interface SummaryMatrixFields {
   avgResolveTimeColor: string;
 }
 
+/** A base class whose instances hold exactly the given fields, read-only, named once in `F`. */
+function fieldsClass<F extends object>() {
+  return class {
+    constructor(fields: F) {
+      Object.assign(this, fields);
+    }
+  } as new (fields: F) => Readonly<F>;
+}
+
 /** The figures of the six summary tiles. */
-export class SummaryMatrixData implements SummaryMatrixFields {
-  readonly incidentTotal: number;
-  readonly incidentPercentage: string;
-  readonly incidentColor: string;
-  readonly criticalTotal: number;
-  readonly criticalPercentage: string;
-  readonly criticalColor: string;
-  readonly autoRecoverTotal: number;
-  readonly autoRecoverPercentage: string;
-  readonly autoRecoverColor: string;
-  readonly tenantIssueTotal: number;
-  readonly tenantIssuePercentage: string;
-  readonly tenantIssueColor: string;
-  readonly avgResponseTimeTotal: string;
-  readonly avgResponseTimePercentage: string;
-  readonly avgResponseTimeColor: string;
-  readonly avgResolveTimeTotal: string;
-  readonly avgResolveTimePercentage: string;
-  readonly avgResolveTimeColor: string;
-
-  constructor(fields: SummaryMatrixFields) {
-    this.incidentTotal = fields.incidentTotal;
-    this.incidentPercentage = fields.incidentPercentage;
-    this.incidentColor = fields.incidentColor;
-    this.criticalTotal = fields.criticalTotal;
-    this.criticalPercentage = fields.criticalPercentage;
-    this.criticalColor = fields.criticalColor;
-    this.autoRecoverTotal = fields.autoRecoverTotal;
-    this.autoRecoverPercentage = fields.autoRecoverPercentage;
-    this.autoRecoverColor = fields.autoRecoverColor;
-    this.tenantIssueTotal = fields.tenantIssueTotal;
-    this.tenantIssuePercentage = fields.tenantIssuePercentage;
-    this.tenantIssueColor = fields.tenantIssueColor;
-    this.avgResponseTimeTotal = fields.avgResponseTimeTotal;
-    this.avgResponseTimePercentage = fields.avgResponseTimePercentage;
-    this.avgResponseTimeColor = fields.avgResponseTimeColor;
-    this.avgResolveTimeTotal = fields.avgResolveTimeTotal;
-    this.avgResolveTimePercentage = fields.avgResolveTimePercentage;
-    this.avgResolveTimeColor = fields.avgResolveTimeColor;
-  }
-
+export class SummaryMatrixData extends fieldsClass<SummaryMatrixFields>() {
   /** Missing or null keys take their defaults; a value of another JSON type fails the answer. */
   static fromJson(obj: JsonObject): SummaryMatrixData {
     return new SummaryMatrixData({

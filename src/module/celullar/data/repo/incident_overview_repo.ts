@@ -1,11 +1,11 @@
 import { NetworkService } from "../../../../core/api/network_service";
-import type { Ctor } from "../../../../platform/registry/mixin";
+import type { Constructor } from "../../../../platform/registry/mixin";
 import type { IncidentOverviewReq } from "../models/incident_overview_req";
 import { IncidentOverviewRes, type DataIncident } from "../models/incident_overview_res";
 
 export const INCIDENT_OVERVIEW_PATH = "/api/v1/cellular/incident-overview";
 
-export const IncidentOverviewRepo = <T extends Ctor>(Base: T) => {
+export const IncidentOverviewRepo = <T extends Constructor>(Base: T) => {
   abstract class IncidentOverviewRepoMixin extends Base {
     async getIncidentOverview(req: IncidentOverviewReq, signal?: AbortSignal): Promise<DataIncident[]> {
       const response = await NetworkService.get(req.toMap(), INCIDENT_OVERVIEW_PATH, signal);

@@ -1,11 +1,11 @@
 import { NetworkService } from "../../../../core/api/network_service";
-import type { Ctor } from "../../../../platform/registry/mixin";
+import type { Constructor } from "../../../../platform/registry/mixin";
 import type { OverviewReq } from "../models/overview_req";
 import { OverviewRes } from "../models/overview_res";
 
 export const SERVICE_OVERVIEW_PATH = "/api/v1/cellular/service-overview";
 
-export const OverviewRepo = <T extends Ctor>(Base: T) => {
+export const OverviewRepo = <T extends Constructor>(Base: T) => {
   abstract class OverviewRepoMixin extends Base {
     async getOverview(req: OverviewReq, signal?: AbortSignal): Promise<OverviewRes> {
       const response = await NetworkService.get(req.toJson(), SERVICE_OVERVIEW_PATH, signal);

@@ -1,11 +1,11 @@
 import { NetworkService } from "../../../../core/api/network_service";
-import type { Ctor } from "../../../../platform/registry/mixin";
+import type { Constructor } from "../../../../platform/registry/mixin";
 import type { ResolveTimeReq } from "../models/resolve_time_req";
 import { ResolveTimeRes } from "../models/resolve_time_res";
 
 export const RESOLVE_TIME_PATH = "/api/v1/cellular/resolve-time";
 
-export const ResolveTimeRepo = <T extends Ctor>(Base: T) => {
+export const ResolveTimeRepo = <T extends Constructor>(Base: T) => {
   abstract class ResolveTimeRepoMixin extends Base {
     async getResolveTime(req: ResolveTimeReq, signal?: AbortSignal): Promise<ResolveTimeRes> {
       const response = await NetworkService.get(req.toMap(), RESOLVE_TIME_PATH, signal);

@@ -1,12 +1,12 @@
 import type { DateRangeModel } from "../../../../common/models/date_range_model";
 import { FilterModelReq } from "../../../../common/models/filter_model_req";
 import { NetworkService } from "../../../../core/api/network_service";
-import type { Ctor } from "../../../../platform/registry/mixin";
+import type { Constructor } from "../../../../platform/registry/mixin";
 import { SummaryMatrixRes, type SummaryMatrixData } from "../models/summary_matrix_res";
 
 export const SUMMARY_MATRIX_PATH = "/api/v1/cellular/summary-matrix";
 
-export const SummaryMatrixRepo = <T extends Ctor>(Base: T) => {
+export const SummaryMatrixRepo = <T extends Constructor>(Base: T) => {
   abstract class SummaryMatrixRepoMixin extends Base {
     /** Fails with the API client's error, or with a decoding error for a malformed answer. */
     async getSummaryMatrix(

@@ -1,16 +1,6 @@
 import type { GridCell, GridRow } from "../../../../platform/datagrid/types";
 import type { DataResolveTime } from "../../data/models/resolve_time_res";
 
-/** The six columns of every resolve-time table, in the order each row holds them. */
-export const RESOLVE_TIME_COLUMN_NAMES = [
-  "no",
-  "ttnumber",
-  "site",
-  "region",
-  "action",
-  "resolvetime",
-] as const;
-
 function cellsOf(number: number, record: DataResolveTime): GridCell[] {
   return [
     { columnName: "no", value: String(number) },

@@ -1,20 +1,19 @@
 import { useEffect } from "react";
 import { useController } from "../../../../platform/registry/use_controller";
 import { setStatusBarColor } from "../../../../platform/native/status_bar";
+import { AppColors } from "../../../../common/style/app_theme";
 import { HomeController } from "../../controller/home_controller";
 import { HomeMenu } from "../home_menu";
 import { SignOutIcon } from "../sign_out_icon";
 import "./home_screen.css";
-
-/** The status bar takes the primary colour (opaque: a status bar has no alpha on the web). */
-const STATUS_BAR_COLOR = "#2a2c76";
 
 /** The project title and the six category tiles, two per row. */
 export function HomeScreen() {
   const controller = useController(HomeController, () => new HomeController());
   const { menuHome } = controller;
   useEffect(() => {
-    setStatusBarColor(STATUS_BAR_COLOR);
+    // Opaque: a status bar has no alpha on the web.
+    setStatusBarColor(AppColors.primarySolid);
   }, []);
   return (
     <main className="home-screen">

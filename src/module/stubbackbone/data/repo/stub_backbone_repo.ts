@@ -1,13 +1,13 @@
 import { NetworkService } from "../../../../core/api/network_service";
 import { DecodeError } from "../../../../common/utils/json_decode";
-import type { Ctor } from "../../../../platform/registry/mixin";
+import type { Constructor } from "../../../../platform/registry/mixin";
 import type { StubBackboneReq } from "../models/stub_backbone_req";
 import { StubBackboneRes, type DataStubBackbone } from "../models/stub_backbone_res";
 
 export const STUB_BACKBONE_PATH = "/api/v1/stub-backbone";
 
 /** The stub backbone endpoint; stateless, failures pass through to the controller. */
-export const StubBackboneRepo = <T extends Ctor>(Base: T) => {
+export const StubBackboneRepo = <T extends Constructor>(Base: T) => {
   abstract class StubBackboneRepoRole extends Base {
     /** The tickets of the requested page, possibly none; an answer without `data` fails. */
     async getStubBackbone(request: StubBackboneReq, signal?: AbortSignal): Promise<DataStubBackbone[]> {

@@ -1,5 +1,5 @@
 import { useController } from "../../../../platform/registry/use_controller";
-import { useBuildContext } from "../../../../platform/navigator/build_context";
+import { useScreenContext } from "../../../../platform/navigator/screen_context";
 import { AppBarFilter } from "../../../../common/views/appbar/app_bar_filter";
 import { ExportHeading } from "../../../../common/views/export/export_button";
 import { StubBackboneDetailController } from "../../controller/stub_backbone_detail_controller";
@@ -9,7 +9,7 @@ import "./stub_backbone_detail.css";
 
 /** Every ticket of one link type, paged in as the grid is scrolled, sorted by a header tap. */
 export function StubBackboneDetail() {
-  const context = useBuildContext();
+  const context = useScreenContext();
   const controller = useController(
     StubBackboneDetailController,
     () => new StubBackboneDetailController(context),

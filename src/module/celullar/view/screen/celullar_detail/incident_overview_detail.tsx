@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type UIEvent } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useBuildContext } from "../../../../../platform/navigator/build_context";
+import { useScreenContext } from "../../../../../platform/navigator/screen_context";
 import { useController } from "../../../../../platform/registry/use_controller";
 import { PullToRefresh } from "../../../../../platform/pulltorefresh/pull_to_refresh";
 import { AppBarFilter } from "../../../../../common/views/appbar/app_bar_filter";
@@ -24,7 +24,7 @@ const OVERSCAN_ROWS = 8;
 
 /** The incident groups of the range, by area or by operator, sortable and paged as it scrolls. */
 export function IncidentOverviewDetail() {
-  const context = useBuildContext();
+  const context = useScreenContext();
   const controller = useController(
     IncidentOverviewDetailController,
     () => new IncidentOverviewDetailController(context),

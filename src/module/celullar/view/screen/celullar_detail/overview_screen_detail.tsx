@@ -1,4 +1,4 @@
-import { useBuildContext } from "../../../../../platform/navigator/build_context";
+import { useScreenContext } from "../../../../../platform/navigator/screen_context";
 import { useController } from "../../../../../platform/registry/use_controller";
 import { PagedListView } from "../../../../../platform/pagedlist/paged_list_view";
 import { PullToRefresh } from "../../../../../platform/pulltorefresh/pull_to_refresh";
@@ -17,7 +17,7 @@ import "./overview_screen_detail.css";
 
 /** The achieved and failed counts of the range and every root cause, paged as it scrolls. */
 export function OverviewScreenDetail() {
-  const context = useBuildContext();
+  const context = useScreenContext();
   const controller = useController(OverviewDetailController, () => new OverviewDetailController(context));
   return (
     <AppBarFilter onChangeRange={(range) => controller.onChangeRange(range)}>

@@ -1,4 +1,4 @@
-import { useBuildContext } from "../../../../../platform/navigator/build_context";
+import { useScreenContext } from "../../../../../platform/navigator/screen_context";
 import { useController } from "../../../../../platform/registry/use_controller";
 import { DataGrid } from "../../../../../platform/datagrid/data_grid";
 import type { GridColumn } from "../../../../../platform/datagrid/types";
@@ -21,7 +21,7 @@ import "./resolve_time_detail.css";
 
 /** Every ticket of the range with its resolve time, sortable by each column, paged as it scrolls. */
 export function ResolveTimeDetail() {
-  const context = useBuildContext();
+  const context = useScreenContext();
   const controller = useController(
     ResolveTimeDetailController,
     () => new ResolveTimeDetailController(context),

@@ -3,12 +3,12 @@ import type { RouteParams } from "./navigator";
 import { useRoute } from "./route_context";
 
 /** What a controller may be built with: the screen's size and the route's parameters. */
-export interface BuildContext {
+export interface ScreenContext {
   readonly metrics: ScreenMetrics;
   readonly params: RouteParams;
 }
 
-export function useBuildContext(): BuildContext {
+export function useScreenContext(): ScreenContext {
   const metrics = useScreenMetrics();
   const { params } = useRoute();
   return { metrics, params };

@@ -1,17 +1,15 @@
-import { LoadingController } from "../../../common/load/loading_controller";
-import { Registry } from "../../../platform/registry/registry";
+import { DetailController } from "../../../common/load/detail_controller";
 import type { ScreenContext } from "../../../platform/navigator/screen_context";
 import { ScreenSize } from "../../../common/utils/screen_size";
 import type { ModelList } from "../../../common/models/model_list";
 import { PagedLoad } from "../../../common/load/paged_load";
-import { IC_SORT_DESC, SortDirection, sortIcon } from "../../../common/models/sort_direction";
+import { IC_SORT_DESC, SortDirection } from "../../../common/models/sort_direction";
+import { toggleSort, type SortFields } from "../../../common/models/sort_toggle";
 import type { DateRangeModel } from "../../../common/models/date_range_model";
-import { DatePickerRangeController } from "../../../common/views/datepicker/date_picker_range_controller";
 import { IncidentOverviewRepo } from "../data/repo/incident_overview_repo";
 import { IncidentOverviewReq } from "../data/models/incident_overview_req";
 import { OrderByIncident, SetOrderByIncident } from "../data/models/order_by";
 import type { DataIncident } from "../data/models/incident_overview_res";
-import { ListExport } from "../../../common/export/list_export";
 import { incidentOverviewExport } from "./celullar_exports";
 
 export { IC_SORT_ASC, IC_SORT_DESC } from "../../../common/models/sort_direction";
@@ -44,8 +42,18 @@ export class ScrollController {
 
 type Group = "area" | "operator";
 
+/** Each sort column's own direction flag and header icon. */
+const SORT_FIELDS: SortFields<
+  OrderByIncident,
+  "descName" | "descTotal",
+  "icDirectionName" | "icDirectionTotal"
+> = {
+  [OrderByIncident.name]: { flag: "descName", icon: "icDirectionName" },
+  [OrderByIncident.total]: { flag: "descTotal", icon: "icDirectionTotal" },
+};
+
 /** The incident groups of the range, by area or by operator, sortable and paged. */
-export class IncidentOverviewDetailController extends IncidentOverviewRepo(LoadingController) {
+export class IncidentOverviewDetailController extends IncidentOverviewRepo(DetailController) {
   byArea = false;
   descName = true;
   descTotal = true;
@@ -53,13 +61,11 @@ export class IncidentOverviewDetailController extends IncidentOverviewRepo(Loadi
   icDirectionName = IC_SORT_DESC;
   icDirectionTotal = IC_SORT_DESC;
   scrollController!: ScrollController;
-  dateRangeModel!: DateRangeModel;
   areaLoad!: PagedLoad<DataIncident[], DataIncident>;
   operatorLoad!: PagedLoad<DataIncident[], DataIncident>;
   orderByIncident = OrderByIncident.total;
   sortDirection = SortDirection.desc;
   setOrderByIncident!: SetOrderByIncident;
-  readonly listExport = new ListExport();
 
   private readonly params: ScreenContext["params"];
 
@@ -71,19 +77,16 @@ export class IncidentOverviewDetailController extends IncidentOverviewRepo(Loadi
 
   override onInit(): void {
     super.onInit();
-    const range = Registry.find(DatePickerRangeController);
     this.byArea = (this.params["isByArea"] ?? "false") === "true";
     this.setOrderByIncident = new SetOrderByIncident(this.orderByIncident, this.sortDirection);
     this.operatorLoad = this.pagedLoad("operator", this.largeScreen ? 20 : 10);
     this.areaLoad = this.pagedLoad("area", 5);
-    this.dateRangeModel = range.dateRangeModel;
     this.scrollController = new ScrollController();
     this.scrollController.addListener(this.scrollListener);
     this.getInitApi();
   }
 
   override onClose(): void {
-    this.listExport.cancel();
     this.scrollController.dispose();
     super.onClose();
   }
@@ -99,6 +102,10 @@ export class IncidentOverviewDetailController extends IncidentOverviewRepo(Loadi
   /** The load that `byArea` selects; the other one stays unused. */
   get currentLoad(): PagedLoad<DataIncident[], DataIncident> {
     return this.byArea ? this.areaLoad : this.operatorLoad;
+  }
+
+  protected get shownLoad(): PagedLoad<DataIncident[], DataIncident> {
+    return this.currentLoad;
   }
 
   get currentList(): ModelList<DataIncident> {
@@ -132,39 +139,28 @@ export class IncidentOverviewDetailController extends IncidentOverviewRepo(Loadi
    */
   readonly scrollListener = (): void => {
     if (this.scrollController.extentAfter !== 0) return;
-    if (this.byArea) void this.onLoadMoreArea();
-    else void this.onLoadMoreOperator();
+    void this.onLoadMore();
   };
 
   /** The whole list as a file, for the range and sort shown. */
   exportList(): Promise<void> {
     const get = (req: IncidentOverviewReq, signal: AbortSignal) => this.getIncidentOverview(req, signal);
-    const { limit } = this.currentList;
     const sort = this.setOrderByIncident;
-    return this.listExport.start(incidentOverviewExport(this.dateRangeModel, this.byArea, sort, limit, get));
+    return this.exportShown((limit) =>
+      incidentOverviewExport(this.dateRangeModel, this.byArea, sort, limit, get),
+    );
   }
 
   setSort(column: OrderByIncident): void {
     this.orderByIncident = column;
-    let desc: boolean;
-    if (column === OrderByIncident.name) {
-      this.descName = !this.descName;
-      desc = this.descName;
-      this.icDirectionName = sortIcon(desc);
-    } else {
-      this.descTotal = !this.descTotal;
-      desc = this.descTotal;
-      this.icDirectionTotal = sortIcon(desc);
-    }
-    this.sortDirection = desc ? SortDirection.desc : SortDirection.asc;
+    this.sortDirection = toggleSort(this, SORT_FIELDS, column);
     this.setOrderByIncident = new SetOrderByIncident(this.orderByIncident, this.sortDirection);
     this.getInitApi();
   }
 
   /** A newly confirmed range from the app bar: reload from page 1, sort kept. */
   onChangeRange(range: DateRangeModel): void {
-    this.dateRangeModel = range;
-    this.getInitApi();
+    this.takeRange(range);
   }
 
   private pagedLoad(group: Group, limit: number): PagedLoad<DataIncident[], DataIncident> {

@@ -1,26 +1,21 @@
-import { LoadingController } from "../../../common/load/loading_controller";
-import { Registry } from "../../../platform/registry/registry";
+import { DetailController } from "../../../common/load/detail_controller";
 import type { ScreenContext } from "../../../platform/navigator/screen_context";
 import { PagingController } from "../../../platform/pagedlist/paging_controller";
 import { ScreenSize } from "../../../common/utils/screen_size";
 import type { ModelList } from "../../../common/models/model_list";
 import { PagedLoad } from "../../../common/load/paged_load";
 import type { DateRangeModel } from "../../../common/models/date_range_model";
-import { DatePickerRangeController } from "../../../common/views/datepicker/date_picker_range_controller";
 import { OverviewRepo } from "../data/repo/overview_repo";
 import { OverviewReq } from "../data/models/overview_req";
 import type { DataOverview, OverviewRes } from "../data/models/overview_res";
-import { ListExport } from "../../../common/export/list_export";
 import { serviceOverviewExport } from "./celullar_exports";
 
 /** The achieved and failed counts and every root cause of the range, page by page. */
-export class OverviewDetailController extends OverviewRepo(LoadingController) {
+export class OverviewDetailController extends OverviewRepo(DetailController) {
   readonly largeScreen: boolean;
-  dateRangeModel!: DateRangeModel;
   overviewLoad!: PagedLoad<OverviewRes, DataOverview>;
   overviewPager!: PagingController<number, DataOverview>;
   overviewRes: OverviewRes | null = null;
-  readonly listExport = new ListExport();
 
   constructor(ctx: ScreenContext) {
     super();
@@ -29,8 +24,6 @@ export class OverviewDetailController extends OverviewRepo(LoadingController) {
 
   override onInit(): void {
     super.onInit();
-    const range = Registry.find(DatePickerRangeController);
-    this.dateRangeModel = range.dateRangeModel;
     this.overviewPager = new PagingController<number, DataOverview>({ firstPageKey: 1 });
     this.overviewLoad = this.owns(
       PagedLoad.of(this, {
@@ -53,9 +46,12 @@ export class OverviewDetailController extends OverviewRepo(LoadingController) {
   }
 
   override onClose(): void {
-    this.listExport.cancel();
     this.overviewPager.dispose();
     super.onClose();
+  }
+
+  protected get shownLoad(): PagedLoad<OverviewRes, DataOverview> {
+    return this.overviewLoad;
   }
 
   get listOverview(): ModelList<DataOverview> {
@@ -78,7 +74,7 @@ export class OverviewDetailController extends OverviewRepo(LoadingController) {
   /** The whole list as a file, for the range shown. */
   exportList(): Promise<void> {
     const get = (req: OverviewReq, signal: AbortSignal) => this.getOverview(req, signal);
-    return this.listExport.start(serviceOverviewExport(this.dateRangeModel, this.listOverview.limit, get));
+    return this.exportShown((limit) => serviceOverviewExport(this.dateRangeModel, limit, get));
   }
 
   /** A newly confirmed range from the app bar: reload from page 1. */
@@ -95,8 +91,8 @@ export class OverviewDetailController extends OverviewRepo(LoadingController) {
   }
 
   /** The pager's page request: loads the next page and appends it to the list and the pager. */
-  onLoadMore(_pageKey: number): Promise<void> {
-    return this.overviewLoad.loadMore();
+  override onLoadMore(_pageKey?: number): Promise<void> {
+    return super.onLoadMore();
   }
 
   private takePage(res: OverviewRes, rows: readonly DataOverview[], isFirst: boolean): void {

@@ -1,17 +1,16 @@
-import { LoadingController } from "../../../common/load/loading_controller";
-import { Registry } from "../../../platform/registry/registry";
+import { DetailController } from "../../../common/load/detail_controller";
 import type { ScreenContext } from "../../../platform/navigator/screen_context";
-import { DatePickerRangeController } from "../../../common/views/datepicker/date_picker_range_controller";
 import type { DateRangeModel } from "../../../common/models/date_range_model";
 import type { ModelList } from "../../../common/models/model_list";
 import { PagedLoad } from "../../../common/load/paged_load";
-import { IC_SORT_DESC, SortDirection, sortIcon } from "../../../common/models/sort_direction";
+import { SortDirection } from "../../../common/models/sort_direction";
+import { TicketSort } from "../../../common/models/ticket_sort";
+import { toggleSort, type SortFields } from "../../../common/models/sort_toggle";
 import { ScreenSize } from "../../../common/utils/screen_size";
 import { StubBackboneRepo } from "../data/repo/stub_backbone_repo";
 import { StubBackboneReq } from "../data/models/stub_backbone_req";
 import type { DataStubBackbone } from "../data/models/stub_backbone_res";
 import { OrderByStubBackBone, SetOrderStubBackBone } from "../data/models/order_by_stub_back_bone";
-import { ListExport } from "../../../common/export/list_export";
 import { stubBackboneExport } from "./stub_backbone_export";
 
 export { IC_SORT_ASC, IC_SORT_DESC } from "../../../common/models/sort_direction";
@@ -20,15 +19,15 @@ type DirectionFlag = "descTtNumber" | "descSiteName" | "descAction" | "descDurat
 type IconField = "icDirectTtNumber" | "icDirectSiteName" | "icDirectAction" | "icDirectDuration";
 
 /** Each sort column's own direction flag and header icon. */
-export const SORT_FIELDS: Readonly<Record<OrderByStubBackBone, { flag: DirectionFlag; icon: IconField }>> = {
+export const SORT_FIELDS = {
   [OrderByStubBackBone.ttnumber]: { flag: "descTtNumber", icon: "icDirectTtNumber" },
   [OrderByStubBackBone.sitename]: { flag: "descSiteName", icon: "icDirectSiteName" },
   [OrderByStubBackBone.actionperformed]: { flag: "descAction", icon: "icDirectAction" },
   [OrderByStubBackBone.duration]: { flag: "descDuration", icon: "icDirectDuration" },
-};
+} as const satisfies SortFields<OrderByStubBackBone, DirectionFlag, IconField>;
 
 /** The stub backbone detail: one link type's tickets, paged and sorted on the server. */
-export class StubBackboneDetailController extends StubBackboneRepo(LoadingController) {
+export class StubBackboneDetailController extends StubBackboneRepo(TicketSort(DetailController)) {
   showBbLink = false;
   readonly largeScreen: boolean;
   stubLoad!: PagedLoad<DataStubBackbone[], DataStubBackbone>;
@@ -37,17 +36,6 @@ export class StubBackboneDetailController extends StubBackboneRepo(LoadingContro
   orderByStubBackBone = OrderByStubBackBone.duration;
   sortDirection = SortDirection.desc;
   setOrderStubBackBone!: SetOrderStubBackBone;
-  descTtNumber = true;
-  descSiteName = true;
-  descAction = true;
-  descDuration = true;
-  icDirectTtNumber = IC_SORT_DESC;
-  icDirectSiteName = IC_SORT_DESC;
-  icDirectAction = IC_SORT_DESC;
-  icDirectDuration = IC_SORT_DESC;
-  dateRangeModel!: DateRangeModel;
-  datePickerRangeController!: DatePickerRangeController;
-  readonly listExport = new ListExport();
 
   constructor(private readonly ctx: ScreenContext) {
     super();
@@ -56,7 +44,6 @@ export class StubBackboneDetailController extends StubBackboneRepo(LoadingContro
 
   override onInit(): void {
     super.onInit();
-    this.datePickerRangeController = Registry.find(DatePickerRangeController);
     const isBbLink = this.ctx.params["isBbLink"] ?? "false";
     this.showBbLink = isBbLink !== "false";
     this.stubLoad = this.owns(
@@ -68,14 +55,12 @@ export class StubBackboneDetailController extends StubBackboneRepo(LoadingContro
     );
     this.listStubBackBone = this.stubLoad.list;
     this.setOrderStubBackBone = new SetOrderStubBackBone(this.orderByStubBackBone, this.sortDirection);
-    this.dateRangeModel = this.datePickerRangeController.dateRangeModel;
     void this.initStubBackBone();
   }
 
   /** A range confirmed in the filter app bar: the list starts again with it. */
   changeRange(range: DateRangeModel): void {
-    this.dateRangeModel = range;
-    void this.initStubBackBone();
+    this.takeRange(range);
   }
 
   /** Empties the list and loads page 1; answers of an earlier reset that arrive later are dropped. */
@@ -83,30 +68,22 @@ export class StubBackboneDetailController extends StubBackboneRepo(LoadingContro
     return this.stubLoad.reload();
   }
 
-  /** The next page, unless one is loading, the list is complete, or a reset's first page is still on its way. */
-  onLoadMore(): Promise<void> {
-    return this.stubLoad.loadMore();
+  protected get shownLoad(): PagedLoad<DataStubBackbone[], DataStubBackbone> {
+    return this.stubLoad;
   }
 
   /** The whole list as a file, for the range and sort shown. */
   exportList(): Promise<void> {
     const get = (req: StubBackboneReq, signal: AbortSignal) => this.getStubBackbone(req, signal);
-    const { limit } = this.listStubBackBone;
-    const sort = this.setOrderStubBackBone;
-    return this.listExport.start(stubBackboneExport(this.dateRangeModel, this.showBbLink, sort, limit, get));
-  }
-
-  override onClose(): void {
-    this.listExport.cancel();
-    super.onClose();
+    const { dateRangeModel, showBbLink, setOrderStubBackBone } = this;
+    return this.exportShown((limit) =>
+      stubBackboneExport(dateRangeModel, showBbLink, setOrderStubBackBone, limit, get),
+    );
   }
 
   setSortStubBackBone(column: OrderByStubBackBone): void {
     this.orderByStubBackBone = column;
-    const { flag, icon } = SORT_FIELDS[column];
-    this[flag] = !this[flag];
-    this[icon] = sortIcon(this[flag]);
-    this.sortDirection = this[flag] ? SortDirection.desc : SortDirection.asc;
+    this.sortDirection = toggleSort(this, SORT_FIELDS, column);
     this.setOrderStubBackBone = new SetOrderStubBackBone(column, this.sortDirection);
     void this.initStubBackBone();
   }

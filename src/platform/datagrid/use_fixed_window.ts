@@ -46,7 +46,8 @@ export function useFixedWindow(scrollRef: RefObject<HTMLElement | null>, options
   if (count === 0 || rowHeight <= 0) return [];
   const top = Math.max(0, view.top - offsetTop);
   const first = Math.max(0, Math.floor(top / rowHeight) - overscan);
-  const last = Math.min(count - 1, Math.ceil((top + view.height) / rowHeight) + overscan);
+  // The last row in view is the one the bottom edge cuts, not the one that starts at it.
+  const last = Math.min(count - 1, Math.ceil((top + view.height) / rowHeight) - 1 + overscan);
   const indices: number[] = [];
   for (let index = first; index <= last; index += 1) indices.push(index);
   return indices;

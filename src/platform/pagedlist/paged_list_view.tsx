@@ -1,12 +1,5 @@
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ReactNode,
-} from "react";
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
+import { useFixedWindow } from "../datagrid/use_fixed_window";
 import { LoadFailed, LOAD_MORE_FAILED_TEXT } from "../load/load_failed";
 import type { PagingController } from "./paging_controller";
 import "./paged_list_view.css";
@@ -22,7 +15,7 @@ export interface PagedListViewProps<K, T> {
   itemBuilder: (item: T, index: number) => ReactNode;
   /** Drawn between two items, not after the last. */
   separator?: ReactNode;
-  /** A first guess of an item's height (separator included); items are measured as they are drawn. */
+  /** Every item's height, separator included: the items are drawn at that height. */
   itemHeight?: number;
   ariaLabel: string;
   /** The fade of a change of state: the items appearing, the progress or error indicator coming or going. */
@@ -55,19 +48,15 @@ export function PagedListView<K, T>({
   const items = pagingController.itemList;
   const count = items?.length ?? 0;
 
-  const estimateSize = useCallback(() => itemHeight, [itemHeight]);
-  // The virtualizer re-renders this component itself on every scroll; nothing here is memoized.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const visible = useFixedWindow(scrollRef, {
     count,
-    getScrollElement: () => scrollRef.current,
-    estimateSize,
+    rowHeight: itemHeight,
+    offsetTop: 0,
     overscan: OVERSCAN_ITEMS,
   });
-  const virtualItems = virtualizer.getVirtualItems();
 
   const triggerIndex = Math.max(0, count - ITEMS_LEFT_WHEN_ASKING);
-  const builtTrigger = virtualItems.some((item) => item.index >= triggerIndex && item.index < count);
+  const builtTrigger = visible.some((index) => index >= triggerIndex && index < count);
   // After the frame that built the item: the request may notify, which must not happen mid-render.
   useEffect(() => {
     if (builtTrigger) pagingController.requestNextPage();
@@ -92,21 +81,19 @@ export function PagedListView<K, T>({
           role="list"
           aria-label={ariaLabel}
           className="paged-list__items paged-list__fade"
-          style={{ height: virtualizer.getTotalSize() }}
+          style={{ height: count * itemHeight }}
         >
-          {virtualItems.map((virtualItem) => {
-            const index = virtualItem.index;
+          {visible.map((index) => {
             if (index >= count) return null;
             return (
               <div
-                key={virtualItem.key}
+                key={index}
                 role="listitem"
                 aria-posinset={index + 1}
                 aria-setsize={footer === "progress" ? -1 : count}
                 data-index={index}
-                ref={virtualizer.measureElement}
                 className="paged-list__item"
-                style={{ transform: `translateY(${virtualItem.start}px)` }}
+                style={{ height: itemHeight, transform: `translateY(${index * itemHeight}px)` }}
               >
                 {itemBuilder(items[index] as T, index)}
                 {index < count - 1 && separator}

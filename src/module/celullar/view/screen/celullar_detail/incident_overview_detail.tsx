@@ -1,5 +1,4 @@
-import { useLayoutEffect, useRef, type UIEvent } from "react";
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { useCallback } from "react";
 import { useScreenContext } from "../../../../../platform/navigator/screen_context";
 import { useController } from "../../../../../platform/registry/use_controller";
 import { PullToRefresh } from "../../../../../platform/pulltorefresh/pull_to_refresh";
@@ -8,6 +7,7 @@ import { NoData } from "../../../../../common/views/nodata/no_data";
 import { percentsOfLargest } from "../../../../../common/utils/proportions";
 import { ExportHeading } from "../../../../../common/views/export/export_button";
 import { LoadFailed, LOAD_MORE_FAILED_TEXT } from "../../../../../platform/load/load_failed";
+import { WindowedTable } from "../../../../../platform/datagrid/windowed_table";
 import { IncidentOverviewDetailController } from "../../../controller/incident_overview_detail_controller";
 import { OrderByIncident } from "../../../data/models/order_by";
 import { ByAreaLoading } from "../../incident_overview/by_area_loading";
@@ -17,10 +17,6 @@ import { ariaSortOf, SortHeader } from "./sort_header";
 import { useSortFocus } from "../../../../../platform/focus/use_sort_focus";
 import "./celullar_detail.css";
 import "./incident_overview_detail.css";
-
-/** A first guess of a row's height; rows are measured as they are drawn. */
-const ROW_HEIGHT_GUESS = 28;
-const OVERSCAN_ROWS = 8;
 
 /** The incident groups of the range, by area or by operator, sortable and paged as it scrolls. */
 export function IncidentOverviewDetail() {
@@ -118,87 +114,47 @@ function showData(controller: IncidentOverviewDetailController) {
   );
 }
 
-/** Tells the controller how much of the list lies below the viewport. */
-function reportExtent(el: HTMLElement, controller: IncidentOverviewDetailController): void {
-  const below = el.scrollHeight - el.scrollTop - el.clientHeight;
-  // Browsers report fractional offsets on dense screens; less than a pixel left is the end.
-  controller.scrollController.update(below < 1 ? 0 : below);
-}
+/** Every row's height: one line of text between its padding and its divider. */
+const ROW_HEIGHT = 28;
 
 /**
- * The table: the header strip stays on top while the rows scroll under it, virtualised. Every
- * scroll movement goes to the controller's scroll listener, and so does every change of the rows
- * or of the list's size: rows that do not fill the list then bring the next page at once.
+ * The table: the header strip stays on top while the rows scroll under it. Every scroll
+ * movement goes to the controller's scroll listener, and so does every change of the rows or of
+ * the list's size: rows that do not fill the list then bring the next page at once.
  */
 function CellData({ controller }: { controller: IncidentOverviewDetailController }) {
-  const scrollRef = useRef<HTMLDivElement>(null);
   const load = controller.currentLoad;
   const items = load.list.itemList;
   // The longest bar is the largest total of the rows loaded so far.
   const percents = percentsOfLargest(items.map((item) => item.total));
-  // The virtualizer re-renders this component itself on every scroll; nothing here is memoized.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => ROW_HEIGHT_GUESS,
-    overscan: OVERSCAN_ROWS,
-  });
-  const onScroll = (event: UIEvent<HTMLDivElement>) => reportExtent(event.currentTarget, controller);
-  const totalSize = virtualizer.getTotalSize();
-  const mayGrow = load.canLoadMore && !load.list.isLoadingMore;
-  useLayoutEffect(() => {
-    const el = scrollRef.current;
-    // Without a size (not laid out yet) there is nothing to fill.
-    if (!mayGrow || el === null) return;
-    const check = () => {
-      if (el.clientHeight > 0) reportExtent(el, controller);
-    };
-    check();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(check);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [controller, mayGrow, totalSize, items.length]);
+  const { scrollController } = controller;
+  const onExtentBelow = useCallback((px: number) => scrollController.update(px), [scrollController]);
   return (
-    <div
-      ref={scrollRef}
-      role="table"
-      aria-labelledby={HEADING_ID}
-      aria-rowcount={items.length + 1}
+    <WindowedTable
+      labelledBy={HEADING_ID}
       className="incident-detail__list"
-      // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- keyboard users scroll the list
-      tabIndex={0}
-      data-scroll-container=""
-      onScroll={onScroll}
-    >
-      <HeaderStrip controller={controller} />
-      <div role="rowgroup" className="incident-detail__rows" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((virtualRow) => {
-          const item = items[virtualRow.index];
-          if (item === undefined) return null;
-          return (
-            <div
-              key={virtualRow.key}
-              role="row"
-              aria-rowindex={virtualRow.index + 2}
-              data-index={virtualRow.index}
-              ref={virtualizer.measureElement}
-              className="incident-detail__row"
-              style={{ transform: `translateY(${virtualRow.start}px)` }}
-            >
-              <div role="cell" aria-colspan={2}>
-                <Operator item={item} index={virtualRow.index + 1} percent={percents[virtualRow.index]} />
-              </div>
-            </div>
-          );
-        })}
-      </div>
-      {load.moreFailed && (
-        <div className="incident-detail__more">
-          <LoadFailed inline message={LOAD_MORE_FAILED_TEXT} onRetry={() => void load.retry()} />
-        </div>
-      )}
-    </div>
+      rowClassName="incident-detail__row"
+      head={<HeaderStrip controller={controller} />}
+      rowCount={items.length}
+      rowHeight={ROW_HEIGHT}
+      cells={(index) => {
+        const item = items[index];
+        if (item === undefined) return null;
+        return (
+          <div role="cell" aria-colspan={2}>
+            <Operator item={item} index={index + 1} percent={percents[index]} />
+          </div>
+        );
+      }}
+      onExtentBelow={onExtentBelow}
+      mayGrow={load.canLoadMore && !load.list.isLoadingMore}
+      footer={
+        load.moreFailed && (
+          <div className="incident-detail__more">
+            <LoadFailed inline message={LOAD_MORE_FAILED_TEXT} onRetry={() => void load.retry()} />
+          </div>
+        )
+      }
+    />
   );
 }

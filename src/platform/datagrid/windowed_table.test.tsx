@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { fireEvent, render, screen } from "@testing-library/react";
+import { WindowedTable } from "./windowed_table";
+
+const ROW = 28;
+const VIEWPORT = 280; // ten rows
+
+function renderTable(rowCount: number, mayGrow: boolean, content = rowCount * ROW) {
+  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(VIEWPORT);
+  vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockReturnValue(content);
+  const onExtentBelow = vi.fn<(px: number) => void>();
+  render(
+    <>
+      <h2 id="heading">Rows</h2>
+      <WindowedTable
+        labelledBy="heading"
+        className="list"
+        rowClassName="list__row"
+        head={<div role="rowgroup" />}
+        rowCount={rowCount}
+        rowHeight={ROW}
+        cells={(index) => <div role="cell">row {index + 1}</div>}
+        onExtentBelow={onExtentBelow}
+        mayGrow={mayGrow}
+        footer={<button type="button">Retry</button>}
+      />
+    </>,
+  );
+  return { onExtentBelow, table: screen.getByRole("table", { name: "Rows" }) };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("WindowedTable", () => {
+  it("draws only the rows in view plus the overscan of 5,000, at their fixed places", () => {
+    const { table } = renderTable(5000, false);
+    expect(table.getAttribute("aria-rowcount")).toBe("5001");
+    table.scrollTop = 100 * ROW;
+    fireEvent.scroll(table);
+    const rows = screen.getAllByRole("row");
+    // Ten in view and eight beyond each edge.
+    expect(rows).toHaveLength(26);
+    expect(rows[0]!.getAttribute("aria-rowindex")).toBe("94");
+    expect(rows[0]!.style.transform).toBe(`translateY(${92 * ROW}px)`);
+    expect(screen.getByRole("button", { name: "Retry" })).toBeTruthy();
+  });
+
+  it.each([
+    ["rows short of the table, more may come: the end at once", 3, true, [0]],
+    ["rows short of the table, the list complete: nothing", 3, false, []],
+    ["rows that fill the table: what lies below", 40, true, [40 * ROW - VIEWPORT]],
+  ])("on mount, %s", (_, rowCount, mayGrow, calls) => {
+    const { onExtentBelow } = renderTable(rowCount, mayGrow, Math.max(VIEWPORT, rowCount * ROW));
+    expect(onExtentBelow.mock.calls.map(([px]) => px)).toEqual(calls);
+  });
+
+  it("reports less than a pixel left as the end when scrolled", () => {
+    const { onExtentBelow, table } = renderTable(40, false);
+    table.scrollTop = 40 * ROW - VIEWPORT - 0.5;
+    fireEvent.scroll(table);
+    expect(onExtentBelow).toHaveBeenLastCalledWith(0);
+  });
+});

@@ -4,6 +4,7 @@ import { GridRowView } from "./grid_row_view";
 import { LoadFailed, LOAD_MORE_FAILED_TEXT } from "../load/load_failed";
 import { rowsLeaveRoom, useLoadMoreStrip } from "./use_load_more_strip";
 import { SideFrame } from "./side_frame";
+import { useCheckOnResize } from "./use_check_on_resize";
 import { useFixedWindow } from "./use_fixed_window";
 import type { GridColumn, RowSource } from "./types";
 
@@ -59,18 +60,13 @@ export function ScrollingGrid(props: Props) {
   // Rows that do not fill the grid leave nothing to scroll: ask for more until they fill it or
   // the list ends. Measured after every change of the rows and of the grid's size.
   const fillsBySource = offerLoadMore && more !== undefined;
-  useLayoutEffect(() => {
-    const el = scrollRef.current;
-    if (!fillsBySource || el === null) return;
-    const check = () => {
+  const fillCheck = useCallback(
+    (el: HTMLElement) => {
       if (rowsLeaveRoom({ scrollTop: el.scrollTop, clientHeight: el.clientHeight, rowsEnd })) onRoomLeft();
-    };
-    check();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(check);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [fillsBySource, rowsEnd, onRoomLeft]);
+    },
+    [rowsEnd, onRoomLeft],
+  );
+  useCheckOnResize(scrollRef, fillsBySource ? fillCheck : null, rowsEnd);
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     if (!offerLoadMore) return;
     const el = event.currentTarget;

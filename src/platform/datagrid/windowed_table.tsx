@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, type ReactNode, type UIEvent } from "react";
+import { useCallback, useRef, type ReactNode, type UIEvent } from "react";
+import { useCheckOnResize } from "./use_check_on_resize";
 import { useFixedWindow } from "./use_fixed_window";
 import "./windowed_table.css";
 
@@ -47,19 +48,14 @@ export function WindowedTable(props: Props) {
     overscan: OVERSCAN_ROWS,
   });
   const onScroll = (event: UIEvent<HTMLDivElement>) => onExtentBelow(extentBelow(event.currentTarget));
-  useLayoutEffect(() => {
-    const el = scrollRef.current;
-    // Without a size (not laid out yet) there is nothing to fill.
-    if (!mayGrow || el === null) return;
-    const check = () => {
+  const reportExtent = useCallback(
+    (el: HTMLElement) => {
+      // Without a size (not laid out yet) there is nothing to fill.
       if (el.clientHeight > 0) onExtentBelow(extentBelow(el));
-    };
-    check();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(check);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [onExtentBelow, mayGrow, rowCount]);
+    },
+    [onExtentBelow],
+  );
+  useCheckOnResize(scrollRef, mayGrow ? reportExtent : null, rowCount);
   return (
     <div
       ref={scrollRef}

@@ -1,6 +1,7 @@
 import { debugLog } from "../utils/debug_log";
 import { LatestLoad } from "./latest_load";
 import type { LoadPhase, Remembered } from "./load_phase";
+import type { CardMemory } from "./remembered_card";
 
 export interface CardLoadOptions<T> {
   /** Asks for the card's answer; the signal gives the request up when a newer load starts. */
@@ -12,6 +13,11 @@ export interface CardLoadOptions<T> {
   /** Runs when the latest load has failed, after its value has been cleared. */
   onFailed?: () => void;
   now?: () => Date;
+  /**
+   * The card's answer kept on the device for what this load asks for (made when the load starts):
+   * shown, marked, until the fresh answer arrives, and kept after a failure; a fresh answer is kept.
+   */
+  memory?: () => CardMemory<T> | null;
 }
 
 /**
@@ -34,11 +40,25 @@ export class CardLoad<T> {
 
   constructor(private readonly options: CardLoadOptions<T>) {}
 
+  /** A remembered answer shows while the fresh load runs, and after it failed: this one. */
+  get shownRemembered(): Remembered<T> | null {
+    return this.isLoading || this.failed ? this.remembered : null;
+  }
+
+  /** What the card shows: the fresh answer, else the remembered one (with its mark). */
+  get shown(): T | null {
+    return this.shownRemembered?.value ?? this.value;
+  }
+
   get phase(): LoadPhase {
-    if (this.isLoading) return "loading";
-    if (this.failed) return "failed";
-    if (this.value === null) return "empty";
-    return this.options.isEmpty?.(this.value) === true ? "empty" : "data";
+    const remembered = this.shownRemembered;
+    if (remembered === null) {
+      if (this.isLoading) return "loading";
+      if (this.failed) return "failed";
+    }
+    const value = this.shown;
+    if (value === null) return "empty";
+    return this.options.isEmpty?.(value) === true ? "empty" : "data";
   }
 
   /** Loads afresh; also the "Retry" of a failed card. Settles when this load's outcome is applied or dropped. */
@@ -50,20 +70,32 @@ export class CardLoad<T> {
     this.value = null;
     this.fetchedAt = null;
     this.remembered = remembered ?? null;
+    const memory = this.options.memory?.() ?? null;
     this.options.notify();
+    if (memory !== null && remembered === undefined) {
+      void memory.read().then((found) => {
+        // Too late once the fresh answer is in, or once a newer load has started.
+        if (found === null || !attempt.isCurrent() || !(this.isLoading || this.failed)) return;
+        if (this.remembered !== null) return;
+        this.remembered = found;
+        this.options.notify();
+      });
+    }
     try {
       const value = await this.options.fetch(attempt.signal);
       if (!attempt.isCurrent()) return;
       this.value = value;
       this.fetchedAt = (this.options.now ?? (() => new Date()))();
+      this.remembered = null;
+      if (memory !== null) void memory.write(value, this.fetchedAt);
     } catch (error) {
       if (!attempt.isCurrent()) return;
+      // Remembered figures stay, with their mark, beside the failure.
       this.failed = true;
       this.failure = error;
       debugLog(String(error));
       this.options.onFailed?.();
     }
-    this.remembered = null;
     this.isLoading = false;
     this.options.notify();
   }

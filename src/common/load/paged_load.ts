@@ -2,6 +2,8 @@ import { ModelList } from "../models/model_list";
 import { debugLog } from "../utils/debug_log";
 import { LatestLoad } from "./latest_load";
 import type { LoadPhase } from "./load_phase";
+import { connectivity } from "../../platform/connectivity/connectivity";
+import { onReconnect, whenOnline } from "./offline";
 
 /** What a list's row source reads of its load. */
 export type PagedRows<T> = Pick<PagedLoad<unknown, T>, "list" | "moreRows" | "sameList">;
@@ -44,6 +46,8 @@ export class PagedLoad<A, T> {
   private readonly latest = new LatestLoad();
   /** Raised by every first-page load: what a page request was started for. */
   private listNumber = 0;
+  /** Set while a page that failed offline waits for the connection to come back. */
+  private stopWaiting: (() => void) | null = null;
 
   /** A load that notifies `owner` and asks for no further page once `owner` has closed. */
   static of<A, T>(
@@ -103,6 +107,7 @@ export class PagedLoad<A, T> {
       if (!attempt.isCurrent()) return;
       this.failed = true;
       this.record(error);
+      this.retryOnReconnect();
     }
     list.isLoading = false;
     this.options.notify();
@@ -125,6 +130,7 @@ export class PagedLoad<A, T> {
       if (!attempt.isCurrent()) return;
       this.moreFailed = true;
       this.record(error);
+      this.retryOnReconnect();
       this.options.onMoreFailed?.(error);
     }
     list.isLoadingMore = false;
@@ -133,14 +139,34 @@ export class PagedLoad<A, T> {
 
   /** "Retry": the first page again after it failed, else the further page that failed. */
   retry(): Promise<void> {
-    if (this.failed) return this.reload();
-    this.moreFailed = false;
-    return this.loadMore();
+    return whenOnline(() => this.retryNow());
   }
 
   /** Gives up whatever is loading, as when the screen closes. */
   cancel(): void {
     this.latest.cancel();
+    this.stopRetrying();
+  }
+
+  private retryNow(): Promise<void> {
+    if (this.failed) return this.reload();
+    this.moreFailed = false;
+    return this.loadMore();
+  }
+
+  /** A page that failed for want of a connection is asked for again, once, when it comes back. */
+  private retryOnReconnect(): void {
+    if (connectivity.online || this.stopWaiting !== null) return;
+    this.stopWaiting = onReconnect(() => {
+      this.stopRetrying();
+      if (this.options.isOpen?.() === false || !(this.failed || this.moreFailed)) return;
+      void this.retryNow();
+    });
+  }
+
+  private stopRetrying(): void {
+    this.stopWaiting?.();
+    this.stopWaiting = null;
   }
 
   private addPage(answer: A, isFirst: boolean): void {

@@ -12,6 +12,7 @@ import {
   TransportError,
 } from "./errors";
 import { httpTransport } from "./http_transport";
+import { connectivity } from "../../platform/connectivity/connectivity";
 
 export type QueryValue = string | number;
 export type Query = Readonly<Record<string, QueryValue>>;
@@ -48,9 +49,20 @@ async function send(url: string, init: RequestInit, cancel?: AbortSignal): Promi
   }
 }
 
+/** Aborted by its caller (a newer load), not by our own timer. */
+function superseded(signal: AbortSignal): boolean {
+  return signal.aborted && !(signal.reason instanceof NoAnswerInTime);
+}
+
+class NoAnswerInTime extends Error {
+  constructor() {
+    super("No answer in time");
+  }
+}
+
 async function sendUntil(url: string, init: RequestInit, abort: AbortController): Promise<HttpResponse> {
   let response: Response;
-  const timer = setTimeout(() => abort.abort(new Error("No answer in time")), REQUEST_TIMEOUT_MS);
+  const timer = setTimeout(() => abort.abort(new NoAnswerInTime()), REQUEST_TIMEOUT_MS);
   try {
     response = await httpTransport()(url, {
       ...init,
@@ -60,8 +72,11 @@ async function sendUntil(url: string, init: RequestInit, abort: AbortController)
     });
   } catch (error) {
     clearTimeout(timer);
+    // A request given up for a newer one says nothing of the network; no answer at all does.
+    if (!superseded(abort.signal)) connectivity.reportTransportFailure();
     throw new TransportError(error instanceof Error ? error.message : String(error));
   }
+  connectivity.reportAnswer();
   // Under `redirect: "manual"` a browser gives an opaque answer with status 0; Node gives the 3xx.
   if (response.type === "opaqueredirect" || response.status < 200 || response.status > 299) {
     const explained = EXPLAINED_STATUSES.has(response.status) ? await serverMessageOf(response) : null;

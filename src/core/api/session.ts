@@ -1,4 +1,5 @@
 import { Preferences } from "../../common/utils/preferences";
+import { rememberedAnswers } from "../../platform/remembered/remembered_store";
 
 /** One thing kept on the device for the signed-in user, and how to forget it. */
 export interface SessionStore {
@@ -13,6 +14,7 @@ export interface SessionStore {
  */
 export const sessionStores: readonly SessionStore[] = [
   { name: "token", clear: () => Preferences.removeToken() },
+  { name: "remembered figures", clear: () => rememberedAnswers.clear() },
 ];
 
 /**

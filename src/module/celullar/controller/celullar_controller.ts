@@ -2,6 +2,10 @@ import type { DateRangeModel } from "../../../common/models/date_range_model";
 import { SortDirection } from "../../../common/models/sort_direction";
 import { debugLog } from "../../../common/utils/debug_log";
 import { CardLoad, type CardLoadOptions } from "../../../common/load/card_load";
+import { whenOnline } from "../../../common/load/offline";
+import { cardMemory, oldestShown, rangeKey, type CardCodec } from "../../../common/load/remembered_card";
+import { connectivity } from "../../../platform/connectivity/connectivity";
+import { rememberedAnswers } from "../../../platform/remembered/remembered_store";
 import { DatePickerRangeController } from "../../../common/views/datepicker/date_picker_range_controller";
 import { overviewScreenDetailPage } from "../../../core/route/app_pages";
 import { RouteName } from "../../../core/route/route_name";
@@ -10,13 +14,13 @@ import { navigationKey } from "../../../platform/navigator/navigator";
 import { LoadingController } from "../../../common/load/loading_controller";
 import { Registry } from "../../../platform/registry/registry";
 import { IncidentOverviewReq } from "../data/models/incident_overview_req";
-import type { DataIncident } from "../data/models/incident_overview_res";
+import { IncidentOverviewRes, type DataIncident } from "../data/models/incident_overview_res";
 import { OrderByIncident, SetOrderByIncident } from "../data/models/order_by";
 import { OverviewReq } from "../data/models/overview_req";
 import { OverviewRes } from "../data/models/overview_res";
 import { ResolveTimeReq } from "../data/models/resolve_time_req";
-import type { DataResolveTime } from "../data/models/resolve_time_res";
-import { SummaryMatrixData } from "../data/models/summary_matrix_res";
+import { ResolveTimeRes, type DataResolveTime } from "../data/models/resolve_time_res";
+import { SummaryMatrixData, SummaryMatrixRes } from "../data/models/summary_matrix_res";
 import { IncidentOverviewRepo } from "../data/repo/incident_overview_repo";
 import { OverviewRepo } from "../data/repo/overview_repo";
 import { ResolveTimeRepo } from "../data/repo/resolve_time_repo";
@@ -47,6 +51,24 @@ export const DEFAULT_SUMMARY = new SummaryMatrixData({
   avgResolveTimeColor: "green",
 });
 
+/** The cards' answers as they are remembered: their wire JSON, decoded again on reading. */
+const SUMMARY_CODEC: CardCodec<SummaryMatrixData | null> = {
+  encode: (value) => ({ data: value?.toJson() ?? null }),
+  decode: (json) => SummaryMatrixRes.fromJson(json).data,
+};
+const OVERVIEW_CODEC: CardCodec<OverviewRes> = {
+  encode: (value) => value.toJson(),
+  decode: (json) => OverviewRes.fromJson(json),
+};
+const INCIDENTS_CODEC: CardCodec<DataIncident[]> = {
+  encode: (rows) => ({ data: rows.map((row) => row.toJson()) }),
+  decode: (json) => IncidentOverviewRes.fromJson(json).data.slice(0, CARD_LIMIT),
+};
+const RESOLVE_TIME_CODEC: CardCodec<DataResolveTime[]> = {
+  encode: (rows) => ({ data: rows.map((row) => row.toJson()) }),
+  decode: (json) => (ResolveTimeRes.fromJson(json).data ?? []).slice(0, CARD_LIMIT),
+};
+
 /**
  * The state of the cellular dashboard: the range and one load per card. A reload starts all five
  * loads again; each card's load gives up its previous request and drops whatever a superseded
@@ -64,17 +86,23 @@ export class CelullarController extends ResolveTimeRepo(
 
   readonly summaryLoad = this.cardLoad((signal) => this.getSummaryMatrix(this.dateRangeModel, signal), {
     onFailed: () => this.steDefautlSummary(),
+    memory: this.memoryOf("summary", SUMMARY_CODEC),
   });
-  readonly overviewLoad = this.cardLoad(async (signal) => {
-    const { startDate, endDate } = this.dateRangeModel;
-    const res = await this.getOverview(new OverviewReq(startDate, endDate, CARD_LIMIT, 1), signal);
-    return res.data === null ? res : new OverviewRes(res.data.slice(0, CARD_LIMIT), res.links, res.meta);
-  });
+  readonly overviewLoad = this.cardLoad(
+    async (signal) => {
+      const { startDate, endDate } = this.dateRangeModel;
+      const res = await this.getOverview(new OverviewReq(startDate, endDate, CARD_LIMIT, 1), signal);
+      return res.data === null ? res : new OverviewRes(res.data.slice(0, CARD_LIMIT), res.links, res.meta);
+    },
+    { memory: this.memoryOf("overview", OVERVIEW_CODEC) },
+  );
   readonly operatorLoad = this.cardLoad((signal) => this.fetchIncidents("operator", signal), {
     isEmpty: (rows) => rows.length === 0,
+    memory: this.memoryOf("operator", INCIDENTS_CODEC),
   });
   readonly areaLoad = this.cardLoad((signal) => this.fetchIncidents("area", signal), {
     isEmpty: (rows) => rows.length === 0,
+    memory: this.memoryOf("area", INCIDENTS_CODEC),
   });
   readonly resolveTimeLoad = this.cardLoad(
     async (signal) => {
@@ -83,45 +111,62 @@ export class CelullarController extends ResolveTimeRepo(
       const res = await this.getResolveTime(req, signal);
       return (res.data ?? []).slice(0, CARD_LIMIT);
     },
-    { isEmpty: (rows) => rows.length === 0 },
+    { isEmpty: (rows) => rows.length === 0, memory: this.memoryOf("resolveTime", RESOLVE_TIME_CODEC) },
   );
+
+  private stopReconnect: (() => void) | null = null;
 
   /** Written only by `steDefautlSummary`: what the summary's callers read after a failure. */
   private defaultSummary: SummaryMatrixData | null = null;
 
   get summaryMatrix(): SummaryMatrixData | null {
-    return this.summaryLoad.value ?? this.defaultSummary;
+    return this.summaryLoad.shown ?? this.defaultSummary;
   }
   get overviewRes(): OverviewRes | null {
-    return this.overviewLoad.value;
+    return this.overviewLoad.shown;
   }
   get listOperator(): DataIncident[] | null {
-    return this.operatorLoad.value;
+    return this.operatorLoad.shown;
   }
   get listArea(): DataIncident[] | null {
-    return this.areaLoad.value;
+    return this.areaLoad.shown;
   }
   get listTopResolveTime(): DataResolveTime[] | null {
-    return this.resolveTimeLoad.value;
+    return this.resolveTimeLoad.shown;
   }
   get loadingSummary(): boolean {
-    return this.summaryLoad.isLoading;
+    return this.summaryLoad.phase === "loading";
   }
   get loadingOverview(): boolean {
-    return this.overviewLoad.isLoading;
+    return this.overviewLoad.phase === "loading";
   }
   get loadingOperator(): boolean {
-    return this.operatorLoad.isLoading;
+    return this.operatorLoad.phase === "loading";
   }
   get loadingArea(): boolean {
-    return this.areaLoad.isLoading;
+    return this.areaLoad.phase === "loading";
   }
   get loadingResolveTime(): boolean {
-    return this.resolveTimeLoad.isLoading;
+    return this.resolveTimeLoad.phase === "loading";
+  }
+
+  /** The device cannot reach the network: the banner shows. */
+  get offline(): boolean {
+    return !connectivity.online;
+  }
+
+  /** When the oldest remembered figure shown was fetched; null when every card shows fresh ones. */
+  get figuresOf(): Date | null {
+    return oldestShown(this.cards());
   }
 
   override onInit(): void {
     super.onInit();
+    // Offline and back: the banner follows, and every card loads again.
+    this.stopReconnect ??= connectivity.subscribe((online) => {
+      this.notify();
+      if (online) this.getInitApi();
+    });
     this.datePickerRangeController = Registry.find(DatePickerRangeController);
     this.setOrderByIncident = new SetOrderByIncident(this.orderByIncident, SortDirection.desc);
     this.dateRangeModel = this.datePickerRangeController.dateRangeModel;
@@ -130,6 +175,8 @@ export class CelullarController extends ResolveTimeRepo(
   }
 
   override onClose(): void {
+    this.stopReconnect?.();
+    this.stopReconnect = null;
     super.onClose();
     setPreferredOrientations("portrait");
   }
@@ -143,7 +190,16 @@ export class CelullarController extends ResolveTimeRepo(
   }
 
   /** Pull-to-refresh: every card again for the range shown; settles when all five have. */
-  async refreshAll(): Promise<void> {
+  refreshAll(): Promise<void> {
+    return whenOnline(() => this.reloadAll());
+  }
+
+  /** "Retry" of one card: says so at once while offline. */
+  retry(fetch: () => Promise<void>): Promise<void> {
+    return whenOnline(fetch);
+  }
+
+  private async reloadAll(): Promise<void> {
     await Promise.all([
       this.fetchApiSummary(),
       this.fetchApiOverview(),
@@ -227,6 +283,20 @@ export class CelullarController extends ResolveTimeRepo(
     );
     // A card shows at most the rows it asked for.
     return rows.slice(0, CARD_LIMIT);
+  }
+
+  private cards(): Pick<CardLoad<unknown>, "shownRemembered">[] {
+    return [this.summaryLoad, this.overviewLoad, this.operatorLoad, this.areaLoad, this.resolveTimeLoad];
+  }
+
+  /** The card's remembered answer for the range shown when a load starts. */
+  private memoryOf<T>(card: string, codec: CardCodec<T>) {
+    return () =>
+      cardMemory(
+        rememberedAnswers,
+        { screen: "celullar", card, range: rangeKey(this.dateRangeModel) },
+        codec,
+      );
   }
 
   private cardLoad<T>(

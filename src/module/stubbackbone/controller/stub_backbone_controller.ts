@@ -7,15 +7,29 @@ import { DatePickerRangeController } from "../../../common/views/datepicker/date
 import type { DateRangeModel } from "../../../common/models/date_range_model";
 import { SortDirection } from "../../../common/models/sort_direction";
 import { CardLoad } from "../../../common/load/card_load";
+import { whenOnline } from "../../../common/load/offline";
+import { cardMemory, oldestShown, rangeKey, type CardCodec } from "../../../common/load/remembered_card";
+import { connectivity } from "../../../platform/connectivity/connectivity";
+import { rememberedAnswers } from "../../../platform/remembered/remembered_store";
 import { StubBackboneRepo } from "../data/repo/stub_backbone_repo";
 import { StubBackboneReq } from "../data/models/stub_backbone_req";
-import type { DataStubBackbone } from "../data/models/stub_backbone_res";
+import { StubBackboneRes, type DataStubBackbone } from "../data/models/stub_backbone_res";
 
 /** The cards show the first page of seven, longest resolve time first. */
 const CARD_LIMIT = 7;
 const CARD_ORDER_BY = "duration";
 
 type LinkType = "bb_link" | "sb_link";
+
+/** A card's answer as it is remembered: its wire JSON, decoded again on reading. */
+const LINKS_CODEC: CardCodec<DataStubBackbone[]> = {
+  encode: (rows) => ({ data: rows.map((row) => row.toJson()) }),
+  decode: (json) => {
+    const { data } = StubBackboneRes.fromJson(json);
+    if (data === null) throw new Error('A remembered stub backbone answer has no "data"');
+    return data.slice(0, CARD_LIMIT);
+  },
+};
 
 /** The stub backbone screen: the BB link and SB link cards. */
 export class StubBackboneController extends StubBackboneRepo(LoadingController) {
@@ -26,21 +40,38 @@ export class StubBackboneController extends StubBackboneRepo(LoadingController) 
   readonly bbLinkLoad = this.cardLoad("bb_link");
   readonly sbLinkLoad = this.cardLoad("sb_link");
 
+  private stopReconnect: (() => void) | null = null;
+
   get loadingBbLink(): boolean {
-    return this.bbLinkLoad.isLoading;
+    return this.bbLinkLoad.phase === "loading";
   }
   get loadingSbLink(): boolean {
-    return this.sbLinkLoad.isLoading;
+    return this.sbLinkLoad.phase === "loading";
   }
   get listBbLink(): DataStubBackbone[] | null {
-    return this.bbLinkLoad.value;
+    return this.bbLinkLoad.shown;
   }
   get listSbLink(): DataStubBackbone[] | null {
-    return this.sbLinkLoad.value;
+    return this.sbLinkLoad.shown;
+  }
+
+  /** The device cannot reach the network: the banner shows. */
+  get offline(): boolean {
+    return !connectivity.online;
+  }
+
+  /** When the oldest remembered figure shown was fetched; null when both cards show fresh ones. */
+  get figuresOf(): Date | null {
+    return oldestShown([this.bbLinkLoad, this.sbLinkLoad]);
   }
 
   override onInit(): void {
     super.onInit();
+    // Offline and back: the banner follows, and both cards load again.
+    this.stopReconnect ??= connectivity.subscribe((online) => {
+      this.notify();
+      if (online) this.initStubBackBone();
+    });
     this.datePickerRangeController = Registry.find(DatePickerRangeController);
     this.dateRangeModel = this.datePickerRangeController.dateRangeModel;
     this.initStubBackBone();
@@ -48,6 +79,8 @@ export class StubBackboneController extends StubBackboneRepo(LoadingController) 
   }
 
   override onClose(): void {
+    this.stopReconnect?.();
+    this.stopReconnect = null;
     super.onClose();
     setPreferredOrientations("portrait");
   }
@@ -64,8 +97,15 @@ export class StubBackboneController extends StubBackboneRepo(LoadingController) 
   }
 
   /** Pull-to-refresh: both cards again for the range shown; settles when both have. */
-  async refreshAll(): Promise<void> {
-    await Promise.all([this.fetchGetStubSbLink(), this.fetchGetStubBbLink()]);
+  refreshAll(): Promise<void> {
+    return whenOnline(async () => {
+      await Promise.all([this.fetchGetStubSbLink(), this.fetchGetStubBbLink()]);
+    });
+  }
+
+  /** "Retry" of one card: says so at once while offline. */
+  retry(fetch: () => Promise<void>): Promise<void> {
+    return whenOnline(fetch);
   }
 
   fetchGetStubBbLink(): Promise<void> {
@@ -102,6 +142,12 @@ export class StubBackboneController extends StubBackboneRepo(LoadingController) 
         },
         notify: () => this.notify(),
         isEmpty: (rows) => rows.length === 0,
+        memory: () =>
+          cardMemory(
+            rememberedAnswers,
+            { screen: "stubbackbone", card: type, range: rangeKey(this.dateRangeModel) },
+            LINKS_CODEC,
+          ),
       }),
     );
   }

@@ -10,6 +10,10 @@ export class DataIncident {
   static fromJson(obj: JsonObject): DataIncident {
     return new DataIncident(reqString(obj, "name"), reqInt(obj, "total"));
   }
+
+  toJson(): { name: string; total: number } {
+    return { name: this.name, total: this.total };
+  }
 }
 
 /** The incident overview answer: its `data` list is required, in the server's order. */

@@ -27,6 +27,16 @@ export class DataResolveTime {
       optString(obj, "duration") ?? "",
     );
   }
+
+  toJson(): Record<string, string> {
+    return {
+      tt_number: this.ttNumber,
+      site_name: this.siteName,
+      regional: this.regional,
+      action_performed: this.actionPerformed,
+      duration: this.duration,
+    };
+  }
 }
 
 /**

@@ -56,6 +56,15 @@ export class SummaryMatrixData extends fieldsClass<SummaryMatrixFields>() {
       avgResolveTimeColor: optString(obj, "avg_resolve_time_color") ?? "",
     });
   }
+
+  /** The wire form: every field under its snake_case key. */
+  toJson(): Record<string, string | number> {
+    const json: Record<string, string | number> = {};
+    for (const [name, value] of Object.entries(this) as [string, string | number][]) {
+      json[name.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`)] = value;
+    }
+    return json;
+  }
 }
 
 /** The summary-matrix answer: its `data` object is required. */

@@ -1,3 +1,4 @@
+import { RememberedMark } from "../../../../common/views/offline/remembered_mark";
 import { useController } from "../../../../platform/registry/use_controller";
 import { CelullarController } from "../../controller/celullar_controller";
 import { ByAreaLoading } from "./by_area_loading";
@@ -14,7 +15,19 @@ export function ByArea() {
       label="Area"
       list={controller.listArea}
       onRetry={
-        controller.areaLoad.phase === "failed" ? () => void controller.fetchApiIncidentByArea() : undefined
+        controller.areaLoad.phase === "failed"
+          ? () => void controller.retry(() => controller.fetchApiIncidentByArea())
+          : undefined
+      }
+      mark={
+        <RememberedMark
+          at={controller.areaLoad.shownRemembered?.fetchedAt ?? null}
+          onRetry={
+            controller.areaLoad.failed
+              ? () => void controller.retry(() => controller.fetchApiIncidentByArea())
+              : undefined
+          }
+        />
       }
       Row={Area}
       onSeeMore={() => void controller.openIncidentDetail(true)}

@@ -1,3 +1,4 @@
+import { RememberedMark } from "../../../../common/views/offline/remembered_mark";
 import { useController } from "../../../../platform/registry/use_controller";
 import { CelullarController } from "../../controller/celullar_controller";
 import { ByOperatorLoading } from "./by_operator_loading";
@@ -15,8 +16,18 @@ export function ByOperator() {
       list={controller.listOperator}
       onRetry={
         controller.operatorLoad.phase === "failed"
-          ? () => void controller.fetchApiIncidentByOperator()
+          ? () => void controller.retry(() => controller.fetchApiIncidentByOperator())
           : undefined
+      }
+      mark={
+        <RememberedMark
+          at={controller.operatorLoad.shownRemembered?.fetchedAt ?? null}
+          onRetry={
+            controller.operatorLoad.failed
+              ? () => void controller.retry(() => controller.fetchApiIncidentByOperator())
+              : undefined
+          }
+        />
       }
       Row={Operator}
       onSeeMore={() => void controller.openIncidentDetail(false)}

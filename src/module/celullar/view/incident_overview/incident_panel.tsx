@@ -1,4 +1,4 @@
-import { useId, type ComponentType } from "react";
+import { useId, type ComponentType, type ReactNode } from "react";
 import { NoData } from "../../../../common/views/nodata/no_data";
 import { percentsOfLargest } from "../../../../common/utils/proportions";
 import { LoadFailed } from "../../../../platform/load/load_failed";
@@ -14,15 +14,18 @@ interface Props {
   onRetry?: () => void;
   Row: ComponentType<{ item: DataIncident; index: number; percent?: number | undefined }>;
   onSeeMore: () => void;
+  /** The mark of remembered rows, shown under the heading. */
+  mark?: ReactNode;
 }
 
 /** One incident panel: its rows, "No Data" or the failure with "Retry", and "See More" when there are rows. */
-export function IncidentPanel({ heading, label, list, Row, onRetry, onSeeMore }: Props) {
+export function IncidentPanel({ heading, label, list, Row, onRetry, onSeeMore, mark }: Props) {
   const hasRows = list !== null && list.length > 0;
   const headingId = useId();
   const percents = percentsOfLargest(list?.map((item) => item.total) ?? []);
   return (
     <IncidentPanelFrame heading={heading} label={label} busy={false} headingId={headingId}>
+      {mark}
       {onRetry !== undefined ? (
         <LoadFailed onRetry={onRetry} />
       ) : list === null ? (

@@ -1,3 +1,4 @@
+import { RememberedMark } from "../../../../common/views/offline/remembered_mark";
 import { useId, type ReactNode } from "react";
 import { useScreenMetrics, type ScreenMetrics } from "../../../../common/utils/screen_size";
 import { NoData } from "../../../../common/views/nodata/no_data";
@@ -44,7 +45,7 @@ export function showDataResolveTime(controller: CelullarController, context: Scr
   if (controller.loadingResolveTime) {
     content = <ResolveTimeLoading />;
   } else if (controller.resolveTimeLoad.phase === "failed") {
-    content = <LoadFailed onRetry={() => void controller.fetchApiResolveTime()} />;
+    content = <LoadFailed onRetry={() => void controller.retry(() => controller.fetchApiResolveTime())} />;
   } else if (source.rows.length > 0) {
     // Six columns need more width than a portrait phone has: there the grid slides sideways.
     content = (
@@ -93,6 +94,14 @@ export function ResolveTime() {
       <h2 id={headingId} className="celullar-card__heading resolve-time__title">
         Resolve Time
       </h2>
+      <RememberedMark
+        at={controller.resolveTimeLoad.shownRemembered?.fetchedAt ?? null}
+        onRetry={
+          controller.resolveTimeLoad.failed
+            ? () => void controller.retry(() => controller.fetchApiResolveTime())
+            : undefined
+        }
+      />
       {showDataResolveTime(controller, context)}
       {seeMore(controller, context, headingId)}
     </section>

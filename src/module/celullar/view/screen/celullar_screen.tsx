@@ -1,3 +1,4 @@
+import { OfflineBanner } from "../../../../common/views/offline/offline_banner";
 import { useEffect } from "react";
 import type { DateRangeModel } from "../../../../common/models/date_range_model";
 import { debugLog } from "../../../../common/utils/debug_log";
@@ -29,6 +30,7 @@ export function CelullarScreen() {
       <PagePullToRefresh onRefresh={() => controller.refreshAll()}>
         <div className="celullar-screen">
           <h1 className="visually-hidden">Cellular</h1>
+          <OfflineBanner offline={controller.offline} figuresOf={controller.figuresOf} />
           <SummaryCelullar />
           <IncidentOverview />
           <ResolveTime />

@@ -1,3 +1,4 @@
+import { RememberedMark } from "../../../../common/views/offline/remembered_mark";
 import { useId } from "react";
 import { NoData } from "../../../../common/views/nodata/no_data";
 import { SplitBar } from "../../../../common/views/bar/bars";
@@ -29,7 +30,7 @@ export function SummaryOverview() {
         <h2 id={headingId} className="celullar-card__heading">
           Service Overview
         </h2>
-        <LoadFailed onRetry={() => void controller.fetchApiOverview()} />
+        <LoadFailed onRetry={() => void controller.retry(() => controller.fetchApiOverview())} />
         <SeeMorePlace />
       </section>
     );
@@ -41,6 +42,10 @@ export function SummaryOverview() {
       <h2 id={headingId} className="celullar-card__heading">
         Service Overview
       </h2>
+      <RememberedMark
+        at={load.shownRemembered?.fetchedAt ?? null}
+        onRetry={load.failed ? () => void controller.retry(() => controller.fetchApiOverview()) : undefined}
+      />
       <div className="summary-overview__boxes">
         <div className="summary-overview__box">
           <span className="summary-overview__label">Achieved</span>

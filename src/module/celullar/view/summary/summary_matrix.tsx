@@ -1,3 +1,4 @@
+import { RememberedMark } from "../../../../common/views/offline/remembered_mark";
 import { useId } from "react";
 import { useController } from "../../../../platform/registry/use_controller";
 import { CelullarController } from "../../controller/celullar_controller";
@@ -76,8 +77,16 @@ export function SummaryMatrix() {
       <h2 id={headingId} className="celullar-card__heading">
         SUMMERY METRIX - Celullar
       </h2>
+      <RememberedMark
+        at={controller.summaryLoad.shownRemembered?.fetchedAt ?? null}
+        onRetry={
+          controller.summaryLoad.failed
+            ? () => void controller.retry(() => controller.fetchApiSummary())
+            : undefined
+        }
+      />
       {controller.summaryLoad.phase === "failed" ? (
-        <LoadFailed onRetry={() => void controller.fetchApiSummary()} />
+        <LoadFailed onRetry={() => void controller.retry(() => controller.fetchApiSummary())} />
       ) : (
         <div className="summary-matrix__grid">
           {TILES.map((tile) => (

@@ -1,3 +1,4 @@
+import { OfflineBanner } from "../../../../common/views/offline/offline_banner";
 import { useController } from "../../../../platform/registry/use_controller";
 import { AppBarFilter } from "../../../../common/views/appbar/app_bar_filter";
 import { PagePullToRefresh } from "../../../../common/views/refresh/page_pull_to_refresh";
@@ -15,6 +16,7 @@ export function StubBackboneScreen() {
         <div className="stub-backbone-page">
           {/* The cards carry their own titles; the page's name is for screen readers. */}
           <h1 className="visually-hidden">Stub Backbone</h1>
+          <OfflineBanner offline={controller.offline} figuresOf={controller.figuresOf} />
           <StubBbLinkList />
           <StubSbLinkList />
         </div>

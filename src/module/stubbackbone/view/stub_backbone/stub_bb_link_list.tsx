@@ -1,3 +1,4 @@
+import { RememberedMark } from "../../../../common/views/offline/remembered_mark";
 import { useController } from "../../../../platform/registry/use_controller";
 import { StubBackboneController } from "../../controller/stub_backbone_controller";
 import { StubBbLinkCell } from "./stub_bb_link_cell";
@@ -12,7 +13,19 @@ export function StubBbLinkList() {
       loading={controller.loadingBbLink}
       list={controller.listBbLink}
       onRetry={
-        controller.bbLinkLoad.phase === "failed" ? () => void controller.fetchGetStubBbLink() : undefined
+        controller.bbLinkLoad.phase === "failed"
+          ? () => void controller.retry(() => controller.fetchGetStubBbLink())
+          : undefined
+      }
+      mark={
+        <RememberedMark
+          at={controller.bbLinkLoad.shownRemembered?.fetchedAt ?? null}
+          onRetry={
+            controller.bbLinkLoad.failed
+              ? () => void controller.retry(() => controller.fetchGetStubBbLink())
+              : undefined
+          }
+        />
       }
       table={() => <StubBbLinkCell />}
     />

@@ -1,3 +1,4 @@
+import { whenOnline } from "../../../../common/load/offline";
 import { DataGrid } from "../../../../platform/datagrid/data_grid";
 import { PullToRefresh } from "../../../../platform/pulltorefresh/pull_to_refresh";
 import { LoadMoreViewList } from "../../../../common/views/loading/load_more_view_list";
@@ -25,7 +26,7 @@ export function showDataStubDetailTable(controller: StubBackboneDetailController
   return (
     <div className="stub-detail-table">
       <StubWideArea label={`${title} table`} className="stub-detail-table__fill">
-        <PullToRefresh onRefresh={() => controller.initStubBackBone()}>
+        <PullToRefresh onRefresh={() => whenOnline(() => controller.initStubBackBone())}>
           <DataGrid
             columns={stubDetailColumns(controller)}
             source={new StubBackBoneDataList(load, () => controller.onLoadMore())}

@@ -14,6 +14,8 @@ interface Props {
   onRetry?: () => void;
   /** The card's table, shown when the list holds tickets. */
   table: () => ReactNode;
+  /** The mark of remembered rows, shown under the title. */
+  mark?: ReactNode;
 }
 
 /** The id of the enclosing card's title, so that a control inside can point at it. */
@@ -24,7 +26,7 @@ export function useCardHeadingId(): string | undefined {
 }
 
 /** A white card of fixed height: its title, then the placeholder, the failure with "Retry", the table or "No Data". */
-export function StubLinkCard({ title, height, loading, list, onRetry, table }: Props) {
+export function StubLinkCard({ title, height, loading, list, onRetry, table, mark }: Props) {
   let body: ReactNode;
   if (loading) body = <StubBackboneLoading />;
   else if (onRetry !== undefined) body = <LoadFailed onRetry={onRetry} />;
@@ -36,6 +38,7 @@ export function StubLinkCard({ title, height, loading, list, onRetry, table }: P
       <h2 id={headingId} className="stub-link-card__title text-body-medium">
         {title}
       </h2>
+      {mark}
       <div className="stub-link-card__body">
         <CardHeadingId value={headingId}>{body}</CardHeadingId>
       </div>

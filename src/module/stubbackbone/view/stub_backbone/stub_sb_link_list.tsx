@@ -1,3 +1,4 @@
+import { RememberedMark } from "../../../../common/views/offline/remembered_mark";
 import { useController } from "../../../../platform/registry/use_controller";
 import { StubBackboneController } from "../../controller/stub_backbone_controller";
 import { StubSbLinkCell } from "./stub_sb_link_cell";
@@ -12,7 +13,19 @@ export function StubSbLinkList() {
       loading={controller.loadingSbLink}
       list={controller.listSbLink}
       onRetry={
-        controller.sbLinkLoad.phase === "failed" ? () => void controller.fetchGetStubSbLink() : undefined
+        controller.sbLinkLoad.phase === "failed"
+          ? () => void controller.retry(() => controller.fetchGetStubSbLink())
+          : undefined
+      }
+      mark={
+        <RememberedMark
+          at={controller.sbLinkLoad.shownRemembered?.fetchedAt ?? null}
+          onRetry={
+            controller.sbLinkLoad.failed
+              ? () => void controller.retry(() => controller.fetchGetStubSbLink())
+              : undefined
+          }
+        />
       }
       table={() => <StubSbLinkCell />}
     />

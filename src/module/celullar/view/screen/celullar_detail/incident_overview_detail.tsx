@@ -1,3 +1,4 @@
+import { whenOnline } from "../../../../../common/load/offline";
 import { useCallback } from "react";
 import { useScreenContext } from "../../../../../platform/navigator/screen_context";
 import { useController } from "../../../../../platform/registry/use_controller";
@@ -108,7 +109,7 @@ function showData(controller: IncidentOverviewDetailController) {
   }
   const refresh = () => (controller.byArea ? controller.initByArea() : controller.initByOperator());
   return (
-    <PullToRefresh onRefresh={refresh} strokeWidth={2.5}>
+    <PullToRefresh onRefresh={() => whenOnline(refresh)} strokeWidth={2.5}>
       <CellData controller={controller} />
     </PullToRefresh>
   );

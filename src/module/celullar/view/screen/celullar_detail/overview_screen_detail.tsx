@@ -1,3 +1,4 @@
+import { whenOnline } from "../../../../../common/load/offline";
 import { useScreenContext } from "../../../../../platform/navigator/screen_context";
 import { useController } from "../../../../../platform/registry/use_controller";
 import { PagedListView } from "../../../../../platform/pagedlist/paged_list_view";
@@ -102,7 +103,7 @@ function showData(controller: OverviewDetailController) {
   // The longest bar is the largest count of the rows loaded so far.
   const percents = percentsOfLargest(items.map((item) => item.causeTotal));
   return (
-    <PullToRefresh onRefresh={() => controller.fetchApiOverview()} strokeWidth={2.5}>
+    <PullToRefresh onRefresh={() => whenOnline(() => controller.fetchApiOverview())} strokeWidth={2.5}>
       <PagedListView
         pagingController={controller.overviewPager}
         itemBuilder={(item, index) => <RouteCause item={item} index={index + 1} percent={percents[index]} />}

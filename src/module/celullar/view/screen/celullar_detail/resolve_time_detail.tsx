@@ -1,3 +1,4 @@
+import { whenOnline } from "../../../../../common/load/offline";
 import { useScreenContext } from "../../../../../platform/navigator/screen_context";
 import { useController } from "../../../../../platform/registry/use_controller";
 import { DataGrid } from "../../../../../platform/datagrid/data_grid";
@@ -64,7 +65,7 @@ function showData(controller: ResolveTimeDetailController, metrics: ScreenMetric
   }
   const source = new ResolveTimeDetailCellList(metrics, load, () => controller.onLoadMore());
   return (
-    <PullToRefresh onRefresh={() => controller.fetchApiResolveTime()} strokeWidth={2.5}>
+    <PullToRefresh onRefresh={() => whenOnline(() => controller.fetchApiResolveTime())} strokeWidth={2.5}>
       <DataGrid
         columns={columnsOf(controller)}
         source={source}

@@ -1,0 +1,177 @@
+import { expect, test, type Page } from "@playwright/test";
+import { currentPage, openHomeSignedIn } from "./support";
+
+const MARK = /^Updated \d{2}:\d{2}$/;
+const BANNER = /^Offline — figures of \d{2}:\d{2}$/;
+
+/** How many answers the device keeps, read straight from its IndexedDB. */
+function rememberedCount(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    // Opening a database that does not exist would create it empty: look first.
+    const names = (await indexedDB.databases()).map((database) => database.name);
+    if (!names.includes("orvelle-remembered")) return 0;
+    return new Promise<number>((resolve, reject) => {
+      const open = indexedDB.open("orvelle-remembered");
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        const count = db.transaction("answers").objectStore("answers").count();
+        count.onsuccess = () => {
+          resolve(count.result);
+          db.close();
+        };
+        count.onerror = () => reject(count.error);
+      };
+    });
+  });
+}
+
+async function openDashboard(page: Page, name: "Cellular" | "Stub Backbone", cards: number): Promise<void> {
+  await page.getByRole("button", { name }).click();
+  const screen = currentPage(page);
+  await expect(screen.locator(".shimmer")).toHaveCount(0, { timeout: 15_000 });
+  await expect(screen.locator(".remembered-mark")).toHaveCount(0);
+  // Every card's answer is on the device before the screen is left.
+  await expect.poll(() => rememberedCount(page)).toBeGreaterThanOrEqual(cards);
+  await page.goBack();
+  await expect(page.getByRole("button", { name })).toBeVisible();
+}
+
+const offlineBanner = (page: Page) =>
+  currentPage(page)
+    .getByRole("status")
+    .filter({ hasText: /^Offline/ });
+
+test.describe("remembered figures and the offline mode", () => {
+  test("offline, the cellular dashboard shows every card's remembered figures marked, and reloads on return", async ({
+    page,
+    context,
+  }) => {
+    await openHomeSignedIn(page);
+    await openDashboard(page, "Cellular", 5);
+
+    await context.setOffline(true);
+    await page.getByRole("button", { name: "Cellular" }).click();
+    const screen = currentPage(page);
+    await expect(offlineBanner(page)).toHaveText(BANNER);
+    const marks = screen.locator(".remembered-mark__text");
+    await expect(marks).toHaveCount(5);
+    for (const mark of await marks.all()) await expect(mark).toHaveText(MARK);
+    await expect(screen.locator(".shimmer")).toHaveCount(0);
+    await expect(screen.locator(".load-failed")).toHaveCount(0);
+    await expect(screen.getByRole("heading", { name: "Service Overview" })).toBeVisible();
+
+    // "Retry" says the device is offline and leaves the figures as they are.
+    await screen.getByRole("button", { name: "Retry" }).first().click();
+    await expect(page.locator(".toast")).toHaveText("You are offline");
+    await expect(marks).toHaveCount(5);
+    await expect(screen.locator(".shimmer")).toHaveCount(0);
+
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.screenshot({ path: "shots/cellular-offline-390x844.png" });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.screenshot({ path: "shots/cellular-offline-1280x800.png" });
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    await context.setOffline(false);
+    await expect(offlineBanner(page)).toHaveCount(0);
+    await expect(marks).toHaveCount(0, { timeout: 15_000 });
+    await expect(screen.locator(".shimmer")).toHaveCount(0, { timeout: 15_000 });
+    await expect(screen.locator(".load-failed")).toHaveCount(0);
+  });
+
+  test("the stub backbone dashboard offline: the banner and both cards marked", async ({ page, context }) => {
+    await openHomeSignedIn(page);
+    await openDashboard(page, "Stub Backbone", 2);
+    await context.setOffline(true);
+    await page.getByRole("button", { name: "Stub Backbone" }).click();
+    const screen = currentPage(page);
+    await expect(offlineBanner(page)).toHaveText(BANNER);
+    await expect(screen.locator(".remembered-mark__text")).toHaveCount(2);
+    await expect(screen.locator(".stub-backbone-loading, .shimmer")).toHaveCount(0);
+    for (const size of [
+      { width: 390, height: 844 },
+      { width: 844, height: 390 },
+      { width: 1280, height: 800 },
+    ]) {
+      await page.setViewportSize(size);
+      // The banner sits in the page's flow: nothing is under it.
+      const banner = await offlineBanner(page).boundingBox();
+      const card = await screen.locator(".stub-link-card").first().boundingBox();
+      expect(banner!.y + banner!.height).toBeLessThanOrEqual(card!.y);
+      await page.screenshot({ path: `shots/stub-backbone-offline-${size.width}x${size.height}.png` });
+    }
+    await context.setOffline(false);
+    await expect(screen.locator(".remembered-mark")).toHaveCount(0, { timeout: 15_000 });
+  });
+
+  test("offline with nothing remembered, the cards show their failure", async ({ page, context }) => {
+    await openHomeSignedIn(page);
+    // The screen's code is loaded, but nothing is remembered for the range.
+    await openDashboard(page, "Stub Backbone", 2);
+    await page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve) => {
+        const open = indexedDB.open("orvelle-remembered");
+        open.onsuccess = () => resolve(open.result);
+      });
+      await new Promise((resolve) => {
+        const clear = db.transaction("answers", "readwrite").objectStore("answers").clear();
+        clear.onsuccess = resolve;
+      });
+      db.close();
+    });
+    await context.setOffline(true);
+    await page.getByRole("button", { name: "Stub Backbone" }).click();
+    const screen = currentPage(page);
+    await expect(offlineBanner(page)).toHaveText("Offline");
+    await expect(screen.getByText("Could not load the data.")).toHaveCount(2);
+    await expect(screen.locator(".remembered-mark")).toHaveCount(0);
+    await context.setOffline(false);
+    await expect(screen.getByText("Could not load the data.")).toHaveCount(0, { timeout: 15_000 });
+  });
+
+  test("a range not seen before shows no other range's figures while it loads", async ({ page }) => {
+    await openHomeSignedIn(page);
+    await openDashboard(page, "Cellular", 5);
+    await page.route("**/api/v1/cellular/**", async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1_500));
+      await route.continue();
+    });
+    await page.goto("/celullar?from=2026-12-01&to=2026-12-05");
+    const screen = currentPage(page);
+    await expect(screen.getByRole("heading", { name: "Cellular", level: 1 })).toBeVisible({
+      timeout: 10_000,
+    });
+    await expect(screen.locator(".shimmer").first()).toBeVisible();
+    await expect(screen.locator(".remembered-mark")).toHaveCount(0);
+    await expect(screen.locator(".shimmer")).toHaveCount(0, { timeout: 15_000 });
+    await expect(screen.locator(".remembered-mark")).toHaveCount(0);
+  });
+
+  test("sign-out leaves nothing remembered", async ({ page }) => {
+    await openHomeSignedIn(page);
+    await openDashboard(page, "Cellular", 5);
+    await page.getByRole("button", { name: "Sign out" }).click();
+    await page
+      .getByRole("alertdialog", { name: "Sign out?" })
+      .getByRole("button", { name: "Sign out" })
+      .click();
+    await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
+    await expect.poll(() => rememberedCount(page)).toBe(0);
+  });
+
+  test("a 401 leaves nothing remembered", async ({ page }) => {
+    await openHomeSignedIn(page);
+    await openDashboard(page, "Cellular", 5);
+    await page.route("**/api/v1/stub-backbone**", (route) =>
+      route.fulfill({
+        status: 401,
+        contentType: "application/json",
+        body: '{"error_message":"Unauthenticated"}',
+      }),
+    );
+    await page.getByRole("button", { name: "Stub Backbone" }).click();
+    await expect(page.getByRole("button", { name: "Login" })).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => rememberedCount(page)).toBe(0);
+  });
+});

@@ -1,7 +1,8 @@
 // `npm run bench`: measures the production build in Chromium against the demo server, prints
 // one table and writes bench/results.json. It measures rather than tests: a figure that misses
 // its budget is marked, and the command still exits 0. `npm run bench -- network` runs only the
-// real-network figures and keeps the other figures of the last run.
+// real-network figures and keeps the other figures of the last run; `npm run bench -- reopen` runs
+// only the reopening of a dashboard from its remembered figures.
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { chromium } from "@playwright/test";
 import { findChromium, CHROMIUM_MISSING } from "../scripts/find_chromium.mjs";
@@ -22,6 +23,7 @@ import { measureServer } from "./server_latency.mjs";
 import { HEAVY_BUDGETS, measureHeavy } from "./server_heavy.mjs";
 import { round } from "./stats.mjs";
 import { buildOneOriginApp, measureNetwork } from "./network.mjs";
+import { measureReopen } from "./reopen.mjs";
 
 const LATENCY_MS = 1000;
 
@@ -38,6 +40,7 @@ const BUDGETS = {
   ...HEAVY_BUDGETS,
   dashboard_ratio_preflight: { max: 1.15 },
   offline_start_ms: { max: 1000 },
+  reopen_cached_ms: { max: 100 },
 };
 
 const BROWSER_ARGS = [
@@ -68,6 +71,16 @@ async function networkFigures(executablePath, results) {
   }
 }
 
+async function reopenFigures(executablePath, results) {
+  console.log("reopening from remembered figures ...");
+  const browser = await chromium.launch({ executablePath, args: BROWSER_ARGS });
+  try {
+    results.reopen_cached_ms = round(await measureReopen(browser, LATENCY_MS), 1);
+  } finally {
+    await browser.close();
+  }
+}
+
 async function openDetail(page, token, { tile, route, seeMoreIndex = 0 }) {
   await openHome(page, token);
   await page.getByRole("button", { name: tile }).click();
@@ -84,13 +97,15 @@ async function main() {
     process.exit(1);
   }
   const onlyNetwork = process.argv.slice(2).includes("network");
+  const onlyReopen = process.argv.slice(2).includes("reopen");
+  const oneSection = onlyNetwork || onlyReopen;
   const resultsFile = new URL("./results.json", import.meta.url);
-  const results = onlyNetwork && existsSync(resultsFile) ? JSON.parse(readFileSync(resultsFile, "utf8")) : {};
+  const results = oneSection && existsSync(resultsFile) ? JSON.parse(readFileSync(resultsFile, "utf8")) : {};
   const notes = {};
   console.log("Building the app for the benchmark ...");
   buildApp();
   const stops = [];
-  if (!onlyNetwork)
+  if (!oneSection)
     try {
       stops.push(await startDemoServer(BENCH_API_PORT, LATENCY_MS));
       stops.push(await startDemoServer(BENCH_FAST_API_PORT, 0));
@@ -166,7 +181,8 @@ async function main() {
     } finally {
       for (const stop of stops.reverse()) await stop();
     }
-  await networkFigures(executablePath, results);
+  if (!onlyReopen) await networkFigures(executablePath, results);
+  if (!onlyNetwork) await reopenFigures(executablePath, results);
 
   const ordered = Object.fromEntries(
     [
@@ -191,6 +207,7 @@ async function main() {
       "dashboard_ratio_preflight",
       "dashboard_ratio_preflight_two_origins",
       "offline_start_ms",
+      "reopen_cached_ms",
     ].map((key) => [key, results[key] ?? null]),
   );
   writeFileSync(resultsFile, `${JSON.stringify(ordered, null, 2)}\n`);

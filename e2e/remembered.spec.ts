@@ -107,27 +107,25 @@ test.describe("remembered figures and the offline mode", () => {
 
   test("offline with nothing remembered, the cards show their failure", async ({ page, context }) => {
     await openHomeSignedIn(page);
-    // The screen's code is loaded, but nothing is remembered for the range.
-    await openDashboard(page, "Stub Backbone", 2);
-    await page.evaluate(async () => {
-      const db = await new Promise<IDBDatabase>((resolve) => {
-        const open = indexedDB.open("orvelle-remembered");
-        open.onsuccess = () => resolve(open.result);
-      });
-      await new Promise((resolve) => {
-        const clear = db.transaction("answers", "readwrite").objectStore("answers").clear();
-        clear.onsuccess = resolve;
-      });
-      db.close();
-    });
+    // The screen's code loads, but its answers never arrive: nothing is remembered.
+    await page.route("**/api/v1/stub-backbone**", (route) => route.abort());
+    await page.getByRole("button", { name: "Stub Backbone" }).click();
+    await expect(currentPage(page).getByText("Could not load the data.")).toHaveCount(2, { timeout: 15_000 });
+    await page.goBack();
+    await page.unroute("**/api/v1/stub-backbone**");
+    expect(await rememberedCount(page)).toBe(0);
+
     await context.setOffline(true);
     await page.getByRole("button", { name: "Stub Backbone" }).click();
     const screen = currentPage(page);
     await expect(offlineBanner(page)).toHaveText("Offline");
     await expect(screen.getByText("Could not load the data.")).toHaveCount(2);
     await expect(screen.locator(".remembered-mark")).toHaveCount(0);
+    await screen.getByRole("button", { name: "Retry" }).first().click();
+    await expect(page.locator(".toast")).toHaveText("You are offline");
     await context.setOffline(false);
     await expect(screen.getByText("Could not load the data.")).toHaveCount(0, { timeout: 15_000 });
+    await expect(screen.locator(".stub-link-card")).toHaveCount(2);
   });
 
   test("a range not seen before shows no other range's figures while it loads", async ({ page }) => {
@@ -146,6 +144,32 @@ test.describe("remembered figures and the offline mode", () => {
     await expect(screen.locator(".remembered-mark")).toHaveCount(0);
     await expect(screen.locator(".shimmer")).toHaveCount(0, { timeout: 15_000 });
     await expect(screen.locator(".remembered-mark")).toHaveCount(0);
+  });
+
+  test("after a restart the same range opens at once from the device, and the fresh answers replace it", async ({
+    page,
+  }) => {
+    await openHomeSignedIn(page);
+    await openDashboard(page, "Cellular", 5);
+    await page.reload();
+    await expect(page.getByRole("button", { name: "Cellular" })).toBeVisible({ timeout: 15_000 });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route("**/api/v1/cellular/**", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByRole("button", { name: "Cellular" }).click();
+    const screen = currentPage(page);
+    const marks = screen.locator(".remembered-mark__text");
+    await expect(marks).toHaveCount(5);
+    for (const mark of await marks.all()) await expect(mark).toHaveText(MARK);
+    await expect(screen.locator(".shimmer")).toHaveCount(0);
+    // Online: no banner, only the marks.
+    await expect(offlineBanner(page)).toHaveCount(0);
+    release();
+    await expect(marks).toHaveCount(0, { timeout: 15_000 });
+    await expect(screen.locator(".load-failed")).toHaveCount(0);
   });
 
   test("sign-out leaves nothing remembered", async ({ page }) => {

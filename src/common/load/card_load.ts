@@ -69,10 +69,10 @@ export class CardLoad<T> {
     this.failure = null;
     this.value = null;
     this.fetchedAt = null;
-    this.remembered = remembered ?? null;
     const memory = this.options.memory?.() ?? null;
+    this.remembered = remembered ?? memory?.peek() ?? null;
     this.options.notify();
-    if (memory !== null && remembered === undefined) {
+    if (memory !== null && this.remembered === null) {
       void memory.read().then((found) => {
         // Too late once the fresh answer is in, or once a newer load has started.
         if (found === null || !attempt.isCurrent() || !(this.isLoading || this.failed)) return;

@@ -11,10 +11,39 @@ export interface CardCodec<T> {
 
 /** A card's remembered answer for the range one load asks for. */
 export interface CardMemory<T> {
+  /** The answer read or kept earlier in this session, at once: a reopen shows it in its first frame. */
+  peek(): Remembered<T> | null;
   /** The answer kept for this key, decoded again; null when there is none or it no longer decodes. */
   read(): Promise<Remembered<T> | null>;
   /** Keeps a fresh answer; dropped when the session was forgotten since this memory was made. */
   write(value: T, fetchedAt: Date): Promise<void>;
+}
+
+interface Recent {
+  readonly generation: number;
+  readonly json: unknown;
+  readonly fetchedAt: number;
+}
+
+/** At most this many answers of the session are held in memory beside the store. */
+const RECENT_MAX = 64;
+/** Per store: the answers read or written in this session, as JSON, with the store's generation. */
+const recentOf = new WeakMap<RememberedStore, Map<string, Recent>>();
+
+function recentAnswers(store: RememberedStore): Map<string, Recent> {
+  let recent = recentOf.get(store);
+  if (recent === undefined) {
+    recent = new Map();
+    recentOf.set(store, recent);
+  }
+  return recent;
+}
+
+function keep(recent: Map<string, Recent>, id: string, entry: Recent): void {
+  recent.delete(id);
+  recent.set(id, entry);
+  const oldest = recent.keys().next();
+  if (recent.size > RECENT_MAX && oldest.done !== true) recent.delete(oldest.value);
 }
 
 /** Make one per load, when its request starts: it holds the store's generation of that moment. */
@@ -24,19 +53,34 @@ export function cardMemory<T>(
   codec: CardCodec<T>,
 ): CardMemory<T> {
   const generation = store.generation();
+  const recent = recentAnswers(store);
+  const id = JSON.stringify([key.screen, key.card, key.range]);
+  const decoded = (json: unknown, fetchedAt: number): Remembered<T> | null => {
+    try {
+      return { value: codec.decode(json), fetchedAt: new Date(fetchedAt) };
+    } catch (error) {
+      debugLog(`A remembered ${key.card} no longer decodes: ${String(error)}`);
+      return null;
+    }
+  };
   return {
+    peek() {
+      const entry = recent.get(id);
+      // Nothing from before the session was forgotten.
+      if (entry === undefined || entry.generation !== store.generation()) return null;
+      return decoded(entry.json, entry.fetchedAt);
+    },
     async read() {
       const found = await store.get(key);
-      if (found === null) return null;
-      try {
-        return { value: codec.decode(found.value), fetchedAt: new Date(found.fetchedAt) };
-      } catch (error) {
-        debugLog(`A remembered ${key.card} no longer decodes: ${String(error)}`);
-        return null;
-      }
+      if (found === null || store.generation() !== generation) return null;
+      keep(recent, id, { generation, json: found.value, fetchedAt: found.fetchedAt });
+      return decoded(found.value, found.fetchedAt);
     },
     write(value, fetchedAt) {
-      return store.put(key, codec.encode(value), fetchedAt.getTime(), generation);
+      const json = codec.encode(value);
+      if (store.generation() === generation)
+        keep(recent, id, { generation, json, fetchedAt: fetchedAt.getTime() });
+      return store.put(key, json, fetchedAt.getTime(), generation);
     },
   };
 }

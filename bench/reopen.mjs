@@ -1,0 +1,93 @@
+// Reopening the cellular dashboard for a range already seen, every answer L late: the time until
+// every card shows its remembered figures with their "Updated" mark (the fresh answers come later).
+import { BENCH_API_PORT, signIn, startApp, startDemoServer } from "./servers.mjs";
+import { openHome } from "./dashboard.mjs";
+import { median } from "./stats.mjs";
+
+const CARDS = 5;
+const ROUTE = "/celullar";
+
+/** How many answers the page's store holds. */
+function rememberedCount(page) {
+  return page.evaluate(async () => {
+    const names = (await indexedDB.databases()).map((database) => database.name);
+    if (!names.includes("orvelle-remembered")) return 0;
+    return new Promise((resolve, reject) => {
+      const open = indexedDB.open("orvelle-remembered");
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const count = open.result.transaction("answers").objectStore("answers").count();
+        count.onsuccess = () => {
+          resolve(count.result);
+          open.result.close();
+        };
+      };
+    });
+  });
+}
+
+async function waitUntilFresh(page) {
+  const screen = page.locator(`[data-route="${ROUTE}"]:not(.nav-page--covered)`);
+  await screen.locator(".shimmer").first().waitFor({ state: "detached", timeout: 30_000 });
+  await screen.locator(".remembered-mark").first().waitFor({ state: "detached", timeout: 30_000 });
+}
+
+/** Median of `runs` reopenings, in ms. */
+export async function measureReopen(browser, latencyMs, runs = 5) {
+  const stops = [await startDemoServer(BENCH_API_PORT, latencyMs), await startApp()];
+  try {
+    const token = await signIn(BENCH_API_PORT);
+    const context = await browser.newContext({ viewport: { width: 844, height: 390 } });
+    const page = await context.newPage();
+    await openHome(page, token);
+    // The first visit: the code loads and every card's answer is remembered.
+    await page.getByRole("button", { name: "Cellular" }).click();
+    await waitUntilFresh(page);
+    for (let wait = 0; (await rememberedCount(page)) < CARDS; wait += 1) {
+      if (wait > 100) throw new Error("The dashboard's answers were never remembered");
+      await page.waitForTimeout(100);
+    }
+    await page.goBack();
+    await page.getByRole("button", { name: "Cellular" }).waitFor();
+
+    const times = [];
+    for (let run = 0; run < runs; run += 1) {
+      const ms = await page.evaluate(
+        ({ route, cards }) =>
+          new Promise((resolve, reject) => {
+            const button = [...document.querySelectorAll("button")].find(
+              (b) => b.getAttribute("aria-label") === "Cellular" || b.querySelector('img[alt="Cellular"]'),
+            );
+            if (!button) return reject(new Error("No Cellular tile"));
+            const start = performance.now();
+            button.click();
+            const check = () => {
+              const screen = document.querySelector(`[data-route="${route}"]:not(.nav-page--covered)`);
+              const marks = screen
+                ? [...screen.querySelectorAll(".remembered-mark__text")].filter((m) =>
+                    /^Updated \d{2}:\d{2}$/.test(m.textContent ?? ""),
+                  ).length
+                : 0;
+              if (screen && marks === cards && screen.querySelectorAll(".shimmer").length === 0) {
+                resolve(performance.now() - start);
+              } else if (performance.now() - start > 30_000) {
+                reject(new Error("The remembered figures never showed"));
+              } else requestAnimationFrame(check);
+            };
+            requestAnimationFrame(check);
+          }),
+        { route: ROUTE, cards: CARDS },
+      );
+      times.push(ms);
+      // The fresh answers in (and remembered) before the next reopening.
+      await waitUntilFresh(page);
+      await page.goBack();
+      await page.getByRole("button", { name: "Cellular" }).waitFor();
+      await page.waitForTimeout(300);
+    }
+    await context.close();
+    return median(times);
+  } finally {
+    for (const stop of stops.reverse()) await stop();
+  }
+}

@@ -198,4 +198,36 @@ test.describe("remembered figures and the offline mode", () => {
     await expect(page.getByRole("button", { name: "Login" })).toBeVisible({ timeout: 15_000 });
     await expect.poll(() => rememberedCount(page)).toBe(0);
   });
+
+  test("a detail list offline keeps its rows, says so, and loads its next page by itself on return", async ({
+    page,
+    context,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openHomeSignedIn(page);
+    await page.getByRole("button", { name: "Cellular" }).click();
+    await expect(currentPage(page).locator(".shimmer")).toHaveCount(0, { timeout: 15_000 });
+    await currentPage(page)
+      .getByRole("region", { name: "Resolve Time", exact: true })
+      .getByRole("button", { name: "See More" })
+      .click();
+    const detail = currentPage(page);
+    await expect(detail).toHaveAttribute("data-route", "/resolvetimedetail");
+    await expect(detail.getByRole("cell", { name: "1", exact: true })).toBeVisible({ timeout: 10_000 });
+
+    await context.setOffline(true);
+    await detail
+      .locator("[data-scroll-container]")
+      .last()
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(detail.getByText("Could not load more.")).toBeVisible({ timeout: 10_000 });
+    await expect(detail.getByRole("cell", { name: "12", exact: true })).toBeVisible();
+    await detail.getByRole("button", { name: "Retry" }).click();
+    await expect(page.locator(".toast")).toHaveText("You are offline");
+    await expect(detail.getByRole("progressbar", { name: "Loading more" })).toHaveCount(0);
+
+    await context.setOffline(false);
+    await expect(detail.getByText("Could not load more.")).toHaveCount(0, { timeout: 15_000 });
+    await expect(detail.getByRole("cell", { name: "13", exact: true })).toBeAttached({ timeout: 15_000 });
+  });
 });

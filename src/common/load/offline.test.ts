@@ -60,7 +60,7 @@ describe("a paged list that failed offline", () => {
       notify: () => {},
     });
   }
-  const offlineFailure = () => {
+  const offlineFailure = (): Promise<string[]> => {
     connectivity.reportTransportFailure();
     return Promise.reject(new Error("no connection"));
   };

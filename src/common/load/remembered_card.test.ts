@@ -34,6 +34,13 @@ describe("a card's memory", () => {
     expect(cardMemory(restarted, { ...KEY, range: "2025-02-01..2025-02-05" }, COUNTS).peek()).toBeNull();
   });
 
+  it("without storage on the device, holds nothing for the session either", async () => {
+    const store = createRememberedStore({ indexedDB: null });
+    await cardMemory(store, KEY, COUNTS).write([3, 2], AT);
+    expect(cardMemory(store, KEY, COUNTS).peek()).toBeNull();
+    expect(await cardMemory(store, KEY, COUNTS).read()).toBeNull();
+  });
+
   it("ignores an answer kept on the device that no longer decodes", async () => {
     const store = device();
     await store.put(KEY, { data: ["three"] }, AT.getTime());

@@ -76,11 +76,15 @@ export function cardMemory<T>(
       keep(recent, id, { generation, json: found.value, fetchedAt: found.fetchedAt });
       return decoded(found.value, found.fetchedAt);
     },
-    write(value, fetchedAt) {
+    async write(value, fetchedAt) {
       const json = codec.encode(value);
-      if (store.generation() === generation)
-        keep(recent, id, { generation, json, fetchedAt: fetchedAt.getTime() });
-      return store.put(key, json, fetchedAt.getTime(), generation);
+      const at = fetchedAt.getTime();
+      await store.put(key, json, at, generation);
+      // Held for the session only once the device has kept it: without storage nothing is remembered.
+      const kept = await store.get(key);
+      if (kept?.fetchedAt === at && store.generation() === generation) {
+        keep(recent, id, { generation, json: kept.value, fetchedAt: at });
+      }
     },
   };
 }

@@ -80,6 +80,26 @@ export default defineConfig([
       ...reactHooks.configs.recommended.rules,
       ...jsxA11y.flatConfigs.recommended.rules,
       "import-x/no-cycle": "error",
+      // Packages first, then the app's own modules by the @/ alias, then the module's neighbours.
+      "import-x/order": [
+        "error",
+        {
+          groups: ["builtin", "external", "internal", "parent", "sibling", "index"],
+          pathGroups: [{ pattern: "@/**", group: "internal" }],
+          pathGroupsExcludedImportTypes: ["builtin"],
+          "newlines-between": "never",
+          alphabetize: { order: "asc", caseInsensitive: true },
+        },
+      ],
+      // The app's own modules by the @/ alias, never by climbing; only the demo server lies outside.
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            { regex: "^\\.\\./(?!\\.\\./server/)", message: "Import the app's own modules by the @/ alias." },
+          ],
+        },
+      ],
       // Tests may set up a higher layer (the shell, the app-wide range) around what they test.
       ...restrictTo(platformZone, ...featureZones),
     },

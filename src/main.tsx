@@ -6,20 +6,20 @@ import "@fontsource/ubuntu/700.css";
 import "@fontsource/inter/400.css";
 import "@fontsource/inter/700.css";
 import "./common/style/app_theme";
+import { DatePickerRangeController } from "./common/views/datepicker/date_picker_range_controller";
+import { watchSessionExpiry } from "./core/api/session_expiry";
+import { MyApp } from "./core/app";
 import { AppEnvironment } from "./core/environment/app_environment";
 import { GlobalIndicator } from "./core/globalindicator/global_indicator";
 import { AppRoute, RouteName } from "./core/route/app_route";
-import { watchSessionExpiry } from "./core/api/session_expiry";
-import { navigationKey } from "./platform/navigator/navigator";
-import { syncWithHistory } from "./platform/navigator/history_sync";
-import { Registry } from "./platform/registry/registry";
-import { DatePickerRangeController } from "./common/views/datepicker/date_picker_range_controller";
 import { linkLocation, parseDeepLink } from "./core/route/deep_link";
 import { rememberLink } from "./core/route/linked_screen";
-import { listenForSystemBack } from "./platform/native/system_back";
 import { isNative } from "./platform/native/platform";
+import { listenForSystemBack } from "./platform/native/system_back";
+import { syncWithHistory } from "./platform/navigator/history_sync";
+import { navigationKey } from "./platform/navigator/navigator";
+import { Registry } from "./platform/registry/registry";
 import { registerAppShell } from "./platform/serviceworker/register_app_shell";
-import { MyApp } from "./core/app";
 
 function main(): void {
   void AppEnvironment.init();

@@ -1,9 +1,9 @@
 import { useEffect } from "react";
-import { NavigatorHost } from "../platform/navigator/navigator_host";
-import { navigationKey } from "../platform/navigator/navigator";
-import { ToastHost } from "../common/views/toast/toast_host";
-import { FontSize } from "../common/utils/font_size";
-import { useScreenMetrics } from "../common/utils/screen_size";
+import { FontSize } from "@/common/utils/font_size";
+import { useScreenMetrics } from "@/common/utils/screen_size";
+import { ToastHost } from "@/common/views/toast/toast_host";
+import { navigationKey } from "@/platform/navigator/navigator";
+import { NavigatorHost } from "@/platform/navigator/navigator_host";
 
 /** The shell: the navigator with every route on its stack, and the toast host above it. */
 export function MyApp() {

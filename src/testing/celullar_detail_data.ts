@@ -1,6 +1,6 @@
 import { http, HttpResponse } from "msw";
-import { API, server } from "./msw_server";
 import type { Json } from "./celullar_data";
+import { API, server } from "./msw_server";
 
 /** What a handler answers: a body, an HTTP status to fail with, or a promise of either. */
 export type Answer = Json | number | Promise<Json | number>;

@@ -3,7 +3,6 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { Contract } from "../../server/contract";
-import { API, server } from "./msw_server";
 import {
   cellularHandlers,
   incidentJson,
@@ -15,6 +14,7 @@ import {
   summaryMatrixJson,
   type CellularEndpoint,
 } from "./celullar_data";
+import { API, server } from "./msw_server";
 import { pagedStubAnswer, stubBackboneJson, stubBackboneRoute, stubTicketJson } from "./stub_backbone_data";
 
 // The fixtures stand for the server's answers, so each must be an answer the contract allows.

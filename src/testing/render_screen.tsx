@@ -1,9 +1,9 @@
 import { render, type RenderResult } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { MyApp } from "../core/app";
-import { AppRoute } from "../core/route/app_route";
-import { GlobalIndicator } from "../core/globalindicator/global_indicator";
-import { navigationKey, type RouteParams } from "../platform/navigator/navigator";
+import { MyApp } from "@/core/app";
+import { GlobalIndicator } from "@/core/globalindicator/global_indicator";
+import { AppRoute } from "@/core/route/app_route";
+import { navigationKey, type RouteParams } from "@/platform/navigator/navigator";
 
 /**
  * Renders the real shell with `name` as the only route (the app-wide range registered first),

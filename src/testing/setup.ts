@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { cleanup } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
+import { ToastMessage } from "@/common/views/toast/toast_message";
+import { AppEnvironment } from "@/core/environment/app_environment";
+import { Registry } from "@/platform/registry/registry";
 import { server } from "./msw_server";
-import { AppEnvironment } from "../core/environment/app_environment";
-import { Registry } from "../platform/registry/registry";
-import { ToastMessage } from "../common/views/toast/toast_message";
 
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { http, HttpResponse, type JsonBodyType } from "msw";
 import { formatDuration } from "../../server/format";
-import { API } from "./msw_server";
 import { pageMetaJson, type Json } from "./celullar_data";
+import { API } from "./msw_server";
 
 /** Wire JSON of one stub backbone ticket; `index` makes the values distinct. */
 export function stubTicketJson(

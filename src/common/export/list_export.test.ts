@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { navigationKey } from "../../platform/navigator/navigator";
-import type { TextFile } from "../../platform/export/share_file";
-import type { PageFetcher } from "../../platform/export/paged_export";
-import { DateRangeModel } from "../models/date_range_model";
-import { ToastMessage } from "../views/toast/toast_message";
+import { DateRangeModel } from "@/common/models/date_range_model";
+import { ToastMessage } from "@/common/views/toast/toast_message";
+import type { PageFetcher } from "@/platform/export/paged_export";
+import type { TextFile } from "@/platform/export/share_file";
+import { navigationKey } from "@/platform/navigator/navigator";
 import { cutNote, failureMessage, ListExport, SHARE_FAILED_TEXT, type ExportSource } from "./list_export";
 
 const RANGE = new DateRangeModel("2026-12-17", "2026-12-20");

@@ -1,12 +1,12 @@
 import { createElement } from "react";
-import { navigationKey } from "../../platform/navigator/navigator";
-import { writeCsv, type CsvCell } from "../../platform/export/csv_writer";
-import { exportPages, type PageFetcher } from "../../platform/export/paged_export";
-import { shareOrDownload, type TextFile } from "../../platform/export/share_file";
-import type { DateRangeModel } from "../models/date_range_model";
-import { debugLog } from "../utils/debug_log";
-import { ToastMessage } from "../views/toast/toast_message";
-import { ExportProgressDialog } from "../views/export/export_progress_dialog";
+import type { DateRangeModel } from "@/common/models/date_range_model";
+import { debugLog } from "@/common/utils/debug_log";
+import { ExportProgressDialog } from "@/common/views/export/export_progress_dialog";
+import { ToastMessage } from "@/common/views/toast/toast_message";
+import { writeCsv, type CsvCell } from "@/platform/export/csv_writer";
+import { exportPages, type PageFetcher } from "@/platform/export/paged_export";
+import { shareOrDownload, type TextFile } from "@/platform/export/share_file";
+import { navigationKey } from "@/platform/navigator/navigator";
 import type { ExportProgress, ExportState } from "./export_state";
 
 export type { ExportState } from "./export_state";

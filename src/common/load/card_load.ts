@@ -1,4 +1,4 @@
-import { debugLog } from "../utils/debug_log";
+import { debugLog } from "@/common/utils/debug_log";
 import { LatestLoad } from "./latest_load";
 import type { LoadPhase, Remembered } from "./load_phase";
 import type { CardMemory } from "./remembered_card";

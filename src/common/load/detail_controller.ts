@@ -1,7 +1,7 @@
-import { Registry } from "../../platform/registry/registry";
-import type { DateRangeModel } from "../models/date_range_model";
-import { DatePickerRangeController } from "../views/datepicker/date_picker_range_controller";
-import { ListExport, type ExportSource } from "../export/list_export";
+import { ListExport, type ExportSource } from "@/common/export/list_export";
+import type { DateRangeModel } from "@/common/models/date_range_model";
+import { DatePickerRangeController } from "@/common/views/datepicker/date_picker_range_controller";
+import { Registry } from "@/platform/registry/registry";
 import { LoadingController } from "./loading_controller";
 
 /** What the base needs of the list shown's load. */

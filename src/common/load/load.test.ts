@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from "vitest";
 import { http } from "msw";
-import { NetworkService } from "../../core/api/network_service";
-import { ToastMessage } from "../views/toast/toast_message";
-import { API, server } from "../../testing/msw_server";
+import { describe, expect, it, vi } from "vitest";
+import { ToastMessage } from "@/common/views/toast/toast_message";
+import { NetworkService } from "@/core/api/network_service";
+import { API, server } from "@/testing/msw_server";
 import { CardLoad } from "./card_load";
 import { PagedLoad } from "./paged_load";
 

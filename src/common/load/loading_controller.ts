@@ -1,4 +1,4 @@
-import { Controller } from "../../platform/registry/controller";
+import { Controller } from "@/platform/registry/controller";
 
 /** A controller whose loads are given up when it closes: nothing it asked for is applied later. */
 export abstract class LoadingController extends Controller {

@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
 import { http, HttpResponse } from "msw";
-import { NetworkService } from "../../core/api/network_service";
-import { connectivity } from "../../platform/connectivity/connectivity";
-import { API, server } from "../../testing/msw_server";
-import { ToastMessage } from "../views/toast/toast_message";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ToastMessage } from "@/common/views/toast/toast_message";
+import { NetworkService } from "@/core/api/network_service";
+import { connectivity } from "@/platform/connectivity/connectivity";
+import { API, server } from "@/testing/msw_server";
 import { OFFLINE_TEXT, whenOnline } from "./offline";
 import { PagedLoad } from "./paged_load";
 

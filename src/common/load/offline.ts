@@ -1,5 +1,5 @@
-import { connectivity } from "../../platform/connectivity/connectivity";
-import { ToastMessage } from "../views/toast/toast_message";
+import { ToastMessage } from "@/common/views/toast/toast_message";
+import { connectivity } from "@/platform/connectivity/connectivity";
 
 export const OFFLINE_TEXT = "You are offline";
 

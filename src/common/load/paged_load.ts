@@ -1,8 +1,8 @@
-import { ModelList } from "../models/model_list";
-import { debugLog } from "../utils/debug_log";
+import { ModelList } from "@/common/models/model_list";
+import { debugLog } from "@/common/utils/debug_log";
+import { connectivity } from "@/platform/connectivity/connectivity";
 import { LatestLoad } from "./latest_load";
 import type { LoadPhase } from "./load_phase";
-import { connectivity } from "../../platform/connectivity/connectivity";
 import { onReconnect, whenOnline } from "./offline";
 
 /** What a list's row source reads of its load. */

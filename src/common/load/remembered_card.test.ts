@@ -1,6 +1,6 @@
-import { describe, expect, it } from "vitest";
 import { IDBFactory } from "fake-indexeddb";
-import { createRememberedStore } from "../../platform/remembered/remembered_store";
+import { describe, expect, it } from "vitest";
+import { createRememberedStore } from "@/platform/remembered/remembered_store";
 import { cardMemory, oldestShown, type CardCodec } from "./remembered_card";
 
 /** A card whose answer is a list of counts; anything else does not decode. */

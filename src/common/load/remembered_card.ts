@@ -1,5 +1,5 @@
-import type { RememberedKey, RememberedStore } from "../../platform/remembered/remembered_store";
-import { debugLog } from "../utils/debug_log";
+import { debugLog } from "@/common/utils/debug_log";
+import type { RememberedKey, RememberedStore } from "@/platform/remembered/remembered_store";
 import type { Remembered } from "./load_phase";
 
 /** How a card's answer is kept: as JSON, read back through the same checked decoder. */

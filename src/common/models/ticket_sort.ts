@@ -1,4 +1,4 @@
-import type { Constructor } from "../../platform/registry/mixin";
+import type { Constructor } from "@/platform/registry/mixin";
 import { IC_SORT_DESC } from "./sort_direction";
 
 /**

@@ -1,4 +1,4 @@
-import { keyValueStore } from "../../platform/native/key_value_store";
+import { keyValueStore } from "@/platform/native/key_value_store";
 import { debugLog } from "./debug_log";
 
 const TOKEN_KEY = "token";

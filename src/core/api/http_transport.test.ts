@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HttpOptions, HttpResponse as BridgeResponse } from "@capacitor/core";
-import { NetworkService } from "./network_service";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ToastMessage } from "@/common/views/toast/toast_message";
+import { navigationKey } from "@/platform/navigator/navigator";
+import { API } from "@/testing/msw_server";
 import { TransportError } from "./errors";
 import { encodeMultipart, nativeTransport, setHttpTransport, type NativeHttpBridge } from "./http_transport";
-import { ToastMessage } from "../../common/views/toast/toast_message";
-import { navigationKey } from "../../platform/navigator/navigator";
-import { API } from "../../testing/msw_server";
+import { NetworkService } from "./network_service";
 
 const PATH = "/api/v1/stub-backbone";
 

@@ -1,5 +1,5 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse as BridgeResponse } from "@capacitor/core";
-import { isNative } from "../../platform/native/platform";
+import { isNative } from "@/platform/native/platform";
 
 /**
  * The HTTP stack under `NetworkService`, in `fetch`'s shape: the browser's `fetch` on the web, the

@@ -1,11 +1,11 @@
-import { describe, expect, it, vi } from "vitest";
 import { http, HttpResponse } from "msw";
-import { server, API } from "../../testing/msw_server";
-import { NetworkService } from "./network_service";
+import { describe, expect, it, vi } from "vitest";
+import { ShowProgress } from "@/common/views/dialog/progress";
+import { ToastMessage } from "@/common/views/toast/toast_message";
+import { navigationKey } from "@/platform/navigator/navigator";
+import { server, API } from "@/testing/msw_server";
 import { MAX_ANSWER_BYTES, TransportError } from "./errors";
-import { ToastMessage } from "../../common/views/toast/toast_message";
-import { navigationKey } from "../../platform/navigator/navigator";
-import { ShowProgress } from "../../common/views/dialog/progress";
+import { NetworkService } from "./network_service";
 
 const PATH = "/api/v1/stub-backbone";
 

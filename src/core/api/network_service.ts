@@ -1,9 +1,10 @@
-import { AppEnvironment } from "../environment/app_environment";
-import { Preferences } from "../../common/utils/preferences";
-import { ToastMessage } from "../../common/views/toast/toast_message";
-import { HideProgress } from "../../common/views/dialog/progress";
-import { debugLog } from "../../common/utils/debug_log";
-import { isJsonObject } from "../../common/utils/json_decode";
+import { debugLog } from "@/common/utils/debug_log";
+import { isJsonObject } from "@/common/utils/json_decode";
+import { Preferences } from "@/common/utils/preferences";
+import { HideProgress } from "@/common/views/dialog/progress";
+import { ToastMessage } from "@/common/views/toast/toast_message";
+import { AppEnvironment } from "@/core/environment/app_environment";
+import { connectivity } from "@/platform/connectivity/connectivity";
 import {
   EXPLAINED_STATUSES,
   MAX_ANSWER_BYTES,
@@ -12,7 +13,6 @@ import {
   TransportError,
 } from "./errors";
 import { httpTransport } from "./http_transport";
-import { connectivity } from "../../platform/connectivity/connectivity";
 
 export type QueryValue = string | number;
 export type Query = Readonly<Record<string, QueryValue>>;

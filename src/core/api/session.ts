@@ -1,5 +1,5 @@
-import { Preferences } from "../../common/utils/preferences";
-import { rememberedAnswers } from "../../platform/remembered/remembered_store";
+import { Preferences } from "@/common/utils/preferences";
+import { rememberedAnswers } from "@/platform/remembered/remembered_store";
 
 /** One thing kept on the device for the signed-in user, and how to forget it. */
 export interface SessionStore {

@@ -1,12 +1,12 @@
-import { describe, expect, it, vi } from "vitest";
 import { http, HttpResponse } from "msw";
-import { API, server } from "../../testing/msw_server";
-import { StackNavigator } from "../../platform/navigator/navigator";
-import { ToastMessage } from "../../common/views/toast/toast_message";
-import { NetworkService } from "./network_service";
+import { describe, expect, it, vi } from "vitest";
+import { ToastMessage } from "@/common/views/toast/toast_message";
+import { StackNavigator } from "@/platform/navigator/navigator";
+import { API, server } from "@/testing/msw_server";
 import { TransportError } from "./errors";
-import { watchSessionExpiry } from "./session_expiry";
+import { NetworkService } from "./network_service";
 import { sessionStores } from "./session";
+import { watchSessionExpiry } from "./session_expiry";
 
 const PATH = "/api/v1/cellular/summary-matrix";
 const page = () => null;

@@ -1,9 +1,9 @@
-import type { StackNavigator } from "../../platform/navigator/navigator";
-import { Preferences } from "../../common/utils/preferences";
-import { debugLog } from "../../common/utils/debug_log";
+import { debugLog } from "@/common/utils/debug_log";
+import { Preferences } from "@/common/utils/preferences";
+import { rememberPage } from "@/core/route/linked_screen";
+import type { StackNavigator } from "@/platform/navigator/navigator";
 import { NetworkService } from "./network_service";
 import { forgetSession } from "./session";
-import { rememberPage } from "../route/linked_screen";
 
 /**
  * An authorised GET answered 401 means the stored token no longer works. The splash trusts any

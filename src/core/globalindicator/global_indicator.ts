@@ -1,5 +1,5 @@
-import { Registry } from "../../platform/registry/registry";
-import { DatePickerRangeController } from "../../common/views/datepicker/date_picker_range_controller";
+import { DatePickerRangeController } from "@/common/views/datepicker/date_picker_range_controller";
+import { Registry } from "@/platform/registry/registry";
 
 export const GlobalIndicator = {
   /** Registers the app-wide range before the first route, so no screen owns it. */

@@ -1,7 +1,7 @@
 import { isValidElement } from "react";
 import { describe, expect, it } from "vitest";
-import { AppRoute } from "./app_route";
 import { installPages, overviewScreenDetailPage, preloadScreen } from "./app_pages";
+import { AppRoute } from "./app_route";
 import { RouteName } from "./route_name";
 
 describe("the pages the route table installs", () => {

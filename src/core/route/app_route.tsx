@@ -1,8 +1,8 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from "react";
-import { SplashScreen } from "../../module/splashscreen/view/screen/splash_screen";
-import { RouteName } from "./route_name";
-import { RouteErrorBoundary } from "./route_error_boundary";
+import { SplashScreen } from "@/module/splashscreen/view/screen/splash_screen";
 import { installPages } from "./app_pages";
+import { RouteErrorBoundary } from "./route_error_boundary";
+import { RouteName } from "./route_name";
 import {
   loadCelullarScreen,
   loadHomeScreen,

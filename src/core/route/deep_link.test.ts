@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DateRangeModel } from "../../common/models/date_range_model";
+import { DateRangeModel } from "@/common/models/date_range_model";
 import { linkLocation, parseDeepLink, type LinkProblem } from "./deep_link";
 
 const RANGE = "from=2026-12-17&to=2026-12-20";

@@ -1,5 +1,5 @@
-import { DateRangeModel } from "../../common/models/date_range_model";
-import type { RouteParams } from "../../platform/navigator/navigator";
+import { DateRangeModel } from "@/common/models/date_range_model";
+import type { RouteParams } from "@/platform/navigator/navigator";
 import { RouteName } from "./route_name";
 
 /** The route parameters each linkable screen reads, with the values each may take. */

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { StackNavigator } from "../../platform/navigator/navigator";
-import { Registry } from "../../platform/registry/registry";
-import { GlobalIndicator } from "../globalindicator/global_indicator";
-import { DatePickerRangeController } from "../../common/views/datepicker/date_picker_range_controller";
-import { ToastMessage } from "../../common/views/toast/toast_message";
+import { DatePickerRangeController } from "@/common/views/datepicker/date_picker_range_controller";
+import { ToastMessage } from "@/common/views/toast/toast_message";
+import { GlobalIndicator } from "@/core/globalindicator/global_indicator";
+import { StackNavigator } from "@/platform/navigator/navigator";
+import { Registry } from "@/platform/registry/registry";
 import { parseDeepLink } from "./deep_link";
 import { forgetLink, openHome, rememberLink, rememberPage } from "./linked_screen";
 import { RouteName } from "./route_name";

@@ -1,11 +1,11 @@
-import type { StackEntry, StackNavigator } from "../../platform/navigator/navigator";
-import { Registry } from "../../platform/registry/registry";
-import { DatePickerRangeController } from "../../common/views/datepicker/date_picker_range_controller";
-import { ToastMessage } from "../../common/views/toast/toast_message";
-import { debugLog } from "../../common/utils/debug_log";
+import { debugLog } from "@/common/utils/debug_log";
+import { DatePickerRangeController } from "@/common/views/datepicker/date_picker_range_controller";
+import { ToastMessage } from "@/common/views/toast/toast_message";
+import type { StackEntry, StackNavigator } from "@/platform/navigator/navigator";
+import { Registry } from "@/platform/registry/registry";
+import { preloadScreen } from "./app_pages";
 import { linkLocation, parseDeepLink, type LinkProblem, type ParsedLink } from "./deep_link";
 import { RouteName } from "./route_name";
-import { preloadScreen } from "./app_pages";
 
 /** What the user is told when part of the address could not be used; the first that applies. */
 export const LINK_MESSAGES: ReadonlyArray<readonly [LinkProblem, string]> = [

@@ -1,11 +1,11 @@
-import type { ReactNode } from "react";
-import { describe, expect, it, vi } from "vitest";
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { renderWithRoutes } from "../../testing/render_screen";
-import { navigationKey } from "../../platform/navigator/navigator";
-import { RouteErrorBoundary } from "./route_error_boundary";
+import type { ReactNode } from "react";
+import { describe, expect, it, vi } from "vitest";
+import { navigationKey } from "@/platform/navigator/navigator";
+import { renderWithRoutes } from "@/testing/render_screen";
 import { lazyScreen } from "./app_route";
+import { RouteErrorBoundary } from "./route_error_boundary";
 import { retryingLoader } from "./screen_loaders";
 
 function Broken(): never {

@@ -1,8 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
-import { navigationKey } from "../../platform/navigator/navigator";
-import { debugLog } from "../../common/utils/debug_log";
-import { connectivity } from "../../platform/connectivity/connectivity";
-import { OTHER_ERROR_TEXT } from "../api/errors";
+import { debugLog } from "@/common/utils/debug_log";
+import { OTHER_ERROR_TEXT } from "@/core/api/errors";
+import { connectivity } from "@/platform/connectivity/connectivity";
+import { navigationKey } from "@/platform/navigator/navigator";
 import "./route_error_boundary.css";
 
 interface State {

@@ -1,4 +1,4 @@
-import { isNative } from "../native/platform";
+import { isNative } from "@/platform/native/platform";
 
 /** Told whether the device can reach the network, each time that changes. */
 export type ConnectivityListener = (online: boolean) => void;

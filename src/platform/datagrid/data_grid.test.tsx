@@ -1,6 +1,6 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { useEffect, useState } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { DataGrid } from "./data_grid";
 import { fixtureColumns, fixtureRows, fixtureSource } from "./data_grid_fixture";
 import type { RowSource } from "./types";

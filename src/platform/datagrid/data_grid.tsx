@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from "react";
-import { useScrollsSideways } from "../scroll/use_scrolls_sideways";
+import { useScrollsSideways } from "@/platform/scroll/use_scrolls_sideways";
 import { gridMinWidth, gridTemplateColumns, stickyOffsets } from "./column_template";
 import { GridHeader } from "./grid_header";
 import { GridRowView } from "./grid_row_view";

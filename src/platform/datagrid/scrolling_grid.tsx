@@ -1,12 +1,12 @@
 import { useCallback, useLayoutEffect, useRef, type ReactNode, type UIEvent } from "react";
+import { LoadFailed, LOAD_MORE_FAILED_TEXT } from "@/platform/load/load_failed";
 import { GridHeader } from "./grid_header";
 import { GridRowView } from "./grid_row_view";
-import { LoadFailed, LOAD_MORE_FAILED_TEXT } from "../load/load_failed";
-import { rowsLeaveRoom, useLoadMoreStrip } from "./use_load_more_strip";
 import { SideFrame } from "./side_frame";
+import type { GridColumn, RowSource } from "./types";
 import { useCheckOnResize } from "./use_check_on_resize";
 import { useFixedWindow } from "./use_fixed_window";
-import type { GridColumn, RowSource } from "./types";
+import { rowsLeaveRoom, useLoadMoreStrip } from "./use_load_more_strip";
 
 /** Rows drawn beyond each edge of the viewport, so a quick flick does not show blank space. */
 const OVERSCAN_ROWS = 5;

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode, RefObject } from "react";
-import { useSidePosition } from "../scroll/use_side_position";
+import { useSidePosition } from "@/platform/scroll/use_side_position";
 
 interface Props {
   /** The box that slides sideways. */

@@ -1,4 +1,4 @@
-import { isNative } from "../native/platform";
+import { isNative } from "@/platform/native/platform";
 
 export interface TextFile {
   readonly name: string;

@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { StackNavigator } from "../navigator/navigator";
+import type { StackNavigator } from "@/platform/navigator/navigator";
 import { listenForSystemBack } from "./system_back";
 
 vi.mock("./platform", () => ({ platformName: () => "ios" }));

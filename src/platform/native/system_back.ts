@@ -1,4 +1,4 @@
-import type { StackNavigator } from "../navigator/navigator";
+import type { StackNavigator } from "@/platform/navigator/navigator";
 import { platformName } from "./platform";
 
 const EDGE_WIDTH_PX = 24;

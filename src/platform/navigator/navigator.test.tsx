@@ -1,12 +1,12 @@
-import { describe, expect, it, vi } from "vitest";
 import { act, render, screen } from "@testing-library/react";
 import { Suspense, useState } from "react";
-import { Controller } from "../registry/controller";
-import { Registry } from "../registry/registry";
-import { useController } from "../registry/use_controller";
+import { describe, expect, it, vi } from "vitest";
+import { Controller } from "@/platform/registry/controller";
+import { Registry } from "@/platform/registry/registry";
+import { useController } from "@/platform/registry/use_controller";
+import { syncWithHistory } from "./history_sync";
 import { StackNavigator } from "./navigator";
 import { NavigatorHost } from "./navigator_host";
-import { syncWithHistory } from "./history_sync";
 
 const page = (name: string) => () => <h1>{name}</h1>;
 

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
-import type { StackEntry, StackNavigator } from "./navigator";
-import { RouteContext } from "./route_context";
 import { ModalFrame } from "./modal_frame";
+import type { StackEntry, StackNavigator } from "./navigator";
 import { animatePageIn } from "./page_transition";
+import { RouteContext } from "./route_context";
 import "./navigator_host.css";
 
 interface Props {

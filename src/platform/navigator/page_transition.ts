@@ -1,4 +1,4 @@
-import { platformName } from "../native/platform";
+import { platformName } from "@/platform/native/platform";
 
 /**
  * The entry animation of a pushed page: the native slide on iOS, elsewhere a size transition

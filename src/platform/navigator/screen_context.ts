@@ -1,4 +1,4 @@
-import { useScreenMetrics, type ScreenMetrics } from "../screen/screen_metrics";
+import { useScreenMetrics, type ScreenMetrics } from "@/platform/screen/screen_metrics";
 import type { RouteParams } from "./navigator";
 import { useRoute } from "./route_context";
 

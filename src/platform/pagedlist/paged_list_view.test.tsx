@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { PagedListView } from "./paged_list_view";
 import { PagingController } from "./paging_controller";
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
-import { useFixedWindow } from "../datagrid/use_fixed_window";
-import { LoadFailed, LOAD_MORE_FAILED_TEXT } from "../load/load_failed";
+import { useFixedWindow } from "@/platform/datagrid/use_fixed_window";
+import { LoadFailed, LOAD_MORE_FAILED_TEXT } from "@/platform/load/load_failed";
 import type { PagingController } from "./paging_controller";
 import "./paged_list_view.css";
 

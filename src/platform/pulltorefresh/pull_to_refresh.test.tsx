@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { PullToRefresh, PULL_THRESHOLD_PX } from "./pull_to_refresh";
 
 function deferred() {

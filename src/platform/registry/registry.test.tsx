@@ -1,13 +1,13 @@
+import { act, render } from "@testing-library/react";
 import { StrictMode, Suspense, useState } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { act, render } from "@testing-library/react";
+import { StackNavigator } from "@/platform/navigator/navigator";
+import type { StackEntry } from "@/platform/navigator/navigator";
+import { NavigatorHost } from "@/platform/navigator/navigator_host";
+import { RouteContext } from "@/platform/navigator/route_context";
 import { Controller } from "./controller";
 import { Registry } from "./registry";
 import { useController } from "./use_controller";
-import { StackNavigator } from "../navigator/navigator";
-import { NavigatorHost } from "../navigator/navigator_host";
-import { RouteContext } from "../navigator/route_context";
-import type { StackEntry } from "../navigator/navigator";
 
 class CounterController extends Controller {
   static made = 0;

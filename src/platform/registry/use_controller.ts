@@ -1,6 +1,6 @@
 import { useContext, useEffect, useSyncExternalStore } from "react";
-import { RouteContext } from "../navigator/route_context";
-import type { StackEntry } from "../navigator/navigator";
+import type { StackEntry } from "@/platform/navigator/navigator";
+import { RouteContext } from "@/platform/navigator/route_context";
 import type { Controller, ControllerType } from "./controller";
 import { Registry, type Owner } from "./registry";
 

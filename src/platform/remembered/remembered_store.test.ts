@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
 import { IDBFactory } from "fake-indexeddb";
+import { describe, expect, it } from "vitest";
 import { createRememberedStore, type RememberedKey } from "./remembered_store";
 
 const key = (range: string, card = "summary", screen = "celullar"): RememberedKey => ({

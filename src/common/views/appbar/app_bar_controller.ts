@@ -1,6 +1,6 @@
-import { Controller } from "../../../platform/registry/controller";
-import { Registry } from "../../../platform/registry/registry";
-import { DatePickerRangeController } from "../datepicker/date_picker_range_controller";
+import { DatePickerRangeController } from "@/common/views/datepicker/date_picker_range_controller";
+import { Controller } from "@/platform/registry/controller";
+import { Registry } from "@/platform/registry/registry";
 
 /**
  * The range text that every filter app bar on the stack shows. It starts from the shared range

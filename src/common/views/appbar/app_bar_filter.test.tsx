@@ -1,17 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent, { type UserEvent } from "@testing-library/user-event";
-import { renderWithRoutes } from "../../../testing/render_screen";
-import { navigationKey } from "../../../platform/navigator/navigator";
-import { Registry } from "../../../platform/registry/registry";
-import { dispatchLifecycleState } from "../../../platform/native/life_cycle";
-import { DatePickerRangeController } from "../datepicker/date_picker_range_controller";
-import type { DateRangeModel } from "../../models/date_range_model";
-import { debugLog } from "../../utils/debug_log";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { DateRangeModel } from "@/common/models/date_range_model";
+import { debugLog } from "@/common/utils/debug_log";
+import { DatePickerRangeController } from "@/common/views/datepicker/date_picker_range_controller";
+import { dispatchLifecycleState } from "@/platform/native/life_cycle";
+import { navigationKey } from "@/platform/navigator/navigator";
+import { Registry } from "@/platform/registry/registry";
+import { renderWithRoutes } from "@/testing/render_screen";
 import { AppBarController } from "./app_bar_controller";
 import { AppBarFilter } from "./app_bar_filter";
 
-vi.mock("../../utils/debug_log", () => ({ debugLog: vi.fn() }));
+vi.mock("@/common/utils/debug_log", () => ({ debugLog: vi.fn() }));
 
 const DEFAULT_TEXT = "01 Feb 2025 - 04 Feb 2025";
 const onChangeA = vi.fn<(range: DateRangeModel) => void>();

@@ -1,18 +1,20 @@
 import { lazy, Suspense, useEffect, useId, useReducer, useRef, type ReactNode } from "react";
-import { navigationKey } from "../../../platform/navigator/navigator";
-import { useController } from "../../../platform/registry/use_controller";
-import { setStatusBarColor } from "../../../platform/native/status_bar";
-import { LifecycleEventHandler } from "../../../platform/native/life_cycle";
-import { AppColors } from "../../style/app_theme";
-import { debugLog } from "../../utils/debug_log";
-import type { DateRangeModel } from "../../models/date_range_model";
-import { CalendarBottomSheet } from "../bottomsheet/calendar_bottom_sheet";
+import type { DateRangeModel } from "@/common/models/date_range_model";
+import { AppColors } from "@/common/style/app_theme";
+import { debugLog } from "@/common/utils/debug_log";
+import { CalendarBottomSheet } from "@/common/views/bottomsheet/calendar_bottom_sheet";
+import { LifecycleEventHandler } from "@/platform/native/life_cycle";
+import { setStatusBarColor } from "@/platform/native/status_bar";
+import { navigationKey } from "@/platform/navigator/navigator";
+import { useController } from "@/platform/registry/use_controller";
 import { AppBarController } from "./app_bar_controller";
 import "./app_bar_filter.css";
 
 // The calendar and its library load when the sheet first opens, not with the screen.
 const DatePickerRange = lazy(() =>
-  import("../datepicker/date_picker_range").then((module) => ({ default: module.DatePickerRange })),
+  import("@/common/views/datepicker/date_picker_range").then((module) => ({
+    default: module.DatePickerRange,
+  })),
 );
 
 interface Props {

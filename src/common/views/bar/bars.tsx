@@ -1,4 +1,4 @@
-import { percentText } from "../../utils/proportions";
+import { percentText } from "@/common/utils/proportions";
 import "./bars.css";
 
 /**

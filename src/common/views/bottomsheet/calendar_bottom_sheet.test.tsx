@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { renderWithRoutes } from "../../../testing/render_screen";
-import { navigationKey } from "../../../platform/navigator/navigator";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { navigationKey } from "@/platform/navigator/navigator";
+import { renderWithRoutes } from "@/testing/render_screen";
 import { CalendarBottomSheet } from "./calendar_bottom_sheet";
 
 const SHEET_HEIGHT = 400;

@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from "react";
-import { navigationKey } from "../../../platform/navigator/navigator";
-import { useRoute } from "../../../platform/navigator/route_context";
+import { navigationKey } from "@/platform/navigator/navigator";
+import { useRoute } from "@/platform/navigator/route_context";
 import { useSheetDrag } from "./use_sheet_drag";
 import "./calendar_bottom_sheet.css";
 

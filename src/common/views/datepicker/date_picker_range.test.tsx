@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { Registry } from "../../../platform/registry/registry";
-import { GlobalIndicator } from "../../../core/globalindicator/global_indicator";
-import { DatePickerRangeController } from "./date_picker_range_controller";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { GlobalIndicator } from "@/core/globalindicator/global_indicator";
+import { Registry } from "@/platform/registry/registry";
 import { DatePickerRange } from "./date_picker_range";
+import { DatePickerRangeController } from "./date_picker_range_controller";
 
 /** A day button of February 2025, whatever "Today, " or ", selected" surrounds its name. */
 const feb = (day: number) =>

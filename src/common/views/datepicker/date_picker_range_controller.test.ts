@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Registry } from "../../../platform/registry/registry";
-import { GlobalIndicator } from "../../../core/globalindicator/global_indicator";
+import { GlobalIndicator } from "@/core/globalindicator/global_indicator";
+import { Registry } from "@/platform/registry/registry";
 import { DatePickerRangeController } from "./date_picker_range_controller";
 
 const feb4 = () => new Date(2025, 1, 4, 10, 0);

@@ -1,7 +1,7 @@
 import { format, subDays } from "date-fns";
 import { enUS } from "date-fns/locale";
-import { Controller } from "../../../platform/registry/controller";
-import { DateRangeModel } from "../../models/date_range_model";
+import { DateRangeModel } from "@/common/models/date_range_model";
+import { Controller } from "@/platform/registry/controller";
 
 export const DISPLAY_PATTERN = "dd MMM yyyy";
 export const WIRE_PATTERN = "yyyy-MM-dd";

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { QUICK_RANGES } from "./quick_ranges";
 import { wireForm } from "./date_picker_range_controller";
+import { QUICK_RANGES } from "./quick_ranges";
 
 /** Every quick range for `today`, as "yyyy-MM-dd..yyyy-MM-dd" by label. */
 function rangesOn(today: Date): Record<string, string> {

@@ -1,4 +1,4 @@
-import { navigationKey } from "../../../platform/navigator/navigator";
+import { navigationKey } from "@/platform/navigator/navigator";
 import "./progress.css";
 
 const PROGRESS_NAME = "progress";

@@ -1,5 +1,5 @@
 import { useId, useSyncExternalStore } from "react";
-import type { ExportProgress } from "../../export/export_state";
+import type { ExportProgress } from "@/common/export/export_state";
 import "./export_progress_dialog.css";
 
 /** The export's dialog: rows fetched so far and "Cancel", or why it stopped and "OK". */

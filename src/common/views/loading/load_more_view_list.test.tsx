@@ -1,6 +1,6 @@
+import { render, screen, waitFor } from "@testing-library/react";
 import { StrictMode } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { render, screen, waitFor } from "@testing-library/react";
 import { LoadMoreViewList } from "./load_more_view_list";
 
 describe("LoadMoreViewList.buildLoadMoreView", () => {

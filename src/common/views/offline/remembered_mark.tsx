@@ -1,4 +1,4 @@
-import { fetchedAtText } from "../../utils/fetched_at_text";
+import { fetchedAtText } from "@/common/utils/fetched_at_text";
 import "./offline.css";
 
 interface Props {

@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from "react";
-import { PullToRefresh } from "../../../platform/pulltorefresh/pull_to_refresh";
+import { PullToRefresh } from "@/platform/pulltorefresh/pull_to_refresh";
 import "./page_pull_to_refresh.css";
 
 interface Props {

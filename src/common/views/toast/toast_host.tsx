@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useSyncExternalStore } from "react";
-import { navigationKey } from "../../../platform/navigator/navigator";
+import { navigationKey } from "@/platform/navigator/navigator";
 import { ToastMessage } from "./toast_message";
 import "./toast_host.css";
 

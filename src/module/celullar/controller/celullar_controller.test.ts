@@ -1,12 +1,12 @@
 import { HttpResponse } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { DateRangeModel } from "../../../common/models/date_range_model";
-import { DatePickerRangeController } from "../../../common/views/datepicker/date_picker_range_controller";
-import { GlobalIndicator } from "../../../core/globalindicator/global_indicator";
-import { RouteName } from "../../../core/route/app_route";
-import { requestedOrientation, setPreferredOrientations } from "../../../platform/native/orientation";
-import { navigationKey } from "../../../platform/navigator/navigator";
-import { Registry } from "../../../platform/registry/registry";
+import { DateRangeModel } from "@/common/models/date_range_model";
+import { DatePickerRangeController } from "@/common/views/datepicker/date_picker_range_controller";
+import { GlobalIndicator } from "@/core/globalindicator/global_indicator";
+import { RouteName } from "@/core/route/app_route";
+import { requestedOrientation, setPreferredOrientations } from "@/platform/native/orientation";
+import { navigationKey } from "@/platform/navigator/navigator";
+import { Registry } from "@/platform/registry/registry";
 import {
   cellularHandlers,
   endpointOf,
@@ -16,8 +16,8 @@ import {
   resolveTimeJson,
   summaryMatrixJson,
   type CellularEndpoint,
-} from "../../../testing/celullar_data";
-import { server } from "../../../testing/msw_server";
+} from "@/testing/celullar_data";
+import { server } from "@/testing/msw_server";
 import { CelullarController, DEFAULT_SUMMARY } from "./celullar_controller";
 
 const feb4 = () => new Date(2025, 1, 4, 10, 0);

@@ -1,25 +1,25 @@
 import { describe, expect, it, vi } from "vitest";
-import { Registry } from "../../../platform/registry/registry";
-import { navigationKey } from "../../../platform/navigator/navigator";
-import { shareOrDownload, type TextFile } from "../../../platform/export/share_file";
-import { GlobalIndicator } from "../../../core/globalindicator/global_indicator";
+import { GlobalIndicator } from "@/core/globalindicator/global_indicator";
+import { OrderByIncident, OrderByResolveTime } from "@/module/celullar/data/models/order_by";
+import { INCIDENT_OVERVIEW_PATH } from "@/module/celullar/data/repo/incident_overview_repo";
+import { SERVICE_OVERVIEW_PATH } from "@/module/celullar/data/repo/overview_repo";
+import { RESOLVE_TIME_PATH } from "@/module/celullar/data/repo/resolve_time_repo";
+import { shareOrDownload, type TextFile } from "@/platform/export/share_file";
+import { navigationKey } from "@/platform/navigator/navigator";
+import { Registry } from "@/platform/registry/registry";
 import {
   incidentJson,
   overviewJson,
   resolveTimeJson,
   rootCausesJson,
   type Json,
-} from "../../../testing/celullar_data";
-import { DETAIL_NOW, serveRecorded } from "../../../testing/celullar_detail_data";
-import { OrderByIncident, OrderByResolveTime } from "../data/models/order_by";
-import { INCIDENT_OVERVIEW_PATH } from "../data/repo/incident_overview_repo";
-import { SERVICE_OVERVIEW_PATH } from "../data/repo/overview_repo";
-import { RESOLVE_TIME_PATH } from "../data/repo/resolve_time_repo";
+} from "@/testing/celullar_data";
+import { DETAIL_NOW, serveRecorded } from "@/testing/celullar_detail_data";
 import { IncidentOverviewDetailController } from "./incident_overview_detail_controller";
 import { OverviewDetailController } from "./overview_detail_controller";
 import { ResolveTimeDetailController } from "./resolve_time_detail_controller";
 
-vi.mock("../../../platform/export/share_file", () => ({
+vi.mock("@/platform/export/share_file", () => ({
   shareOrDownload: vi.fn(() => Promise.resolve("downloaded")),
 }));
 

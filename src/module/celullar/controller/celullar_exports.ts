@@ -1,13 +1,13 @@
-import type { ExportSource } from "../../../common/export/list_export";
-import type { CsvCell } from "../../../platform/export/csv_writer";
-import type { DateRangeModel } from "../../../common/models/date_range_model";
-import { IncidentOverviewReq } from "../data/models/incident_overview_req";
-import type { DataIncident } from "../data/models/incident_overview_res";
-import type { SetOrderByIncident, SetOrderResolveTime } from "../data/models/order_by";
-import { OverviewReq } from "../data/models/overview_req";
-import type { DataOverview, OverviewRes } from "../data/models/overview_res";
-import { ResolveTimeReq } from "../data/models/resolve_time_req";
-import type { DataResolveTime, ResolveTimeRes } from "../data/models/resolve_time_res";
+import type { ExportSource } from "@/common/export/list_export";
+import type { DateRangeModel } from "@/common/models/date_range_model";
+import { IncidentOverviewReq } from "@/module/celullar/data/models/incident_overview_req";
+import type { DataIncident } from "@/module/celullar/data/models/incident_overview_res";
+import type { SetOrderByIncident, SetOrderResolveTime } from "@/module/celullar/data/models/order_by";
+import { OverviewReq } from "@/module/celullar/data/models/overview_req";
+import type { DataOverview, OverviewRes } from "@/module/celullar/data/models/overview_res";
+import { ResolveTimeReq } from "@/module/celullar/data/models/resolve_time_req";
+import type { DataResolveTime, ResolveTimeRes } from "@/module/celullar/data/models/resolve_time_res";
+import type { CsvCell } from "@/platform/export/csv_writer";
 
 /*
  * The cellular detail lists as exports: each asks for its pages with the very request its list

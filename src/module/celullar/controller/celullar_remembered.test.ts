@@ -2,13 +2,13 @@
 import "fake-indexeddb/auto";
 import { HttpResponse } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { DateRangeModel } from "../../../common/models/date_range_model";
-import { forgetSession } from "../../../core/api/session";
-import { GlobalIndicator } from "../../../core/globalindicator/global_indicator";
-import { Registry } from "../../../platform/registry/registry";
-import { rememberedAnswers } from "../../../platform/remembered/remembered_store";
-import { cellularHandlers, incidentJson, summaryMatrixJson } from "../../../testing/celullar_data";
-import { server } from "../../../testing/msw_server";
+import { DateRangeModel } from "@/common/models/date_range_model";
+import { forgetSession } from "@/core/api/session";
+import { GlobalIndicator } from "@/core/globalindicator/global_indicator";
+import { Registry } from "@/platform/registry/registry";
+import { rememberedAnswers } from "@/platform/remembered/remembered_store";
+import { cellularHandlers, incidentJson, summaryMatrixJson } from "@/testing/celullar_data";
+import { server } from "@/testing/msw_server";
 import { CelullarController } from "./celullar_controller";
 
 const feb4 = () => new Date(2025, 1, 4, 10, 0);

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
-import { Registry } from "../../../platform/registry/registry";
-import type { RouteParams } from "../../../platform/navigator/navigator";
-import { GlobalIndicator } from "../../../core/globalindicator/global_indicator";
-import { OrderByIncident } from "../data/models/order_by";
-import { INCIDENT_OVERVIEW_PATH } from "../data/repo/incident_overview_repo";
-import { incidentJson, type Json } from "../../../testing/celullar_data";
-import { DETAIL_NOW, deferred, serveRecorded, type Answer } from "../../../testing/celullar_detail_data";
+import { GlobalIndicator } from "@/core/globalindicator/global_indicator";
+import { OrderByIncident } from "@/module/celullar/data/models/order_by";
+import { INCIDENT_OVERVIEW_PATH } from "@/module/celullar/data/repo/incident_overview_repo";
+import type { RouteParams } from "@/platform/navigator/navigator";
+import { Registry } from "@/platform/registry/registry";
+import { incidentJson, type Json } from "@/testing/celullar_data";
+import { DETAIL_NOW, deferred, serveRecorded, type Answer } from "@/testing/celullar_detail_data";
 import {
   IC_SORT_ASC,
   IC_SORT_DESC,

@@ -1,18 +1,18 @@
-import { DetailController } from "../../../common/load/detail_controller";
-import type { ScreenContext } from "../../../platform/navigator/screen_context";
-import { ScreenSize } from "../../../common/utils/screen_size";
-import type { ModelList } from "../../../common/models/model_list";
-import { PagedLoad } from "../../../common/load/paged_load";
-import { IC_SORT_DESC, SortDirection } from "../../../common/models/sort_direction";
-import { toggleSort, type SortFields } from "../../../common/models/sort_toggle";
-import type { DateRangeModel } from "../../../common/models/date_range_model";
-import { IncidentOverviewRepo } from "../data/repo/incident_overview_repo";
-import { IncidentOverviewReq } from "../data/models/incident_overview_req";
-import { OrderByIncident, SetOrderByIncident } from "../data/models/order_by";
-import type { DataIncident } from "../data/models/incident_overview_res";
+import { DetailController } from "@/common/load/detail_controller";
+import { PagedLoad } from "@/common/load/paged_load";
+import type { DateRangeModel } from "@/common/models/date_range_model";
+import type { ModelList } from "@/common/models/model_list";
+import { IC_SORT_DESC, SortDirection } from "@/common/models/sort_direction";
+import { toggleSort, type SortFields } from "@/common/models/sort_toggle";
+import { ScreenSize } from "@/common/utils/screen_size";
+import { IncidentOverviewReq } from "@/module/celullar/data/models/incident_overview_req";
+import type { DataIncident } from "@/module/celullar/data/models/incident_overview_res";
+import { OrderByIncident, SetOrderByIncident } from "@/module/celullar/data/models/order_by";
+import { IncidentOverviewRepo } from "@/module/celullar/data/repo/incident_overview_repo";
+import type { ScreenContext } from "@/platform/navigator/screen_context";
 import { incidentOverviewExport } from "./celullar_exports";
 
-export { IC_SORT_ASC, IC_SORT_DESC } from "../../../common/models/sort_direction";
+export { IC_SORT_ASC, IC_SORT_DESC } from "@/common/models/sort_direction";
 
 /**
  * The list's scroll position as its view reports it. The view calls `update` on every scroll

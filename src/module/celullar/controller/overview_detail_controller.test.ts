@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
-import { Registry } from "../../../platform/registry/registry";
-import { GlobalIndicator } from "../../../core/globalindicator/global_indicator";
-import { SERVICE_OVERVIEW_PATH } from "../data/repo/overview_repo";
-import { overviewJson, overviewMetaJson, rootCausesJson, type Json } from "../../../testing/celullar_data";
-import { DETAIL_NOW, deferred, serveRecorded, type Answer } from "../../../testing/celullar_detail_data";
+import { GlobalIndicator } from "@/core/globalindicator/global_indicator";
+import { SERVICE_OVERVIEW_PATH } from "@/module/celullar/data/repo/overview_repo";
+import { Registry } from "@/platform/registry/registry";
+import { overviewJson, overviewMetaJson, rootCausesJson, type Json } from "@/testing/celullar_data";
+import { DETAIL_NOW, deferred, serveRecorded, type Answer } from "@/testing/celullar_detail_data";
 import { OverviewDetailController } from "./overview_detail_controller";
 
 function start(width = 390): OverviewDetailController {

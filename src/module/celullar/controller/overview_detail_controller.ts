@@ -1,13 +1,13 @@
-import { DetailController } from "../../../common/load/detail_controller";
-import type { ScreenContext } from "../../../platform/navigator/screen_context";
-import { PagingController } from "../../../platform/pagedlist/paging_controller";
-import { ScreenSize } from "../../../common/utils/screen_size";
-import type { ModelList } from "../../../common/models/model_list";
-import { PagedLoad } from "../../../common/load/paged_load";
-import type { DateRangeModel } from "../../../common/models/date_range_model";
-import { OverviewRepo } from "../data/repo/overview_repo";
-import { OverviewReq } from "../data/models/overview_req";
-import type { DataOverview, OverviewRes } from "../data/models/overview_res";
+import { DetailController } from "@/common/load/detail_controller";
+import { PagedLoad } from "@/common/load/paged_load";
+import type { DateRangeModel } from "@/common/models/date_range_model";
+import type { ModelList } from "@/common/models/model_list";
+import { ScreenSize } from "@/common/utils/screen_size";
+import { OverviewReq } from "@/module/celullar/data/models/overview_req";
+import type { DataOverview, OverviewRes } from "@/module/celullar/data/models/overview_res";
+import { OverviewRepo } from "@/module/celullar/data/repo/overview_repo";
+import type { ScreenContext } from "@/platform/navigator/screen_context";
+import { PagingController } from "@/platform/pagedlist/paging_controller";
 import { serviceOverviewExport } from "./celullar_exports";
 
 /** The achieved and failed counts and every root cause of the range, page by page. */

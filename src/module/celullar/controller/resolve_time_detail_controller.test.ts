@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
-import { Registry } from "../../../platform/registry/registry";
-import { GlobalIndicator } from "../../../core/globalindicator/global_indicator";
-import { OrderByResolveTime } from "../data/models/order_by";
-import { RESOLVE_TIME_PATH } from "../data/repo/resolve_time_repo";
-import { resolveTimeJson, type Json } from "../../../testing/celullar_data";
-import { DETAIL_NOW, deferred, serveRecorded, type Answer } from "../../../testing/celullar_detail_data";
+import { GlobalIndicator } from "@/core/globalindicator/global_indicator";
+import { OrderByResolveTime } from "@/module/celullar/data/models/order_by";
+import { RESOLVE_TIME_PATH } from "@/module/celullar/data/repo/resolve_time_repo";
+import { Registry } from "@/platform/registry/registry";
+import { resolveTimeJson, type Json } from "@/testing/celullar_data";
+import { DETAIL_NOW, deferred, serveRecorded, type Answer } from "@/testing/celullar_detail_data";
 import { IC_SORT_ASC, IC_SORT_DESC, ResolveTimeDetailController } from "./resolve_time_detail_controller";
 
 function start(): ResolveTimeDetailController {

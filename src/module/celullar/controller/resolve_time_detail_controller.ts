@@ -1,18 +1,18 @@
-import { DetailController } from "../../../common/load/detail_controller";
-import type { ScreenContext } from "../../../platform/navigator/screen_context";
-import type { ModelList } from "../../../common/models/model_list";
-import { PagedLoad } from "../../../common/load/paged_load";
-import { SortDirection } from "../../../common/models/sort_direction";
-import { TicketSort } from "../../../common/models/ticket_sort";
-import { toggleSort, type SortFields } from "../../../common/models/sort_toggle";
-import type { DateRangeModel } from "../../../common/models/date_range_model";
-import { ResolveTimeRepo } from "../data/repo/resolve_time_repo";
-import { ResolveTimeReq } from "../data/models/resolve_time_req";
-import { OrderByResolveTime, SetOrderResolveTime } from "../data/models/order_by";
-import type { DataResolveTime, ResolveTimeRes } from "../data/models/resolve_time_res";
+import { DetailController } from "@/common/load/detail_controller";
+import { PagedLoad } from "@/common/load/paged_load";
+import type { DateRangeModel } from "@/common/models/date_range_model";
+import type { ModelList } from "@/common/models/model_list";
+import { SortDirection } from "@/common/models/sort_direction";
+import { toggleSort, type SortFields } from "@/common/models/sort_toggle";
+import { TicketSort } from "@/common/models/ticket_sort";
+import { OrderByResolveTime, SetOrderResolveTime } from "@/module/celullar/data/models/order_by";
+import { ResolveTimeReq } from "@/module/celullar/data/models/resolve_time_req";
+import type { DataResolveTime, ResolveTimeRes } from "@/module/celullar/data/models/resolve_time_res";
+import { ResolveTimeRepo } from "@/module/celullar/data/repo/resolve_time_repo";
+import type { ScreenContext } from "@/platform/navigator/screen_context";
 import { resolveTimeExport } from "./celullar_exports";
 
-export { IC_SORT_ASC, IC_SORT_DESC } from "../../../common/models/sort_direction";
+export { IC_SORT_ASC, IC_SORT_DESC } from "@/common/models/sort_direction";
 
 type DirectionFlag = "descTtNumber" | "descSiteName" | "descRegional" | "descAction" | "descDuration";
 type IconField = "icDirectTtNumber" | "icDirectSiteName" | "icDirectAction" | "icDirectDuration";

@@ -1,14 +1,14 @@
 import { createElement } from "react";
-import { Controller } from "../../../platform/registry/controller";
-import { navigationKey } from "../../../platform/navigator/navigator";
-import { setPreferredOrientations } from "../../../platform/native/orientation";
-import { debugLog } from "../../../common/utils/debug_log";
-import { AlertDialog } from "../../../common/views/dialog/alert_dialog";
-import { ConfirmDialog } from "../../../common/views/dialog/confirm_dialog";
-import { ToastMessage } from "../../../common/views/toast/toast_message";
-import { RouteName } from "../../../core/route/route_name";
-import { forgetSession } from "../../../core/api/session";
-import { MenuHome, MenuImage } from "../data/model/menu_model";
+import { debugLog } from "@/common/utils/debug_log";
+import { AlertDialog } from "@/common/views/dialog/alert_dialog";
+import { ConfirmDialog } from "@/common/views/dialog/confirm_dialog";
+import { ToastMessage } from "@/common/views/toast/toast_message";
+import { forgetSession } from "@/core/api/session";
+import { RouteName } from "@/core/route/route_name";
+import { MenuHome, MenuImage } from "@/module/home/data/model/menu_model";
+import { setPreferredOrientations } from "@/platform/native/orientation";
+import { navigationKey } from "@/platform/navigator/navigator";
+import { Controller } from "@/platform/registry/controller";
 
 /** What the categories without a dashboard write when tapped. */
 const COMING_SOON_LOG: Partial<Record<MenuImage, string>> = {

@@ -1,5 +1,5 @@
 import { useId } from "react";
-import type { MenuHome } from "../data/model/menu_model";
+import type { MenuHome } from "@/module/home/data/model/menu_model";
 import "./home_menu.css";
 
 interface Props {

@@ -1,12 +1,12 @@
 import { createFormControl } from "react-hook-form";
-import { Controller } from "../../../platform/registry/controller";
-import { navigationKey } from "../../../platform/navigator/navigator";
-import { Preferences } from "../../../common/utils/preferences";
-import { debugLog } from "../../../common/utils/debug_log";
-import { HideProgress, ShowProgress } from "../../../common/views/dialog/progress";
-import { openHome } from "../../../core/route/linked_screen";
-import { LoginRepo } from "../data/repo/login_repo";
-import { LoginReq } from "../data/models/login_req";
+import { debugLog } from "@/common/utils/debug_log";
+import { Preferences } from "@/common/utils/preferences";
+import { HideProgress, ShowProgress } from "@/common/views/dialog/progress";
+import { openHome } from "@/core/route/linked_screen";
+import { LoginReq } from "@/module/login/data/models/login_req";
+import { LoginRepo } from "@/module/login/data/repo/login_repo";
+import { navigationKey } from "@/platform/navigator/navigator";
+import { Controller } from "@/platform/registry/controller";
 
 export interface LoginFormValues {
   email: string;

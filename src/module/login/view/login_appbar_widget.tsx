@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from "react";
-import { setStatusBarColor } from "../../../platform/native/status_bar";
-import { AppColors } from "../../../common/style/app_theme";
+import { AppColors } from "@/common/style/app_theme";
+import { setStatusBarColor } from "@/platform/native/status_bar";
 import "./login_appbar_widget.css";
 
 interface Props {

@@ -1,12 +1,12 @@
-import { Controller } from "../../../platform/registry/controller";
-import { navigationKey } from "../../../platform/navigator/navigator";
-import { appPackageInfo } from "../../../platform/native/app_info";
-import { setPreferredOrientations } from "../../../platform/native/orientation";
-import { Preferences } from "../../../common/utils/preferences";
-import { debugLog } from "../../../common/utils/debug_log";
-import { RouteName } from "../../../core/route/route_name";
-import { openHome } from "../../../core/route/linked_screen";
-import { preloadScreen } from "../../../core/route/app_pages";
+import { debugLog } from "@/common/utils/debug_log";
+import { Preferences } from "@/common/utils/preferences";
+import { preloadScreen } from "@/core/route/app_pages";
+import { openHome } from "@/core/route/linked_screen";
+import { RouteName } from "@/core/route/route_name";
+import { appPackageInfo } from "@/platform/native/app_info";
+import { setPreferredOrientations } from "@/platform/native/orientation";
+import { navigationKey } from "@/platform/navigator/navigator";
+import { Controller } from "@/platform/registry/controller";
 
 /** How long the splash shows before it decides where the user goes. */
 export const SPLASH_DELAY_MS = 3000;

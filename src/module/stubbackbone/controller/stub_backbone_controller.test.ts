@@ -1,13 +1,13 @@
-import { describe, expect, it, vi } from "vitest";
 import { HttpResponse } from "msw";
-import { server } from "../../../testing/msw_server";
-import { stubBackboneJson, stubBackboneRoute, type StubAnswer } from "../../../testing/stub_backbone_data";
-import { Registry } from "../../../platform/registry/registry";
-import { navigationKey } from "../../../platform/navigator/navigator";
-import { requestedOrientation } from "../../../platform/native/orientation";
-import { GlobalIndicator } from "../../../core/globalindicator/global_indicator";
-import { DatePickerRangeController } from "../../../common/views/datepicker/date_picker_range_controller";
-import { DateRangeModel } from "../../../common/models/date_range_model";
+import { describe, expect, it, vi } from "vitest";
+import { DateRangeModel } from "@/common/models/date_range_model";
+import { DatePickerRangeController } from "@/common/views/datepicker/date_picker_range_controller";
+import { GlobalIndicator } from "@/core/globalindicator/global_indicator";
+import { requestedOrientation } from "@/platform/native/orientation";
+import { navigationKey } from "@/platform/navigator/navigator";
+import { Registry } from "@/platform/registry/registry";
+import { server } from "@/testing/msw_server";
+import { stubBackboneJson, stubBackboneRoute, type StubAnswer } from "@/testing/stub_backbone_data";
 import { StubBackboneController } from "./stub_backbone_controller";
 
 const NOW = () => new Date(2025, 1, 4, 10, 0);

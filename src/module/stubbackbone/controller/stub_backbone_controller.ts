@@ -1,19 +1,19 @@
-import { LoadingController } from "../../../common/load/loading_controller";
-import { Registry } from "../../../platform/registry/registry";
-import { navigationKey } from "../../../platform/navigator/navigator";
-import { setPreferredOrientations } from "../../../platform/native/orientation";
-import { RouteName } from "../../../core/route/route_name";
-import { DatePickerRangeController } from "../../../common/views/datepicker/date_picker_range_controller";
-import type { DateRangeModel } from "../../../common/models/date_range_model";
-import { SortDirection } from "../../../common/models/sort_direction";
-import { CardLoad } from "../../../common/load/card_load";
-import { whenOnline } from "../../../common/load/offline";
-import { cardMemory, oldestShown, rangeKey, type CardCodec } from "../../../common/load/remembered_card";
-import { connectivity } from "../../../platform/connectivity/connectivity";
-import { rememberedAnswers } from "../../../platform/remembered/remembered_store";
-import { StubBackboneRepo } from "../data/repo/stub_backbone_repo";
-import { StubBackboneReq } from "../data/models/stub_backbone_req";
-import { StubBackboneRes, type DataStubBackbone } from "../data/models/stub_backbone_res";
+import { CardLoad } from "@/common/load/card_load";
+import { LoadingController } from "@/common/load/loading_controller";
+import { whenOnline } from "@/common/load/offline";
+import { cardMemory, oldestShown, rangeKey, type CardCodec } from "@/common/load/remembered_card";
+import type { DateRangeModel } from "@/common/models/date_range_model";
+import { SortDirection } from "@/common/models/sort_direction";
+import { DatePickerRangeController } from "@/common/views/datepicker/date_picker_range_controller";
+import { RouteName } from "@/core/route/route_name";
+import { StubBackboneReq } from "@/module/stubbackbone/data/models/stub_backbone_req";
+import { StubBackboneRes, type DataStubBackbone } from "@/module/stubbackbone/data/models/stub_backbone_res";
+import { StubBackboneRepo } from "@/module/stubbackbone/data/repo/stub_backbone_repo";
+import { connectivity } from "@/platform/connectivity/connectivity";
+import { setPreferredOrientations } from "@/platform/native/orientation";
+import { navigationKey } from "@/platform/navigator/navigator";
+import { Registry } from "@/platform/registry/registry";
+import { rememberedAnswers } from "@/platform/remembered/remembered_store";
 
 /** The cards show the first page of seven, longest resolve time first. */
 const CARD_LIMIT = 7;

@@ -1,18 +1,18 @@
-import { describe, expect, it, vi } from "vitest";
 import { HttpResponse } from "msw";
-import { server } from "../../../testing/msw_server";
+import { describe, expect, it, vi } from "vitest";
+import { DateRangeModel } from "@/common/models/date_range_model";
+import { GlobalIndicator } from "@/core/globalindicator/global_indicator";
+import { OrderByStubBackBone } from "@/module/stubbackbone/data/models/order_by_stub_back_bone";
+import type { RouteParams } from "@/platform/navigator/navigator";
+import { Registry } from "@/platform/registry/registry";
+import { server } from "@/testing/msw_server";
 import {
   pagedStubAnswer,
   stubBackboneJson,
   stubBackboneRoute,
   type StubAnswer,
   type StubRequest,
-} from "../../../testing/stub_backbone_data";
-import { Registry } from "../../../platform/registry/registry";
-import type { RouteParams } from "../../../platform/navigator/navigator";
-import { GlobalIndicator } from "../../../core/globalindicator/global_indicator";
-import { DateRangeModel } from "../../../common/models/date_range_model";
-import { OrderByStubBackBone } from "../data/models/order_by_stub_back_bone";
+} from "@/testing/stub_backbone_data";
 import { IC_SORT_ASC, IC_SORT_DESC, StubBackboneDetailController } from "./stub_backbone_detail_controller";
 
 const LANDSCAPE_PHONE = { width: 844, height: 390 };

@@ -1,19 +1,22 @@
-import { DetailController } from "../../../common/load/detail_controller";
-import type { ScreenContext } from "../../../platform/navigator/screen_context";
-import type { DateRangeModel } from "../../../common/models/date_range_model";
-import type { ModelList } from "../../../common/models/model_list";
-import { PagedLoad } from "../../../common/load/paged_load";
-import { SortDirection } from "../../../common/models/sort_direction";
-import { TicketSort } from "../../../common/models/ticket_sort";
-import { toggleSort, type SortFields } from "../../../common/models/sort_toggle";
-import { ScreenSize } from "../../../common/utils/screen_size";
-import { StubBackboneRepo } from "../data/repo/stub_backbone_repo";
-import { StubBackboneReq } from "../data/models/stub_backbone_req";
-import type { DataStubBackbone } from "../data/models/stub_backbone_res";
-import { OrderByStubBackBone, SetOrderStubBackBone } from "../data/models/order_by_stub_back_bone";
+import { DetailController } from "@/common/load/detail_controller";
+import { PagedLoad } from "@/common/load/paged_load";
+import type { DateRangeModel } from "@/common/models/date_range_model";
+import type { ModelList } from "@/common/models/model_list";
+import { SortDirection } from "@/common/models/sort_direction";
+import { toggleSort, type SortFields } from "@/common/models/sort_toggle";
+import { TicketSort } from "@/common/models/ticket_sort";
+import { ScreenSize } from "@/common/utils/screen_size";
+import {
+  OrderByStubBackBone,
+  SetOrderStubBackBone,
+} from "@/module/stubbackbone/data/models/order_by_stub_back_bone";
+import { StubBackboneReq } from "@/module/stubbackbone/data/models/stub_backbone_req";
+import type { DataStubBackbone } from "@/module/stubbackbone/data/models/stub_backbone_res";
+import { StubBackboneRepo } from "@/module/stubbackbone/data/repo/stub_backbone_repo";
+import type { ScreenContext } from "@/platform/navigator/screen_context";
 import { stubBackboneExport } from "./stub_backbone_export";
 
-export { IC_SORT_ASC, IC_SORT_DESC } from "../../../common/models/sort_direction";
+export { IC_SORT_ASC, IC_SORT_DESC } from "@/common/models/sort_direction";
 
 type DirectionFlag = "descTtNumber" | "descSiteName" | "descAction" | "descDuration";
 type IconField = "icDirectTtNumber" | "icDirectSiteName" | "icDirectAction" | "icDirectDuration";

@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from "vitest";
-import { server } from "../../../testing/msw_server";
-import { pagedStubAnswer, stubBackboneRoute } from "../../../testing/stub_backbone_data";
-import { Registry } from "../../../platform/registry/registry";
-import { navigationKey } from "../../../platform/navigator/navigator";
-import { shareOrDownload, type TextFile } from "../../../platform/export/share_file";
-import { GlobalIndicator } from "../../../core/globalindicator/global_indicator";
-import { OrderByStubBackBone } from "../data/models/order_by_stub_back_bone";
+import { GlobalIndicator } from "@/core/globalindicator/global_indicator";
+import { OrderByStubBackBone } from "@/module/stubbackbone/data/models/order_by_stub_back_bone";
+import { shareOrDownload, type TextFile } from "@/platform/export/share_file";
+import { navigationKey } from "@/platform/navigator/navigator";
+import { Registry } from "@/platform/registry/registry";
+import { server } from "@/testing/msw_server";
+import { pagedStubAnswer, stubBackboneRoute } from "@/testing/stub_backbone_data";
 import { StubBackboneDetailController } from "./stub_backbone_detail_controller";
 
-vi.mock("../../../platform/export/share_file", () => ({
+vi.mock("@/platform/export/share_file", () => ({
   shareOrDownload: vi.fn(() => Promise.resolve("downloaded")),
 }));
 

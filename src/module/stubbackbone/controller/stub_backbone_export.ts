@@ -1,8 +1,8 @@
-import type { ExportSource } from "../../../common/export/list_export";
-import type { DateRangeModel } from "../../../common/models/date_range_model";
-import { StubBackboneReq } from "../data/models/stub_backbone_req";
-import type { DataStubBackbone } from "../data/models/stub_backbone_res";
-import type { SetOrderStubBackBone } from "../data/models/order_by_stub_back_bone";
+import type { ExportSource } from "@/common/export/list_export";
+import type { DateRangeModel } from "@/common/models/date_range_model";
+import type { SetOrderStubBackBone } from "@/module/stubbackbone/data/models/order_by_stub_back_bone";
+import { StubBackboneReq } from "@/module/stubbackbone/data/models/stub_backbone_req";
+import type { DataStubBackbone } from "@/module/stubbackbone/data/models/stub_backbone_res";
 
 /**
  * The stub backbone detail list as an export: its own request (link type, range, sort and page

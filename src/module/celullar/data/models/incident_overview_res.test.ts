@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { DecodeError } from "../../../../common/utils/json_decode";
-import { incidentJson } from "../../../../testing/celullar_data";
+import { DecodeError } from "@/common/utils/json_decode";
+import { incidentJson } from "@/testing/celullar_data";
 import { DataIncident, IncidentOverviewRes } from "./incident_overview_res";
 
 describe("IncidentOverviewRes.fromJson", () => {

@@ -1,4 +1,4 @@
-import { asObject, reqInt, reqList, reqString, type JsonObject } from "../../../../common/utils/json_decode";
+import { asObject, reqInt, reqList, reqString, type JsonObject } from "@/common/utils/json_decode";
 
 /** One group of incidents: an operator or an area and its count. */
 export class DataIncident {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { SortDirection } from "../../../../common/models/sort_direction";
+import { SortDirection } from "@/common/models/sort_direction";
 import { OrderByIncident, OrderByResolveTime, SetOrderByIncident, SetOrderResolveTime } from "./order_by";
 
 describe("sort choices", () => {

@@ -1,4 +1,4 @@
-import { directionText, type SortDirection } from "../../../../common/models/sort_direction";
+import { directionText, type SortDirection } from "@/common/models/sort_direction";
 
 export enum OrderByIncident {
   name = "name",

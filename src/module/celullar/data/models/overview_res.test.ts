@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { DecodeError } from "../../../../common/utils/json_decode";
-import { overviewJson, overviewMetaJson } from "../../../../testing/celullar_data";
+import { DecodeError } from "@/common/utils/json_decode";
+import { overviewJson, overviewMetaJson } from "@/testing/celullar_data";
 import { DataOverview, OverviewRes } from "./overview_res";
 
 describe("OverviewRes.fromJson", () => {

@@ -1,11 +1,4 @@
-import {
-  asObject,
-  optInt,
-  optList,
-  optObject,
-  optString,
-  type JsonObject,
-} from "../../../../common/utils/json_decode";
+import { asObject, optInt, optList, optObject, optString, type JsonObject } from "@/common/utils/json_decode";
 
 /** One root cause; both values may be absent. */
 export class DataOverview {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { DecodeError } from "../../../../common/utils/json_decode";
-import { resolveTimeItemJson, resolveTimeJson } from "../../../../testing/celullar_data";
+import { DecodeError } from "@/common/utils/json_decode";
+import { resolveTimeItemJson, resolveTimeJson } from "@/testing/celullar_data";
 import { DataResolveTime, ResolveTimeRes } from "./resolve_time_res";
 
 describe("ResolveTimeRes.fromJson", () => {

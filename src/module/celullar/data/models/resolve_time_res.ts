@@ -1,11 +1,4 @@
-import {
-  asObject,
-  optInt,
-  optList,
-  optObject,
-  optString,
-  type JsonObject,
-} from "../../../../common/utils/json_decode";
+import { asObject, optInt, optList, optObject, optString, type JsonObject } from "@/common/utils/json_decode";
 
 /** One ticket; every value is the empty text when the server leaves it out or sends null. */
 export class DataResolveTime {

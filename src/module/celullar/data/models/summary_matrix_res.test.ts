@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { DecodeError } from "../../../../common/utils/json_decode";
-import { summaryMatrixJson } from "../../../../testing/celullar_data";
+import { DecodeError } from "@/common/utils/json_decode";
+import { summaryMatrixJson } from "@/testing/celullar_data";
 import { SummaryMatrixRes } from "./summary_matrix_res";
 
 describe("SummaryMatrixRes.fromJson", () => {

@@ -1,4 +1,4 @@
-import { asObject, optInt, optString, type JsonObject } from "../../../../common/utils/json_decode";
+import { asObject, optInt, optString, type JsonObject } from "@/common/utils/json_decode";
 
 export interface SummaryMatrixFields {
   incidentTotal: number;

@@ -1,21 +1,21 @@
 import { http, HttpResponse } from "msw";
 import { describe, expect, it } from "vitest";
-import { DateRangeModel } from "../../../../common/models/date_range_model";
-import { DecodeError } from "../../../../common/utils/json_decode";
-import { ToastMessage } from "../../../../common/views/toast/toast_message";
-import { TransportError } from "../../../../core/api/errors";
-import { Controller } from "../../../../platform/registry/controller";
+import { DateRangeModel } from "@/common/models/date_range_model";
+import { DecodeError } from "@/common/utils/json_decode";
+import { ToastMessage } from "@/common/views/toast/toast_message";
+import { TransportError } from "@/core/api/errors";
+import { IncidentOverviewReq } from "@/module/celullar/data/models/incident_overview_req";
+import { OverviewReq } from "@/module/celullar/data/models/overview_req";
+import { ResolveTimeReq } from "@/module/celullar/data/models/resolve_time_req";
+import { Controller } from "@/platform/registry/controller";
 import {
   incidentJson,
   overviewJson,
   queryPairs,
   resolveTimeJson,
   summaryMatrixJson,
-} from "../../../../testing/celullar_data";
-import { API, server } from "../../../../testing/msw_server";
-import { IncidentOverviewReq } from "../models/incident_overview_req";
-import { OverviewReq } from "../models/overview_req";
-import { ResolveTimeReq } from "../models/resolve_time_req";
+} from "@/testing/celullar_data";
+import { API, server } from "@/testing/msw_server";
 import { IncidentOverviewRepo } from "./incident_overview_repo";
 import { OverviewRepo } from "./overview_repo";
 import { ResolveTimeRepo } from "./resolve_time_repo";

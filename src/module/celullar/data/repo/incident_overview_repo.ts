@@ -1,7 +1,7 @@
-import { NetworkService } from "../../../../core/api/network_service";
-import type { Constructor } from "../../../../platform/registry/mixin";
-import type { IncidentOverviewReq } from "../models/incident_overview_req";
-import { IncidentOverviewRes, type DataIncident } from "../models/incident_overview_res";
+import { NetworkService } from "@/core/api/network_service";
+import type { IncidentOverviewReq } from "@/module/celullar/data/models/incident_overview_req";
+import { IncidentOverviewRes, type DataIncident } from "@/module/celullar/data/models/incident_overview_res";
+import type { Constructor } from "@/platform/registry/mixin";
 
 export const INCIDENT_OVERVIEW_PATH = "/api/v1/cellular/incident-overview";
 

@@ -1,7 +1,7 @@
-import { NetworkService } from "../../../../core/api/network_service";
-import type { Constructor } from "../../../../platform/registry/mixin";
-import type { OverviewReq } from "../models/overview_req";
-import { OverviewRes } from "../models/overview_res";
+import { NetworkService } from "@/core/api/network_service";
+import type { OverviewReq } from "@/module/celullar/data/models/overview_req";
+import { OverviewRes } from "@/module/celullar/data/models/overview_res";
+import type { Constructor } from "@/platform/registry/mixin";
 
 export const SERVICE_OVERVIEW_PATH = "/api/v1/cellular/service-overview";
 

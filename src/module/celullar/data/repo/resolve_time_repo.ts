@@ -1,7 +1,7 @@
-import { NetworkService } from "../../../../core/api/network_service";
-import type { Constructor } from "../../../../platform/registry/mixin";
-import type { ResolveTimeReq } from "../models/resolve_time_req";
-import { ResolveTimeRes } from "../models/resolve_time_res";
+import { NetworkService } from "@/core/api/network_service";
+import type { ResolveTimeReq } from "@/module/celullar/data/models/resolve_time_req";
+import { ResolveTimeRes } from "@/module/celullar/data/models/resolve_time_res";
+import type { Constructor } from "@/platform/registry/mixin";
 
 export const RESOLVE_TIME_PATH = "/api/v1/cellular/resolve-time";
 

@@ -1,8 +1,8 @@
-import type { DateRangeModel } from "../../../../common/models/date_range_model";
-import { FilterModelReq } from "../../../../common/models/filter_model_req";
-import { NetworkService } from "../../../../core/api/network_service";
-import type { Constructor } from "../../../../platform/registry/mixin";
-import { SummaryMatrixRes, type SummaryMatrixData } from "../models/summary_matrix_res";
+import type { DateRangeModel } from "@/common/models/date_range_model";
+import { FilterModelReq } from "@/common/models/filter_model_req";
+import { NetworkService } from "@/core/api/network_service";
+import { SummaryMatrixRes, type SummaryMatrixData } from "@/module/celullar/data/models/summary_matrix_res";
+import type { Constructor } from "@/platform/registry/mixin";
 
 export const SUMMARY_MATRIX_PATH = "/api/v1/cellular/summary-matrix";
 

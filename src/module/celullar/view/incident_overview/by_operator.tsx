@@ -1,6 +1,6 @@
-import { RememberedMark } from "../../../../common/views/offline/remembered_mark";
-import { useController } from "../../../../platform/registry/use_controller";
-import { CelullarController } from "../../controller/celullar_controller";
+import { RememberedMark } from "@/common/views/offline/remembered_mark";
+import { CelullarController } from "@/module/celullar/controller/celullar_controller";
+import { useController } from "@/platform/registry/use_controller";
 import { ByOperatorLoading } from "./by_operator_loading";
 import { IncidentPanel } from "./incident_panel";
 import { Operator } from "./operator";

@@ -1,7 +1,7 @@
 import { useId } from "react";
 import { ByArea } from "./by_area";
 import { ByOperator } from "./by_operator";
-import "../card/celullar_card.css";
+import "@/module/celullar/view/card/celullar_card.css";
 import "./incident_overview.css";
 
 /** The critical incidents of the range, by operator and by area, side by side. */

@@ -1,9 +1,9 @@
 import { useId, type ComponentType, type ReactNode } from "react";
-import { NoData } from "../../../../common/views/nodata/no_data";
-import { percentsOfLargest } from "../../../../common/utils/proportions";
-import { LoadFailed } from "../../../../platform/load/load_failed";
-import type { DataIncident } from "../../data/models/incident_overview_res";
-import { SeeMoreButton, SeeMorePlace } from "../see_more/see_more_button";
+import { percentsOfLargest } from "@/common/utils/proportions";
+import { NoData } from "@/common/views/nodata/no_data";
+import type { DataIncident } from "@/module/celullar/data/models/incident_overview_res";
+import { SeeMoreButton, SeeMorePlace } from "@/module/celullar/view/see_more/see_more_button";
+import { LoadFailed } from "@/platform/load/load_failed";
 import { IncidentPanelFrame } from "./incident_panel_frame";
 
 interface Props {

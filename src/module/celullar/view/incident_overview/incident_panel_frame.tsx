@@ -1,5 +1,5 @@
 import { useId, type ReactNode } from "react";
-import "../card/celullar_card.css";
+import "@/module/celullar/view/card/celullar_card.css";
 import "./incident_overview.css";
 
 interface Props {

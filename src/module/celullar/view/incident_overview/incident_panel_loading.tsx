@@ -1,5 +1,5 @@
-import { ShimmerProgress } from "../../../../common/views/loading/shimmer_progress";
-import { ShimmerRows } from "../../../../common/views/loading/shimmer_rows";
+import { ShimmerProgress } from "@/common/views/loading/shimmer_progress";
+import { ShimmerRows } from "@/common/views/loading/shimmer_rows";
 import { IncidentPanelFrame } from "./incident_panel_frame";
 
 /** The placeholder of a panel: rows of bars (name and total) in place of the list, one in place of "See More". */

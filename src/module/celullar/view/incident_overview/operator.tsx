@@ -1,5 +1,5 @@
-import { ProportionBar } from "../../../../common/views/bar/bars";
-import type { DataIncident } from "../../data/models/incident_overview_res";
+import { ProportionBar } from "@/common/views/bar/bars";
+import type { DataIncident } from "@/module/celullar/data/models/incident_overview_res";
 import "./incident_overview.css";
 
 interface Props {

@@ -1,17 +1,17 @@
-import { RememberedMark } from "../../../../common/views/offline/remembered_mark";
 import { useId, type ReactNode } from "react";
-import { useScreenMetrics, type ScreenMetrics } from "../../../../common/utils/screen_size";
-import { NoData } from "../../../../common/views/nodata/no_data";
-import { LoadFailed } from "../../../../platform/load/load_failed";
-import { DataGrid } from "../../../../platform/datagrid/data_grid";
-import type { GridColumn } from "../../../../platform/datagrid/types";
-import { useController } from "../../../../platform/registry/use_controller";
-import { CelullarController } from "../../controller/celullar_controller";
-import { SeeMoreButton, SeeMorePlace } from "../see_more/see_more_button";
+import { useScreenMetrics, type ScreenMetrics } from "@/common/utils/screen_size";
+import { NoData } from "@/common/views/nodata/no_data";
+import { RememberedMark } from "@/common/views/offline/remembered_mark";
+import { CelullarController } from "@/module/celullar/controller/celullar_controller";
+import { SeeMoreButton, SeeMorePlace } from "@/module/celullar/view/see_more/see_more_button";
+import { DataGrid } from "@/platform/datagrid/data_grid";
+import type { GridColumn } from "@/platform/datagrid/types";
+import { LoadFailed } from "@/platform/load/load_failed";
+import { useController } from "@/platform/registry/use_controller";
 import { ResolveTimeCellList } from "./resolve_time_cell_list";
 import { ResolveTimeLoading } from "./resolve_time_loading";
 import { SideScroller } from "./side_scroller";
-import "../card/celullar_card.css";
+import "@/module/celullar/view/card/celullar_card.css";
 import "./resolve_time.css";
 
 function header(label: string): ReactNode {

@@ -1,7 +1,7 @@
 import { render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ResolveTimeRes } from "../../data/models/resolve_time_res";
-import { resolveTimeJson } from "../../../../testing/celullar_data";
+import { ResolveTimeRes } from "@/module/celullar/data/models/resolve_time_res";
+import { resolveTimeJson } from "@/testing/celullar_data";
 import { ResolveTimeCellList } from "./resolve_time_cell_list";
 
 const PHONE = { width: 844, height: 390 };

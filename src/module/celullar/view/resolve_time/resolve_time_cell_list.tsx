@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
-import { FontSize } from "../../../../common/utils/font_size";
-import type { GridRow, RowSource } from "../../../../platform/datagrid/types";
-import { wholeWords } from "../../../../platform/datagrid/whole_words";
-import type { ScreenMetrics } from "../../../../platform/screen/screen_metrics";
-import type { DataResolveTime } from "../../data/models/resolve_time_res";
+import { FontSize } from "@/common/utils/font_size";
+import type { DataResolveTime } from "@/module/celullar/data/models/resolve_time_res";
+import type { GridRow, RowSource } from "@/platform/datagrid/types";
+import { wholeWords } from "@/platform/datagrid/whole_words";
+import type { ScreenMetrics } from "@/platform/screen/screen_metrics";
 import { resolveTimeRows } from "./resolve_time_rows";
 import "./resolve_time.css";
 

@@ -1,4 +1,4 @@
-import { ShimmerRows } from "../../../../common/views/loading/shimmer_rows";
+import { ShimmerRows } from "@/common/views/loading/shimmer_rows";
 import "./resolve_time.css";
 
 /** The columns' shares: number, ticket, site, region, action, resolve time. */

@@ -1,5 +1,5 @@
-import type { GridCell, GridRow } from "../../../../platform/datagrid/types";
-import type { DataResolveTime } from "../../data/models/resolve_time_res";
+import type { DataResolveTime } from "@/module/celullar/data/models/resolve_time_res";
+import type { GridCell, GridRow } from "@/platform/datagrid/types";
 
 function cellsOf(number: number, record: DataResolveTime): GridCell[] {
   return [

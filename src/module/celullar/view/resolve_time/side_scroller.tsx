@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from "react";
-import { useScrollsSideways } from "../../../../platform/scroll/use_scrolls_sideways";
+import { useScrollsSideways } from "@/platform/scroll/use_scrolls_sideways";
 
 interface Props {
   /** Names the scrolling region for screen readers. */

@@ -2,13 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import { HttpResponse } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DateRangeModel } from "../../../../common/models/date_range_model";
-import { ToastMessage } from "../../../../common/views/toast/toast_message";
-import { dispatchLifecycleState } from "../../../../platform/native/life_cycle";
-import { RouteName } from "../../../../core/route/app_route";
-import { requestedOrientation } from "../../../../platform/native/orientation";
-import { navigationKey } from "../../../../platform/navigator/navigator";
-import { Registry } from "../../../../platform/registry/registry";
+import { DateRangeModel } from "@/common/models/date_range_model";
+import { ToastMessage } from "@/common/views/toast/toast_message";
+import { RouteName } from "@/core/route/app_route";
+import { CelullarController } from "@/module/celullar/controller/celullar_controller";
+import { dispatchLifecycleState } from "@/platform/native/life_cycle";
+import { requestedOrientation } from "@/platform/native/orientation";
+import { navigationKey } from "@/platform/navigator/navigator";
+import { Registry } from "@/platform/registry/registry";
 import {
   cellularHandlers,
   defaultCellularAnswer,
@@ -20,10 +21,9 @@ import {
   summaryMatrixJson,
   type CellularAnswer,
   type CellularEndpoint,
-} from "../../../../testing/celullar_data";
-import { server } from "../../../../testing/msw_server";
-import { renderScreen } from "../../../../testing/render_screen";
-import { CelullarController } from "../../controller/celullar_controller";
+} from "@/testing/celullar_data";
+import { server } from "@/testing/msw_server";
+import { renderScreen } from "@/testing/render_screen";
 
 const feb4 = () => new Date(2025, 1, 4, 10, 0);
 

@@ -1,15 +1,15 @@
-import { OfflineBanner } from "../../../../common/views/offline/offline_banner";
 import { useEffect } from "react";
-import type { DateRangeModel } from "../../../../common/models/date_range_model";
-import { debugLog } from "../../../../common/utils/debug_log";
-import { AppBarFilter } from "../../../../common/views/appbar/app_bar_filter";
-import { PagePullToRefresh } from "../../../../common/views/refresh/page_pull_to_refresh";
-import { LifecycleEventHandler } from "../../../../platform/native/life_cycle";
-import { useController } from "../../../../platform/registry/use_controller";
-import { CelullarController } from "../../controller/celullar_controller";
-import { IncidentOverview } from "../incident_overview/incident_overview";
-import { ResolveTime } from "../resolve_time/resolve_time";
-import { SummaryCelullar } from "../summary/summary_celullar";
+import type { DateRangeModel } from "@/common/models/date_range_model";
+import { debugLog } from "@/common/utils/debug_log";
+import { AppBarFilter } from "@/common/views/appbar/app_bar_filter";
+import { OfflineBanner } from "@/common/views/offline/offline_banner";
+import { PagePullToRefresh } from "@/common/views/refresh/page_pull_to_refresh";
+import { CelullarController } from "@/module/celullar/controller/celullar_controller";
+import { IncidentOverview } from "@/module/celullar/view/incident_overview/incident_overview";
+import { ResolveTime } from "@/module/celullar/view/resolve_time/resolve_time";
+import { SummaryCelullar } from "@/module/celullar/view/summary/summary_celullar";
+import { LifecycleEventHandler } from "@/platform/native/life_cycle";
+import { useController } from "@/platform/registry/use_controller";
 import "./celullar_screen.css";
 
 /** The cellular dashboard: the summary band, the incident overview and the resolve time card. */

@@ -1,5 +1,5 @@
-import { ProportionBar } from "../../../../common/views/bar/bars";
-import type { DataOverview } from "../../data/models/overview_res";
+import { ProportionBar } from "@/common/views/bar/bars";
+import type { DataOverview } from "@/module/celullar/data/models/overview_res";
 import "./service_overview.css";
 
 interface Props {

@@ -1,16 +1,16 @@
-import { RememberedMark } from "../../../../common/views/offline/remembered_mark";
 import { useId } from "react";
-import { NoData } from "../../../../common/views/nodata/no_data";
-import { SplitBar } from "../../../../common/views/bar/bars";
-import { failedPercent, percentsOfLargest } from "../../../../common/utils/proportions";
-import { LoadFailed } from "../../../../platform/load/load_failed";
-import { useController } from "../../../../platform/registry/use_controller";
-import { CelullarController } from "../../controller/celullar_controller";
-import type { OverviewRes } from "../../data/models/overview_res";
-import { SeeMoreButton, SeeMorePlace } from "../see_more/see_more_button";
+import { failedPercent, percentsOfLargest } from "@/common/utils/proportions";
+import { SplitBar } from "@/common/views/bar/bars";
+import { NoData } from "@/common/views/nodata/no_data";
+import { RememberedMark } from "@/common/views/offline/remembered_mark";
+import { CelullarController } from "@/module/celullar/controller/celullar_controller";
+import type { OverviewRes } from "@/module/celullar/data/models/overview_res";
+import { SeeMoreButton, SeeMorePlace } from "@/module/celullar/view/see_more/see_more_button";
+import { LoadFailed } from "@/platform/load/load_failed";
+import { useController } from "@/platform/registry/use_controller";
 import { RouteCause } from "./route_cause";
 import { SummaryOverviewLoading } from "./summary_overview_loading";
-import "../card/celullar_card.css";
+import "@/module/celullar/view/card/celullar_card.css";
 import "./service_overview.css";
 
 /** An answer without a meta, or a meta without a count, reads as 0. */

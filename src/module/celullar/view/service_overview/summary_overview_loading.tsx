@@ -1,5 +1,5 @@
-import { FILL, ShimmerProgress } from "../../../../common/views/loading/shimmer_progress";
-import "../card/celullar_card.css";
+import { FILL, ShimmerProgress } from "@/common/views/loading/shimmer_progress";
+import "@/module/celullar/view/card/celullar_card.css";
 import "./service_overview.css";
 
 /** The service overview card's frame and headings, with skeleton bars in place of the data. */

@@ -1,4 +1,4 @@
-import { SummaryOverview } from "../service_overview/summary_overview";
+import { SummaryOverview } from "@/module/celullar/view/service_overview/summary_overview";
 import { SummaryMatrix } from "./summary_matrix";
 import "./summary.css";
 

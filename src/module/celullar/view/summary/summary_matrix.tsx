@@ -1,12 +1,12 @@
-import { RememberedMark } from "../../../../common/views/offline/remembered_mark";
 import { useId } from "react";
-import { useController } from "../../../../platform/registry/use_controller";
-import { CelullarController } from "../../controller/celullar_controller";
-import type { SummaryMatrixData } from "../../data/models/summary_matrix_res";
-import { LoadFailed } from "../../../../platform/load/load_failed";
+import { RememberedMark } from "@/common/views/offline/remembered_mark";
+import { CelullarController } from "@/module/celullar/controller/celullar_controller";
+import type { SummaryMatrixData } from "@/module/celullar/data/models/summary_matrix_res";
+import { LoadFailed } from "@/platform/load/load_failed";
+import { useController } from "@/platform/registry/use_controller";
 import { trendLook } from "./summary_colors";
 import { SummaryMenu } from "./summary_menu";
-import "../card/celullar_card.css";
+import "@/module/celullar/view/card/celullar_card.css";
 import "./summary.css";
 
 interface Tile {

@@ -1,5 +1,5 @@
-import { SummaryMenuLoading } from "./summary_menu_loading";
 import type { TrendLook } from "./summary_colors";
+import { SummaryMenuLoading } from "./summary_menu_loading";
 
 export interface SummaryMenuProps {
   background: string;

@@ -1,4 +1,4 @@
-import { ShimmerProgress } from "../../../../common/views/loading/shimmer_progress";
+import { ShimmerProgress } from "@/common/views/loading/shimmer_progress";
 
 /** A skeleton tile: asks for 200 by 200 and is held to the tile's size. */
 export function SummaryMenuLoading() {

@@ -1,14 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { renderScreen } from "../../../../testing/render_screen";
-import { navigationKey } from "../../../../platform/navigator/navigator";
-import { requestedOrientation, setPreferredOrientations } from "../../../../platform/native/orientation";
-import { debugLog } from "../../../../common/utils/debug_log";
-import { ToastMessage } from "../../../../common/views/toast/toast_message";
-import { sessionStores } from "../../../../core/api/session";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { debugLog } from "@/common/utils/debug_log";
+import { ToastMessage } from "@/common/views/toast/toast_message";
+import { sessionStores } from "@/core/api/session";
+import { requestedOrientation, setPreferredOrientations } from "@/platform/native/orientation";
+import { navigationKey } from "@/platform/navigator/navigator";
+import { renderScreen } from "@/testing/render_screen";
 
-vi.mock("../../../../common/utils/debug_log", () => ({ debugLog: vi.fn() }));
+vi.mock("@/common/utils/debug_log", () => ({ debugLog: vi.fn() }));
 
 const names = () => navigationKey.stack.map((entry) => entry.name);
 

@@ -1,10 +1,10 @@
 import { useEffect } from "react";
-import { useController } from "../../../../platform/registry/use_controller";
-import { setStatusBarColor } from "../../../../platform/native/status_bar";
-import { AppColors } from "../../../../common/style/app_theme";
-import { HomeController } from "../../controller/home_controller";
-import { HomeMenu } from "../home_menu";
-import { SignOutIcon } from "../sign_out_icon";
+import { AppColors } from "@/common/style/app_theme";
+import { HomeController } from "@/module/home/controller/home_controller";
+import { HomeMenu } from "@/module/home/view/home_menu";
+import { SignOutIcon } from "@/module/home/view/sign_out_icon";
+import { setStatusBarColor } from "@/platform/native/status_bar";
+import { useController } from "@/platform/registry/use_controller";
 import "./home_screen.css";
 
 /** The project title and the six category tiles, two per row. */

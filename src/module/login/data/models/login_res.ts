@@ -1,4 +1,4 @@
-import { asObject, reqString, type JsonObject } from "../../../../common/utils/json_decode";
+import { asObject, reqString, type JsonObject } from "@/common/utils/json_decode";
 
 export class LoginData {
   constructor(readonly accessToken: string) {}

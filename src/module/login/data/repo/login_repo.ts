@@ -1,8 +1,8 @@
-import type { Constructor } from "../../../../platform/registry/mixin";
-import { NetworkService } from "../../../../core/api/network_service";
-import { asObject } from "../../../../common/utils/json_decode";
-import type { LoginReq } from "../models/login_req";
-import { LoginData, LoginRes } from "../models/login_res";
+import { asObject } from "@/common/utils/json_decode";
+import { NetworkService } from "@/core/api/network_service";
+import type { LoginReq } from "@/module/login/data/models/login_req";
+import { LoginData, LoginRes } from "@/module/login/data/models/login_res";
+import type { Constructor } from "@/platform/registry/mixin";
 
 export const LoginRepo = <T extends Constructor>(Base: T) => {
   abstract class LoginRepoMixin extends Base {

@@ -1,11 +1,11 @@
-import { describe, expect, it } from "vitest";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { http, HttpResponse, type JsonBodyType } from "msw";
-import { API, server } from "../../../../testing/msw_server";
-import { renderScreen } from "../../../../testing/render_screen";
-import { navigationKey } from "../../../../platform/navigator/navigator";
-import { ToastMessage } from "../../../../common/views/toast/toast_message";
+import { describe, expect, it } from "vitest";
+import { ToastMessage } from "@/common/views/toast/toast_message";
+import { navigationKey } from "@/platform/navigator/navigator";
+import { API, server } from "@/testing/msw_server";
+import { renderScreen } from "@/testing/render_screen";
 
 const LOGIN = `${API}/api/v1/login`;
 

@@ -1,9 +1,9 @@
 import { useId, type KeyboardEvent } from "react";
 import { useForm } from "react-hook-form";
-import { useController } from "../../../../platform/registry/use_controller";
-import { LoginController, loginRules, type LoginFormValues } from "../../controller/logincontroller";
-import { LoginAppbarWidget } from "../login_appbar_widget";
-import { PasswordEyeIcon } from "../password_eye_icon";
+import { LoginController, loginRules, type LoginFormValues } from "@/module/login/controller/logincontroller";
+import { LoginAppbarWidget } from "@/module/login/view/login_appbar_widget";
+import { PasswordEyeIcon } from "@/module/login/view/password_eye_icon";
+import { useController } from "@/platform/registry/use_controller";
 import "./login_screen.css";
 
 /** The sign-in form: e-mail and password, checked after a submit attempt, then posted. */

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { screen } from "@testing-library/react";
-import { renderScreen } from "../../../../testing/render_screen";
-import { navigationKey } from "../../../../platform/navigator/navigator";
-import { requestedOrientation, setPreferredOrientations } from "../../../../platform/native/orientation";
-import { Preferences } from "../../../../common/utils/preferences";
-import { ToastMessage } from "../../../../common/views/toast/toast_message";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Preferences } from "@/common/utils/preferences";
+import { ToastMessage } from "@/common/views/toast/toast_message";
+import { requestedOrientation, setPreferredOrientations } from "@/platform/native/orientation";
+import { navigationKey } from "@/platform/navigator/navigator";
+import { renderScreen } from "@/testing/render_screen";
 
 const currentRoute = () => navigationKey.stack.map((entry) => entry.name);
 

@@ -1,5 +1,5 @@
-import { useController } from "../../../../platform/registry/use_controller";
-import { SplashController } from "../../controller/splash_controller";
+import { SplashController } from "@/module/splashscreen/controller/splash_controller";
+import { useController } from "@/platform/registry/use_controller";
 import "./splash_screen.css";
 
 /** The primary colour, the product picture and the app's version; it has no controls. */

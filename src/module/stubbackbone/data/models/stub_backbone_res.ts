@@ -1,4 +1,4 @@
-import { asObject, optList, optString, type JsonObject } from "../../../../common/utils/json_decode";
+import { asObject, optList, optString, type JsonObject } from "@/common/utils/json_decode";
 
 /** One stub backbone ticket; every value is a text or absent. */
 export class DataStubBackbone {

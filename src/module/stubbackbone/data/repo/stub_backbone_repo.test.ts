@@ -1,13 +1,16 @@
-import { describe, expect, it } from "vitest";
 import { HttpResponse } from "msw";
-import { server } from "../../../../testing/msw_server";
-import { stubBackboneJson, stubBackboneRoute, stubTicketJson } from "../../../../testing/stub_backbone_data";
-import { DecodeError } from "../../../../common/utils/json_decode";
+import { describe, expect, it } from "vitest";
+import { SortDirection } from "@/common/models/sort_direction";
+import { DecodeError } from "@/common/utils/json_decode";
+import {
+  OrderByStubBackBone,
+  SetOrderStubBackBone,
+} from "@/module/stubbackbone/data/models/order_by_stub_back_bone";
+import { StubBackboneReq } from "@/module/stubbackbone/data/models/stub_backbone_req";
+import { DataStubBackbone, StubBackboneRes } from "@/module/stubbackbone/data/models/stub_backbone_res";
+import { server } from "@/testing/msw_server";
+import { stubBackboneJson, stubBackboneRoute, stubTicketJson } from "@/testing/stub_backbone_data";
 import { StubBackboneRepo } from "./stub_backbone_repo";
-import { StubBackboneReq } from "../models/stub_backbone_req";
-import { DataStubBackbone, StubBackboneRes } from "../models/stub_backbone_res";
-import { OrderByStubBackBone, SetOrderStubBackBone } from "../models/order_by_stub_back_bone";
-import { SortDirection } from "../../../../common/models/sort_direction";
 
 class Repo extends StubBackboneRepo(class {}) {}
 

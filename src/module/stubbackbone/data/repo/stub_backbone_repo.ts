@@ -1,8 +1,8 @@
-import { NetworkService } from "../../../../core/api/network_service";
-import { DecodeError } from "../../../../common/utils/json_decode";
-import type { Constructor } from "../../../../platform/registry/mixin";
-import type { StubBackboneReq } from "../models/stub_backbone_req";
-import { StubBackboneRes, type DataStubBackbone } from "../models/stub_backbone_res";
+import { DecodeError } from "@/common/utils/json_decode";
+import { NetworkService } from "@/core/api/network_service";
+import type { StubBackboneReq } from "@/module/stubbackbone/data/models/stub_backbone_req";
+import { StubBackboneRes, type DataStubBackbone } from "@/module/stubbackbone/data/models/stub_backbone_res";
+import type { Constructor } from "@/platform/registry/mixin";
 
 export const STUB_BACKBONE_PATH = "/api/v1/stub-backbone";
 

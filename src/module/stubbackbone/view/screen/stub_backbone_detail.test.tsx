@@ -1,17 +1,17 @@
-import { beforeAll, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse } from "msw";
-import { server } from "../../../../testing/msw_server";
-import { renderScreen } from "../../../../testing/render_screen";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { RouteName } from "@/core/route/app_route";
+import { server } from "@/testing/msw_server";
+import { renderScreen } from "@/testing/render_screen";
 import {
   pagedStubAnswer,
   stubBackboneJson,
   stubBackboneRoute,
   type StubAnswer,
   type StubRequest,
-} from "../../../../testing/stub_backbone_data";
-import { RouteName } from "../../../../core/route/app_route";
+} from "@/testing/stub_backbone_data";
 
 const NOW = () => new Date(2025, 1, 4, 10, 0);
 const VIEWPORT = 400;

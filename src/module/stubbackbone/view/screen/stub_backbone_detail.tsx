@@ -1,10 +1,10 @@
-import { useController } from "../../../../platform/registry/use_controller";
-import { useScreenContext } from "../../../../platform/navigator/screen_context";
-import { AppBarFilter } from "../../../../common/views/appbar/app_bar_filter";
-import { ExportHeading } from "../../../../common/views/export/export_button";
-import { StubBackboneDetailController } from "../../controller/stub_backbone_detail_controller";
-import { showDataStubDetailTable } from "../stub_backbone/stub_detail_table";
-import { useSortFocus } from "../../../../platform/focus/use_sort_focus";
+import { AppBarFilter } from "@/common/views/appbar/app_bar_filter";
+import { ExportHeading } from "@/common/views/export/export_button";
+import { StubBackboneDetailController } from "@/module/stubbackbone/controller/stub_backbone_detail_controller";
+import { showDataStubDetailTable } from "@/module/stubbackbone/view/stub_backbone/stub_detail_table";
+import { useSortFocus } from "@/platform/focus/use_sort_focus";
+import { useScreenContext } from "@/platform/navigator/screen_context";
+import { useController } from "@/platform/registry/use_controller";
 import "./stub_backbone_detail.css";
 
 /** Every ticket of one link type, paged in as the grid is scrolled, sorted by a header tap. */

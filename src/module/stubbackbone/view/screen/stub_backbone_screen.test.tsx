@@ -1,11 +1,11 @@
-import { beforeAll, describe, expect, it } from "vitest";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { HttpResponse } from "msw";
-import { server } from "../../../../testing/msw_server";
-import { renderScreen } from "../../../../testing/render_screen";
-import { stubBackboneJson, stubBackboneRoute, type StubAnswer } from "../../../../testing/stub_backbone_data";
-import { navigationKey } from "../../../../platform/navigator/navigator";
-import { RouteName } from "../../../../core/route/app_route";
+import { beforeAll, describe, expect, it } from "vitest";
+import { RouteName } from "@/core/route/app_route";
+import { navigationKey } from "@/platform/navigator/navigator";
+import { server } from "@/testing/msw_server";
+import { renderScreen } from "@/testing/render_screen";
+import { stubBackboneJson, stubBackboneRoute, type StubAnswer } from "@/testing/stub_backbone_data";
 
 const NOW = () => new Date(2025, 1, 4, 10, 0);
 

@@ -1,10 +1,10 @@
-import { OfflineBanner } from "../../../../common/views/offline/offline_banner";
-import { useController } from "../../../../platform/registry/use_controller";
-import { AppBarFilter } from "../../../../common/views/appbar/app_bar_filter";
-import { PagePullToRefresh } from "../../../../common/views/refresh/page_pull_to_refresh";
-import { StubBackboneController } from "../../controller/stub_backbone_controller";
-import { StubBbLinkList } from "../stub_backbone/stub_bb_link_list";
-import { StubSbLinkList } from "../stub_backbone/stub_sb_link_list";
+import { AppBarFilter } from "@/common/views/appbar/app_bar_filter";
+import { OfflineBanner } from "@/common/views/offline/offline_banner";
+import { PagePullToRefresh } from "@/common/views/refresh/page_pull_to_refresh";
+import { StubBackboneController } from "@/module/stubbackbone/controller/stub_backbone_controller";
+import { StubBbLinkList } from "@/module/stubbackbone/view/stub_backbone/stub_bb_link_list";
+import { StubSbLinkList } from "@/module/stubbackbone/view/stub_backbone/stub_sb_link_list";
+import { useController } from "@/platform/registry/use_controller";
 import "./stub_backbone_screen.css";
 
 /** The BB link card above the SB link card, for the selected range. */

@@ -1,7 +1,7 @@
-import type { GridRow, MoreRows, RowSource } from "../../../../platform/datagrid/types";
-import type { PagedRows } from "../../../../common/load/paged_load";
-import type { DataStubBackbone } from "../../data/models/stub_backbone_res";
-import { numberedRows } from "../../../../platform/datagrid/numbered_rows";
+import type { PagedRows } from "@/common/load/paged_load";
+import type { DataStubBackbone } from "@/module/stubbackbone/data/models/stub_backbone_res";
+import { numberedRows } from "@/platform/datagrid/numbered_rows";
+import type { GridRow, MoreRows, RowSource } from "@/platform/datagrid/types";
 import { LOAD_MORE_WAIT_MS, renderStubBackboneRow, stubBackboneRow, wait } from "./stub_backbone_rows";
 
 /** Rows of the detail grid: every page loaded so far, numbered on across pages. */

@@ -1,4 +1,4 @@
-import { ShimmerRows } from "../../../../common/views/loading/shimmer_rows";
+import { ShimmerRows } from "@/common/views/loading/shimmer_rows";
 import "./stub_backbone_loading.css";
 
 /** The columns' shares: number, ticket, site, action, resolve time. */

@@ -1,13 +1,13 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
 import { render } from "@testing-library/react";
-import { pagedRowsOf } from "../../../../testing/paged_rows";
-import { ModelList } from "../../../../common/models/model_list";
-import { stubBackboneJson, stubTicketJson } from "../../../../testing/stub_backbone_data";
-import { DataStubBackbone } from "../../data/models/stub_backbone_res";
-import type { RowSource } from "../../../../platform/datagrid/types";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ModelList } from "@/common/models/model_list";
+import { DataStubBackbone } from "@/module/stubbackbone/data/models/stub_backbone_res";
+import type { RowSource } from "@/platform/datagrid/types";
+import { pagedRowsOf } from "@/testing/paged_rows";
+import { stubBackboneJson, stubTicketJson } from "@/testing/stub_backbone_data";
+import { StubBackBoneDataList } from "./stub_back_bone_data_list";
 import { StubBbLinkCellList } from "./stub_bb_link_cell_list";
 import { StubSbLinkCellList } from "./stub_sb_link_cell_list";
-import { StubBackBoneDataList } from "./stub_back_bone_data_list";
 
 const records = (count: number, start = 1) =>
   stubBackboneJson(count, start).data.map(DataStubBackbone.fromJson);

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import type { GridCell, GridRow } from "../../../../platform/datagrid/types";
-import { wholeWords } from "../../../../platform/datagrid/whole_words";
-import type { DataStubBackbone } from "../../data/models/stub_backbone_res";
+import type { DataStubBackbone } from "@/module/stubbackbone/data/models/stub_backbone_res";
+import type { GridCell, GridRow } from "@/platform/datagrid/types";
+import { wholeWords } from "@/platform/datagrid/whole_words";
 import "./stub_backbone_rows.css";
 
 /** The column names that link the stub backbone row sources to their grids. */

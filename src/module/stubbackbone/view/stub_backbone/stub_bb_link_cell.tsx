@@ -1,5 +1,5 @@
-import { useController } from "../../../../platform/registry/use_controller";
-import { StubBackboneController } from "../../controller/stub_backbone_controller";
+import { StubBackboneController } from "@/module/stubbackbone/controller/stub_backbone_controller";
+import { useController } from "@/platform/registry/use_controller";
 import { StubBbLinkCellList } from "./stub_bb_link_cell_list";
 import { StubLinkTable } from "./stub_link_table";
 

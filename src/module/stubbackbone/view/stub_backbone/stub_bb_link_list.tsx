@@ -1,6 +1,6 @@
-import { RememberedMark } from "../../../../common/views/offline/remembered_mark";
-import { useController } from "../../../../platform/registry/use_controller";
-import { StubBackboneController } from "../../controller/stub_backbone_controller";
+import { RememberedMark } from "@/common/views/offline/remembered_mark";
+import { StubBackboneController } from "@/module/stubbackbone/controller/stub_backbone_controller";
+import { useController } from "@/platform/registry/use_controller";
 import { StubBbLinkCell } from "./stub_bb_link_cell";
 import { StubLinkCard } from "./stub_link_card";
 

@@ -1,10 +1,10 @@
-import type { ColumnWidth, GridColumn } from "../../../../platform/datagrid/types";
-import { SortDirection } from "../../../../common/models/sort_direction";
-import { OrderByStubBackBone } from "../../data/models/order_by_stub_back_bone";
+import { SortDirection } from "@/common/models/sort_direction";
 import {
   SORT_FIELDS,
   type StubBackboneDetailController,
-} from "../../controller/stub_backbone_detail_controller";
+} from "@/module/stubbackbone/controller/stub_backbone_detail_controller";
+import { OrderByStubBackBone } from "@/module/stubbackbone/data/models/order_by_stub_back_bone";
+import type { ColumnWidth, GridColumn } from "@/platform/datagrid/types";
 import { StubColumn } from "./stub_backbone_rows";
 
 /** Each column at least as wide as its header with the sort icon, and as its longest word. */

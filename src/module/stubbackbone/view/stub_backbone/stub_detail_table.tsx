@@ -1,10 +1,10 @@
-import { whenOnline } from "../../../../common/load/offline";
-import { DataGrid } from "../../../../platform/datagrid/data_grid";
-import { PullToRefresh } from "../../../../platform/pulltorefresh/pull_to_refresh";
-import { LoadMoreViewList } from "../../../../common/views/loading/load_more_view_list";
-import { NoData } from "../../../../common/views/nodata/no_data";
-import { LoadFailed } from "../../../../platform/load/load_failed";
-import type { StubBackboneDetailController } from "../../controller/stub_backbone_detail_controller";
+import { whenOnline } from "@/common/load/offline";
+import { LoadMoreViewList } from "@/common/views/loading/load_more_view_list";
+import { NoData } from "@/common/views/nodata/no_data";
+import type { StubBackboneDetailController } from "@/module/stubbackbone/controller/stub_backbone_detail_controller";
+import { DataGrid } from "@/platform/datagrid/data_grid";
+import { LoadFailed } from "@/platform/load/load_failed";
+import { PullToRefresh } from "@/platform/pulltorefresh/pull_to_refresh";
 import { StubBackBoneDataList } from "./stub_back_bone_data_list";
 import { StubBackboneLoading } from "./stub_backbone_loading";
 import { stubDetailColumns } from "./stub_detail_columns";

@@ -1,7 +1,7 @@
 import { createContext, useContext, useId, type ReactNode } from "react";
-import { NoData } from "../../../../common/views/nodata/no_data";
-import { LoadFailed } from "../../../../platform/load/load_failed";
-import type { DataStubBackbone } from "../../data/models/stub_backbone_res";
+import { NoData } from "@/common/views/nodata/no_data";
+import type { DataStubBackbone } from "@/module/stubbackbone/data/models/stub_backbone_res";
+import { LoadFailed } from "@/platform/load/load_failed";
 import { StubBackboneLoading } from "./stub_backbone_loading";
 import "./stub_link_card.css";
 

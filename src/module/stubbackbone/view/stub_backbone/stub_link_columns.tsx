@@ -1,4 +1,4 @@
-import type { GridColumn } from "../../../../platform/datagrid/types";
+import type { GridColumn } from "@/platform/datagrid/types";
 import { StubColumn } from "./stub_backbone_rows";
 
 function label(text: string) {

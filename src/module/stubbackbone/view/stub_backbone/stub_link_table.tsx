@@ -1,8 +1,8 @@
-import type { RowSource } from "../../../../platform/datagrid/types";
-import { DataGrid } from "../../../../platform/datagrid/data_grid";
+import { DataGrid } from "@/platform/datagrid/data_grid";
+import type { RowSource } from "@/platform/datagrid/types";
+import { useCardHeadingId } from "./stub_link_card";
 import { STUB_LINK_COLUMNS } from "./stub_link_columns";
 import { StubWideArea } from "./stub_wide_area";
-import { useCardHeadingId } from "./stub_link_card";
 import "./stub_link_table.css";
 
 interface Props {

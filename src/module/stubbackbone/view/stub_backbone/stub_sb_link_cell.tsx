@@ -1,7 +1,7 @@
-import { useController } from "../../../../platform/registry/use_controller";
-import { StubBackboneController } from "../../controller/stub_backbone_controller";
-import { StubSbLinkCellList } from "./stub_sb_link_cell_list";
+import { StubBackboneController } from "@/module/stubbackbone/controller/stub_backbone_controller";
+import { useController } from "@/platform/registry/use_controller";
 import { StubLinkTable } from "./stub_link_table";
+import { StubSbLinkCellList } from "./stub_sb_link_cell_list";
 
 /** The SB link table, with rows 80 high. */
 export function StubSbLinkCell() {

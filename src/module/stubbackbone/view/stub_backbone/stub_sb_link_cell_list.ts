@@ -1,5 +1,5 @@
-import type { GridRow, RowSource } from "../../../../platform/datagrid/types";
-import type { DataStubBackbone } from "../../data/models/stub_backbone_res";
+import type { DataStubBackbone } from "@/module/stubbackbone/data/models/stub_backbone_res";
+import type { GridRow, RowSource } from "@/platform/datagrid/types";
 import { LOAD_MORE_WAIT_MS, renderStubBackboneRow, stubBackboneRows, wait } from "./stub_backbone_rows";
 
 /** Rows of the SB link card: a snapshot of the controller's `listSbLink`. */

@@ -1,8 +1,8 @@
-import { RememberedMark } from "../../../../common/views/offline/remembered_mark";
-import { useController } from "../../../../platform/registry/use_controller";
-import { StubBackboneController } from "../../controller/stub_backbone_controller";
-import { StubSbLinkCell } from "./stub_sb_link_cell";
+import { RememberedMark } from "@/common/views/offline/remembered_mark";
+import { StubBackboneController } from "@/module/stubbackbone/controller/stub_backbone_controller";
+import { useController } from "@/platform/registry/use_controller";
 import { StubLinkCard } from "./stub_link_card";
+import { StubSbLinkCell } from "./stub_sb_link_cell";
 
 export function StubSbLinkList() {
   const controller = useController(StubBackboneController, () => new StubBackboneController());

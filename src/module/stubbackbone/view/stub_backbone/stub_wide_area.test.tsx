@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { StubWideArea } from "./stub_wide_area";
 
 /** jsdom lays nothing out: give every element the same content and box widths. */

@@ -1,13 +1,13 @@
-import { beforeAll, describe, expect, it } from "vitest";
 import { act, fireEvent, screen } from "@testing-library/react";
-import { AppRoute, RouteName } from "../../../../../core/route/app_route";
-import { navigationKey } from "../../../../../platform/navigator/navigator";
-import { INCIDENT_OVERVIEW_PATH } from "../../../data/repo/incident_overview_repo";
-import { SERVICE_OVERVIEW_PATH } from "../../../data/repo/overview_repo";
-import { RESOLVE_TIME_PATH } from "../../../data/repo/resolve_time_repo";
-import { renderWithRoutes } from "../../../../../testing/render_screen";
-import { incidentJson, overviewJson, resolveTimeJson } from "../../../../../testing/celullar_data";
-import { serveRecorded } from "../../../../../testing/celullar_detail_data";
+import { beforeAll, describe, expect, it } from "vitest";
+import { AppRoute, RouteName } from "@/core/route/app_route";
+import { INCIDENT_OVERVIEW_PATH } from "@/module/celullar/data/repo/incident_overview_repo";
+import { SERVICE_OVERVIEW_PATH } from "@/module/celullar/data/repo/overview_repo";
+import { RESOLVE_TIME_PATH } from "@/module/celullar/data/repo/resolve_time_repo";
+import { navigationKey } from "@/platform/navigator/navigator";
+import { incidentJson, overviewJson, resolveTimeJson } from "@/testing/celullar_data";
+import { serveRecorded } from "@/testing/celullar_detail_data";
+import { renderWithRoutes } from "@/testing/render_screen";
 
 describe("leaving a cellular detail screen", () => {
   beforeAll(() =>

@@ -1,11 +1,11 @@
-import { beforeAll, describe, expect, it, vi } from "vitest";
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { RouteName } from "../../../../../core/route/app_route";
-import { INCIDENT_OVERVIEW_PATH } from "../../../data/repo/incident_overview_repo";
-import { renderScreen } from "../../../../../testing/render_screen";
-import { incidentJson, type Json } from "../../../../../testing/celullar_data";
-import { DETAIL_NOW, deferred, serveRecorded } from "../../../../../testing/celullar_detail_data";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { RouteName } from "@/core/route/app_route";
+import { INCIDENT_OVERVIEW_PATH } from "@/module/celullar/data/repo/incident_overview_repo";
+import { incidentJson, type Json } from "@/testing/celullar_data";
+import { DETAIL_NOW, deferred, serveRecorded } from "@/testing/celullar_detail_data";
+import { renderScreen } from "@/testing/render_screen";
 
 const VIEWPORT = 300;
 const ROW = 50;

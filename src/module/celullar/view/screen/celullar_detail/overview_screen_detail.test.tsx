@@ -1,15 +1,10 @@
-import { beforeAll, describe, expect, it, vi } from "vitest";
 import { screen, waitFor, within } from "@testing-library/react";
-import { RouteName } from "../../../../../core/route/app_route";
-import { SERVICE_OVERVIEW_PATH } from "../../../data/repo/overview_repo";
-import { renderScreen } from "../../../../../testing/render_screen";
-import {
-  overviewJson,
-  overviewMetaJson,
-  rootCausesJson,
-  type Json,
-} from "../../../../../testing/celullar_data";
-import { DETAIL_NOW, deferred, serveRecorded } from "../../../../../testing/celullar_detail_data";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { RouteName } from "@/core/route/app_route";
+import { SERVICE_OVERVIEW_PATH } from "@/module/celullar/data/repo/overview_repo";
+import { overviewJson, overviewMetaJson, rootCausesJson, type Json } from "@/testing/celullar_data";
+import { DETAIL_NOW, deferred, serveRecorded } from "@/testing/celullar_detail_data";
+import { renderScreen } from "@/testing/render_screen";
 
 /** jsdom lays nothing out: a viewport of ten rows, and rows that measure themselves. */
 function giveLayout() {

@@ -1,16 +1,11 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { RouteName } from "../../../../../core/route/app_route";
-import { RESOLVE_TIME_PATH } from "../../../data/repo/resolve_time_repo";
-import { renderScreen } from "../../../../../testing/render_screen";
-import { resolveTimeJson, type Json } from "../../../../../testing/celullar_data";
-import {
-  DETAIL_NOW,
-  deferred,
-  serveRecorded,
-  type Deferred,
-} from "../../../../../testing/celullar_detail_data";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { RouteName } from "@/core/route/app_route";
+import { RESOLVE_TIME_PATH } from "@/module/celullar/data/repo/resolve_time_repo";
+import { resolveTimeJson, type Json } from "@/testing/celullar_data";
+import { DETAIL_NOW, deferred, serveRecorded, type Deferred } from "@/testing/celullar_detail_data";
+import { renderScreen } from "@/testing/render_screen";
 
 const VIEWPORT = 500;
 // The sortable header row has a finger's height.

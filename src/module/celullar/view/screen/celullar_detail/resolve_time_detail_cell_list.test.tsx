@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ModelList } from "../../../../../common/models/model_list";
-import { DataResolveTime } from "../../../data/models/resolve_time_res";
-import { resolveTimeItemJson } from "../../../../../testing/celullar_data";
-import { pagedRowsOf } from "../../../../../testing/paged_rows";
+import { ModelList } from "@/common/models/model_list";
+import { DataResolveTime } from "@/module/celullar/data/models/resolve_time_res";
+import { resolveTimeItemJson } from "@/testing/celullar_data";
+import { pagedRowsOf } from "@/testing/paged_rows";
 import { LOAD_MORE_DELAY_MS, ResolveTimeDetailCellList } from "./resolve_time_detail_cell_list";
 
 const PHONE = { width: 390, height: 844 };

@@ -1,13 +1,13 @@
 import type { ReactNode } from "react";
-import type { GridRow, MoreRows, RowSource } from "../../../../../platform/datagrid/types";
-import { wholeWords } from "../../../../../platform/datagrid/whole_words";
-import type { ScreenMetrics } from "../../../../../platform/screen/screen_metrics";
-import type { PagedRows } from "../../../../../common/load/paged_load";
-import { FontSize } from "../../../../../common/utils/font_size";
-import { debugLog } from "../../../../../common/utils/debug_log";
-import type { DataResolveTime } from "../../../data/models/resolve_time_res";
-import { resolveTimeRow } from "../../resolve_time/resolve_time_rows";
-import { numberedRows } from "../../../../../platform/datagrid/numbered_rows";
+import type { PagedRows } from "@/common/load/paged_load";
+import { debugLog } from "@/common/utils/debug_log";
+import { FontSize } from "@/common/utils/font_size";
+import type { DataResolveTime } from "@/module/celullar/data/models/resolve_time_res";
+import { resolveTimeRow } from "@/module/celullar/view/resolve_time/resolve_time_rows";
+import { numberedRows } from "@/platform/datagrid/numbered_rows";
+import type { GridRow, MoreRows, RowSource } from "@/platform/datagrid/types";
+import { wholeWords } from "@/platform/datagrid/whole_words";
+import type { ScreenMetrics } from "@/platform/screen/screen_metrics";
 import "./resolve_time_detail_cell_list.css";
 
 /** How long the grid's load-more request waits before it asks for the next page. */

@@ -1,5 +1,5 @@
-import { SpaceW8 } from "../../../../../common/views/gaps/gaps";
-import { SortDirection } from "../../../../../common/models/sort_direction";
+import { SortDirection } from "@/common/models/sort_direction";
+import { SpaceW8 } from "@/common/views/gaps/gaps";
 
 /** The controllers keep icon paths relative to the app's assets; the page serves them from its base. */
 export function assetUrl(path: string): string {

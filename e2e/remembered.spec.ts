@@ -67,12 +67,6 @@ test.describe("remembered figures and the offline mode", () => {
     await expect(marks).toHaveCount(5);
     await expect(screen.locator(".shimmer")).toHaveCount(0);
 
-    await page.setViewportSize({ width: 390, height: 844 });
-    await page.screenshot({ path: "shots/cellular-offline-390x844.png" });
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await page.screenshot({ path: "shots/cellular-offline-1280x800.png" });
-    await page.setViewportSize({ width: 390, height: 844 });
-
     await context.setOffline(false);
     await expect(offlineBanner(page)).toHaveCount(0);
     await expect(marks).toHaveCount(0, { timeout: 15_000 });
@@ -95,11 +89,14 @@ test.describe("remembered figures and the offline mode", () => {
       { width: 1280, height: 800 },
     ]) {
       await page.setViewportSize(size);
-      // The banner sits in the page's flow: nothing is under it.
-      const banner = await offlineBanner(page).boundingBox();
-      const card = await screen.locator(".stub-link-card").first().boundingBox();
-      expect(banner!.y + banner!.height).toBeLessThanOrEqual(card!.y);
-      await page.screenshot({ path: `shots/stub-backbone-offline-${size.width}x${size.height}.png` });
+      // The banner sits in the page's flow: nothing is under it, once the new size is laid out.
+      await expect
+        .poll(async () => {
+          const banner = await offlineBanner(page).boundingBox();
+          const card = await screen.locator(".stub-link-card").first().boundingBox();
+          return banner && card ? card.y - (banner.y + banner.height) : -1;
+        })
+        .toBeGreaterThanOrEqual(0);
     }
     await context.setOffline(false);
     await expect(screen.locator(".remembered-mark")).toHaveCount(0, { timeout: 15_000 });

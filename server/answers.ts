@@ -1,7 +1,7 @@
 // Turns query results into the JSON answers of the contract.
 
 import { changePercent, formatDuration, trendColor } from "./format.ts";
-import type { CellularFigures, Paging, TicketLine } from "./queries.ts";
+import type { CellularFigures, Paging, TicketLine } from "./query_shapes.ts";
 
 export interface SummaryMatrixData {
   incident_total: number;

@@ -20,20 +20,6 @@ import type {
   TicketLine,
 } from "./query_shapes.ts";
 
-export type {
-  CauseCount,
-  CellularFigures,
-  DayRange,
-  Direction,
-  GroupBy,
-  GroupCount,
-  IncidentOrder,
-  Paging,
-  ResolveTimeOrder,
-  StubOrder,
-  TicketLine,
-} from "./query_shapes.ts";
-
 const DIRECTIONS: Record<Direction, string> = { asc: "ASC", desc: "DESC" };
 const GROUP_COLUMNS: Record<GroupBy, string> = { area: "area", operator: "operator" };
 function whitelisted<K extends string>(map: Record<K, string>, key: K): string {

@@ -59,11 +59,12 @@ function dashboardChunk(dist) {
 }
 
 /**
- * First opening after sign-in: a fresh context (no preflight cached) per run; median of `runs`.
- * The dashboard's code is loaded first, as the service worker holds it after the first visit,
- * so that the figure is the network's, not this machine's parse time.
+ * First opening after sign-in: a fresh context (no preflight cached) per run; median of `runs`
+ * (seven: with three, one slow run of a busy machine moved the median by tens of milliseconds).
+ * The home screen fetches the dashboards' code while it shows, and the run waits for that, so
+ * that the figure is the network's, not the code's download.
  */
-async function firstOpening(browser, appUrl, dist, token, seen, runs = 3) {
+async function firstOpening(browser, appUrl, dist, token, seen, runs = 7) {
   const times = [];
   let preflights = 0;
   for (let run = 0; run < runs; run += 1) {
@@ -72,7 +73,12 @@ async function firstOpening(browser, appUrl, dist, token, seen, runs = 3) {
     const page = await context.newPage();
     await page.goto(`${appUrl}/`);
     await page.getByRole("button", { name: "Cellular" }).waitFor({ timeout: 30_000 });
-    await page.evaluate((chunk) => import(chunk).then(() => undefined), dashboardChunk(dist));
+    // The home screen fetches the dashboards' code while it shows; a user looks at it longer.
+    await page.waitForLoadState("networkidle");
+    await page.waitForFunction(
+      (chunk) => performance.getEntriesByType("resource").some((entry) => entry.name.endsWith(chunk)),
+      dashboardChunk(dist),
+    );
     const from = seen.length;
     const clickedAt = Date.now();
     const ms = await page.evaluate(
@@ -91,8 +97,18 @@ async function firstOpening(browser, appUrl, dist, token, seen, runs = 3) {
               route.querySelectorAll(".shimmer").length === 0 &&
               [...route.querySelectorAll("button")].filter((b) => b.textContent?.trim() === "See More")
                 .length >= 4;
-            if (ready) resolve(performance.now() - start);
-            else if (performance.now() - start > 30_000) reject(new Error("the dashboard never filled"));
+            if (ready) {
+              // For BENCH_DEBUG: when each request went out and its answer came, from the tap.
+              window.__benchApi = performance
+                .getEntriesByType("resource")
+                .filter((entry) => entry.name.includes("/api/"))
+                .map((entry) => {
+                  const at = (time) => Math.round(time - start);
+                  const path = new URL(entry.name).pathname;
+                  return `${at(entry.startTime)} → ${at(entry.responseStart)}..${at(entry.responseEnd)} ${path}`;
+                });
+              resolve(performance.now() - start);
+            } else if (performance.now() - start > 30_000) reject(new Error("the dashboard never filled"));
             else requestAnimationFrame(check);
           };
           requestAnimationFrame(check);
@@ -101,8 +117,12 @@ async function firstOpening(browser, appUrl, dist, token, seen, runs = 3) {
     times.push(ms);
     const during = seen.slice(from);
     preflights += during.filter((r) => r.method === "OPTIONS").length;
-    if (process.env.BENCH_DEBUG)
+    if (process.env.BENCH_DEBUG) {
+      console.log(`shown after ${Math.round(ms)} ms; requests as the page saw them:`);
+      console.log((await page.evaluate(() => window.__benchApi)).join("\n"));
+      console.log("as the slow network saw them:");
       console.log(during.map((r) => `${r.at - clickedAt} ${r.method} ${r.url}`).join("\n"));
+    }
     await context.close();
   }
   return { ms: median(times), preflightsPerRun: preflights / runs };

@@ -5,7 +5,11 @@
 import { createServer, request as httpRequest } from "node:http";
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, sep } from "node:path";
-import { brotliCompressSync, gzipSync } from "node:zlib";
+import { promisify } from "node:util";
+import { brotliCompress, constants, gzip } from "node:zlib";
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
 
 const TYPES = {
   ".html": "text/html; charset=utf-8",
@@ -18,6 +22,9 @@ const TYPES = {
   ".json": "application/json",
   ".webmanifest": "application/manifest+json",
 };
+
+/** Types worth compressing; images and fonts are compressed already. */
+const COMPRESSIBLE = /text|javascript|json|svg/;
 
 const META_POLICY = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
 
@@ -79,13 +86,27 @@ function forward(target, request, response) {
 export async function serveStatic(root, port, { apiTarget, host = "127.0.0.1" } = {}) {
   const indexHtml = await readFile(join(root, "index.html"), "utf8").catch(() => "");
   const pageHeaders = documentHeaders(indexHtml);
+  // A file is read and compressed once, off the event loop (in zlib's worker threads), so that
+  // compressing a large script never holds up the answers the server forwards meanwhile.
   const cache = new Map();
-  const load = async (file) => {
-    if (!cache.has(file)) {
-      const body = await readFile(file);
-      cache.set(file, { body, br: brotliCompressSync(body), gzip: gzipSync(body, { level: 9 }) });
+  const prepare = async (file, compressible) => {
+    const body = await readFile(file);
+    if (!compressible) return { body, br: null, gzip: null };
+    const [br, gz] = await Promise.all([
+      brotli(body, { params: { [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+      gzipped(body, { level: 9 }),
+    ]);
+    return { body, br, gzip: gz };
+  };
+  const load = (file, compressible) => {
+    let entry = cache.get(file);
+    if (entry === undefined) {
+      entry = prepare(file, compressible);
+      cache.set(file, entry);
+      // A failed read is tried again by the next request.
+      entry.catch(() => cache.delete(file));
     }
-    return cache.get(file);
+    return entry;
   };
   const server = createServer(async (request, response) => {
     try {
@@ -102,9 +123,9 @@ export async function serveStatic(root, port, { apiTarget, host = "127.0.0.1" } 
       const info = await stat(file).catch(() => null);
       if (!info || info.isDirectory()) file = join(root, "index.html");
       const type = TYPES[extname(file)] ?? "application/octet-stream";
-      const entry = await load(file);
+      const compressible = COMPRESSIBLE.test(type);
+      const entry = await load(file, compressible);
       const accept = String(request.headers["accept-encoding"] ?? "");
-      const compressible = /text|javascript|json|svg/.test(type);
       const encoding = compressible
         ? accept.includes("br")
           ? "br"

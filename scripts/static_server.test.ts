@@ -5,12 +5,17 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { AddressInfo } from "node:net";
 import type { FastifyInstance } from "fastify";
+import { get, type IncomingHttpHeaders } from "node:http";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { policyHeader, serveStatic } from "./static_server.mjs";
 import { EMAIL, PASSWORD, testApp } from "../server/test_support.ts";
 
 const META =
   '<meta http-equiv="Content-Security-Policy" content="default-src &#39;self&#39;; connect-src &#39;self&#39;">';
+
+const SCRIPT = `export const rows = ${JSON.stringify(Array.from({ length: 2000 }, (_, i) => `row ${i}`))};\n`;
+const IMAGE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4, 5, 6, 7, 8]);
 
 let dir: string;
 let api: FastifyInstance;
@@ -20,6 +25,8 @@ let appUrl: string;
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), "orvelle-static-"));
   writeFileSync(join(dir, "index.html"), `<!doctype html><html><head>${META}</head><body></body></html>`);
+  writeFileSync(join(dir, "app.js"), SCRIPT);
+  writeFileSync(join(dir, "icon.png"), IMAGE);
   api = await testApp();
   await api.listen({ port: 0, host: "127.0.0.1" });
   const apiPort = (api.server.address() as AddressInfo).port;
@@ -71,6 +78,39 @@ describe("the app's server", () => {
     expect(refused.status).toBe(401);
   });
 
+  it.each([
+    ["br", "br"],
+    ["gzip", "gzip"],
+    ["identity", null],
+  ])("sends a script compressed as the browser accepts (%s), always the same bytes", async (accept, encoding) => {
+    // Two requests at once share one compression; both get the whole script.
+    const answers = await Promise.all(
+      [0, 1].map(() => rawGet(`${appUrl}/app.js`, { "Accept-Encoding": accept })),
+    );
+    for (const answer of answers) {
+      expect(answer.status).toBe(200);
+      expect(answer.headers["content-encoding"]).toBe(encoding ?? undefined);
+      expect(answer.headers["content-type"]).toMatch(/javascript/);
+      expect(Number(answer.headers["content-length"])).toBe(answer.body.length);
+      const plain =
+        encoding === "br"
+          ? brotliDecompressSync(answer.body)
+          : encoding === "gzip"
+            ? gunzipSync(answer.body)
+            : answer.body;
+      expect(plain.toString("utf8")).toBe(SCRIPT);
+      if (encoding !== null) expect(answer.body.length).toBeLessThan(SCRIPT.length / 4);
+    }
+  });
+
+  it("sends an image as it is, whatever the browser accepts", async () => {
+    const answer = await rawGet(`${appUrl}/icon.png`, { "Accept-Encoding": "br, gzip" });
+    expect(answer.status).toBe(200);
+    expect(answer.headers["content-encoding"]).toBeUndefined();
+    expect(answer.headers["content-type"]).toBe("image/png");
+    expect(answer.body.equals(IMAGE)).toBe(true);
+  });
+
   it("answers 502 when the API server is not there, and keeps serving the app", async () => {
     const other = mkdtempSync(join(tmpdir(), "orvelle-static-"));
     writeFileSync(join(other, "index.html"), "<!doctype html><title>x</title>");
@@ -85,6 +125,23 @@ describe("the app's server", () => {
     }
   });
 });
+
+/** A GET whose body stays as sent: fetch would undo the compression under test. */
+function rawGet(
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on("data", (chunk: Buffer) => chunks.push(chunk));
+      response.on("end", () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
+      );
+      response.on("error", reject);
+    }).on("error", reject);
+  });
+}
 
 describe("policyHeader", () => {
   it.each([

@@ -35,6 +35,8 @@ export class CardLoad<T> {
   isLoading = true;
   /** The answer the latest load was started with, while that load runs. */
   remembered: Remembered<T> | null = null;
+  /** Changes with every change above: a view of this card alone re-renders only then. */
+  version = 0;
 
   private readonly latest = new LatestLoad();
 
@@ -71,14 +73,14 @@ export class CardLoad<T> {
     this.fetchedAt = null;
     const memory = this.options.memory?.() ?? null;
     this.remembered = remembered ?? memory?.peek() ?? null;
-    this.options.notify();
+    this.changed();
     if (memory !== null && this.remembered === null) {
       void memory.read().then((found) => {
         // Too late once the fresh answer is in, or once a newer load has started.
         if (found === null || !attempt.isCurrent() || !(this.isLoading || this.failed)) return;
         if (this.remembered !== null) return;
         this.remembered = found;
-        this.options.notify();
+        this.changed();
       });
     }
     try {
@@ -97,6 +99,11 @@ export class CardLoad<T> {
       this.options.onFailed?.();
     }
     this.isLoading = false;
+    this.changed();
+  }
+
+  private changed(): void {
+    this.version += 1;
     this.options.notify();
   }
 

@@ -138,6 +138,26 @@ describe("CardLoad", () => {
     expect(t.load.fetchedAt).toEqual(new Date("2026-12-20T04:00:00Z"));
   });
 
+  it("moves its version with every change it tells of, and not for an answer that was overtaken", async () => {
+    const t = card();
+    const versions = () => [t.load.version, t.notify.mock.calls.length];
+    expect(versions()).toEqual([0, 0]);
+    void t.load.run();
+    const second = t.load.run();
+    expect(versions()).toEqual([2, 2]);
+    t.pending[0]!.answer(["old range"]);
+    await settle();
+    expect(versions()).toEqual([2, 2]);
+    t.pending[1]!.answer(["new range"]);
+    await second;
+    expect(versions()).toEqual([3, 3]);
+    const third = t.load.run();
+    t.pending[2]!.fail(new Error("HTTP status 500"));
+    await third;
+    expect(versions()).toEqual([5, 5]);
+    expect(t.load.phase).toBe("failed");
+  });
+
   it("keeps the answer it was started with while the fresh one is on its way", async () => {
     const t = card();
     const remembered = { value: ["kept"], fetchedAt: new Date("2026-12-19T10:00:00Z") };

@@ -18,16 +18,18 @@ import {
 export { RouteName } from "./route_name";
 
 /**
- * Screens after the splash load with their route, so the first view stays small. `React.lazy`
- * keeps a failed load for good, so after a failure a new opening of the screen, or the
- * connection coming back while it shows the failure, makes a new one that loads the code again.
+ * Screens after the splash load with their route, so the first view stays small. A screen whose
+ * code is here already (fetched ahead, or opened before) renders in the same frame as the tap,
+ * without suspending, so its requests start at once. `React.lazy` keeps a failed load for good,
+ * so after a failure a new opening of the screen, or the connection coming back while it shows
+ * the failure, makes a new one that loads the code again.
  */
 export function lazyScreen(load: RetryingLoader<ComponentType>): () => ReactNode {
   const makeLazy = () => lazy(async () => ({ default: await load() }));
   let shared = makeLazy();
   const fresh = () => {
     if (load.forgetFailure()) shared = makeLazy();
-    return shared;
+    return load.loaded() ?? shared;
   };
   function Opening() {
     const [Screen, setScreen] = useState(fresh);

@@ -6,6 +6,8 @@ export interface RetryingLoader<T> {
    * runs is kept (false).
    */
   forgetFailure(): boolean;
+  /** What the load gave, once it has; a screen whose code is here renders without suspending. */
+  loaded(): T | undefined;
 }
 
 /**
@@ -16,17 +18,25 @@ export interface RetryingLoader<T> {
 export function retryingLoader<T>(load: () => Promise<T>): RetryingLoader<T> {
   let pending: Promise<T> | null = null;
   let failed = false;
+  // Boxed, since the screen itself may be any value.
+  let done: { value: T } | null = null;
   const get = (() => {
     if (pending === null) {
       const attempt = load();
       pending = attempt;
       failed = false;
-      attempt.catch(() => {
-        if (pending === attempt) failed = true;
-      });
+      attempt.then(
+        (value) => {
+          if (pending === attempt) done = { value };
+        },
+        () => {
+          if (pending === attempt) failed = true;
+        },
+      );
     }
     return pending;
   }) as RetryingLoader<T>;
+  get.loaded = () => done?.value;
   get.forgetFailure = () => {
     if (!failed) return false;
     pending = null;

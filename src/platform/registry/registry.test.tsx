@@ -1,5 +1,5 @@
 import { act, render } from "@testing-library/react";
-import { StrictMode, Suspense, useState } from "react";
+import { Profiler, StrictMode, Suspense, useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { StackNavigator } from "@/platform/navigator/navigator";
 import type { StackEntry } from "@/platform/navigator/navigator";
@@ -83,6 +83,59 @@ describe("useController", () => {
     await flush();
     expect(Registry.tryFind(CounterController)).toBeUndefined();
     expect(controller.closes).toBe(1);
+  });
+
+  it("a view that names what it shows re-renders only when that changes", async () => {
+    class TwoCards extends Controller {
+      left = 0;
+      right = 0;
+    }
+    const renders = { left: 0, right: 0, whole: 0 };
+    const counted = (id: string) => {
+      renders[id as keyof typeof renders] += 1;
+    };
+    function Side({ side }: { side: "left" | "right" }) {
+      const controller = useController(TwoCards, () => new TwoCards(), (c) => c[side]);
+      return <span data-testid={side}>{controller[side]}</span>;
+    }
+    function Whole() {
+      useController(TwoCards, () => new TwoCards());
+      return null;
+    }
+    const view = render(
+      <>
+        <Profiler id="left" onRender={counted}>
+          <Side side="left" />
+        </Profiler>
+        <Profiler id="right" onRender={counted}>
+          <Side side="right" />
+        </Profiler>
+        <Profiler id="whole" onRender={counted}>
+          <Whole />
+        </Profiler>
+      </>,
+    );
+    await flush();
+    const controller = Registry.find(TwoCards);
+    const before = { ...renders };
+
+    act(() => {
+      controller.left += 1;
+      controller.notify();
+    });
+    expect(view.getByTestId("left").textContent).toBe("1");
+    expect(renders).toEqual({ left: before.left + 1, right: before.right, whole: before.whole + 1 });
+
+    // A notification that changes nothing a view names leaves that view alone.
+    act(() => controller.notify());
+    expect(renders).toEqual({ left: before.left + 1, right: before.right, whole: before.whole + 2 });
+
+    act(() => {
+      controller.right = 5;
+      controller.notify();
+    });
+    expect(view.getByTestId("right").textContent).toBe("5");
+    expect(renders.left).toBe(before.left + 1);
   });
 
   it("a view that only shares removes nothing when it goes", async () => {

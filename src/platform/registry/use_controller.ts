@@ -14,8 +14,16 @@ import { Registry, type Owner } from "./registry";
  * route's removal still deletes what it registered, mounted or not. The owner's mounted views
  * hold it too (those of the route, or outside any route those that use it): it goes when the
  * last of them unmounts.
+ *
+ * `select` names what the view shows of the controller (a number or a string that changes with
+ * it): the view then re-renders only when that changes, not on every notification. Without it,
+ * every notification re-renders the view.
  */
-export function useController<T extends Controller>(type: ControllerType<T>, create: () => T): T {
+export function useController<T extends Controller>(
+  type: ControllerType<T>,
+  create: () => T,
+  select?: (controller: T) => string | number | boolean | null,
+): T {
   const route = useContext(RouteContext);
   const controller = controllerFor(type, create, route);
   const owner = Registry.entryOf(type)?.controller === controller ? Registry.entryOf(type)!.owner : null;
@@ -43,7 +51,8 @@ export function useController<T extends Controller>(type: ControllerType<T>, cre
     };
   }, [type, controller, ownedHere]);
 
-  useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
+  const snapshot = select === undefined ? controller.getVersion : () => select(controller);
+  useSyncExternalStore(controller.subscribe, snapshot, snapshot);
   return controller;
 }
 

@@ -4,8 +4,10 @@ import { AlertDialog } from "@/common/views/dialog/alert_dialog";
 import { ConfirmDialog } from "@/common/views/dialog/confirm_dialog";
 import { ToastMessage } from "@/common/views/toast/toast_message";
 import { forgetSession } from "@/core/api/session";
+import { preloadScreen } from "@/core/route/app_pages";
 import { RouteName } from "@/core/route/route_name";
 import { MenuHome, MenuImage } from "@/module/home/data/model/menu_model";
+import { loadTypefaces } from "@/platform/fonts/typefaces";
 import { setPreferredOrientations } from "@/platform/native/orientation";
 import { navigationKey } from "@/platform/navigator/navigator";
 import { Controller } from "@/platform/registry/controller";
@@ -18,12 +20,26 @@ const COMING_SOON_LOG: Partial<Record<MenuImage, string>> = {
   [MenuImage.bandwidth]: "To bandwidth",
 };
 
+/** The faces of the dashboards' figures and labels that the menu itself does not use. */
+const DASHBOARD_FACES = ["400 1em Ubuntu", "500 1em Ubuntu"];
+
 export class HomeController extends Controller {
   readonly menuHome = new MenuHome();
 
   override onInit(): void {
     super.onInit();
     setPreferredOrientations("portrait");
+  }
+
+  override onReady(): void {
+    super.onReady();
+    // The dashboards' code and faces are fetched while the user looks at the menu, so a tap
+    // opens one in the same frame, its requests go out at once, and its figures are laid out
+    // once. A failure here only means the route loads its code when it opens.
+    for (const route of [RouteName.celullar, RouteName.stubBackbone]) {
+      void preloadScreen(route).catch(() => debugLog(`Preloading ${route} failed`));
+    }
+    void loadTypefaces(DASHBOARD_FACES);
   }
 
   /** Opens the category's dashboard; the others are not built yet. Pushes are not awaited. */

@@ -7,7 +7,11 @@ import { Area } from "./operator";
 
 /** Incidents of the range counted per area. */
 export function ByArea() {
-  const controller = useController(CelullarController, () => new CelullarController());
+  const controller = useController(
+    CelullarController,
+    () => new CelullarController(),
+    (c) => c.areaLoad.version,
+  );
   if (controller.loadingArea) return <ByAreaLoading />;
   return (
     <IncidentPanel

@@ -7,7 +7,11 @@ import { Operator } from "./operator";
 
 /** Incidents of the range counted per operator. */
 export function ByOperator() {
-  const controller = useController(CelullarController, () => new CelullarController());
+  const controller = useController(
+    CelullarController,
+    () => new CelullarController(),
+    (c) => c.operatorLoad.version,
+  );
   if (controller.loadingOperator) return <ByOperatorLoading />;
   return (
     <IncidentPanel

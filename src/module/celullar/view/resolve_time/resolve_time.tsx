@@ -82,7 +82,11 @@ export function seeMore(
 
 /** The tickets of the range that took longest to resolve. */
 export function ResolveTime() {
-  const controller = useController(CelullarController, () => new CelullarController());
+  const controller = useController(
+    CelullarController,
+    () => new CelullarController(),
+    (c) => c.resolveTimeLoad.version,
+  );
   const context = useScreenMetrics();
   const headingId = useId();
   return (

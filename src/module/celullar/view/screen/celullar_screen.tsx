@@ -14,7 +14,12 @@ import "./celullar_screen.css";
 
 /** The cellular dashboard: the summary band, the incident overview and the resolve time card. */
 export function CelullarScreen() {
-  const controller = useController(CelullarController, () => new CelullarController());
+  // Each card follows its own load; the screen only what its banner says.
+  const controller = useController(
+    CelullarController,
+    () => new CelullarController(),
+    (c) => `${c.offline} ${c.figuresOf?.getTime() ?? ""}`,
+  );
 
   useEffect(() => {
     // Coming back to the app reloads nothing.

@@ -20,7 +20,11 @@ function figure(value: number | null | undefined): string {
 
 /** The service overview card: achieved and failed services, and the first root causes. */
 export function SummaryOverview() {
-  const controller = useController(CelullarController, () => new CelullarController());
+  const controller = useController(
+    CelullarController,
+    () => new CelullarController(),
+    (c) => c.overviewLoad.version,
+  );
   const headingId = useId();
   const load = controller.overviewLoad;
   if (load.phase === "loading") return <SummaryOverviewLoading />;

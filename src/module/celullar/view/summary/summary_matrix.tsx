@@ -65,7 +65,11 @@ const TILES: readonly Tile[] = [
 
 /** The summary matrix card: six figures of the range and their change, or the failure with "Retry". */
 export function SummaryMatrix() {
-  const controller = useController(CelullarController, () => new CelullarController());
+  const controller = useController(
+    CelullarController,
+    () => new CelullarController(),
+    (c) => c.summaryLoad.version,
+  );
   const headingId = useId();
   const data = controller.summaryMatrix;
   return (

@@ -4,9 +4,13 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { debugLog } from "@/common/utils/debug_log";
 import { ToastMessage } from "@/common/views/toast/toast_message";
 import { sessionStores } from "@/core/api/session";
+import { loadCelullarScreen, loadStubBackboneScreen } from "@/core/route/screen_loaders";
 import { requestedOrientation, setPreferredOrientations } from "@/platform/native/orientation";
 import { navigationKey } from "@/platform/navigator/navigator";
+import { cellularHandlers } from "@/testing/celullar_data";
+import { server } from "@/testing/msw_server";
 import { renderScreen } from "@/testing/render_screen";
+import { pagedStubAnswer, stubBackboneRoute } from "@/testing/stub_backbone_data";
 
 vi.mock("@/common/utils/debug_log", () => ({ debugLog: vi.fn() }));
 
@@ -30,6 +34,8 @@ async function openHome() {
 describe("HomeScreen", () => {
   beforeEach(() => {
     vi.mocked(debugLog).mockClear();
+    // Once their code is here, the dashboards that a tap opens render and ask for their figures.
+    server.use(...cellularHandlers(), stubBackboneRoute(pagedStubAnswer([5])).handler);
   });
 
   it("shows the six tiles as buttons named by their pictures, and asks for portrait", async () => {
@@ -55,6 +61,26 @@ describe("HomeScreen", () => {
 
     expect(names()).toEqual(["/home", route]);
     expect(debugLog).not.toHaveBeenCalled();
+  });
+
+  it("fetches both dashboards' code and faces while it shows, so a tap shows the dashboard in the same frame", async () => {
+    const faces = vi.fn(() => Promise.resolve([]));
+    Object.defineProperty(document, "fonts", { configurable: true, value: { load: faces } });
+    try {
+      await openHome();
+      await waitFor(() => {
+        expect(loadCelullarScreen.loaded()).toBeDefined();
+        expect(loadStubBackboneScreen.loaded()).toBeDefined();
+      });
+      expect(faces.mock.calls.map((call: unknown[]) => call[0])).toEqual(["400 1em Ubuntu", "500 1em Ubuntu"]);
+
+      fireEvent.click(screen.getByRole("button", { name: "Cellular" }));
+      // No loading frame between the tap and the dashboard: its requests can go out at once.
+      expect(screen.getByRole("heading", { name: "Cellular", hidden: true })).toBeTruthy();
+      expect(document.querySelector(".route-fallback")).toBeNull();
+    } finally {
+      delete (document as { fonts?: unknown }).fonts;
+    }
   });
 
   it("opens the dashboard afresh after coming back from it", async () => {

@@ -9,7 +9,12 @@ import "./stub_backbone_screen.css";
 
 /** The BB link card above the SB link card, for the selected range. */
 export function StubBackboneScreen() {
-  const controller = useController(StubBackboneController, () => new StubBackboneController());
+  // Each card follows its own load; the screen only what its banner says.
+  const controller = useController(
+    StubBackboneController,
+    () => new StubBackboneController(),
+    (c) => `${c.offline} ${c.figuresOf?.getTime() ?? ""}`,
+  );
   return (
     <AppBarFilter onChangeRange={(range) => controller.changeRange(range)}>
       <PagePullToRefresh onRefresh={() => controller.refreshAll()}>

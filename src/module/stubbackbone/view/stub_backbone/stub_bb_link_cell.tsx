@@ -5,7 +5,11 @@ import { StubLinkTable } from "./stub_link_table";
 
 /** The BB link table, at the grid's default row height. */
 export function StubBbLinkCell() {
-  const controller = useController(StubBackboneController, () => new StubBackboneController());
+  const controller = useController(
+    StubBackboneController,
+    () => new StubBackboneController(),
+    (c) => c.bbLinkLoad.version,
+  );
   return (
     <StubLinkTable
       source={new StubBbLinkCellList(controller.listBbLink)}

@@ -5,7 +5,11 @@ import { StubBbLinkCell } from "./stub_bb_link_cell";
 import { StubLinkCard } from "./stub_link_card";
 
 export function StubBbLinkList() {
-  const controller = useController(StubBackboneController, () => new StubBackboneController());
+  const controller = useController(
+    StubBackboneController,
+    () => new StubBackboneController(),
+    (c) => c.bbLinkLoad.version,
+  );
   return (
     <StubLinkCard
       title="Stub Backbone - BB link"

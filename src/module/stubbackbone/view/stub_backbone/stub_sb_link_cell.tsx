@@ -5,7 +5,11 @@ import { StubSbLinkCellList } from "./stub_sb_link_cell_list";
 
 /** The SB link table, with rows 80 high. */
 export function StubSbLinkCell() {
-  const controller = useController(StubBackboneController, () => new StubBackboneController());
+  const controller = useController(
+    StubBackboneController,
+    () => new StubBackboneController(),
+    (c) => c.sbLinkLoad.version,
+  );
   return (
     <StubLinkTable
       source={new StubSbLinkCellList(controller.listSbLink)}

@@ -5,7 +5,11 @@ import { StubLinkCard } from "./stub_link_card";
 import { StubSbLinkCell } from "./stub_sb_link_cell";
 
 export function StubSbLinkList() {
-  const controller = useController(StubBackboneController, () => new StubBackboneController());
+  const controller = useController(
+    StubBackboneController,
+    () => new StubBackboneController(),
+    (c) => c.sbLinkLoad.version,
+  );
   return (
     <StubLinkCard
       title="Stub Backbone - SB link"

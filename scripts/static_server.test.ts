@@ -82,26 +82,29 @@ describe("the app's server", () => {
     ["br", "br"],
     ["gzip", "gzip"],
     ["identity", null],
-  ])("sends a script compressed as the browser accepts (%s), always the same bytes", async (accept, encoding) => {
-    // Two requests at once share one compression; both get the whole script.
-    const answers = await Promise.all(
-      [0, 1].map(() => rawGet(`${appUrl}/app.js`, { "Accept-Encoding": accept })),
-    );
-    for (const answer of answers) {
-      expect(answer.status).toBe(200);
-      expect(answer.headers["content-encoding"]).toBe(encoding ?? undefined);
-      expect(answer.headers["content-type"]).toMatch(/javascript/);
-      expect(Number(answer.headers["content-length"])).toBe(answer.body.length);
-      const plain =
-        encoding === "br"
-          ? brotliDecompressSync(answer.body)
-          : encoding === "gzip"
-            ? gunzipSync(answer.body)
-            : answer.body;
-      expect(plain.toString("utf8")).toBe(SCRIPT);
-      if (encoding !== null) expect(answer.body.length).toBeLessThan(SCRIPT.length / 4);
-    }
-  });
+  ])(
+    "sends a script compressed as the browser accepts (%s), always the same bytes",
+    async (accept, encoding) => {
+      // Two requests at once share one compression; both get the whole script.
+      const answers = await Promise.all(
+        [0, 1].map(() => rawGet(`${appUrl}/app.js`, { "Accept-Encoding": accept })),
+      );
+      for (const answer of answers) {
+        expect(answer.status).toBe(200);
+        expect(answer.headers["content-encoding"]).toBe(encoding ?? undefined);
+        expect(answer.headers["content-type"]).toMatch(/javascript/);
+        expect(Number(answer.headers["content-length"])).toBe(answer.body.length);
+        const plain =
+          encoding === "br"
+            ? brotliDecompressSync(answer.body)
+            : encoding === "gzip"
+              ? gunzipSync(answer.body)
+              : answer.body;
+        expect(plain.toString("utf8")).toBe(SCRIPT);
+        if (encoding !== null) expect(answer.body.length).toBeLessThan(SCRIPT.length / 4);
+      }
+    },
+  );
 
   it("sends an image as it is, whatever the browser accepts", async () => {
     const answer = await rawGet(`${appUrl}/icon.png`, { "Accept-Encoding": "br, gzip" });

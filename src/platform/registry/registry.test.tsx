@@ -95,7 +95,11 @@ describe("useController", () => {
       renders[id as keyof typeof renders] += 1;
     };
     function Side({ side }: { side: "left" | "right" }) {
-      const controller = useController(TwoCards, () => new TwoCards(), (c) => c[side]);
+      const controller = useController(
+        TwoCards,
+        () => new TwoCards(),
+        (c) => c[side],
+      );
       return <span data-testid={side}>{controller[side]}</span>;
     }
     function Whole() {

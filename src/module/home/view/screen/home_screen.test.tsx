@@ -72,7 +72,10 @@ describe("HomeScreen", () => {
         expect(loadCelullarScreen.loaded()).toBeDefined();
         expect(loadStubBackboneScreen.loaded()).toBeDefined();
       });
-      expect(faces.mock.calls.map((call: unknown[]) => call[0])).toEqual(["400 1em Ubuntu", "500 1em Ubuntu"]);
+      expect(faces.mock.calls.map((call: unknown[]) => call[0])).toEqual([
+        "400 1em Ubuntu",
+        "500 1em Ubuntu",
+      ]);
 
       fireEvent.click(screen.getByRole("button", { name: "Cellular" }));
       // No loading frame between the tap and the dashboard: its requests can go out at once.

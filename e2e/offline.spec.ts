@@ -42,11 +42,35 @@ test("a screen whose code could not load offline loads by itself when the connec
   context,
 }) => {
   // No service worker here (the default of these tests): the code must come from the network.
+  // The home screen fetches the dashboards' code ahead; a detail's code comes with its opening.
   await openHomeSignedIn(page);
+  await page.getByRole("button", { name: "Cellular" }).click();
+  const dashboard = currentPage(page);
+  await expect(dashboard.getByRole("button", { name: "See More" })).toHaveCount(4, { timeout: 15_000 });
   await context.setOffline(true);
-  await page.getByRole("button", { name: "Stub Backbone" }).click();
+  await dashboard.getByRole("button", { name: "See More" }).last().click();
   await expect(currentPage(page).getByText("Something Went Wrong")).toBeVisible();
   await context.setOffline(false);
   await expect(currentPage(page).getByText("Something Went Wrong")).toBeHidden({ timeout: 10_000 });
-  await expect(page.locator('[data-route="/stubabckbone"]')).toBeVisible();
+  await expect(page.locator('[data-route="/resolvetimedetail"]')).toBeVisible();
+});
+
+test("the home screen fetches both dashboards' code, so either opens with the connection gone", async ({
+  page,
+  context,
+}) => {
+  await openHomeSignedIn(page);
+  await page.waitForLoadState("networkidle");
+  await context.setOffline(true);
+  for (const [tile, route] of [
+    ["Stub Backbone", "/stubabckbone"],
+    ["Cellular", "/celullar"],
+  ]) {
+    await page.getByRole("button", { name: tile }).click();
+    const screen = currentPage(page);
+    await expect(screen).toHaveAttribute("data-route", route);
+    await expect(screen.getByText("Something Went Wrong")).toHaveCount(0);
+    await expect(screen.getByRole("status").filter({ hasText: "Offline" })).toBeVisible();
+    await screen.getByRole("button", { name: "Back" }).click();
+  }
 });

@@ -146,3 +146,36 @@ for (const viewport of [
     });
   });
 }
+
+test("both dashboards send their requests before they build their cards", async ({ page }) => {
+  // How many cards each request found on the page when it went out.
+  await page.addInitScript(() => {
+    const sent: number[] = [];
+    (window as unknown as { cardsAtRequest: number[] }).cardsAtRequest = sent;
+    const original = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      if (String(input instanceof Request ? input.url : input).includes("/api/v1/")) {
+        const dashboards = '[data-route="/celullar"] section, [data-route="/stubabckbone"] section';
+        sent.push(document.querySelectorAll(dashboards).length);
+      }
+      return original(input, init);
+    };
+  });
+  await openHomeSignedIn(page);
+  for (const [tile, requests] of [
+    ["Cellular", 5],
+    ["Stub Backbone", 2],
+  ] as const) {
+    await page.evaluate(() => (window as unknown as { cardsAtRequest: number[] }).cardsAtRequest.splice(0));
+    await page.getByRole("button", { name: tile }).click();
+    const screen = currentPage(page);
+    await expect(screen.locator(".shimmer")).toHaveCount(0, { timeout: 15_000 });
+    await expect(screen.locator("section").first()).toBeVisible();
+    const cards = await page.evaluate(
+      () => (window as unknown as { cardsAtRequest: number[] }).cardsAtRequest,
+    );
+    expect(cards).toEqual(Array.from({ length: requests }, () => 0));
+    await screen.getByRole("button", { name: "Back" }).click();
+    await expect(page.getByRole("button", { name: "Cellular" })).toBeVisible();
+  }
+});

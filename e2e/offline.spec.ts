@@ -65,7 +65,7 @@ test("the home screen fetches both dashboards' code, so either opens with the co
   for (const [tile, route] of [
     ["Stub Backbone", "/stubabckbone"],
     ["Cellular", "/celullar"],
-  ]) {
+  ] as const) {
     await page.getByRole("button", { name: tile }).click();
     const screen = currentPage(page);
     await expect(screen).toHaveAttribute("data-route", route);

@@ -10,6 +10,7 @@ import { ResolveTime } from "@/module/celullar/view/resolve_time/resolve_time";
 import { SummaryCelullar } from "@/module/celullar/view/summary/summary_celullar";
 import { LifecycleEventHandler } from "@/platform/native/life_cycle";
 import { useController } from "@/platform/registry/use_controller";
+import { useAfterFirstCommit } from "@/platform/render/use_after_first_commit";
 import "./celullar_screen.css";
 
 /** The cellular dashboard: the summary band, the incident overview and the resolve time card. */
@@ -29,6 +30,7 @@ export function CelullarScreen() {
   }, []);
 
   const onChangeRange = (range: DateRangeModel) => controller.changeRange(range);
+  const showCards = useAfterFirstCommit();
 
   return (
     <AppBarFilter onChangeRange={onChangeRange}>
@@ -36,9 +38,13 @@ export function CelullarScreen() {
         <div className="celullar-screen">
           <h1 className="visually-hidden">Cellular</h1>
           <OfflineBanner offline={controller.offline} figuresOf={controller.figuresOf} />
-          <SummaryCelullar />
-          <IncidentOverview />
-          <ResolveTime />
+          {showCards && (
+            <>
+              <SummaryCelullar />
+              <IncidentOverview />
+              <ResolveTime />
+            </>
+          )}
         </div>
       </PagePullToRefresh>
     </AppBarFilter>

@@ -5,6 +5,7 @@ import { StubBackboneController } from "@/module/stubbackbone/controller/stub_ba
 import { StubBbLinkList } from "@/module/stubbackbone/view/stub_backbone/stub_bb_link_list";
 import { StubSbLinkList } from "@/module/stubbackbone/view/stub_backbone/stub_sb_link_list";
 import { useController } from "@/platform/registry/use_controller";
+import { useAfterFirstCommit } from "@/platform/render/use_after_first_commit";
 import "./stub_backbone_screen.css";
 
 /** The BB link card above the SB link card, for the selected range. */
@@ -15,6 +16,7 @@ export function StubBackboneScreen() {
     () => new StubBackboneController(),
     (c) => `${c.offline} ${c.figuresOf?.getTime() ?? ""}`,
   );
+  const showCards = useAfterFirstCommit();
   return (
     <AppBarFilter onChangeRange={(range) => controller.changeRange(range)}>
       <PagePullToRefresh onRefresh={() => controller.refreshAll()}>
@@ -22,8 +24,12 @@ export function StubBackboneScreen() {
           {/* The cards carry their own titles; the page's name is for screen readers. */}
           <h1 className="visually-hidden">Stub Backbone</h1>
           <OfflineBanner offline={controller.offline} figuresOf={controller.figuresOf} />
-          <StubBbLinkList />
-          <StubSbLinkList />
+          {showCards && (
+            <>
+              <StubBbLinkList />
+              <StubSbLinkList />
+            </>
+          )}
         </div>
       </PagePullToRefresh>
     </AppBarFilter>

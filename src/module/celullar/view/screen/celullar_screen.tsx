@@ -30,7 +30,8 @@ export function CelullarScreen() {
   }, []);
 
   const onChangeRange = (range: DateRangeModel) => controller.changeRange(range);
-  const showCards = useAfterFirstCommit();
+  // Remembered figures show in the first frame; skeletons wait for the requests to go out.
+  const showCards = useAfterFirstCommit() || controller.figuresOf !== null;
 
   return (
     <AppBarFilter onChangeRange={onChangeRange}>

@@ -16,7 +16,8 @@ export function StubBackboneScreen() {
     () => new StubBackboneController(),
     (c) => `${c.offline} ${c.figuresOf?.getTime() ?? ""}`,
   );
-  const showCards = useAfterFirstCommit();
+  // Remembered figures show in the first frame; skeletons wait for the requests to go out.
+  const showCards = useAfterFirstCommit() || controller.figuresOf !== null;
   return (
     <AppBarFilter onChangeRange={(range) => controller.changeRange(range)}>
       <PagePullToRefresh onRefresh={() => controller.refreshAll()}>

@@ -2,6 +2,9 @@
 import { median } from "./stats.mjs";
 import { BENCH_APP_URL } from "./servers.mjs";
 
+/** The app's store of remembered answers. */
+const REMEMBERED_DATABASE = "orvelle-remembered";
+
 /** Opens the app signed in and waits for the home menu. */
 export async function openHome(page, token) {
   await page.goto(`${BENCH_APP_URL}/`);
@@ -13,10 +16,18 @@ export async function openHome(page, token) {
 /**
  * Clicks the home tile and measures, inside the page, the time until the route shows no
  * skeleton and `seeMoreCount` "See More" links (every card has data). Median of `runs`.
+ * Each run starts the app afresh with nothing remembered, since a reopening would show the
+ * remembered figures at once and measure no network; the browser keeps what it caches (code,
+ * preflights) from one run to the next, as a user's next opening would.
  */
-export async function measureDashboard(page, { tile, route, seeMoreCount, runs = 5 }) {
+export async function measureDashboard(browser, token, { tile, route, seeMoreCount, runs = 5 }) {
+  const context = await browser.newContext({ viewport: { width: 844, height: 390 } });
+  const page = await context.newPage();
   const times = [];
   for (let run = 0; run < runs; run += 1) {
+    await openHome(page, token);
+    // The home screen fetches the dashboards' code while it shows; a user looks at it longer.
+    await page.waitForLoadState("networkidle");
     const ms = await page.evaluate(
       ({ tile, route, seeMoreCount }) =>
         new Promise((resolve, reject) => {
@@ -46,9 +57,9 @@ export async function measureDashboard(page, { tile, route, seeMoreCount, runs =
       { tile, route, seeMoreCount },
     );
     times.push(ms);
-    await page.goBack();
-    await page.getByRole("button", { name: tile }).waitFor();
-    await page.waitForTimeout(300);
+    // Done once the page lets go of the store, which the next start of the app waits for.
+    await page.evaluate((name) => void indexedDB.deleteDatabase(name), REMEMBERED_DATABASE);
   }
+  await context.close();
   return median(times);
 }

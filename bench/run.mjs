@@ -125,18 +125,21 @@ async function main() {
         results.first_view_kb = round(await firstViewKb(browser), 1);
         results.total_kb = round(totalKb(), 1);
 
-        const landscape = await browser.newContext({ viewport: { width: 844, height: 390 } });
-        const page = await landscape.newPage();
-        await openHome(page, token);
         console.log("dashboards ...");
         results.dashboard_ratio = round(
-          (await measureDashboard(page, { tile: "Cellular", route: "/celullar", seeMoreCount: 4 })) /
-            LATENCY_MS,
+          (await measureDashboard(browser, token, {
+            tile: "Cellular",
+            route: "/celullar",
+            seeMoreCount: 4,
+          })) / LATENCY_MS,
           3,
         );
         results.stub_ratio = round(
-          (await measureDashboard(page, { tile: "Stub Backbone", route: "/stubabckbone", seeMoreCount: 2 })) /
-            LATENCY_MS,
+          (await measureDashboard(browser, token, {
+            tile: "Stub Backbone",
+            route: "/stubabckbone",
+            seeMoreCount: 2,
+          })) / LATENCY_MS,
           3,
         );
 

@@ -24,6 +24,16 @@ const MIN_TARGET = 44;
 
 /** What is wrong with the layout of what is on screen now, one line per fault. */
 async function layoutFaults(page: Page, phone: boolean): Promise<string[]> {
+  // A page that has just opened grows into place; sizes are read once it stands still. The
+  // skeletons' and loaders' endless animations change no size.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
   return page.evaluate(
     ({ phone, minTarget }) => {
       const faults: string[] = [];

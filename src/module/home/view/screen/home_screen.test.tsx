@@ -27,7 +27,8 @@ const descriptionOf = (element: HTMLElement) =>
 async function openHome() {
   const user = userEvent.setup();
   renderScreen("/home");
-  await screen.findByRole("heading", { name: "Kestrelwatch" });
+  // The first test of a worker also waits for the screen's code to be compiled.
+  await screen.findByRole("heading", { name: "Kestrelwatch" }, { timeout: 10_000 });
   return user;
 }
 
@@ -68,10 +69,14 @@ describe("HomeScreen", () => {
     Object.defineProperty(document, "fonts", { configurable: true, value: { load: faces } });
     try {
       await openHome();
-      await waitFor(() => {
-        expect(loadCelullarScreen.loaded()).toBeDefined();
-        expect(loadStubBackboneScreen.loaded()).toBeDefined();
-      });
+      // The dashboards' code is compiled on its first import here, which can take seconds.
+      await waitFor(
+        () => {
+          expect(loadCelullarScreen.loaded()).toBeDefined();
+          expect(loadStubBackboneScreen.loaded()).toBeDefined();
+        },
+        { timeout: 10_000 },
+      );
       expect(faces.mock.calls.map((call: unknown[]) => call[0])).toEqual([
         "400 1em Ubuntu",
         "500 1em Ubuntu",

@@ -34,7 +34,8 @@ function openLogin() {
 }
 
 async function signIn(user: ReturnType<typeof userEvent.setup>, email: string, password: string) {
-  const emailField = await screen.findByLabelText("Email");
+  // The first test of a worker also waits for the screen's code to be compiled.
+  const emailField = await screen.findByLabelText("Email", undefined, { timeout: 10_000 });
   const passwordField = screen.getByLabelText("Password");
   if (email !== "") await user.type(emailField, email);
   if (password !== "") await user.type(passwordField, password);

@@ -51,7 +51,7 @@ async function startLatencyProxy(port, target, latencyMs, seen = []) {
     });
 }
 
-/** The dashboard's code in a build, so that a run can load it before it measures the network. */
+/** The dashboard's code in a build, so that a run can wait until the home screen has fetched it. */
 function dashboardChunk(dist) {
   const name = readdirSync(`${dist}/assets`).find((file) => /^celullar_screen-.*\.js$/.test(file));
   if (!name) throw new Error(`No dashboard chunk in ${dist}`);

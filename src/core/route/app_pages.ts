@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { debugLog } from "@/common/utils/debug_log";
 
 /** Builds a screen that feature code pushes as a page object rather than by its route name. */
 export type PageBuilder = () => ReactNode;
@@ -32,4 +33,14 @@ export async function preloadScreen(name: string): Promise<void> {
   const load = pages().loaders.get(name);
   if (!load) throw new Error(`No screen to preload for ${name}`);
   await load();
+}
+
+/**
+ * Fetches ahead, without waiting, the code of the screens that `names` open. A failure only means
+ * that a screen loads its code when it opens, so it is noted and goes no further.
+ */
+export function preloadScreens(names: readonly string[]): void {
+  for (const name of names) {
+    void preloadScreen(name).catch(() => debugLog(`Preloading ${name} failed`));
+  }
 }

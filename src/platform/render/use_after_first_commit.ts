@@ -11,9 +11,8 @@ import { flushSync } from "react-dom";
 export function useAfterFirstCommit(): boolean {
   const [after, setAfter] = useState(false);
   useEffect(() => {
-    if (after) return;
     const timer = setTimeout(() => flushSync(() => setAfter(true)), 0);
     return () => clearTimeout(timer);
-  }, [after]);
+  }, []);
   return after;
 }

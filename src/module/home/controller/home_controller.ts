@@ -4,7 +4,7 @@ import { AlertDialog } from "@/common/views/dialog/alert_dialog";
 import { ConfirmDialog } from "@/common/views/dialog/confirm_dialog";
 import { ToastMessage } from "@/common/views/toast/toast_message";
 import { forgetSession } from "@/core/api/session";
-import { preloadScreen } from "@/core/route/app_pages";
+import { preloadScreens } from "@/core/route/app_pages";
 import { RouteName } from "@/core/route/route_name";
 import { MenuHome, MenuImage } from "@/module/home/data/model/menu_model";
 import { loadTypefaces } from "@/platform/fonts/typefaces";
@@ -35,10 +35,8 @@ export class HomeController extends Controller {
     super.onReady();
     // The dashboards' code and faces are fetched while the user looks at the menu, so a tap
     // opens one in the same frame, its requests go out at once, and its figures are laid out
-    // once. A failure here only means the route loads its code when it opens.
-    for (const route of [RouteName.celullar, RouteName.stubBackbone]) {
-      void preloadScreen(route).catch(() => debugLog(`Preloading ${route} failed`));
-    }
+    // once.
+    preloadScreens([RouteName.celullar, RouteName.stubBackbone]);
     void loadTypefaces(DASHBOARD_FACES);
   }
 

@@ -1,6 +1,6 @@
 import { debugLog } from "@/common/utils/debug_log";
 import { Preferences } from "@/common/utils/preferences";
-import { preloadScreen } from "@/core/route/app_pages";
+import { preloadScreens } from "@/core/route/app_pages";
 import { openHome } from "@/core/route/linked_screen";
 import { RouteName } from "@/core/route/route_name";
 import { appPackageInfo } from "@/platform/native/app_info";
@@ -50,10 +50,7 @@ export class SplashController extends Controller {
     super.onReady();
     setPreferredOrientations("portrait");
     // Fetch the next screens' code while the splash waits, so the login shows at once.
-    // A failure here only means the route loads its chunk when it opens.
-    for (const route of [RouteName.login, RouteName.home]) {
-      void preloadScreen(route).catch(() => debugLog(`Preloading ${route} failed`));
-    }
+    preloadScreens([RouteName.login, RouteName.home]);
   }
 
   async getInfo(): Promise<void> {

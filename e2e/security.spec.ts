@@ -11,9 +11,17 @@ test("after a sign-in the token is in no console message, no URL and no page tex
   await page.goto("/");
   await page.getByLabel("Email").fill(DEMO_EMAIL, { timeout: 8_000 });
   await page.getByRole("textbox", { name: "Password" }).fill(DEMO_PASSWORD);
-  const answer = page.waitForResponse((response) => response.url().endsWith("/api/v1/login"));
+  // The answer is read on its way to the page: once the app has moved on, the browser may have
+  // dropped the body.
+  let answered: (token: string) => void = () => {};
+  const answer = new Promise<string>((resolve) => (answered = resolve));
+  await page.route("**/api/v1/login", async (route) => {
+    const response = await route.fetch();
+    answered(((await response.json()) as { data: { access_token: string } }).data.access_token);
+    await route.fulfill({ response });
+  });
   await page.getByRole("button", { name: "Login" }).click();
-  const token = ((await (await answer).json()) as { data: { access_token: string } }).data.access_token;
+  const token = await answer;
   expect(token.length).toBeGreaterThanOrEqual(32);
 
   await page.getByRole("button", { name: "Cellular" }).click();

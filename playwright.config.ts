@@ -28,6 +28,7 @@ const demoEnv = (port: number, ttl: string) => ({
 
 export default defineConfig({
   testDir: "e2e",
+  testMatch: "**/*.e2e.ts",
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: 0,

@@ -59,7 +59,6 @@ export default defineConfig([
   {
     files: ["**/*.{ts,tsx}"],
     languageOptions: {
-      globals: { ...globals.browser, ...globals.node },
       // Type-aware: the promise rules need to know what returns a promise.
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
@@ -74,6 +73,10 @@ export default defineConfig([
     files: ["src/**/*.{ts,tsx}"],
     plugins: { "react-hooks": reactHooks, "jsx-a11y": jsxA11y, "import-x": importX },
     settings: {
+      // Without the parser and extensions import-x cannot read a TypeScript dependency, and
+      // no-cycle then sees no edges at all.
+      "import-x/parsers": { "@typescript-eslint/parser": [".ts", ".tsx"] },
+      "import-x/extensions": [".ts", ".tsx", ".js", ".mjs"],
       "import-x/resolver-next": [createTypeScriptImportResolver({ project: "./tsconfig.json" })],
     },
     rules: {
@@ -103,6 +106,20 @@ export default defineConfig([
       // Tests may set up a higher layer (the shell, the app-wide range) around what they test.
       ...restrictTo(platformZone, ...featureZones),
     },
+  },
+  // The app runs in the browser and the web view: no Node there. Its tests run in Node under Vitest.
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    languageOptions: { globals: globals.browser },
+  },
+  {
+    files: ["src/**/*.test.{ts,tsx}", "src/testing/**"],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+  },
+  // The Node side; the browser's globals for the functions the browser tests hand to the page.
+  {
+    files: ["server/**", "scripts/**", "bench/**", "e2e/**", "*.config.ts"],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
     files: ["src/**/*.{ts,tsx}"],

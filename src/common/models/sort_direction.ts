@@ -8,11 +8,6 @@ export function directionText(direction: SortDirection): string {
   return direction === SortDirection.asc ? "asc" : "desc";
 }
 
-/** The text form used in debug output, e.g. "SortDirection.asc". */
-export function sortDirectionName(direction: SortDirection): string {
-  return `SortDirection.${direction}`;
-}
-
 /** The icons a sortable header shows for its column's own direction flag. */
 export const IC_SORT_DESC = "assets/icons/ic_sort_desc.png";
 export const IC_SORT_ASC = "assets/icons/ic_sort_asc.png";

@@ -11,27 +11,3 @@ export const AppColors = {
   white: "#ffffff",
   red: "#c13030",
 } as const;
-
-/**
- * The one theme of the app, served as CSS custom properties and text-style classes in
- * app_theme.css. There is no dark theme: the look does not follow the system's dark mode.
- */
-export const AppTheme = {
-  mainTheme: {
-    colors: AppColors,
-    /** Text-style class names, by role. */
-    text: {
-      headlineLarge: "text-headline-large",
-      displayLarge: "text-display-large",
-      displayMedium: "text-display-medium",
-      displaySmall: "text-display-small",
-      headlineMedium: "text-headline-medium",
-      headlineSmall: "text-headline-small",
-      titleLarge: "text-title-large",
-      bodyLarge: "text-body-large",
-      bodyMedium: "text-body-medium",
-      bodySmall: "text-body-small",
-      labelLarge: "text-label-large",
-    },
-  },
-} as const;

@@ -185,15 +185,15 @@ describe("NavigatorHost and the controllers of its routes", () => {
     const first = Registry.find(ScreenController);
 
     act(() => void navigator.pop());
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
 
-    expect(Registry.tryFind(ScreenController)).toBeUndefined();
+    await vi.waitFor(() => expect(Registry.tryFind(ScreenController)).toBeUndefined(), { timeout: 5_000 });
     expect(first.isClosed).toBe(true);
   });
 });
 
 describe("history sync", () => {
-  const waitForPopState = () => new Promise((resolve) => setTimeout(resolve, 30));
+  // History moves in popstate events the browser fires later, one per step: wait for where it ends.
+  const settled = (check: () => void) => vi.waitFor(check, { timeout: 5_000, interval: 5 });
 
   it("the browser back button is the system back: it pops with no result", async () => {
     const navigator = makeNavigator();
@@ -201,10 +201,9 @@ describe("history sync", () => {
     const result = navigator.push("/detail");
     expect(window.location.pathname).toBe("/detail");
     window.history.back();
-    await waitForPopState();
+    await settled(() => expect(window.location.pathname).toBe("/home"));
     await expect(result).resolves.toBeUndefined();
     expect(names(navigator)).toEqual(["/home"]);
-    expect(window.location.pathname).toBe("/home");
     stop();
   });
 
@@ -215,8 +214,7 @@ describe("history sync", () => {
     void navigator.push("/detail");
     navigator.pop(true);
     navigator.pop(true);
-    await waitForPopState();
-    expect(window.location.pathname).toBe("/home");
+    await settled(() => expect(window.location.pathname).toBe("/home"));
     expect(names(navigator)).toEqual(["/home"]);
     stop();
   });
@@ -259,14 +257,12 @@ describe("history sync", () => {
     outsideChange("c");
     expect(window.location.search).toBe("?range=b&side=left");
     navigator.pop();
-    await waitForPopState();
-    expect(window.location.search).toBe("?range=c&side=left");
+    await settled(() => expect(window.location.search).toBe("?range=c&side=left"));
 
     // Back is still the system back, and the page below gets its address with the range of now.
     window.history.back();
-    await waitForPopState();
+    await settled(() => expect(window.location.pathname + window.location.search).toBe("/home?range=c"));
     expect(names(navigator)).toEqual(["/home"]);
-    expect(window.location.pathname + window.location.search).toBe("/home?range=c");
     stop();
     expect(changed.size).toBe(0);
   });

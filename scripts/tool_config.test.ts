@@ -1,0 +1,77 @@
+import { mkdirSync, rmSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { ESLint } from "eslint";
+import ts from "typescript";
+import { afterEach, describe, expect, it } from "vitest";
+
+// The checks in `npm test` are only worth what they catch: plant a fault in the app's own tree and
+// see that the real configuration reports it.
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+let probeDir: string | null = null;
+
+/**
+ * Writes the files that `filesIn` gives for a fresh folder under src/common, where the app's rules
+ * apply; `filesIn` gets the folder's name, for imports by the @/ alias.
+ */
+function plant(filesIn: (dirName: string) => Record<string, string>): string[] {
+  const dirName = `zz_probe_${process.pid}_${Date.now()}`;
+  probeDir = path.join(root, "src", "common", dirName);
+  mkdirSync(probeDir, { recursive: true });
+  return Object.entries(filesIn(dirName)).map(([name, text]) => {
+    const file = path.join(probeDir!, name);
+    writeFileSync(file, text);
+    return file;
+  });
+}
+
+afterEach(() => {
+  if (probeDir) rmSync(probeDir, { recursive: true, force: true });
+  probeDir = null;
+});
+
+describe("lint", () => {
+  it("reports a two-file import cycle in the app", async () => {
+    const files = plant((dir) => ({
+      "a.ts": `import { b } from "@/common/${dir}/b";\nexport const a = (): number => b() + 1;\n`,
+      "b.ts": `import { a } from "@/common/${dir}/a";\nexport const b = (): number => a() + 1;\n`,
+    }));
+    const eslint = new ESLint({
+      cwd: root,
+      ruleFilter: ({ ruleId }) => ruleId === "import-x/no-cycle",
+    });
+    const results = await eslint.lintFiles(files);
+    const cycles = results.flatMap((result) =>
+      result.messages.filter((m) => m.ruleId === "import-x/no-cycle"),
+    );
+    expect(cycles).toHaveLength(2);
+  }, 60_000);
+});
+
+describe("type-check", () => {
+  const diagnosticsOf = (configName: string, source: string): string[] => {
+    const [file] = plant(() => ({ "uses_node.ts": source }));
+    const configPath = path.join(root, configName);
+    const config = ts.readConfigFile(configPath, (p) => ts.sys.readFile(p));
+    const parsed = ts.parseJsonConfigFileContent(config.config, ts.sys, root);
+    const program = ts.createProgram([file!], parsed.options);
+    return ts
+      .getPreEmitDiagnostics(program)
+      .filter((d) => d.file?.fileName === file)
+      .map((d) => ts.flattenDiagnosticMessageText(d.messageText, "\n"));
+  };
+
+  it.each([
+    ["Buffer", `export const bytes = Buffer.from("x");\n`],
+    ["process", `export const mode = process.env.NODE_ENV;\n`],
+    ["__dirname", `export const here = __dirname;\n`],
+  ])("refuses %s in the app's code", (name, source) => {
+    expect(diagnosticsOf("tsconfig.app.json", source).join("\n")).toContain(`'${name}'`);
+  });
+
+  it("accepts the DOM in the app's code", () => {
+    expect(
+      diagnosticsOf("tsconfig.app.json", `export const width = (): number => window.innerWidth;\n`),
+    ).toEqual([]);
+  });
+});

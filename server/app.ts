@@ -9,8 +9,15 @@ import { loadContract } from "./contract.ts";
 import { localToday } from "./dates.ts";
 import { METHODS_OF_PATH, registerRoutes } from "./routes.ts";
 import { registerSecurity, SECURITY_HEADERS } from "./security.ts";
+import { DEFAULT_TRUST_PROXY } from "./settings.ts";
 import type { DatasetShape } from "./seed.ts";
-import { DEFAULT_SIGN_IN_LIMITS, SignInLimits, type SignInLimitOptions } from "./sign_in_limits.ts";
+import {
+  DEFAULT_SIGN_IN_LIMITS,
+  REAL_CLOCK,
+  SignInLimits,
+  type SignInClock,
+  type SignInLimitOptions,
+} from "./sign_in_limits.ts";
 import { buildStore, type Store } from "./store.ts";
 
 export interface AppOptions {
@@ -32,6 +39,14 @@ export interface AppOptions {
   publicOrigin?: string;
   logger?: FastifyServerOptions["logger"];
   signInLimits?: Partial<SignInLimitOptions>;
+  /** The sign-in limits' clock and delays; tests pass their own. */
+  signInClock?: SignInClock;
+  /** Proxies whose X-Forwarded-For names the client; loopback when not given. */
+  trustProxy?: readonly string[];
+}
+
+function trustProxyOf(proxies: readonly string[]): string[] | false {
+  return proxies.length === 0 ? false : [...proxies];
 }
 
 function delay(ms: number): Promise<void> {
@@ -94,17 +109,23 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     now: options.now ?? Date.now,
   });
 
-  const app = Fastify({ logger: options.logger ?? false, clientErrorHandler: answerClientError });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    clientErrorHandler: answerClientError,
+    // The client's address, which the sign-in limits count by, comes from X-Forwarded-For only when
+    // a trusted proxy sent it; anyone else could name any address there.
+    trustProxy: trustProxyOf(options.trustProxy ?? DEFAULT_TRUST_PROXY),
+  });
   app.addHook("onClose", async () => {
     store.db.close();
   });
 
   await registerSecurity(app, options.allowedOrigins);
   await app.register(multipart);
-  const signInLimits = await SignInLimits.register(app, {
-    ...DEFAULT_SIGN_IN_LIMITS,
-    ...options.signInLimits,
-  });
+  const signInLimits = new SignInLimits(
+    { ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits },
+    options.signInClock ?? REAL_CLOCK,
+  );
 
   const latencyMs = options.latencyMs ?? 0;
   if (latencyMs > 0) {

@@ -94,13 +94,13 @@ export function registerRoutes(app: FastifyInstance, deps: RouteDeps): void {
   app.get(PATHS.empty, async () => ({}));
 
   app.post(PATHS.login, async (request) => {
-    // Each limit is checked before the costly password hash, the address's before the form is read.
-    await signInLimits.checkAddress(request);
+    // The form is read first (it is small and bounded), so a malformed one is refused without
+    // counting as a failed attempt; the limits are checked before the costly password hash.
     const form = await readSignInForm(request);
-    await signInLimits.checkAccount(request, form.email);
-    const token = await signInLimits.hash(() => auth.signIn(form.email, form.password));
+    const token = await signInLimits.attempt(request.ip, form.email, () =>
+      auth.signIn(form.email, form.password),
+    );
     if (token === null) return { code: 401, error_message: "Invalid email or password" };
-    await signInLimits.succeeded(request);
     return { code: 200, data: { access_token: token, expires_in: auth.tokenTtlSeconds } };
   });
 

@@ -64,6 +64,13 @@ export class Auth {
     return true;
   }
 
+  /** Ends the token at once; false when it was not a live token. */
+  revoke(token: string): boolean {
+    const valid = this.isValid(token);
+    this.tokens.delete(digest(token));
+    return valid;
+  }
+
   private dropExpired(): void {
     const now = this.now();
     for (const [key, expiresAt] of this.tokens) if (now >= expiresAt) this.tokens.delete(key);

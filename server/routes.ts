@@ -12,6 +12,7 @@ import { BadRequestError, queryValidator } from "./validation.ts";
 
 export const PATHS = {
   login: "/api/v1/login",
+  logout: "/api/v1/logout",
   summary: "/api/v1/cellular/summary-matrix",
   service: "/api/v1/cellular/service-overview",
   incident: "/api/v1/cellular/incident-overview",
@@ -23,7 +24,10 @@ export const PATHS = {
 
 /** The methods each path answers, for the Allow header of a 405. */
 export const METHODS_OF_PATH: ReadonlyMap<string, readonly string[]> = new Map(
-  Object.values(PATHS).map((path) => [path, path === PATHS.login ? ["POST"] : ["GET", "HEAD"]]),
+  Object.values(PATHS).map((path) => [
+    path,
+    path === PATHS.login || path === PATHS.logout ? ["POST"] : ["GET", "HEAD"],
+  ]),
 );
 
 // The queries as the contract lists them; passing their values on to `Queries` checks, at build
@@ -102,6 +106,11 @@ export function registerRoutes(app: FastifyInstance, deps: RouteDeps): void {
     );
     if (token === null) return { code: 401, error_message: "Invalid email or password" };
     return { code: 200, data: { access_token: token, expires_in: auth.tokenTtlSeconds } };
+  });
+
+  app.post(PATHS.logout, { preHandler: requireToken }, async (request) => {
+    auth.revoke(bearerToken(request.headers.authorization) ?? "");
+    return { code: 200 };
   });
 
   const summaryQuery = queryValidator<SummaryQuery>(contract, PATHS.summary);

@@ -7,6 +7,9 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastif
 import { Auth } from "./auth.ts";
 import { loadContract } from "./contract.ts";
 import { localToday } from "./dates.ts";
+import { InFlightLimit } from "./in_flight.ts";
+import { Queries } from "./queries.ts";
+import { QueryPool } from "./query_pool.ts";
 import { METHODS_OF_PATH, registerRoutes } from "./routes.ts";
 import { registerSecurity, SECURITY_HEADERS } from "./security.ts";
 import { DEFAULT_TRUST_PROXY } from "./settings.ts";
@@ -41,9 +44,18 @@ export interface AppOptions {
   signInLimits?: Partial<SignInLimitOptions>;
   /** The sign-in limits' clock and delays; tests pass their own. */
   signInClock?: SignInClock;
+  /** Worker threads that run the SQL. */
+  queryWorkers?: number;
+  /** Data requests answered at once per token; beyond, 429. */
+  requestsPerToken?: number;
   /** Proxies whose X-Forwarded-For names the client; loopback when not given. */
   trustProxy?: readonly string[];
 }
+
+/** Two threads run the SQL: a long query of one client leaves the other to everyone else. */
+const DEFAULT_QUERY_WORKERS = 2;
+/** A dashboard sends five requests at once; a few more leave room for a detail opened meanwhile. */
+const DEFAULT_REQUESTS_PER_TOKEN = 8;
 
 function trustProxyOf(proxies: readonly string[]): string[] | false {
   return proxies.length === 0 ? false : [...proxies];
@@ -116,7 +128,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // a trusted proxy sent it; anyone else could name any address there.
     trustProxy: trustProxyOf(options.trustProxy ?? DEFAULT_TRUST_PROXY),
   });
+  const pool = await QueryPool.start(store.db, options.queryWorkers ?? DEFAULT_QUERY_WORKERS);
   app.addHook("onClose", async () => {
+    await pool.close();
     store.db.close();
   });
 
@@ -170,7 +184,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerRoutes(app, {
     auth,
     signInLimits,
-    queries: store.queries,
+    queries: new Queries(pool, store.orders),
+    inFlight: new InFlightLimit(options.requestsPerToken ?? DEFAULT_REQUESTS_PER_TOKEN),
     contract: loadContract(),
     publicOrigin: options.publicOrigin ?? "http://127.0.0.1:8787",
   });

@@ -12,6 +12,11 @@ function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
   });
 }
 
+/** What a token is known by in this process: its digest, never the token itself. */
+export function tokenKey(token: string): string {
+  return digest(token);
+}
+
 function digest(token: string): string {
   return createHash("sha256").update(token).digest("hex");
 }

@@ -2,10 +2,11 @@
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { pageLink, pageMeta, summaryMatrix, ticketJson } from "./answers.ts";
-import { bearerToken, type Auth } from "./auth.ts";
+import { bearerToken, tokenKey, type Auth } from "./auth.ts";
 import type { Contract } from "./contract.ts";
 import type { ContractQueries } from "./contract_types.ts";
 import { addDays, daysInRange } from "./dates.ts";
+import type { InFlightLimit } from "./in_flight.ts";
 import type { Queries } from "./queries.ts";
 import type { SignInLimits } from "./sign_in_limits.ts";
 import { BadRequestError, queryValidator } from "./validation.ts";
@@ -44,6 +45,8 @@ export interface RouteDeps {
   auth: Auth;
   signInLimits: SignInLimits;
   queries: Queries;
+  /** Data requests answered at once per token. */
+  inFlight: InFlightLimit;
   contract: Contract;
   /** Origin that the paging links and `meta.path` name, such as http://127.0.0.1:8787. */
   publicOrigin: string;
@@ -93,6 +96,9 @@ export function registerRoutes(app: FastifyInstance, deps: RouteDeps): void {
     }
   };
   const url = (path: string): string => `${deps.publicOrigin}${path}`;
+  /** Answers a data request as one of its token's few allowed at once. */
+  const limited = <T>(request: FastifyRequest, answer: () => Promise<T>): Promise<T> =>
+    deps.inFlight.run(tokenKey(bearerToken(request.headers.authorization) ?? ""), answer);
 
   app.get(PATHS.health, async () => ({ ok: true }));
   app.get(PATHS.empty, async () => ({}));
@@ -114,70 +120,87 @@ export function registerRoutes(app: FastifyInstance, deps: RouteDeps): void {
   });
 
   const summaryQuery = queryValidator<SummaryQuery>(contract, PATHS.summary);
-  app.get(PATHS.summary, { preHandler: requireToken }, async (request) => {
+  app.get(PATHS.summary, { preHandler: requireToken }, (request) => {
     const current = range(summaryQuery(request.query));
     const days = daysInRange(current.from, current.to);
     const previous = { from: addDays(current.from, -days), to: addDays(current.from, -1) };
-    return { data: summaryMatrix(queries.cellularFigures(current), queries.cellularFigures(previous)) };
+    return limited(request, async () => {
+      const [now, before] = await Promise.all([
+        queries.cellularFigures(current),
+        queries.cellularFigures(previous),
+      ]);
+      return { data: summaryMatrix(now, before) };
+    });
   });
 
   const serviceQuery = queryValidator<ServiceQuery>(contract, PATHS.service);
-  app.get(PATHS.service, { preHandler: requireToken }, async (request) => {
+  app.get(PATHS.service, { preHandler: requireToken }, (request) => {
     const query = serviceQuery(request.query);
     const page = paging(query);
-    const causes = queries.rootCauses(range(query), page);
-    const totals = queries.serviceTotals(range(query));
-    const hasNext = page.page * page.limit < queries.rootCauseCount(range(query));
-    return {
-      data: causes.map((cause) => ({ cause_name: cause.causeName, cause_total: cause.causeTotal })),
-      meta: {
-        ...pageMeta(url(PATHS.service), page, causes.length),
-        achieved_total: totals.achieved,
-        failed_total: totals.failed,
-      },
-      links: {
-        first: pageLink(url(PATHS.service), query, 1),
-        next: hasNext ? pageLink(url(PATHS.service), query, page.page + 1) : null,
-      },
-    };
+    return limited(request, async () => {
+      const [causes, totals, causeCount] = await Promise.all([
+        queries.rootCauses(range(query), page),
+        queries.serviceTotals(range(query)),
+        queries.rootCauseCount(range(query)),
+      ]);
+      const hasNext = page.page * page.limit < causeCount;
+      return {
+        data: causes.map((cause) => ({ cause_name: cause.causeName, cause_total: cause.causeTotal })),
+        meta: {
+          ...pageMeta(url(PATHS.service), page, causes.length),
+          achieved_total: totals.achieved,
+          failed_total: totals.failed,
+        },
+        links: {
+          first: pageLink(url(PATHS.service), query, 1),
+          next: hasNext ? pageLink(url(PATHS.service), query, page.page + 1) : null,
+        },
+      };
+    });
   });
 
   const incidentQuery = queryValidator<IncidentQuery>(contract, PATHS.incident);
-  app.get(PATHS.incident, { preHandler: requireToken }, async (request) => {
+  app.get(PATHS.incident, { preHandler: requireToken }, (request) => {
     const query = incidentQuery(request.query);
-    const groups = queries.criticalByGroup(
-      range(query),
-      query.group_by,
-      query.order_by,
-      query.order_direction,
-      paging(query),
-    );
-    return { data: groups, meta: pageMeta(url(PATHS.incident), paging(query), groups.length) };
+    return limited(request, async () => {
+      const groups = await queries.criticalByGroup(
+        range(query),
+        query.group_by,
+        query.order_by,
+        query.order_direction,
+        paging(query),
+      );
+      return { data: groups, meta: pageMeta(url(PATHS.incident), paging(query), groups.length) };
+    });
   });
 
   const resolveTimeQuery = queryValidator<ResolveTimeQuery>(contract, PATHS.resolveTime);
   // The busiest lists are written by a serializer compiled from their answer's schema.
   const serialized = (path: string) => ({ response: { 200: contract.answerSchema(path, "get", 200) } });
   const resolveTimeRoute = { preHandler: requireToken, schema: serialized(PATHS.resolveTime) };
-  app.get(PATHS.resolveTime, resolveTimeRoute, async (request) => {
+  app.get(PATHS.resolveTime, resolveTimeRoute, (request) => {
     const query = resolveTimeQuery(request.query);
-    const lines = queries.resolveTimes(range(query), query.order_by, query.order_direction, paging(query));
-    return {
-      data: lines.map(ticketJson),
-      meta: pageMeta(url(PATHS.resolveTime), paging(query), lines.length),
-    };
+    return limited(request, async () => {
+      const lines = queries.resolveTimes(range(query), query.order_by, query.order_direction, paging(query));
+      return {
+        data: lines.map(ticketJson),
+        meta: pageMeta(url(PATHS.resolveTime), paging(query), lines.length),
+      };
+    });
   });
 
   const stubQuery = queryValidator<StubQuery>(contract, PATHS.stub);
-  app.get(PATHS.stub, { preHandler: requireToken, schema: serialized(PATHS.stub) }, async (request) => {
+  app.get(PATHS.stub, { preHandler: requireToken, schema: serialized(PATHS.stub) }, (request) => {
     const query = stubQuery(request.query);
-    const lines = queries.stubTickets(
-      range(query),
-      query.type,
-      query.order_by,
-      query.order_direction,
-      paging(query),
-    );
-    return { data: lines.map(ticketJson), meta: pageMeta(url(PATHS.stub), paging(query), lines.length) };
+    return limited(request, async () => {
+      const lines = queries.stubTickets(
+        range(query),
+        query.type,
+        query.order_by,
+        query.order_direction,
+        paging(query),
+      );
+      return { data: lines.map(ticketJson), meta: pageMeta(url(PATHS.stub), paging(query), lines.length) };
+    });
   });
 }

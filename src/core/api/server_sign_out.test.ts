@@ -45,9 +45,7 @@ describe("endTokenOnServer", () => {
 
   it("gives up on a server that never answers", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    const seen = answerLogout(async () => {
-      await new Promise<never>(() => {});
-    });
+    const seen = answerLogout(() => new Promise<Response>(() => {}));
     let settled = false;
     const ending = endTokenOnServer("t0k3n").then(() => {
       settled = true;

@@ -46,7 +46,7 @@ export interface AppOptions {
   signInClock?: SignInClock;
   /** Worker threads that run the SQL. */
   queryWorkers?: number;
-  /** Data requests answered at once per token; beyond, 429. */
+  /** Requests that run SQL answered at once per token; beyond, 429. */
   requestsPerToken?: number;
   /** Proxies whose X-Forwarded-For names the client; loopback when not given. */
   trustProxy?: readonly string[];
@@ -54,8 +54,8 @@ export interface AppOptions {
 
 /** Two threads run the SQL: a long query of one client leaves the other to everyone else. */
 const DEFAULT_QUERY_WORKERS = 2;
-/** A dashboard sends five requests at once; a few more leave room for a detail opened meanwhile. */
-const DEFAULT_REQUESTS_PER_TOKEN = 8;
+/** A dashboard sends four requests that run SQL at once; two more leave room for a detail. */
+const DEFAULT_REQUESTS_PER_TOKEN = 6;
 
 function trustProxyOf(proxies: readonly string[]): string[] | false {
   return proxies.length === 0 ? false : [...proxies];

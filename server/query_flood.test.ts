@@ -11,7 +11,7 @@ import { DEFAULT_SHAPE } from "./seed.ts";
 import { EMAIL, PASSWORD, TODAY, expectContract, testApp } from "./test_support.ts";
 
 const FLOOD = 500;
-const PER_TOKEN = 8;
+const PER_TOKEN = 6;
 const FULL_RANGE = { date_from: addDays(TODAY, -(DEFAULT_SHAPE.days - 1)), date_to: TODAY };
 
 function percentile(values: number[], share: number): number {

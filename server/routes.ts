@@ -45,7 +45,7 @@ export interface RouteDeps {
   auth: Auth;
   signInLimits: SignInLimits;
   queries: Queries;
-  /** Data requests answered at once per token. */
+  /** Requests that run SQL answered at once per token. */
   inFlight: InFlightLimit;
   contract: Contract;
   /** Origin that the paging links and `meta.path` name, such as http://127.0.0.1:8787. */
@@ -96,7 +96,7 @@ export function registerRoutes(app: FastifyInstance, deps: RouteDeps): void {
     }
   };
   const url = (path: string): string => `${deps.publicOrigin}${path}`;
-  /** Answers a data request as one of its token's few allowed at once. */
+  /** Answers a request that runs SQL as one of the few of its token allowed at once. */
   const limited = <T>(request: FastifyRequest, answer: () => Promise<T>): Promise<T> =>
     deps.inFlight.run(tokenKey(bearerToken(request.headers.authorization) ?? ""), answer);
 
@@ -178,29 +178,27 @@ export function registerRoutes(app: FastifyInstance, deps: RouteDeps): void {
   // The busiest lists are written by a serializer compiled from their answer's schema.
   const serialized = (path: string) => ({ response: { 200: contract.answerSchema(path, "get", 200) } });
   const resolveTimeRoute = { preHandler: requireToken, schema: serialized(PATHS.resolveTime) };
-  app.get(PATHS.resolveTime, resolveTimeRoute, (request) => {
+  // The ticket lists come from their sort-order index in a few bounded steps, so they are not
+  // counted among a token's heavy requests.
+  app.get(PATHS.resolveTime, resolveTimeRoute, async (request) => {
     const query = resolveTimeQuery(request.query);
-    return limited(request, async () => {
-      const lines = queries.resolveTimes(range(query), query.order_by, query.order_direction, paging(query));
-      return {
-        data: lines.map(ticketJson),
-        meta: pageMeta(url(PATHS.resolveTime), paging(query), lines.length),
-      };
-    });
+    const lines = queries.resolveTimes(range(query), query.order_by, query.order_direction, paging(query));
+    return {
+      data: lines.map(ticketJson),
+      meta: pageMeta(url(PATHS.resolveTime), paging(query), lines.length),
+    };
   });
 
   const stubQuery = queryValidator<StubQuery>(contract, PATHS.stub);
-  app.get(PATHS.stub, { preHandler: requireToken, schema: serialized(PATHS.stub) }, (request) => {
+  app.get(PATHS.stub, { preHandler: requireToken, schema: serialized(PATHS.stub) }, async (request) => {
     const query = stubQuery(request.query);
-    return limited(request, async () => {
-      const lines = queries.stubTickets(
-        range(query),
-        query.type,
-        query.order_by,
-        query.order_direction,
-        paging(query),
-      );
-      return { data: lines.map(ticketJson), meta: pageMeta(url(PATHS.stub), paging(query), lines.length) };
-    });
+    const lines = queries.stubTickets(
+      range(query),
+      query.type,
+      query.order_by,
+      query.order_direction,
+      paging(query),
+    );
+    return { data: lines.map(ticketJson), meta: pageMeta(url(PATHS.stub), paging(query), lines.length) };
   });
 }

@@ -88,6 +88,10 @@ describe("sign-in limits", { timeout: 30_000 }, () => {
     clock.sleeps.length = 0;
     expect((await send(app, attempt("someone@orvelle.test", "x", "10.0.1.98"))).code).toBe(401);
     expect(clock.sleeps).toEqual([]);
+    // A minute after them, to the millisecond, the failures no longer slow anyone.
+    clock.advance(60_000);
+    expect((await send(app, attempt(EMAIL, PASSWORD, "10.0.1.97"))).code).toBe(200);
+    expect(clock.sleeps).toEqual([]);
   });
 
   it("slows one address guessing many accounts, without refusing it another account", async () => {

@@ -2,6 +2,7 @@
 // data set: the token gets a few answered at a time and is told to retry for the rest, while the
 // health check, sign-in and another user's dashboard are answered meanwhile.
 
+import { Worker } from "node:worker_threads";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { addDays } from "./dates.ts";
@@ -12,6 +13,15 @@ import { EMAIL, PASSWORD, TODAY, expectContract, testApp } from "./test_support.
 
 const FLOOD = 500;
 const PER_TOKEN = 6;
+const FLOOD_CLIENT = `
+const { parentPort, workerData } = require("node:worker_threads");
+const { url, token, count } = workerData;
+const one = async () => {
+  const response = await fetch(url, { headers: { authorization: "Bearer " + token } });
+  return { status: response.status, retryAfter: response.headers.get("retry-after"), body: await response.json() };
+};
+Promise.all(Array.from({ length: count }, one)).then((answers) => parentPort.postMessage(answers));
+`;
 const FULL_RANGE = { date_from: addDays(TODAY, -(DEFAULT_SHAPE.days - 1)), date_to: TODAY };
 
 function percentile(values: number[], share: number): number {
@@ -53,6 +63,25 @@ describe("a flood of heavy requests from one token", { timeout: 120_000 }, () =>
   const serviceOverview = (token: string) =>
     get(token, PATHS.service, { ...FULL_RANGE, limit: 100, page: 1 });
 
+  /**
+   * Sends the flood from a thread of its own, so that the time this thread spends on the flood's
+   * requests is the server's alone, as it would be with the flood on another machine.
+   */
+  function flood(token: string): Promise<{ status: number; retryAfter: string | null; body: unknown }[]> {
+    const search = new URLSearchParams({ ...FULL_RANGE, limit: "100", page: "1" });
+    const worker = new Worker(FLOOD_CLIENT, {
+      eval: true,
+      workerData: { url: `${base}${PATHS.service}?${search.toString()}`, token, count: FLOOD },
+    });
+    return new Promise((resolve, reject) => {
+      worker.once("message", (answers: { status: number; retryAfter: string | null; body: unknown }[]) => {
+        for (const answer of answers) expectContract(PATHS.service, "get", answer.status, answer.body);
+        resolve(answers);
+      });
+      worker.once("error", reject);
+    });
+  }
+
   /** Times `/healthz` one request after another until `done` settles. */
   async function healthTimes(done: Promise<unknown>): Promise<number[]> {
     let finished = false;
@@ -83,8 +112,8 @@ describe("a flood of heavy requests from one token", { timeout: 120_000 }, () =>
         running -= 1;
       });
     });
-    const flood = Promise.all(Array.from({ length: FLOOD }, () => serviceOverview(flooder)));
-    const [answers, health] = await Promise.all([flood, healthTimes(flood)]);
+    const flooding = flood(flooder);
+    const [answers, health] = await Promise.all([flooding, healthTimes(flooding)]);
 
     const refused = answers.filter((answer) => answer.status === 429);
     expect(answers.filter((answer) => answer.status === 200).length).toBeGreaterThanOrEqual(PER_TOKEN);
@@ -100,7 +129,7 @@ describe("a flood of heavy requests from one token", { timeout: 120_000 }, () =>
   it("loads another user's dashboard and signs in during the flood", async () => {
     const flooder = await signIn();
     const other = await signIn();
-    const flood = Promise.all(Array.from({ length: FLOOD }, () => serviceOverview(flooder)));
+    const flooding = flood(flooder);
     const range = { date_from: addDays(TODAY, -6), date_to: TODAY };
     const ordered = { limit: 5, page: 1, order_direction: "desc" };
     const dashboard = await Promise.all([
@@ -111,7 +140,7 @@ describe("a flood of heavy requests from one token", { timeout: 120_000 }, () =>
       get(other, PATHS.resolveTime, { ...range, ...ordered, order_by: "duration" }),
     ]);
     const signedIn = await signIn();
-    await flood;
+    await flooding;
     expect(dashboard.map((answer) => answer.status)).toEqual([200, 200, 200, 200, 200]);
     expect(signedIn).not.toBe(other);
   });

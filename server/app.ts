@@ -54,8 +54,8 @@ export interface AppOptions {
 
 /** Two threads run the SQL: a long query of one client leaves the other to everyone else. */
 const DEFAULT_QUERY_WORKERS = 2;
-/** A dashboard sends four requests that run SQL at once; two more leave room for a detail. */
-const DEFAULT_REQUESTS_PER_TOKEN = 6;
+/** A dashboard sends four requests that run SQL at once: room for a reload overlapping a load. */
+const DEFAULT_REQUESTS_PER_TOKEN = 8;
 
 function trustProxyOf(proxies: readonly string[]): string[] | false {
   return proxies.length === 0 ? false : [...proxies];

@@ -12,7 +12,7 @@ import { DEFAULT_SHAPE } from "./seed.ts";
 import { EMAIL, PASSWORD, TODAY, expectContract, testApp } from "./test_support.ts";
 
 const FLOOD = 500;
-const PER_TOKEN = 6;
+const PER_TOKEN = 8;
 const FLOOD_CLIENT = `
 const { parentPort, workerData } = require("node:worker_threads");
 const { url, token, count } = workerData;

@@ -2,7 +2,8 @@
 // one table and writes bench/results.json. It measures rather than tests: a figure that misses
 // its budget is marked, and the command still exits 0. `npm run bench -- network` runs only the
 // real-network figures and keeps the other figures of the last run; `npm run bench -- reopen` runs
-// only the reopening of a dashboard from its remembered figures.
+// only the reopening of a dashboard from its remembered figures, `npm run bench -- flood` only the
+// demo server under hostile clients.
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { chromium } from "@playwright/test";
 import { findChromium, CHROMIUM_MISSING } from "../scripts/find_chromium.mjs";
@@ -21,6 +22,7 @@ import { measureLongList } from "./lists.mjs";
 import { lighthouseScores } from "./lighthouse.mjs";
 import { measureServer } from "./server_latency.mjs";
 import { HEAVY_BUDGETS, measureHeavy } from "./server_heavy.mjs";
+import { FLOOD_BUDGETS, measureFloods } from "./server_flood.mjs";
 import { round } from "./stats.mjs";
 import { buildOneOriginApp, measureNetwork } from "./network.mjs";
 import { measureReopen } from "./reopen.mjs";
@@ -38,6 +40,7 @@ const BUDGETS = {
   lighthouse_performance: { min: 98 },
   lighthouse_accessibility: { min: 95 },
   ...HEAVY_BUDGETS,
+  ...FLOOD_BUDGETS,
   dashboard_ratio_preflight: { max: 1.15 },
   offline_start_ms: { max: 1000 },
   reopen_cached_ms: { max: 100 },
@@ -71,6 +74,22 @@ async function networkFigures(executablePath, results) {
   }
 }
 
+async function floodFigures(results) {
+  console.log("server under hostile clients ...");
+  const floods = await measureFloods(BENCH_FAST_API_PORT, BENCH_API_PORT);
+  Object.assign(results, floods.results);
+  const { queries, signIns } = floods.notes;
+  console.log(
+    `query flood: ${queries.answered[200]} answered, ${queries.answered[429]} refused and retried, ` +
+      `in ${round(queries.answered.ms / 1000, 1)} s; /healthz p99 ${round(queries.healthP99, 1)} ms ` +
+      `(${queries.healthCount} requests); sign-in p99 ${round(queries.signInP99, 1)} ms (${queries.signInCount})`,
+  );
+  console.log(
+    `sign-in flood: ${signIns.answered.failed} guesses checked, ${signIns.answered.refused} refused; ` +
+      `the user's ${signIns.attempts} sign-ins, slowest ${round(signIns.slowestMs)} ms`,
+  );
+}
+
 async function reopenFigures(executablePath, results) {
   console.log("reopening from remembered figures ...");
   const browser = await chromium.launch({ executablePath, args: BROWSER_ARGS });
@@ -98,12 +117,15 @@ async function main() {
   }
   const onlyNetwork = process.argv.slice(2).includes("network");
   const onlyReopen = process.argv.slice(2).includes("reopen");
-  const oneSection = onlyNetwork || onlyReopen;
+  const onlyFlood = process.argv.slice(2).includes("flood");
+  const oneSection = onlyNetwork || onlyReopen || onlyFlood;
   const resultsFile = new URL("./results.json", import.meta.url);
   const results = oneSection && existsSync(resultsFile) ? JSON.parse(readFileSync(resultsFile, "utf8")) : {};
   const notes = {};
-  console.log("Building the app for the benchmark ...");
-  buildApp();
+  if (!onlyFlood) {
+    console.log("Building the app for the benchmark ...");
+    buildApp();
+  }
   const stops = [];
   if (!oneSection)
     try {
@@ -184,8 +206,9 @@ async function main() {
     } finally {
       for (const stop of stops.reverse()) await stop();
     }
-  if (!onlyReopen) await networkFigures(executablePath, results);
-  if (!onlyNetwork) await reopenFigures(executablePath, results);
+  if (!oneSection || onlyFlood) await floodFigures(results);
+  if (!oneSection || onlyNetwork) await networkFigures(executablePath, results);
+  if (!oneSection || onlyReopen) await reopenFigures(executablePath, results);
 
   const ordered = Object.fromEntries(
     [
@@ -207,6 +230,8 @@ async function main() {
       "server_heavy_p99_ms",
       "server_heavy_page300_rps",
       "server_heavy_page300_p99_ms",
+      "server_flood_healthz_p99_ms",
+      "signin_under_flood_success",
       "dashboard_ratio_preflight",
       "dashboard_ratio_preflight_two_origins",
       "offline_start_ms",

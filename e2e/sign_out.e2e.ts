@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { currentPage, openHomeSignedIn } from "./support";
+import { API_URL, currentPage, openHomeSignedIn } from "./support";
 
 test.describe("sign-out at 390 x 844", () => {
   test("asks first; then the login alone, nothing left on the device, and a restart opens the login", async ({
@@ -17,9 +17,17 @@ test.describe("sign-out at 390 x 844", () => {
     await expect(currentPage(page).getByRole("heading", { name: "Kestrelwatch" })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem("token"))).not.toBeNull();
 
+    const token = await page.evaluate(() => localStorage.getItem("token"));
+    const summary = `${API_URL}/api/v1/cellular/summary-matrix?date_from=2025-01-01&date_to=2025-01-02`;
+    const statusWith = async (value: string | null) =>
+      (await fetch(summary, { headers: { authorization: `Bearer ${value}` } })).status;
+    expect(await statusWith(token)).toBe(200);
+
     await signOut.click();
     dialog = page.getByRole("alertdialog", { name: "Sign out?" });
     await dialog.getByRole("button", { name: "Sign out" }).click();
+    // The server has ended the token too: a copy of it is refused.
+    await expect.poll(() => statusWith(token)).toBe(401);
 
     await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);

@@ -7,10 +7,20 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastif
 import { Auth } from "./auth.ts";
 import { loadContract } from "./contract.ts";
 import { localToday } from "./dates.ts";
+import { InFlightLimit } from "./in_flight.ts";
+import { Queries } from "./queries.ts";
+import { QueryPool } from "./query_pool.ts";
 import { METHODS_OF_PATH, registerRoutes } from "./routes.ts";
 import { registerSecurity, SECURITY_HEADERS } from "./security.ts";
+import { DEFAULT_TRUST_PROXY } from "./settings.ts";
 import type { DatasetShape } from "./seed.ts";
-import { DEFAULT_SIGN_IN_LIMITS, SignInLimits, type SignInLimitOptions } from "./sign_in_limits.ts";
+import {
+  DEFAULT_SIGN_IN_LIMITS,
+  REAL_CLOCK,
+  SignInLimits,
+  type SignInClock,
+  type SignInLimitOptions,
+} from "./sign_in_limits.ts";
 import { buildStore, type Store } from "./store.ts";
 
 export interface AppOptions {
@@ -32,6 +42,23 @@ export interface AppOptions {
   publicOrigin?: string;
   logger?: FastifyServerOptions["logger"];
   signInLimits?: Partial<SignInLimitOptions>;
+  /** The sign-in limits' clock and delays; tests pass their own. */
+  signInClock?: SignInClock;
+  /** Worker threads that run the SQL. */
+  queryWorkers?: number;
+  /** Requests that run SQL answered at once per token; beyond, 429. */
+  requestsPerToken?: number;
+  /** Proxies whose X-Forwarded-For names the client; loopback when not given. */
+  trustProxy?: readonly string[];
+}
+
+/** Two threads run the SQL: a long query of one client leaves the other to everyone else. */
+const DEFAULT_QUERY_WORKERS = 2;
+/** A dashboard sends four requests that run SQL at once: room for a reload overlapping a load. */
+const DEFAULT_REQUESTS_PER_TOKEN = 8;
+
+function trustProxyOf(proxies: readonly string[]): string[] | false {
+  return proxies.length === 0 ? false : [...proxies];
 }
 
 function delay(ms: number): Promise<void> {
@@ -94,17 +121,25 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     now: options.now ?? Date.now,
   });
 
-  const app = Fastify({ logger: options.logger ?? false, clientErrorHandler: answerClientError });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    clientErrorHandler: answerClientError,
+    // The client's address, which the sign-in limits count by, comes from X-Forwarded-For only when
+    // a trusted proxy sent it; anyone else could name any address there.
+    trustProxy: trustProxyOf(options.trustProxy ?? DEFAULT_TRUST_PROXY),
+  });
+  const pool = await QueryPool.start(store.db, options.queryWorkers ?? DEFAULT_QUERY_WORKERS);
   app.addHook("onClose", async () => {
+    await pool.close();
     store.db.close();
   });
 
   await registerSecurity(app, options.allowedOrigins);
   await app.register(multipart);
-  const signInLimits = await SignInLimits.register(app, {
-    ...DEFAULT_SIGN_IN_LIMITS,
-    ...options.signInLimits,
-  });
+  const signInLimits = new SignInLimits(
+    { ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits },
+    options.signInClock ?? REAL_CLOCK,
+  );
 
   const latencyMs = options.latencyMs ?? 0;
   if (latencyMs > 0) {
@@ -149,7 +184,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerRoutes(app, {
     auth,
     signInLimits,
-    queries: store.queries,
+    queries: new Queries(pool, store.orders),
+    inFlight: new InFlightLimit(options.requestsPerToken ?? DEFAULT_REQUESTS_PER_TOKEN),
     contract: loadContract(),
     publicOrigin: options.publicOrigin ?? "http://127.0.0.1:8787",
   });

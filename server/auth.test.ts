@@ -188,6 +188,34 @@ describe("access to the data", () => {
     expect((await getWithHeader(PATHS.summary, header)).status).toBe(401);
   });
 
+  it("ends a token at sign-out on every endpoint, and only that token", async () => {
+    const ended: string = (await signIn(app)).body.data.access_token;
+    const kept: string = (await signIn(app)).body.data.access_token;
+    const logout = async (authorization?: string) => {
+      const response = await app.inject({
+        method: "POST",
+        url: PATHS.logout,
+        headers: authorization === undefined ? {} : { authorization },
+      });
+      const body: unknown = response.json();
+      expectContract(PATHS.logout, "post", response.statusCode, body);
+      return { status: response.statusCode, body };
+    };
+    expect(await logout(`Bearer ${ended}`)).toEqual({ status: 200, body: { code: 200 } });
+    for (const path of Object.keys(QUERIES)) {
+      expect((await getWithHeader(path, `Bearer ${ended}`)).status, path).toBe(401);
+      expect((await getWithHeader(path, `Bearer ${kept}`)).status, path).toBe(200);
+    }
+    // Ended once is ended: a second sign-out, or one without a token, is refused.
+    expect((await logout(`Bearer ${ended}`)).status).toBe(401);
+    expect((await logout()).status).toBe(401);
+    expect((await logout(`Bearer ${kept}`)).status).toBe(200);
+    expect((await getWithHeader(PATHS.summary, `Bearer ${kept}`)).status).toBe(401);
+    const wrongMethod = await app.inject({ method: "GET", url: PATHS.logout });
+    expect(wrongMethod.statusCode).toBe(405);
+    expect(wrongMethod.headers["allow"]).toBe("POST");
+  });
+
   it("checks the token before the query", async () => {
     const response = await app.inject({ method: "GET", url: `${PATHS.summary}?date_from=bad` });
     expect(response.statusCode).toBe(401);

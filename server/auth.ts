@@ -12,6 +12,11 @@ function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
   });
 }
 
+/** What a token is known by in this process: its digest, never the token itself. */
+export function tokenKey(token: string): string {
+  return digest(token);
+}
+
 function digest(token: string): string {
   return createHash("sha256").update(token).digest("hex");
 }
@@ -62,6 +67,13 @@ export class Auth {
       return false;
     }
     return true;
+  }
+
+  /** Ends the token at once; false when it was not a live token. */
+  revoke(token: string): boolean {
+    const valid = this.isValid(token);
+    this.tokens.delete(digest(token));
+    return valid;
   }
 
   private dropExpired(): void {

@@ -34,11 +34,12 @@ describe("database file", () => {
   it("refuses a second server on the same file and leaves the first one's data", () => {
     const path = dbFile();
     const first = buildStore({ seed: SEED, today: TODAY, shape: SHAPE, dbPath: path });
-    const before = first.queries.cellularFigures({ from: "2025-03-01", to: TODAY });
+    const incidents = () => first.db.prepare("SELECT sum(incidents) AS n FROM cellular_day").get();
+    const before = incidents();
     expect(() => buildStore({ seed: "another", today: TODAY, shape: SHAPE, dbPath: path })).toThrow(
       DatabaseInUseError,
     );
-    expect(first.queries.cellularFigures({ from: "2025-03-01", to: TODAY })).toEqual(before);
+    expect(incidents()).toEqual(before);
     first.db.close();
     // Free once the first server has closed it.
     const second = buildStore({ seed: "another", today: TODAY, shape: SHAPE, dbPath: path });

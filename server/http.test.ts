@@ -4,6 +4,7 @@
 import { connect } from "node:net";
 import type { FastifyInstance, InjectOptions } from "fastify";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { Queries } from "./queries.ts";
 import { PATHS } from "./routes.ts";
 import { buildStore } from "./store.ts";
 import { SEED, SHAPE, TODAY, expectContract, multipartBody, testApp, tokenFor } from "./test_support.ts";
@@ -161,7 +162,7 @@ describe("a client that has gone", () => {
 
   async function queriesRun(leaveEarly: boolean): Promise<number> {
     const store = buildStore({ seed: SEED, today: TODAY, shape: SHAPE });
-    const spy = vi.spyOn(store.queries, "cellularFigures");
+    const spy = vi.spyOn(Queries.prototype, "cellularFigures");
     const server = await testApp({ store, latencyMs: LATENCY });
     try {
       const authToken = await tokenFor(server);
@@ -179,7 +180,9 @@ describe("a client that has gone", () => {
         socket.on("close", () => resolve());
       });
       await new Promise((resolve) => setTimeout(resolve, LATENCY * 2));
-      return spy.mock.calls.length;
+      const calls = spy.mock.calls.length;
+      spy.mockRestore();
+      return calls;
     } finally {
       await server.close();
     }

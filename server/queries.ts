@@ -1,9 +1,9 @@
 // Read-only queries behind the endpoints. Sort columns come from the maps below, never from the
-// request's text, and every value is a bound parameter. The ticket lists come from their
-// sort-order index, which holds the columns they show.
+// request's text, and every value is a bound parameter. The SQL runs on the query pool's worker
+// threads; the ticket lists come from their sort-order index, which holds the columns they show
+// and answers a page in a few bounded steps on the server's own thread.
 
-import type Database from "better-sqlite3";
-import type { Db } from "./db.ts";
+import type { QueryPool } from "./query_pool.ts";
 import type { LinkType } from "./seed.ts";
 import type { TicketOrders } from "./ticket_orders.ts";
 import type {
@@ -33,26 +33,14 @@ function offset(paging: Paging): number {
 }
 
 export class Queries {
-  private readonly statements = new Map<string, Database.Statement>();
-
   constructor(
-    private readonly db: Db,
+    private readonly pool: QueryPool,
     private readonly orders: TicketOrders,
   ) {}
 
-  /** Prepares each distinct SQL text once; the texts are built only from the maps above. */
-  private statement(sql: string): Database.Statement {
-    let statement = this.statements.get(sql);
-    if (!statement) {
-      statement = this.db.prepare(sql);
-      this.statements.set(sql, statement);
-    }
-    return statement;
-  }
-
-  cellularFigures(range: DayRange): CellularFigures {
+  cellularFigures(range: DayRange): Promise<CellularFigures> {
     // The sums are whole numbers, so sum / count is the same mean as avg() over the tickets.
-    const row = this.statement(
+    return this.pool.one<CellularFigures>(
       `SELECT coalesce(sum(incidents), 0) AS incidents,
               coalesce(sum(critical), 0) AS critical,
               coalesce(sum(auto_recovered), 0) AS autoRecovered,
@@ -61,37 +49,40 @@ export class Queries {
               sum(resolve_seconds) * 1.0 / sum(incidents) AS avgResolveSeconds
          FROM cellular_day
         WHERE day BETWEEN ? AND ?`,
-    ).get(range.from, range.to) as CellularFigures;
-    return row;
+      [range.from, range.to],
+    );
   }
 
-  serviceTotals(range: DayRange): { achieved: number; failed: number } {
-    return this.statement(
+  serviceTotals(range: DayRange): Promise<{ achieved: number; failed: number }> {
+    return this.pool.one(
       `SELECT coalesce(sum(achieved), 0) AS achieved, coalesce(sum(1 - achieved), 0) AS failed
          FROM service
         WHERE day BETWEEN ? AND ?`,
-    ).get(range.from, range.to) as { achieved: number; failed: number };
+      [range.from, range.to],
+    );
   }
 
-  rootCauseCount(range: DayRange): number {
-    const row = this.statement(
+  async rootCauseCount(range: DayRange): Promise<number> {
+    const row = await this.pool.one<{ n: number }>(
       `SELECT count(DISTINCT cause_name) AS n
          FROM service
         WHERE day BETWEEN ? AND ? AND achieved = 0`,
-    ).get(range.from, range.to) as { n: number };
+      [range.from, range.to],
+    );
     return row.n;
   }
 
   /** Root causes of the failed services, the most frequent first. */
-  rootCauses(range: DayRange, paging: Paging): CauseCount[] {
-    return this.statement(
+  rootCauses(range: DayRange, paging: Paging): Promise<CauseCount[]> {
+    return this.pool.all<CauseCount>(
       `SELECT cause_name AS causeName, count(*) AS causeTotal
          FROM service
         WHERE day BETWEEN ? AND ? AND achieved = 0
         GROUP BY cause_name
         ORDER BY causeTotal DESC, causeName ASC
         LIMIT ? OFFSET ?`,
-    ).all(range.from, range.to, paging.limit, offset(paging)) as CauseCount[];
+      [range.from, range.to, paging.limit, offset(paging)],
+    );
   }
 
   /** Critical tickets counted per group; the group name breaks ties, so the order is stable. */
@@ -101,18 +92,19 @@ export class Queries {
     orderBy: IncidentOrder,
     direction: Direction,
     paging: Paging,
-  ): GroupCount[] {
+  ): Promise<GroupCount[]> {
     const column = whitelisted(GROUP_COLUMNS, groupBy);
     const dir = whitelisted(DIRECTIONS, direction);
     const order = orderBy === "name" ? `name ${dir}` : `total ${dir}, name ASC`;
-    return this.statement(
+    return this.pool.all<GroupCount>(
       `SELECT ${column} AS name, count(*) AS total
          FROM cellular_ticket
         WHERE day BETWEEN ? AND ? AND is_critical = 1
         GROUP BY ${column}
         ORDER BY ${order}
         LIMIT ? OFFSET ?`,
-    ).all(range.from, range.to, paging.limit, offset(paging)) as GroupCount[];
+      [range.from, range.to, paging.limit, offset(paging)],
+    );
   }
 
   resolveTimes(

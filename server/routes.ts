@@ -2,16 +2,18 @@
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { pageLink, pageMeta, summaryMatrix, ticketJson } from "./answers.ts";
-import { bearerToken, type Auth } from "./auth.ts";
+import { bearerToken, tokenKey, type Auth } from "./auth.ts";
 import type { Contract } from "./contract.ts";
 import type { ContractQueries } from "./contract_types.ts";
 import { addDays, daysInRange } from "./dates.ts";
+import type { InFlightLimit } from "./in_flight.ts";
 import type { Queries } from "./queries.ts";
 import type { SignInLimits } from "./sign_in_limits.ts";
 import { BadRequestError, queryValidator } from "./validation.ts";
 
 export const PATHS = {
   login: "/api/v1/login",
+  logout: "/api/v1/logout",
   summary: "/api/v1/cellular/summary-matrix",
   service: "/api/v1/cellular/service-overview",
   incident: "/api/v1/cellular/incident-overview",
@@ -23,7 +25,10 @@ export const PATHS = {
 
 /** The methods each path answers, for the Allow header of a 405. */
 export const METHODS_OF_PATH: ReadonlyMap<string, readonly string[]> = new Map(
-  Object.values(PATHS).map((path) => [path, path === PATHS.login ? ["POST"] : ["GET", "HEAD"]]),
+  Object.values(PATHS).map((path) => [
+    path,
+    path === PATHS.login || path === PATHS.logout ? ["POST"] : ["GET", "HEAD"],
+  ]),
 );
 
 // The queries as the contract lists them; passing their values on to `Queries` checks, at build
@@ -40,6 +45,8 @@ export interface RouteDeps {
   auth: Auth;
   signInLimits: SignInLimits;
   queries: Queries;
+  /** Requests that run SQL answered at once per token. */
+  inFlight: InFlightLimit;
   contract: Contract;
   /** Origin that the paging links and `meta.path` name, such as http://127.0.0.1:8787. */
   publicOrigin: string;
@@ -89,67 +96,90 @@ export function registerRoutes(app: FastifyInstance, deps: RouteDeps): void {
     }
   };
   const url = (path: string): string => `${deps.publicOrigin}${path}`;
+  /** Answers a request that runs SQL as one of the few of its token allowed at once. */
+  const limited = <T>(request: FastifyRequest, answer: () => Promise<T>): Promise<T> =>
+    deps.inFlight.run(tokenKey(bearerToken(request.headers.authorization) ?? ""), answer);
 
   app.get(PATHS.health, async () => ({ ok: true }));
   app.get(PATHS.empty, async () => ({}));
 
   app.post(PATHS.login, async (request) => {
-    // Each limit is checked before the costly password hash, the address's before the form is read.
-    await signInLimits.checkAddress(request);
+    // The form is read first (it is small and bounded), so a malformed one is refused without
+    // counting as a failed attempt; the limits are checked before the costly password hash.
     const form = await readSignInForm(request);
-    await signInLimits.checkAccount(request, form.email);
-    const token = await signInLimits.hash(() => auth.signIn(form.email, form.password));
+    const token = await signInLimits.attempt(request.ip, form.email, () =>
+      auth.signIn(form.email, form.password),
+    );
     if (token === null) return { code: 401, error_message: "Invalid email or password" };
-    await signInLimits.succeeded(request);
     return { code: 200, data: { access_token: token, expires_in: auth.tokenTtlSeconds } };
   });
 
+  app.post(PATHS.logout, { preHandler: requireToken }, async (request) => {
+    auth.revoke(bearerToken(request.headers.authorization) ?? "");
+    return { code: 200 };
+  });
+
   const summaryQuery = queryValidator<SummaryQuery>(contract, PATHS.summary);
-  app.get(PATHS.summary, { preHandler: requireToken }, async (request) => {
+  app.get(PATHS.summary, { preHandler: requireToken }, (request) => {
     const current = range(summaryQuery(request.query));
     const days = daysInRange(current.from, current.to);
     const previous = { from: addDays(current.from, -days), to: addDays(current.from, -1) };
-    return { data: summaryMatrix(queries.cellularFigures(current), queries.cellularFigures(previous)) };
+    return limited(request, async () => {
+      const [now, before] = await Promise.all([
+        queries.cellularFigures(current),
+        queries.cellularFigures(previous),
+      ]);
+      return { data: summaryMatrix(now, before) };
+    });
   });
 
   const serviceQuery = queryValidator<ServiceQuery>(contract, PATHS.service);
-  app.get(PATHS.service, { preHandler: requireToken }, async (request) => {
+  app.get(PATHS.service, { preHandler: requireToken }, (request) => {
     const query = serviceQuery(request.query);
     const page = paging(query);
-    const causes = queries.rootCauses(range(query), page);
-    const totals = queries.serviceTotals(range(query));
-    const hasNext = page.page * page.limit < queries.rootCauseCount(range(query));
-    return {
-      data: causes.map((cause) => ({ cause_name: cause.causeName, cause_total: cause.causeTotal })),
-      meta: {
-        ...pageMeta(url(PATHS.service), page, causes.length),
-        achieved_total: totals.achieved,
-        failed_total: totals.failed,
-      },
-      links: {
-        first: pageLink(url(PATHS.service), query, 1),
-        next: hasNext ? pageLink(url(PATHS.service), query, page.page + 1) : null,
-      },
-    };
+    return limited(request, async () => {
+      const [causes, totals, causeCount] = await Promise.all([
+        queries.rootCauses(range(query), page),
+        queries.serviceTotals(range(query)),
+        queries.rootCauseCount(range(query)),
+      ]);
+      const hasNext = page.page * page.limit < causeCount;
+      return {
+        data: causes.map((cause) => ({ cause_name: cause.causeName, cause_total: cause.causeTotal })),
+        meta: {
+          ...pageMeta(url(PATHS.service), page, causes.length),
+          achieved_total: totals.achieved,
+          failed_total: totals.failed,
+        },
+        links: {
+          first: pageLink(url(PATHS.service), query, 1),
+          next: hasNext ? pageLink(url(PATHS.service), query, page.page + 1) : null,
+        },
+      };
+    });
   });
 
   const incidentQuery = queryValidator<IncidentQuery>(contract, PATHS.incident);
-  app.get(PATHS.incident, { preHandler: requireToken }, async (request) => {
+  app.get(PATHS.incident, { preHandler: requireToken }, (request) => {
     const query = incidentQuery(request.query);
-    const groups = queries.criticalByGroup(
-      range(query),
-      query.group_by,
-      query.order_by,
-      query.order_direction,
-      paging(query),
-    );
-    return { data: groups, meta: pageMeta(url(PATHS.incident), paging(query), groups.length) };
+    return limited(request, async () => {
+      const groups = await queries.criticalByGroup(
+        range(query),
+        query.group_by,
+        query.order_by,
+        query.order_direction,
+        paging(query),
+      );
+      return { data: groups, meta: pageMeta(url(PATHS.incident), paging(query), groups.length) };
+    });
   });
 
   const resolveTimeQuery = queryValidator<ResolveTimeQuery>(contract, PATHS.resolveTime);
   // The busiest lists are written by a serializer compiled from their answer's schema.
   const serialized = (path: string) => ({ response: { 200: contract.answerSchema(path, "get", 200) } });
   const resolveTimeRoute = { preHandler: requireToken, schema: serialized(PATHS.resolveTime) };
+  // The ticket lists come from their sort-order index in a few bounded steps, so they are not
+  // counted among a token's heavy requests.
   app.get(PATHS.resolveTime, resolveTimeRoute, async (request) => {
     const query = resolveTimeQuery(request.query);
     const lines = queries.resolveTimes(range(query), query.order_by, query.order_direction, paging(query));

@@ -14,6 +14,7 @@ describe("readSettings", () => {
       dbPath: ":memory:",
       allowedOrigins: DEFAULT_ALLOWED_ORIGINS,
       latencyMs: 0,
+      trustProxy: ["loopback"],
     });
     expect(DEFAULT_ALLOWED_ORIGINS).toEqual(
       expect.arrayContaining(["http://127.0.0.1:4173", "http://localhost:5173", "capacitor://localhost"]),
@@ -31,6 +32,7 @@ describe("readSettings", () => {
       DEMO_DB: "/tmp/demo.sqlite",
       DEMO_ALLOWED_ORIGINS: " http://a.test:1 ,https://b.test,, ",
       DEMO_LATENCY_MS: "300",
+      DEMO_TRUST_PROXY: " 10.0.0.0/8, ::1 ,192.168.1.7,uniquelocal ",
     });
     expect(settings).toEqual({
       port: 9000,
@@ -43,6 +45,7 @@ describe("readSettings", () => {
       dbPath: "/tmp/demo.sqlite",
       allowedOrigins: ["http://a.test:1", "https://b.test"],
       latencyMs: 300,
+      trustProxy: ["10.0.0.0/8", "::1", "192.168.1.7", "uniquelocal"],
     });
   });
 
@@ -54,7 +57,18 @@ describe("readSettings", () => {
     ["DEMO_LATENCY_MS", "1.5"],
     ["DEMO_ALLOWED_ORIGINS", "http://a.test/"],
     ["DEMO_ALLOWED_ORIGINS", "a.test"],
+    ["DEMO_TRUST_PROXY", "10.0.0.0/33"],
+    ["DEMO_TRUST_PROXY", "proxy.example"],
+    ["DEMO_TRUST_PROXY", "10.0.0.1/8/2"],
+    ["DEMO_TRUST_PROXY", "::1/129"],
+    ["DEMO_TRUST_PROXY", "loopback,none"],
   ])("refuses %s=%s, naming it", (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
+});
+
+describe("DEMO_TRUST_PROXY", () => {
+  it("believes no forwarded address for none", () => {
+    expect(readSettings({ DEMO_TRUST_PROXY: "none" }).trustProxy).toEqual([]);
   });
 });

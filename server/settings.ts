@@ -1,6 +1,8 @@
 // Settings of the demo server, read from environment variables. A bad value stops the start with
 // a message naming the variable, rather than running with a surprise.
 
+import { isIP } from "node:net";
+
 export interface Settings {
   port: number;
   host: string;
@@ -13,6 +15,8 @@ export interface Settings {
   dbPath: string;
   allowedOrigins: string[];
   latencyMs: number;
+  /** Proxies whose X-Forwarded-For is believed: addresses, CIDR ranges or named ranges. */
+  trustProxy: string[];
 }
 
 export const DEFAULT_EMAIL = "demo@orvelle.test";
@@ -29,6 +33,10 @@ export const DEFAULT_ALLOWED_ORIGINS = [
   "http://localhost",
   "https://localhost",
 ];
+
+/** A proxy on the same machine, such as the app's own server of `npm start`. */
+export const DEFAULT_TRUST_PROXY = ["loopback"];
+const NAMED_RANGES = new Set(["loopback", "linklocal", "uniquelocal"]);
 
 type Env = Record<string, string | undefined>;
 
@@ -64,6 +72,35 @@ function origins(env: Env): string[] {
   return list;
 }
 
+function isAddressOrRange(entry: string): boolean {
+  if (NAMED_RANGES.has(entry)) return true;
+  const [address = "", prefix, ...rest] = entry.split("/");
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^[0-9]{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+function trustedProxies(env: Env): string[] {
+  const value = env["DEMO_TRUST_PROXY"];
+  if (value === undefined || value.trim() === "") return [...DEFAULT_TRUST_PROXY];
+  const list = value
+    .split(",")
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== "");
+  // "none": every client talks to the server directly, so no forwarded address is believed.
+  if (list.length === 1 && list[0] === "none") return [];
+  for (const entry of list) {
+    if (!isAddressOrRange(entry)) {
+      throw new Error(
+        `DEMO_TRUST_PROXY holds "${entry}", which is not an address, a range such as 10.0.0.0/8, ` +
+          `loopback, linklocal, uniquelocal or none`,
+      );
+    }
+  }
+  return list;
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const email = text(env, "DEMO_EMAIL", DEFAULT_EMAIL);
   const password = text(env, "DEMO_PASSWORD", DEFAULT_PASSWORD);
@@ -78,5 +115,6 @@ export function readSettings(env: Env = process.env): Settings {
     dbPath: text(env, "DEMO_DB", ":memory:"),
     allowedOrigins: origins(env),
     latencyMs: integer(env, "DEMO_LATENCY_MS", 0, 0, 60_000),
+    trustProxy: trustedProxies(env),
   };
 }

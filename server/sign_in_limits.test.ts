@@ -1,10 +1,11 @@
-// Sign-in limits: refused attempts per address and per account, the wait that a refusal starts,
-// a success not counted, and a flood that cannot hold up another sign-in.
+// Sign-in limits: failures refused per address and account, slowed per account and per address,
+// a wait that refusals do not lengthen, what is not a failure, addresses believed only from a
+// trusted proxy, and a flood that cannot hold up another sign-in.
 
 import type { FastifyInstance, InjectOptions } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
 import { PATHS } from "./routes.ts";
-import type { SignInLimitOptions } from "./sign_in_limits.ts";
+import type { SignInClock, SignInLimitOptions } from "./sign_in_limits.ts";
 import { EMAIL, PASSWORD, expectContract, multipartBody, testApp } from "./test_support.ts";
 
 // Each test has its own app, so that one still running after its time-out cannot spend another's attempts.
@@ -13,8 +14,27 @@ afterEach(async () => {
   for (const app of apps.splice(0)) await app.close();
 });
 
-async function limitedApp(signInLimits: Partial<SignInLimitOptions>): Promise<FastifyInstance> {
-  const app = await testApp({ signInLimits });
+/** A clock that moves only when told, and delays that are recorded instead of waited. */
+function fakeClock(): SignInClock & { advance(ms: number): void; sleeps: number[] } {
+  let now = Date.parse("2025-03-10T09:00:00Z");
+  const sleeps: number[] = [];
+  return {
+    now: () => now,
+    sleep: async (ms) => {
+      sleeps.push(ms);
+    },
+    advance: (ms) => {
+      now += ms;
+    },
+    sleeps,
+  };
+}
+
+async function limitedApp(
+  signInLimits: Partial<SignInLimitOptions>,
+  signInClock?: SignInClock,
+): Promise<FastifyInstance> {
+  const app = await testApp({ signInLimits, ...(signInClock === undefined ? {} : { signInClock }) });
   apps.push(app);
   return app;
 }
@@ -54,12 +74,33 @@ describe("sign-in limits", { timeout: 30_000 }, () => {
     expect((await send(app, attempt("other@orvelle.test", "x", "10.0.0.2"))).code).toBe(401);
   });
 
-  it("refuses guesses on one account from many addresses", async () => {
-    const app = await limitedApp({});
-    for (let n = 0; n < 5; n += 1)
+  it("slows guesses on one account from many addresses, with a capped delay, and never refuses them", async () => {
+    const clock = fakeClock();
+    const app = await limitedApp({}, clock);
+    for (let n = 0; n < 12; n += 1)
       expect((await send(app, attempt(EMAIL, "wrong", `10.0.1.${n}`))).code).toBe(401);
-    expect((await send(app, attempt(EMAIL.toUpperCase(), PASSWORD, "10.0.1.99"))).status).toBe(429);
+    // No delay up to the allowed failures, then one step more per failure, up to the cap.
+    expect(clock.sleeps).toEqual([250, 500, 750, 1000, 1250, 1500, 1500]);
+    clock.sleeps.length = 0;
+    expect((await send(app, attempt(EMAIL.toUpperCase(), PASSWORD, "10.0.1.99"))).code).toBe(200);
+    expect(clock.sleeps).toEqual([1500]);
+    // Another account is not slowed by them.
+    clock.sleeps.length = 0;
     expect((await send(app, attempt("someone@orvelle.test", "x", "10.0.1.98"))).code).toBe(401);
+    expect(clock.sleeps).toEqual([]);
+    // A minute after them, to the millisecond, the failures no longer slow anyone.
+    clock.advance(60_000);
+    expect((await send(app, attempt(EMAIL, PASSWORD, "10.0.1.97"))).code).toBe(200);
+    expect(clock.sleeps).toEqual([]);
+  });
+
+  it("slows one address guessing many accounts, without refusing it another account", async () => {
+    const clock = fakeClock();
+    const app = await limitedApp({}, clock);
+    for (let n = 0; n < 7; n += 1)
+      expect((await send(app, attempt(`guess${n}@orvelle.test`, "wrong"))).code).toBe(401);
+    expect(clock.sleeps).toEqual([250, 500]);
+    expect((await send(app, attempt(EMAIL, PASSWORD))).code).toBe(200);
   });
 
   it("does not count successful sign-ins", async () => {
@@ -67,20 +108,91 @@ describe("sign-in limits", { timeout: 30_000 }, () => {
     for (let n = 0; n < 8; n += 1) expect((await send(app, attempt(EMAIL, PASSWORD))).code).toBe(200);
   });
 
-  it("lets attempts in again after the window, and a refused attempt starts it again", async () => {
-    const WINDOW = 1500;
-    const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-    const app = await limitedApp({ attempts: 2, windowMs: WINDOW });
-    await send(app, attempt(EMAIL, "a"));
-    await send(app, attempt(EMAIL, "b"));
-    expect((await send(app, attempt(EMAIL, PASSWORD))).status).toBe(429);
-    // Each refusal within the window starts it over, so two pauses shorter than it are not enough.
-    await pause(WINDOW * 0.7);
-    expect((await send(app, attempt(EMAIL, PASSWORD))).status).toBe(429);
-    await pause(WINDOW * 0.7);
-    expect((await send(app, attempt(EMAIL, PASSWORD))).status).toBe(429);
-    await pause(WINDOW + 100);
+  it("lets the address in again once its oldest failures leave the window; refusals do not restart it", async () => {
+    const clock = fakeClock();
+    const app = await limitedApp({}, clock);
+    for (let n = 0; n < 5; n += 1) {
+      await send(app, attempt(EMAIL, "wrong"));
+      clock.advance(10_000);
+    }
+    // The first failure leaves the window 60 s after it, 10 s from now.
+    expect(await send(app, attempt(EMAIL, PASSWORD))).toMatchObject({ status: 429, retryAfter: "10" });
+    clock.advance(4_500);
+    expect(await send(app, attempt(EMAIL, PASSWORD))).toMatchObject({ status: 429, retryAfter: "6" });
+    clock.advance(5_000);
+    expect(await send(app, attempt(EMAIL, PASSWORD))).toMatchObject({ status: 429, retryAfter: "1" });
+    clock.advance(500);
     expect((await send(app, attempt(EMAIL, PASSWORD))).code).toBe(200);
+    // The success forgave the address its failures on the account: five more are allowed.
+    for (let n = 0; n < 5; n += 1) expect((await send(app, attempt(EMAIL, "wrong"))).code).toBe(401);
+    expect((await send(app, attempt(EMAIL, PASSWORD))).status).toBe(429);
+  });
+
+  it.each([
+    { label: "JSON", headers: { "content-type": "application/json" }, payload: "{}" },
+    { label: "no body", headers: {}, payload: undefined },
+    { label: "an over-long field", ...multipartBody({ email: EMAIL, password: "x".repeat(5000) }) },
+  ])("does not count a malformed sign-in ($label) as a failure", async ({ headers, payload }) => {
+    const clock = fakeClock();
+    const app = await limitedApp({}, clock);
+    for (let n = 0; n < 8; n += 1) {
+      const response = await app.inject({
+        method: "POST",
+        url: PATHS.login,
+        remoteAddress: "10.0.0.1",
+        headers,
+        payload,
+      });
+      expect(response.statusCode).toBe(400);
+    }
+    expect((await send(app, attempt(EMAIL, PASSWORD))).code).toBe(200);
+    expect(clock.sleeps).toEqual([]);
+  });
+
+  it("does not count a refusal of the hashing queue as a failure", async () => {
+    const clock = fakeClock();
+    const app = await limitedApp({ hashing: 1, queue: 1 }, clock);
+    const burst = await Promise.all(
+      Array.from({ length: 12 }, () => send(app, attempt(EMAIL, PASSWORD, "10.0.0.3"))),
+    );
+    const refused = burst.filter((answer) => answer.status === 429);
+    expect(refused.length).toBeGreaterThan(5);
+    for (const answer of refused) expect(answer).toMatchObject({ code: 429, retryAfter: "1" });
+    // Had the refusals counted, this address would now be over its limit and the account slowed.
+    expect((await send(app, attempt(EMAIL, PASSWORD, "10.0.0.3"))).code).toBe(200);
+    expect(clock.sleeps).toEqual([]);
+  });
+
+  it("counts by the forwarded address only when a trusted proxy forwarded it", async () => {
+    const app = await limitedApp({}, fakeClock());
+    const through = (proxy: string, client: string, password: string): InjectOptions => {
+      const request = attempt(EMAIL, password, proxy);
+      return { ...request, headers: { ...request.headers, "x-forwarded-for": client } };
+    };
+    // Behind the local proxy, one client's failures do not shut out another client.
+    for (let n = 0; n < 5; n += 1) await send(app, through("127.0.0.1", "203.0.113.7", "wrong"));
+    expect((await send(app, through("127.0.0.1", "203.0.113.7", PASSWORD))).status).toBe(429);
+    expect((await send(app, through("127.0.0.1", "203.0.113.8", PASSWORD))).code).toBe(200);
+    // A client talking directly cannot escape its limit by naming a new address each time.
+    for (let n = 0; n < 5; n += 1) await send(app, through("198.51.100.4", `192.0.2.${n}`, "wrong"));
+    expect((await send(app, through("198.51.100.4", "192.0.2.200", PASSWORD))).status).toBe(429);
+  });
+
+  it("believes a configured proxy range, and none when told so", async () => {
+    const behind = await testApp({ trustProxy: ["10.8.0.0/16"], signInLimits: {} });
+    const direct = await testApp({ trustProxy: [], signInLimits: {} });
+    apps.push(behind, direct);
+    const viaProxy = (app: FastifyInstance, proxy: string, client: string) =>
+      send(app, {
+        ...attempt(EMAIL, "wrong", proxy),
+        headers: { ...attempt(EMAIL, "wrong", proxy).headers, "x-forwarded-for": client },
+      });
+    for (let n = 0; n < 5; n += 1) {
+      await viaProxy(behind, "10.8.1.1", `192.0.2.${n}`);
+      await viaProxy(direct, "127.0.0.1", `192.0.2.${n}`);
+    }
+    expect((await viaProxy(behind, "10.8.1.1", "192.0.2.9")).code).toBe(401);
+    expect((await viaProxy(direct, "127.0.0.1", "192.0.2.9")).status).toBe(429);
   });
 
   it("answers a sign-in at once during a flood of guesses from many addresses", async () => {

@@ -1,27 +1,49 @@
-// Limits on sign-in attempts, so that guessing passwords is slow and a flood of attempts cannot
-// hold up a real user's sign-in. Attempts are counted per client address and per account; a
-// successful sign-in gives its places back. Over the limit the attempt is refused before any
-// password is hashed, and each refused attempt starts the wait again. The hashing itself runs
-// only a few at a time, with a short queue, so the answer to an attempt that passes the limits
-// never waits long.
-
-import rateLimit from "@fastify/rate-limit";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+// Limits on sign-in attempts, so that guessing passwords is slow while no stranger can shut a real
+// user out. Only failed attempts count, in a sliding window:
+// - per address and account: over the limit, that address is refused for that account until its
+//   oldest failures leave the window (a refusal is not a failure, so it never lengthens the wait);
+// - per account and per address alone: over the limit, attempts are slowed by a delay that grows
+//   with the failures up to a cap, but never refused, so failures from many addresses cannot lock
+//   the account's owner out.
+// The hashing runs only a few at a time with a short queue. The queue serves the least suspect
+// attempt first: one from an address that signed in to the account before, then addresses by their
+// failures. When it is full, a less suspect attempt takes the place of the most suspect one waiting.
 
 export interface SignInLimitOptions {
-  /** Failed attempts allowed per address and per account within `windowMs`. */
+  /** Failed attempts allowed per address and account within `windowMs`. */
   attempts: number;
   windowMs: number;
+  /** Delay per failure past `attempts` on the account or the address, and its cap. */
+  slowdownStepMs: number;
+  slowdownMaxMs: number;
+  /** How long a successful sign-in marks its address as known for the account. */
+  knownMs: number;
   /** Hashes computed at once, and attempts allowed to wait for one. */
   hashing: number;
   queue: number;
+  /** Counters kept at most, so that made-up addresses and accounts cannot fill the memory. */
+  maxKeys: number;
 }
 
 export const DEFAULT_SIGN_IN_LIMITS: SignInLimitOptions = {
   attempts: 5,
   windowMs: 60_000,
+  slowdownStepMs: 250,
+  slowdownMaxMs: 1500,
+  knownMs: 7 * 24 * 3600_000,
   hashing: 4,
   queue: 16,
+  maxKeys: 100_000,
+};
+
+export interface SignInClock {
+  now(): number;
+  sleep(ms: number): Promise<void>;
+}
+
+export const REAL_CLOCK: SignInClock = {
+  now: () => Date.now(),
+  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
 
 export class TooManyAttemptsError extends Error {
@@ -31,86 +53,186 @@ export class TooManyAttemptsError extends Error {
   }
 }
 
-type Limiter = ReturnType<FastifyInstance["createRateLimit"]>;
-type Limit = Awaited<ReturnType<Limiter>>;
+/** Failure times per key within the window, oldest first. */
+class FailureLog {
+  private readonly times = new Map<string, number[]>();
 
-/** A gate that lets `size` tasks run at once and `queue` wait; others are refused at once. */
-class Gate {
+  constructor(
+    private readonly windowMs: number,
+    private readonly maxKeys: number,
+  ) {}
+
+  private recent(key: string, now: number): number[] {
+    const times = this.times.get(key);
+    if (times === undefined) return [];
+    while (times.length > 0 && times[0]! <= now - this.windowMs) times.shift();
+    if (times.length === 0) this.times.delete(key);
+    return times;
+  }
+
+  count(key: string, now: number): number {
+    return this.recent(key, now).length;
+  }
+
+  /** Milliseconds until fewer than `allowed` failures are left in the window; 0 when already so. */
+  waitBelow(key: string, allowed: number, now: number): number {
+    const times = this.recent(key, now);
+    if (times.length < allowed) return 0;
+    return times[times.length - allowed]! + this.windowMs - now;
+  }
+
+  add(key: string, now: number): void {
+    const times = this.recent(key, now);
+    // Re-inserted, so the map's order runs from the least to the most recently failed key.
+    this.times.delete(key);
+    this.times.set(key, [...times, now]);
+    if (this.times.size > this.maxKeys) {
+      const oldest = this.times.keys().next().value;
+      if (oldest !== undefined) this.times.delete(oldest);
+    }
+  }
+
+  clear(key: string): void {
+    this.times.delete(key);
+  }
+}
+
+/** Addresses that signed in to an account, until their mark expires. */
+class KnownAddresses {
+  private readonly until = new Map<string, number>();
+
+  constructor(
+    private readonly knownMs: number,
+    private readonly maxKeys: number,
+  ) {}
+
+  has(key: string, now: number): boolean {
+    const until = this.until.get(key);
+    if (until !== undefined && until <= now) this.until.delete(key);
+    return until !== undefined && until > now;
+  }
+
+  add(key: string, now: number): void {
+    this.until.delete(key);
+    this.until.set(key, now + this.knownMs);
+    if (this.until.size > this.maxKeys) {
+      const oldest = this.until.keys().next().value;
+      if (oldest !== undefined) this.until.delete(oldest);
+    }
+  }
+}
+
+interface Waiter {
+  priority: number;
+  order: number;
+  admit: () => void;
+  refuse: (error: Error) => void;
+}
+
+/**
+ * Lets `size` tasks run at once and `queue` wait, the lowest priority first and, among equals,
+ * the earliest. A task that finds the queue full of tasks no worse than itself is refused at once.
+ */
+class PriorityGate {
   private running = 0;
-  private readonly waiting: (() => void)[] = [];
+  private waiting: Waiter[] = [];
+  private arrivals = 0;
 
   constructor(
     private readonly size: number,
     private readonly queue: number,
   ) {}
 
-  async run<T>(task: () => Promise<T>): Promise<T> {
-    if (this.running >= this.size) {
-      if (this.waiting.length >= this.queue) throw new TooManyAttemptsError(1);
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
-    }
-    this.running += 1;
+  private static before(a: Waiter, b: Waiter): boolean {
+    return a.priority < b.priority || (a.priority === b.priority && a.order < b.order);
+  }
+
+  private enter(priority: number): Promise<void> {
+    return new Promise<void>((admit, refuse) => {
+      const waiter: Waiter = { priority, order: this.arrivals++, admit, refuse };
+      if (this.waiting.length >= this.queue) {
+        const worst = this.waiting[this.waiting.length - 1];
+        if (worst === undefined || !PriorityGate.before(waiter, worst)) {
+          refuse(new TooManyAttemptsError(1));
+          return;
+        }
+        this.waiting.pop();
+        worst.refuse(new TooManyAttemptsError(1));
+      }
+      const at = this.waiting.findIndex((other) => PriorityGate.before(waiter, other));
+      if (at === -1) this.waiting.push(waiter);
+      else this.waiting.splice(at, 0, waiter);
+    });
+  }
+
+  async run<T>(priority: number, task: () => Promise<T>): Promise<T> {
+    if (this.running >= this.size) await this.enter(priority);
+    else this.running += 1;
     try {
       return await task();
     } finally {
-      this.running -= 1;
-      this.waiting.shift()?.();
+      // The place passes straight to the next waiter, so no newcomer slips in between.
+      const next = this.waiting.shift();
+      if (next === undefined) this.running -= 1;
+      else next.admit();
     }
   }
 }
 
+/** The priority of an address known to the account: served before any other. */
+const KNOWN = 0;
+
 export class SignInLimits {
-  private readonly gate: Gate;
+  private readonly gate: PriorityGate;
+  private readonly failures: FailureLog;
+  private readonly known: KnownAddresses;
 
-  private constructor(
-    private readonly byAddress: Limiter,
-    private readonly byAccount: Limiter,
-    /** The account each request names, for the account limiter's key. */
-    private readonly accounts: WeakMap<FastifyRequest, string>,
-    options: SignInLimitOptions,
+  constructor(
+    private readonly options: SignInLimitOptions,
+    private readonly clock: SignInClock = REAL_CLOCK,
   ) {
-    this.gate = new Gate(options.hashing, options.queue);
+    this.gate = new PriorityGate(options.hashing, options.queue);
+    this.failures = new FailureLog(options.windowMs, options.maxKeys);
+    this.known = new KnownAddresses(options.knownMs, options.maxKeys);
   }
 
-  static async register(app: FastifyInstance, options: SignInLimitOptions): Promise<SignInLimits> {
-    // Counting only where asked: no route is limited by the plugin on its own.
-    await app.register(rateLimit, { global: false, continueExceeding: true });
-    const common = { max: options.attempts, timeWindow: options.windowMs };
-    const accounts = new WeakMap<FastifyRequest, string>();
-    return new SignInLimits(
-      app.createRateLimit({ ...common, keyGenerator: (request) => `address ${request.ip}` }),
-      app.createRateLimit({
-        ...common,
-        keyGenerator: (request) => `account ${accounts.get(request) ?? ""}`,
-      }),
-      accounts,
-      options,
-    );
+  /** The delay an attempt waits before its hash: none up to the allowed failures, then growing. */
+  slowdownMs(failures: number): number {
+    const past = failures - this.options.attempts + 1;
+    if (past <= 0) return 0;
+    return Math.min(this.options.slowdownMaxMs, past * this.options.slowdownStepMs);
   }
 
-  private static refuse(limit: Limit): void {
-    if (!limit.isAllowed && limit.isExceeded) throw new TooManyAttemptsError(Math.max(1, limit.ttlInSeconds));
-  }
+  /**
+   * Checks one attempt of `address` on `account` with `check`, which answers null for wrong
+   * credentials. Throws TooManyAttemptsError when the pair is over its limit or no hashing place
+   * is free soon; neither counts as a failure.
+   */
+  async attempt<T>(address: string, account: string, check: () => Promise<T | null>): Promise<T | null> {
+    const email = account.toLowerCase();
+    const keys = {
+      pair: `pair ${address} ${email}`,
+      account: `account ${email}`,
+      address: `address ${address}`,
+    };
+    const now = this.clock.now();
+    const wait = this.failures.waitBelow(keys.pair, this.options.attempts, now);
+    if (wait > 0) throw new TooManyAttemptsError(Math.max(1, Math.ceil(wait / 1000)));
 
-  /** Counts an attempt from the request's address; throws when the address is over its limit. */
-  async checkAddress(request: FastifyRequest): Promise<void> {
-    SignInLimits.refuse(await this.byAddress(request));
-  }
+    const known = this.known.has(keys.pair, now);
+    const addressFailures = this.failures.count(keys.address, now);
+    const delay = this.slowdownMs(Math.max(this.failures.count(keys.account, now), addressFailures));
+    if (delay > 0) await this.clock.sleep(delay);
 
-  /** Counts an attempt on the account; throws when the account is over its limit. */
-  async checkAccount(request: FastifyRequest, email: string): Promise<void> {
-    this.accounts.set(request, email.toLowerCase());
-    SignInLimits.refuse(await this.byAccount(request));
-  }
-
-  /** Runs the password check when a hashing place is free soon; throws when none is. */
-  hash<T>(task: () => Promise<T>): Promise<T> {
-    return this.gate.run(task);
-  }
-
-  /** Gives back the places a successful sign-in took. */
-  async succeeded(request: FastifyRequest): Promise<void> {
-    await this.byAddress(request, { refund: true });
-    await this.byAccount(request, { refund: true });
+    const result = await this.gate.run(known ? KNOWN : 1 + addressFailures, check);
+    const after = this.clock.now();
+    if (result === null) {
+      for (const key of Object.values(keys)) this.failures.add(key, after);
+    } else {
+      // The owner has shown the password: this address's failures on the account are forgiven.
+      this.failures.clear(keys.pair);
+      this.known.add(keys.pair, after);
+    }
+    return result;
   }
 }

@@ -3,7 +3,6 @@
 
 import { addDays } from "./dates.ts";
 import { openDatabase, loadDataset, type Db } from "./db.ts";
-import { Queries } from "./queries.ts";
 import { DEFAULT_SHAPE, generateDataset, type DatasetShape } from "./seed.ts";
 import { TicketOrders } from "./ticket_orders.ts";
 
@@ -19,7 +18,8 @@ export interface StoreOptions {
 
 export interface Store {
   db: Db;
-  queries: Queries;
+  /** The ticket lists' sort orders. */
+  orders: TicketOrders;
   rows: { cellular: number; services: number; stub: number };
   buildMs: number;
 }
@@ -44,7 +44,7 @@ export function buildStore(options: StoreOptions): Store {
   const orders = TicketOrders.build(dataset, addDays(options.today, -(shape.days - 1)), shape.days);
   return {
     db,
-    queries: new Queries(db, orders),
+    orders,
     rows: { cellular: dataset.cellular.length, services: dataset.services.length, stub: dataset.stub.length },
     buildMs: performance.now() - started,
   };

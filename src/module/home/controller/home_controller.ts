@@ -1,8 +1,10 @@
 import { createElement } from "react";
 import { debugLog } from "@/common/utils/debug_log";
+import { Preferences } from "@/common/utils/preferences";
 import { AlertDialog } from "@/common/views/dialog/alert_dialog";
 import { ConfirmDialog } from "@/common/views/dialog/confirm_dialog";
 import { ToastMessage } from "@/common/views/toast/toast_message";
+import { endTokenOnServer } from "@/core/api/server_sign_out";
 import { forgetSession } from "@/core/api/session";
 import { preloadScreens } from "@/core/route/app_pages";
 import { RouteName } from "@/core/route/route_name";
@@ -63,8 +65,8 @@ export class HomeController extends Controller {
   }
 
   /**
-   * Asks first; then forgets everything kept on the device for the user and leaves only the
-   * login on the stack. When the device refuses to forget, the user stays and is told.
+   * Asks first; then ends the token on the server, forgets everything kept on the device for the
+   * user and leaves only the login on the stack. When the device refuses to forget, the user stays and is told.
    */
   async signOut(): Promise<void> {
     const confirmed = await navigationKey.openOverlay<boolean>(
@@ -78,6 +80,9 @@ export class HomeController extends Controller {
       { name: "confirm", label: "Sign out?", role: "alertdialog" },
     );
     if (confirmed !== true) return;
+    // The server is told in passing, with the token read before it is forgotten; its answer,
+    // or the lack of one, changes nothing here.
+    void endTokenOnServer(await Preferences.getToken().catch(() => ""));
     try {
       await forgetSession();
     } catch (error) {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { http, HttpResponse } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { debugLog } from "@/common/utils/debug_log";
 import { ToastMessage } from "@/common/views/toast/toast_message";
@@ -8,7 +9,7 @@ import { loadCelullarScreen, loadStubBackboneScreen } from "@/core/route/screen_
 import { requestedOrientation, setPreferredOrientations } from "@/platform/native/orientation";
 import { navigationKey } from "@/platform/navigator/navigator";
 import { cellularHandlers } from "@/testing/celullar_data";
-import { server } from "@/testing/msw_server";
+import { API, server } from "@/testing/msw_server";
 import { renderScreen } from "@/testing/render_screen";
 import { pagedStubAnswer, stubBackboneRoute } from "@/testing/stub_backbone_data";
 
@@ -156,6 +157,17 @@ describe("HomeScreen", () => {
 });
 
 describe("Sign out", () => {
+  let logouts: (string | null)[];
+  beforeEach(() => {
+    logouts = [];
+    server.use(
+      http.post(`${API}/api/v1/logout`, ({ request }) => {
+        logouts.push(request.headers.get("authorization"));
+        return HttpResponse.json({ code: 200 });
+      }),
+    );
+  });
+
   async function askToSignOut() {
     window.localStorage.setItem("token", "abc.def");
     const user = await openHome();
@@ -176,6 +188,7 @@ describe("Sign out", () => {
     await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
     expect(names()).toEqual(["/home"]);
     expect(window.localStorage.getItem("token")).toBe("abc.def");
+    expect(logouts).toEqual([]);
   });
 
   it("a tap outside the question keeps the session too", async () => {
@@ -196,6 +209,22 @@ describe("Sign out", () => {
     expect(replaceAll).toHaveBeenCalledWith("/login");
     expect(window.localStorage.getItem("token")).toBeNull();
     expect(await screen.findByRole("button", { name: "Login" })).toBeTruthy();
+    // The server was told to end the token the device held.
+    await waitFor(() => expect(logouts).toEqual(["Bearer abc.def"]));
+  });
+
+  it.each([
+    { label: "fails", answer: () => new HttpResponse("down", { status: 503 }) },
+    { label: "cannot be reached", answer: () => HttpResponse.error() },
+  ])("signs out on the device all the same when the server's sign-out $label", async ({ answer }) => {
+    server.use(http.post(`${API}/api/v1/logout`, answer));
+    const { user, dialog } = await askToSignOut();
+
+    await user.click(within(dialog).getByRole("button", { name: "Sign out" }));
+
+    await waitFor(() => expect(names()).toEqual(["/login"]));
+    expect(window.localStorage.getItem("token")).toBeNull();
+    expect(ToastMessage.current()).toBeNull();
   });
 
   it("when the device refuses to forget, the user stays signed in on the home menu and is told", async () => {

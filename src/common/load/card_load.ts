@@ -47,6 +47,11 @@ export class CardLoad<T> {
     return this.isLoading || this.failed ? this.remembered : null;
   }
 
+  /** When what the card shows was fetched; null while it shows no figures. */
+  get shownAt(): Date | null {
+    return this.shownRemembered?.fetchedAt ?? this.fetchedAt;
+  }
+
   /** What the card shows: the fresh answer, else the remembered one (with its mark). */
   get shown(): T | null {
     return this.shownRemembered?.value ?? this.value;

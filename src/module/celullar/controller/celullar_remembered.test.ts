@@ -24,7 +24,13 @@ function close(_controller: CelullarController): void {
 }
 
 function cards(c: CelullarController) {
-  return [c.summaryLoad, c.overviewLoad, c.operatorLoad, c.areaLoad, c.resolveTimeLoad];
+  return [
+    c.cards.summary.load,
+    c.cards.overview.load,
+    c.cards.operator.load,
+    c.cards.area.load,
+    c.cards.resolveTime.load,
+  ];
 }
 
 async function allSettled(c: CelullarController): Promise<void> {
@@ -102,7 +108,7 @@ describe("the cellular dashboard reopened for a range already seen", () => {
     const fresh = heldAnswers();
     server.use(...fresh.handlers);
     const c = open();
-    await vi.waitFor(() => expect(c.summaryLoad.shownRemembered).not.toBeNull());
+    await vi.waitFor(() => expect(c.cards.summary.load.shownRemembered).not.toBeNull());
     c.changeRange(new DateRangeModel("2025-01-01", "2025-01-31"));
     // Give the store time to answer for the new range: it has nothing.
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -136,7 +142,7 @@ describe("the cellular dashboard reopened for a range already seen", () => {
     // The tiles hold the remembered figures, not the zeros of a failure.
     expect(c.summaryMatrix?.incidentTotal).toBe(111);
     await c.retry(() => c.fetchApiSummary());
-    await vi.waitFor(() => expect(c.summaryLoad.shownRemembered).not.toBeNull());
+    await vi.waitFor(() => expect(c.cards.summary.load.shownRemembered).not.toBeNull());
     expect(c.summaryMatrix?.incidentTotal).toBe(111);
   });
 
@@ -167,9 +173,9 @@ describe("the cellular dashboard reopened for a range already seen", () => {
     server.use(...fresh.handlers);
     const c = open();
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect([c.summaryLoad.phase, c.areaLoad.phase]).toEqual(["loading", "loading"]);
+    expect([c.cards.summary.load.phase, c.cards.area.load.phase]).toEqual(["loading", "loading"]);
     fresh.release();
     await allSettled(c);
-    expect([c.summaryLoad.phase, c.areaLoad.phase]).toEqual(["failed", "failed"]);
+    expect([c.cards.summary.load.phase, c.cards.area.load.phase]).toEqual(["failed", "failed"]);
   });
 });

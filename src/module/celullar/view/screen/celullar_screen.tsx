@@ -1,6 +1,4 @@
-import { useEffect } from "react";
 import type { DateRangeModel } from "@/common/models/date_range_model";
-import { debugLog } from "@/common/utils/debug_log";
 import { AppBarFilter } from "@/common/views/appbar/app_bar_filter";
 import { OfflineBanner } from "@/common/views/offline/offline_banner";
 import { PagePullToRefresh } from "@/common/views/refresh/page_pull_to_refresh";
@@ -8,7 +6,6 @@ import { CelullarController } from "@/module/celullar/controller/celullar_contro
 import { IncidentOverview } from "@/module/celullar/view/incident_overview/incident_overview";
 import { ResolveTime } from "@/module/celullar/view/resolve_time/resolve_time";
 import { SummaryCelullar } from "@/module/celullar/view/summary/summary_celullar";
-import { LifecycleEventHandler } from "@/platform/native/life_cycle";
 import { useController } from "@/platform/registry/use_controller";
 import { useAfterFirstCommit } from "@/platform/render/use_after_first_commit";
 import "./celullar_screen.css";
@@ -21,13 +18,6 @@ export function CelullarScreen() {
     () => new CelullarController(),
     (c) => `${c.offline} ${c.figuresOf?.getTime() ?? ""}`,
   );
-
-  useEffect(() => {
-    // Coming back to the app reloads nothing.
-    const observer = new LifecycleEventHandler(async () => debugLog(""));
-    observer.register();
-    return () => observer.unregister();
-  }, []);
 
   const onChangeRange = (range: DateRangeModel) => controller.changeRange(range);
   // Remembered figures show in the first frame; skeletons wait for the requests to go out.

@@ -18,7 +18,11 @@ import {
   type CellularEndpoint,
 } from "@/testing/celullar_data";
 import { server } from "@/testing/msw_server";
+import { CELULLAR_CARDS } from "./celullar_cards";
 import { CelullarController, DEFAULT_SUMMARY } from "./celullar_controller";
+
+/** One request per card of the dashboard's list. */
+const CARD_COUNT = Object.keys(CELULLAR_CARDS).length;
 
 const feb4 = () => new Date(2025, 1, 4, 10, 0);
 const RANGE = [
@@ -106,7 +110,7 @@ describe("CelullarController", () => {
     }
     Registry.put(CelullarController, controller);
     expect(calls).toEqual(names);
-    await vi.waitFor(() => expect(seen).toHaveLength(5));
+    await vi.waitFor(() => expect(seen).toHaveLength(CARD_COUNT));
     expect(controller.loadingSummary && controller.loadingResolveTime).toBe(true);
     gate.release();
     await settled(controller);
@@ -140,7 +144,7 @@ describe("CelullarController", () => {
       ["order_direction", "desc"],
       ["page", "1"],
     ]);
-    expect(seen).toHaveLength(5);
+    expect(seen).toHaveLength(CARD_COUNT);
   });
 
   it("stores every answer and lowers every flag", async () => {
@@ -274,7 +278,7 @@ describe("CelullarController", () => {
     controller.changeRange(new DateRangeModel("2025-03-01", "2025-03-05"));
     expect(controller.loadingSummary && controller.loadingArea && controller.loadingResolveTime).toBe(true);
     await settled(controller);
-    expect(seen).toHaveLength(5);
+    expect(seen).toHaveLength(CARD_COUNT);
     for (const request of seen) {
       expect(queryPairs(request).slice(0, 2)).toEqual([
         ["date_from", "2025-03-01"],
@@ -343,7 +347,7 @@ describe("CelullarController", () => {
       expect(controller.isRefresh).toBe(true);
       expect(controller.dateRangeModel).toEqual(new DateRangeModel("2025-01-10", "2025-01-12"));
       await settled(controller);
-      expect(seen).toHaveLength(5);
+      expect(seen).toHaveLength(CARD_COUNT);
       expect(queryPairs(seen[0]!)[0]).toEqual(["date_from", "2025-01-10"]);
     });
 

@@ -9,6 +9,7 @@ import { Registry } from "@/platform/registry/registry";
 import { rememberedAnswers } from "@/platform/remembered/remembered_store";
 import { cellularHandlers, incidentJson, summaryMatrixJson } from "@/testing/celullar_data";
 import { server } from "@/testing/msw_server";
+import { CELULLAR_CARDS } from "./celullar_cards";
 import { CelullarController } from "./celullar_controller";
 
 const feb4 = () => new Date(2025, 1, 4, 10, 0);
@@ -24,19 +25,14 @@ function close(_controller: CelullarController): void {
 }
 
 function cards(c: CelullarController) {
-  return [
-    c.cards.summary.load,
-    c.cards.overview.load,
-    c.cards.operator.load,
-    c.cards.area.load,
-    c.cards.resolveTime.load,
-  ];
+  return Object.values(c.cards).map((card) => card.load);
 }
 
+/** One of `value` per card of the dashboard's list. */
+const everyCard = <T>(value: T): T[] => Object.keys(CELULLAR_CARDS).map(() => value);
+
 async function allSettled(c: CelullarController): Promise<void> {
-  await vi.waitFor(() =>
-    expect(cards(c).map((load) => load.isLoading)).toEqual([false, false, false, false, false]),
-  );
+  await vi.waitFor(() => expect(cards(c).map((load) => load.isLoading)).toEqual(everyCard(false)));
 }
 
 /** Answers held until `release()`; every card's request waits. */
@@ -88,7 +84,7 @@ describe("the cellular dashboard reopened for a range already seen", () => {
     server.use(...fresh.handlers);
     const c = open();
     await vi.waitFor(() => expect(cards(c).every((load) => load.shownRemembered !== null)).toBe(true));
-    expect(cards(c).map((load) => load.phase)).toEqual(["data", "data", "data", "data", "data"]);
+    expect(cards(c).map((load) => load.phase)).toEqual(everyCard("data"));
     expect(c.summaryMatrix?.incidentTotal).toBe(111);
     expect(c.listArea?.length).toBe(7);
     expect(c.loadingSummary).toBe(false);
@@ -96,7 +92,7 @@ describe("the cellular dashboard reopened for a range already seen", () => {
 
     fresh.release();
     await allSettled(c);
-    expect(cards(c).map((load) => load.shownRemembered)).toEqual([null, null, null, null, null]);
+    expect(cards(c).map((load) => load.shownRemembered)).toEqual(everyCard(null));
     expect(c.figuresOf).toBeNull();
     expect(c.summaryMatrix?.incidentTotal).toBe(222);
     expect(c.listArea?.map((row) => row.name)).toEqual(["Fresh 1", "Fresh 2"]);

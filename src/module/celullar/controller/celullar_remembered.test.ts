@@ -114,7 +114,7 @@ describe("the cellular dashboard reopened for a range already seen", () => {
     expect(c.summaryMatrix).toBeNull();
     fresh.release();
     await allSettled(c);
-    expect(cards(c).map((load) => load.phase)).toEqual(["failed", "failed", "failed", "failed", "failed"]);
+    expect(cards(c).map((load) => load.phase)).toEqual(everyCard("failed"));
   });
 
   it("keeps them with their mark when the fresh load fails, and they stay after a failed Retry", async () => {

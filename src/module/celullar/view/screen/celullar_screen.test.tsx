@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DateRangeModel } from "@/common/models/date_range_model";
+import { fetchedAtText } from "@/common/utils/fetched_at_text";
 import { ToastMessage } from "@/common/views/toast/toast_message";
 import { RouteName } from "@/core/route/app_route";
 import { CELULLAR_CARDS } from "@/module/celullar/controller/celullar_cards";
@@ -329,6 +330,29 @@ describe("CelullarScreen", () => {
       expect(navigationKey.currentPage?.name).toBe(RouteName.celullar);
       expect(screen.getAllByRole("button", { name: "See More" })).toHaveLength(4);
     });
+  });
+
+  it("says when its figures were fetched once they show, and not before", async () => {
+    const held = gate();
+    const later = async (request: Request) => {
+      await held.promise;
+      return HttpResponse.json(defaultCellularAnswer(endpointOf(request) as CellularEndpoint, request));
+    };
+    await open({
+      "summary-matrix": later,
+      "service-overview": later,
+      "incident-overview": later,
+      "resolve-time": later,
+    });
+    expect(screen.queryByText(/^Updated/)).toBeNull();
+    const before = new Date();
+    held.release();
+    await loaded();
+    const line = await screen.findByText(/^Updated/);
+    const shown = line.querySelector("time")!;
+    const at = new Date(shown.getAttribute("datetime")!);
+    expect(at.getTime()).toBeGreaterThanOrEqual(before.getTime() - 1000);
+    expect(line.textContent).toBe(`Updated ${fetchedAtText(at)}`);
   });
 
   it("reloads nothing when the app comes back to the foreground", async () => {

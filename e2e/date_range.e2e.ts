@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { CELLULAR_CARD_COUNT } from "./cards";
 import { currentPage, openHomeSignedIn, recordApiRequests } from "./support";
 
 const wire = (d: Date) =>
@@ -58,7 +59,7 @@ for (const viewport of [
   test.describe(`calendar sheet at ${viewport.width} x ${viewport.height}`, () => {
     test.use({ viewport });
 
-    test("each quick range reloads the five cards with its dates and shows them in the app bar", async ({
+    test("each quick range reloads every card with its dates and shows them in the app bar", async ({
       page,
     }) => {
       const requests = recordApiRequests(page);
@@ -83,7 +84,7 @@ for (const viewport of [
         await expect(dashboard.getByText(`${display(from)} - ${display(to)}`)).toBeVisible();
         await expectLoaded(page, "/celullar");
         const reload = requests.slice(before).filter((url) => CARDS.includes(url.pathname));
-        expect(reload, label).toHaveLength(5);
+        expect(reload, label).toHaveLength(CELLULAR_CARD_COUNT);
         for (const url of reload) expect(rangeOf(url), label).toBe(`${wire(from)}..${wire(to)}`);
       }
     });

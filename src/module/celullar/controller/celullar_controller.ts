@@ -185,8 +185,9 @@ export class CelullarController extends ResolveTimeRepo(
     return this.cards.overview.load.run();
   }
 
-  // The sort choice is made anew for every incident load: a detail screen may have sorted by
-  // another key, and the cards always show the groups by total, most first.
+  // The sort choice is immutable and made anew from `orderByIncident` for every incident load,
+  // so the next load sends whatever key that field holds then, not the one the init hook saw;
+  // the cards always ask for the most first.
   fetchApiIncidentByOperator(): Promise<void> {
     this.setOrderByIncident = new SetOrderByIncident(this.orderByIncident, SortDirection.desc);
     return this.cards.operator.load.run();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { CELLULAR_CARD_COUNT, STUB_BACKBONE_CARD_COUNT } from "./cards";
+import { CELLULAR_CARD_COUNT, CELULLAR_CARDS, STUB_BACKBONE_CARD_COUNT } from "./cards";
 import { currentPage, openHomeSignedIn, recordApiRequests, API_URL } from "./support";
 import { contractQueryKeys } from "./contract_keys";
 
@@ -18,12 +18,7 @@ function defaultRange() {
 }
 
 const DASHBOARD_KEYS: Record<string, string[]> = Object.fromEntries(
-  [
-    "/api/v1/cellular/summary-matrix",
-    "/api/v1/cellular/service-overview",
-    "/api/v1/cellular/incident-overview",
-    "/api/v1/cellular/resolve-time",
-  ].map((path) => [path, contractQueryKeys(path)]),
+  Object.values(CELULLAR_CARDS).map((path) => [path, contractQueryKeys(path)]),
 );
 
 async function openDashboard(page: Page) {

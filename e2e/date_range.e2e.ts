@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { CELLULAR_CARD_COUNT } from "./cards";
+import { CELLULAR_CARD_COUNT, CELULLAR_CARDS } from "./cards";
 import { currentPage, openHomeSignedIn, recordApiRequests } from "./support";
 
 const wire = (d: Date) =>
@@ -15,12 +15,7 @@ const day = (offset: number, months = 0, date?: number) => {
   return new Date(now.getFullYear(), now.getMonth() + months, date ?? now.getDate() + offset);
 };
 
-const CARDS = [
-  "/api/v1/cellular/summary-matrix",
-  "/api/v1/cellular/service-overview",
-  "/api/v1/cellular/incident-overview",
-  "/api/v1/cellular/resolve-time",
-];
+const CARDS: string[] = Object.values(CELULLAR_CARDS);
 
 async function openDashboard(page: Page) {
   await openHomeSignedIn(page);

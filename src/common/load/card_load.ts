@@ -99,11 +99,11 @@ export class CardLoad<T> {
     this.changed();
   }
 
-  /** The device's copy, read beside the request: shown only if nothing newer is by then. */
+  /** The device's copy, read beside the request: shown only if the fresh answer is not in by then. */
   private async showStored(memory: CardMemory<T>, attempt: LoadAttempt): Promise<void> {
     const found = await memory.read();
     const freshShown = !this.isLoading && !this.failed;
-    if (found === null || !attempt.isCurrent() || freshShown || this.remembered !== null) return;
+    if (found === null || !attempt.isCurrent() || freshShown) return;
     this.remembered = found;
     this.changed();
   }

@@ -148,6 +148,22 @@ describe("a dashboard and the connection", () => {
     expect(names(c.asked)).toEqual(ALL);
   });
 
+  it("run again after a detail, it watches once: a reconnect reloads every card once, nothing after close", () => {
+    const c = open();
+    c.answerAll();
+    // What a detail closed with true does.
+    c.onInit();
+    c.answerAll();
+    connectivity.reportTransportFailure();
+    connectivity.reportAnswer();
+    expect(names(c.asked)).toEqual(ALL);
+    Registry.delete(ThreeCards);
+    c.asked.length = 0;
+    connectivity.reportTransportFailure();
+    connectivity.reportAnswer();
+    expect(c.asked).toEqual([]);
+  });
+
   it("a closed dashboard asks for nothing when the connection comes back", () => {
     const c = open();
     Registry.delete(ThreeCards);
@@ -190,6 +206,17 @@ describe("a dashboard when the app comes back", () => {
     expect(c.asked).toEqual([]);
     Registry.delete(ThreeCards);
     away(STALE_AFTER_MS);
+    expect(c.asked).toEqual([]);
+  });
+
+  it("each absence counts once: coming back again without leaving reloads nothing more", () => {
+    const c = open();
+    c.answerAll();
+    away(STALE_AFTER_MS);
+    expect(names(c.asked)).toEqual(ALL);
+    c.answerAll();
+    vi.setSystemTime(new Date(Date.now() + 1000));
+    dispatchLifecycleState("resumed");
     expect(c.asked).toEqual([]);
   });
 

@@ -1,6 +1,9 @@
+// A working IndexedDB before the app's store is made (jsdom has none).
+import "fake-indexeddb/auto";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { GlobalIndicator } from "@/core/globalindicator/global_indicator";
 import { Registry } from "@/platform/registry/registry";
+import { rememberedAnswers } from "@/platform/remembered/remembered_store";
 import { cellularHandlers } from "@/testing/celullar_data";
 import { server } from "@/testing/msw_server";
 import { CELULLAR_CARDS, type CelullarCard } from "./celullar_cards";
@@ -53,6 +56,22 @@ describe("the cellular dashboard's card list and its loads", () => {
     void load.run({ value: controller.cards[card].load.shown, fetchedAt: old });
     expect(controller.figuresOf).toEqual(old);
     expect(controller.updatedAt).toEqual(old);
+  });
+
+  it("each card keeps its own answer on the device, under its own name", async () => {
+    await rememberedAnswers.clear();
+    await opened([]);
+    const range = "2025-02-01..2025-02-04";
+    const kept = async () =>
+      Promise.all(CARDS.map(([card]) => rememberedAnswers.get({ screen: "celullar", card, range })));
+    await vi.waitFor(async () => expect((await kept()).every((answer) => answer !== null)).toBe(true));
+    const [operator, area] = await Promise.all(
+      (["operator", "area"] as const).map((card) =>
+        rememberedAnswers.get({ screen: "celullar", card, range }),
+      ),
+    );
+    expect(JSON.stringify(operator?.value)).toContain("Operator 1");
+    expect(JSON.stringify(area?.value)).toContain("Area 1");
   });
 
   it.each(CARDS)("%s gives its request up when the dashboard closes", async (card) => {

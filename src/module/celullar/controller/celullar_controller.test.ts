@@ -4,6 +4,7 @@ import { DateRangeModel } from "@/common/models/date_range_model";
 import { DatePickerRangeController } from "@/common/views/datepicker/date_picker_range_controller";
 import { GlobalIndicator } from "@/core/globalindicator/global_indicator";
 import { RouteName } from "@/core/route/app_route";
+import { OrderByIncident } from "@/module/celullar/data/models/order_by";
 import { requestedOrientation, setPreferredOrientations } from "@/platform/native/orientation";
 import { navigationKey } from "@/platform/navigator/navigator";
 import { Registry } from "@/platform/registry/registry";
@@ -287,6 +288,26 @@ describe("CelullarController", () => {
     }
     const incident = seen.filter((request) => endpointOf(request) === "incident-overview").map(queryPairs);
     for (const pairs of incident) expect(pairs).toEqual(expect.arrayContaining([["order_by", "total"]]));
+  });
+
+  it.each([
+    ["operator", (c: CelullarController) => c.fetchApiIncidentByOperator()],
+    ["area", (c: CelullarController) => c.fetchApiIncidentByArea()],
+  ])("the %s card sends the sort key the controller holds when its load starts", async (groupBy, load) => {
+    const seen: Request[] = [];
+    server.use(...cellularHandlers({}, seen));
+    const controller = start();
+    await settled(controller);
+    seen.length = 0;
+    controller.orderByIncident = OrderByIncident.name;
+    await load(controller);
+    expect(seen.map(queryPairs)).toEqual([
+      expect.arrayContaining([
+        ["group_by", groupBy],
+        ["order_by", "name"],
+        ["order_direction", "desc"],
+      ]),
+    ]);
   });
 
   it("asks for landscape while open and portrait when closed", async () => {

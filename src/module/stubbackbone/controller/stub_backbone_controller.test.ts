@@ -130,13 +130,13 @@ describe("StubBackboneController", () => {
   // The label shows the shared range: a dashboard back on top shows figures for it. Without true it
   // reloads only when the detail left the shared range other than the one it shows.
   it.each([
-    ["true", true, "changed", true],
-    ["true", true, "kept", true],
-    ["false", false, "changed", true],
-    ["false", false, "kept", false],
-    ["no result", undefined, "changed", true],
-    ["no result", undefined, "kept", false],
-  ])("See More with a return of %s and the shared range %s", async (_, result, range, reloads) => {
+    ["true", "changed", true, true],
+    ["true", "kept", true, true],
+    ["false", "changed", false, true],
+    ["false", "kept", false, false],
+    ["no result", "changed", undefined, true],
+    ["no result", "kept", undefined, false],
+  ])("See More with a return of %s and the shared range %s", async (_, range, result, reloads) => {
     const route = serve();
     const controller = open();
     await settled(controller);

@@ -55,8 +55,11 @@ describe("CardLoad and the device's copy of its answer", () => {
     const done = load.run();
     answer.resolve("fresh");
     await done;
+    const version = load.version;
     stored.resolve(STORED);
     await flush();
+    // Not even a render for nothing.
+    expect(load.version).toBe(version);
     expect([load.shown, load.shownRemembered, load.shownAt]).toEqual([
       "fresh",
       null,

@@ -197,6 +197,27 @@ describe("CelullarController", () => {
     });
   });
 
+  it("holds no zeros of a failed summary while the next summary request runs", async () => {
+    server.use(...cellularHandlers({ "summary-matrix": failWith500 }));
+    const controller = start();
+    await settled(controller);
+    expect(controller.summaryMatrix).toBe(DEFAULT_SUMMARY);
+    const gate = deferred();
+    server.use(
+      ...cellularHandlers({
+        "summary-matrix": async () => {
+          await gate.promise;
+          return HttpResponse.json(summaryMatrixJson());
+        },
+      }),
+    );
+    const reload = controller.fetchApiSummary();
+    expect(controller.summaryMatrix).toBeNull();
+    gate.release();
+    await reload;
+    expect(controller.summaryMatrix?.incidentTotal).toBe(120);
+  });
+
   const kept: [string, CellularEndpoint, (c: CelullarController) => unknown[]][] = [
     ["overviewRes", "service-overview", (c) => [c.overviewRes]],
     ["listOperator and listArea", "incident-overview", (c) => [c.listOperator, c.listArea]],

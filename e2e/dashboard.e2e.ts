@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { CELLULAR_CARD_COUNT, CELULLAR_CARDS, STUB_BACKBONE_CARD_COUNT } from "./cards";
 import { currentPage, openHomeSignedIn, recordApiRequests, API_URL } from "./support";
 import { contractQueryKeys } from "./contract_keys";
 
@@ -17,12 +18,7 @@ function defaultRange() {
 }
 
 const DASHBOARD_KEYS: Record<string, string[]> = Object.fromEntries(
-  [
-    "/api/v1/cellular/summary-matrix",
-    "/api/v1/cellular/service-overview",
-    "/api/v1/cellular/incident-overview",
-    "/api/v1/cellular/resolve-time",
-  ].map((path) => [path, contractQueryKeys(path)]),
+  Object.values(CELULLAR_CARDS).map((path) => [path, contractQueryKeys(path)]),
 );
 
 async function openDashboard(page: Page) {
@@ -45,7 +41,7 @@ for (const viewport of [
   test.describe(`cellular dashboard at ${viewport.width} x ${viewport.height}`, () => {
     test.use({ viewport });
 
-    test("shows the five cards with data; the requests carry the keys in order and the shared range", async ({
+    test("shows every card with data; the requests carry the keys in order and the shared range", async ({
       page,
     }) => {
       const requests = recordApiRequests(page);
@@ -71,7 +67,7 @@ for (const viewport of [
       const { start, end } = defaultRange();
       await expect(dashboard.getByText(`${display(start)} - ${display(end)}`)).toBeVisible();
       const dashboardRequests = requests.filter((url) => url.pathname in DASHBOARD_KEYS);
-      expect(dashboardRequests).toHaveLength(5);
+      expect(dashboardRequests).toHaveLength(CELLULAR_CARD_COUNT);
       for (const url of dashboardRequests) {
         expect([...url.searchParams.keys()]).toEqual(DASHBOARD_KEYS[url.pathname]);
         expect(url.searchParams.get("date_from")).toBe(wire(start));
@@ -86,7 +82,7 @@ for (const viewport of [
       expect(groups.sort()).toEqual(["area total desc 7", "operator total desc 7"]);
     });
 
-    test("a picked range and OK reload the five cards with it; CANCEL sends nothing", async ({ page }) => {
+    test("a picked range and OK reload every card with it; CANCEL sends nothing", async ({ page }) => {
       const requests = recordApiRequests(page);
       await openDashboard(page);
       await expectAllCardsLoaded(page);
@@ -117,7 +113,7 @@ for (const viewport of [
       await expectAllCardsLoaded(page);
       await expect(dashboard.getByText(`${display(from)} - ${display(to)}`)).toBeVisible();
       const reload = requests.slice(before).filter((url) => url.pathname in DASHBOARD_KEYS);
-      expect(reload).toHaveLength(5);
+      expect(reload).toHaveLength(CELLULAR_CARD_COUNT);
       for (const url of reload) {
         expect(url.searchParams.get("date_from")).toBe(wire(from));
         expect(url.searchParams.get("date_to")).toBe(wire(to));
@@ -131,7 +127,7 @@ for (const viewport of [
       const dashboard = currentPage(page);
       await expect(page.locator(".toast")).toHaveText("Unexpected error occured");
       await expect(dashboard.locator(".shimmer")).toHaveCount(0, { timeout: 15_000 });
-      await expect(dashboard.getByRole("button", { name: "Retry" })).toHaveCount(5);
+      await expect(dashboard.getByRole("button", { name: "Retry" })).toHaveCount(CELLULAR_CARD_COUNT);
       await expect(dashboard.getByText("T/A")).toHaveCount(0);
       await expect(dashboard.getByText("No Data")).toHaveCount(0);
       await expect(dashboard.getByRole("button", { name: "See More" })).toHaveCount(0);
@@ -163,8 +159,8 @@ test("both dashboards send their requests before they build their cards", async 
   });
   await openHomeSignedIn(page);
   for (const [tile, requests] of [
-    ["Cellular", 5],
-    ["Stub Backbone", 2],
+    ["Cellular", CELLULAR_CARD_COUNT],
+    ["Stub Backbone", STUB_BACKBONE_CARD_COUNT],
   ] as const) {
     await page.evaluate(() => (window as unknown as { cardsAtRequest: number[] }).cardsAtRequest.splice(0));
     await page.getByRole("button", { name: tile }).click();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { CELLULAR_CARD_COUNT, CELULLAR_CARDS } from "./cards";
 import { currentPage, openHomeSignedIn, recordApiRequests } from "./support";
 
 const wire = (d: Date) =>
@@ -14,12 +15,7 @@ const day = (offset: number, months = 0, date?: number) => {
   return new Date(now.getFullYear(), now.getMonth() + months, date ?? now.getDate() + offset);
 };
 
-const CARDS = [
-  "/api/v1/cellular/summary-matrix",
-  "/api/v1/cellular/service-overview",
-  "/api/v1/cellular/incident-overview",
-  "/api/v1/cellular/resolve-time",
-];
+const CARDS: string[] = Object.values(CELULLAR_CARDS);
 
 async function openDashboard(page: Page) {
   await openHomeSignedIn(page);
@@ -58,7 +54,7 @@ for (const viewport of [
   test.describe(`calendar sheet at ${viewport.width} x ${viewport.height}`, () => {
     test.use({ viewport });
 
-    test("each quick range reloads the five cards with its dates and shows them in the app bar", async ({
+    test("each quick range reloads every card with its dates and shows them in the app bar", async ({
       page,
     }) => {
       const requests = recordApiRequests(page);
@@ -83,7 +79,7 @@ for (const viewport of [
         await expect(dashboard.getByText(`${display(from)} - ${display(to)}`)).toBeVisible();
         await expectLoaded(page, "/celullar");
         const reload = requests.slice(before).filter((url) => CARDS.includes(url.pathname));
-        expect(reload, label).toHaveLength(5);
+        expect(reload, label).toHaveLength(CELLULAR_CARD_COUNT);
         for (const url of reload) expect(rangeOf(url), label).toBe(`${wire(from)}..${wire(to)}`);
       }
     });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { CELLULAR_CARD_COUNT } from "./cards";
 import {
   API_URL,
   DEMO_EMAIL,
@@ -84,8 +85,8 @@ test.describe("addresses and reloads at 844 x 390", () => {
     requests.length = 0;
     await page.getByRole("button", { name: "Cellular" }).click();
     await expect(currentPage(page)).toHaveAttribute("data-route", "/celullar");
-    // A new dashboard: its five requests go out again.
-    await expect.poll(() => requests.length).toBe(5);
+    // A new dashboard: its requests go out again.
+    await expect.poll(() => requests.length).toBe(CELLULAR_CARD_COUNT);
   });
 
   test("a link opened without a token goes through the login, then to the linked screen", async ({

@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Route } from "@playwright/test";
+import { CELLULAR_CARD_COUNT } from "./cards";
 import { API_URL, currentPage, openHomeSignedIn } from "./support";
 
 /** Answers 500 to the matching API requests while `failing` says so; the demo server otherwise. */
@@ -47,7 +48,7 @@ for (const viewport of [
       await failWhile(page, "/api/v1/cellular/*", () => failing);
       const dashboard = await openCellular(page);
       const retries = dashboard.getByRole("button", { name: "Retry" });
-      await expect(retries).toHaveCount(5, { timeout: 15_000 });
+      await expect(retries).toHaveCount(CELLULAR_CARD_COUNT, { timeout: 15_000 });
       await expect(dashboard.getByText("T/A")).toHaveCount(0);
       await expect(dashboard.getByText("No Data")).toHaveCount(0);
       failing = false;

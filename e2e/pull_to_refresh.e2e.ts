@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { CELLULAR_CARD_COUNT, STUB_BACKBONE_CARD_COUNT } from "./cards";
 import { currentPage, openHomeSignedIn, recordApiRequests } from "./support";
 
 /** A mouse drag straight down from (x, y), as a finger pulls. */
@@ -10,8 +11,8 @@ async function pullDown(page: Page, x: number, y: number, distance: number) {
 }
 
 for (const dashboard of [
-  { tile: "Cellular", route: "/celullar", paths: 5 },
-  { tile: "Stub Backbone", route: "/stubabckbone", paths: 2 },
+  { tile: "Cellular", route: "/celullar", paths: CELLULAR_CARD_COUNT },
+  { tile: "Stub Backbone", route: "/stubabckbone", paths: STUB_BACKBONE_CARD_COUNT },
 ]) {
   test(`${dashboard.tile}: a pull at the top reloads every card for the range shown`, async ({ page }) => {
     const requests = recordApiRequests(page);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { CELLULAR_CARD_COUNT, STUB_BACKBONE_CARD_COUNT } from "./cards";
 import { currentPage, openHomeSignedIn } from "./support";
 
 const MARK = /^Updated \d{2}:\d{2}$/;
@@ -48,14 +49,14 @@ test.describe("remembered figures and the offline mode", () => {
     context,
   }) => {
     await openHomeSignedIn(page);
-    await openDashboard(page, "Cellular", 5);
+    await openDashboard(page, "Cellular", CELLULAR_CARD_COUNT);
 
     await context.setOffline(true);
     await page.getByRole("button", { name: "Cellular" }).click();
     const screen = currentPage(page);
     await expect(offlineBanner(page)).toHaveText(BANNER);
     const marks = screen.locator(".remembered-mark__text");
-    await expect(marks).toHaveCount(5);
+    await expect(marks).toHaveCount(CELLULAR_CARD_COUNT);
     for (const mark of await marks.all()) await expect(mark).toHaveText(MARK);
     await expect(screen.locator(".shimmer")).toHaveCount(0);
     await expect(screen.locator(".load-failed")).toHaveCount(0);
@@ -64,7 +65,7 @@ test.describe("remembered figures and the offline mode", () => {
     // "Retry" says the device is offline and leaves the figures as they are.
     await screen.getByRole("button", { name: "Retry" }).first().click();
     await expect(page.locator(".toast")).toHaveText("You are offline");
-    await expect(marks).toHaveCount(5);
+    await expect(marks).toHaveCount(CELLULAR_CARD_COUNT);
     await expect(screen.locator(".shimmer")).toHaveCount(0);
 
     await context.setOffline(false);
@@ -76,12 +77,12 @@ test.describe("remembered figures and the offline mode", () => {
 
   test("the stub backbone dashboard offline: the banner and both cards marked", async ({ page, context }) => {
     await openHomeSignedIn(page);
-    await openDashboard(page, "Stub Backbone", 2);
+    await openDashboard(page, "Stub Backbone", STUB_BACKBONE_CARD_COUNT);
     await context.setOffline(true);
     await page.getByRole("button", { name: "Stub Backbone" }).click();
     const screen = currentPage(page);
     await expect(offlineBanner(page)).toHaveText(BANNER);
-    await expect(screen.locator(".remembered-mark__text")).toHaveCount(2);
+    await expect(screen.locator(".remembered-mark__text")).toHaveCount(STUB_BACKBONE_CARD_COUNT);
     await expect(screen.locator(".stub-backbone-loading, .shimmer")).toHaveCount(0);
     for (const size of [
       { width: 390, height: 844 },
@@ -116,18 +117,18 @@ test.describe("remembered figures and the offline mode", () => {
     await page.getByRole("button", { name: "Stub Backbone" }).click();
     const screen = currentPage(page);
     await expect(offlineBanner(page)).toHaveText("Offline");
-    await expect(screen.getByText("Could not load the data.")).toHaveCount(2);
+    await expect(screen.getByText("Could not load the data.")).toHaveCount(STUB_BACKBONE_CARD_COUNT);
     await expect(screen.locator(".remembered-mark")).toHaveCount(0);
     await screen.getByRole("button", { name: "Retry" }).first().click();
     await expect(page.locator(".toast")).toHaveText("You are offline");
     await context.setOffline(false);
     await expect(screen.getByText("Could not load the data.")).toHaveCount(0, { timeout: 15_000 });
-    await expect(screen.locator(".stub-link-card")).toHaveCount(2);
+    await expect(screen.locator(".stub-link-card")).toHaveCount(STUB_BACKBONE_CARD_COUNT);
   });
 
   test("a range not seen before shows no other range's figures while it loads", async ({ page }) => {
     await openHomeSignedIn(page);
-    await openDashboard(page, "Cellular", 5);
+    await openDashboard(page, "Cellular", CELLULAR_CARD_COUNT);
     await page.route("**/api/v1/cellular/**", async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1_500));
       await route.continue();
@@ -147,7 +148,7 @@ test.describe("remembered figures and the offline mode", () => {
     page,
   }) => {
     await openHomeSignedIn(page);
-    await openDashboard(page, "Cellular", 5);
+    await openDashboard(page, "Cellular", CELLULAR_CARD_COUNT);
     await page.reload();
     await expect(page.getByRole("button", { name: "Cellular" })).toBeVisible({ timeout: 15_000 });
     let release!: () => void;
@@ -159,7 +160,7 @@ test.describe("remembered figures and the offline mode", () => {
     await page.getByRole("button", { name: "Cellular" }).click();
     const screen = currentPage(page);
     const marks = screen.locator(".remembered-mark__text");
-    await expect(marks).toHaveCount(5);
+    await expect(marks).toHaveCount(CELLULAR_CARD_COUNT);
     for (const mark of await marks.all()) await expect(mark).toHaveText(MARK);
     await expect(screen.locator(".shimmer")).toHaveCount(0);
     // Online: no banner, only the marks.
@@ -171,7 +172,7 @@ test.describe("remembered figures and the offline mode", () => {
 
   test("sign-out leaves nothing remembered", async ({ page }) => {
     await openHomeSignedIn(page);
-    await openDashboard(page, "Cellular", 5);
+    await openDashboard(page, "Cellular", CELLULAR_CARD_COUNT);
     await page.getByRole("button", { name: "Sign out" }).click();
     await page
       .getByRole("alertdialog", { name: "Sign out?" })
@@ -183,7 +184,7 @@ test.describe("remembered figures and the offline mode", () => {
 
   test("a 401 leaves nothing remembered", async ({ page }) => {
     await openHomeSignedIn(page);
-    await openDashboard(page, "Cellular", 5);
+    await openDashboard(page, "Cellular", CELLULAR_CARD_COUNT);
     await page.route("**/api/v1/stub-backbone**", (route) =>
       route.fulfill({
         status: 401,

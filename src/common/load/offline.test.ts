@@ -4,7 +4,7 @@ import { ToastMessage } from "@/common/views/toast/toast_message";
 import { NetworkService } from "@/core/api/network_service";
 import { connectivity } from "@/platform/connectivity/connectivity";
 import { API, server } from "@/testing/msw_server";
-import { OFFLINE_TEXT, whenOnline } from "./offline";
+import { OFFLINE_TEXT, onReconnect, whenOnline } from "./offline";
 import { PagedLoad } from "./paged_load";
 
 const PATH = "/api/v1/stub-backbone";
@@ -48,6 +48,21 @@ describe("loads the user asks for while offline", () => {
     connectivity.reportAnswer();
     await whenOnline(load);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a reconnect handler", () => {
+  it("reloads when the connection comes back, never when it goes away, and nothing once stopped", () => {
+    const reload = vi.fn();
+    const stop = onReconnect(reload);
+    connectivity.reportTransportFailure();
+    expect(reload).not.toHaveBeenCalled();
+    connectivity.reportAnswer();
+    expect(reload).toHaveBeenCalledTimes(1);
+    stop();
+    connectivity.reportTransportFailure();
+    connectivity.reportAnswer();
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,6 +1,10 @@
 import { IDBFactory } from "fake-indexeddb";
 import { describe, expect, it } from "vitest";
-import { createRememberedStore } from "@/platform/remembered/remembered_store";
+import {
+  createRememberedStore,
+  type RememberedAnswer,
+  type RememberedStore,
+} from "@/platform/remembered/remembered_store";
 import { cardMemory, oldestShown, type CardCodec } from "./remembered_card";
 
 /** A card whose answer is a list of counts; anything else does not decode. */
@@ -56,6 +60,64 @@ describe("a card's memory", () => {
     await sentBefore.write([9], AT);
     expect(cardMemory(store, KEY, COUNTS).peek()).toBeNull();
     expect(await cardMemory(store, KEY, COUNTS).read()).toBeNull();
+  });
+});
+
+/** A store in memory whose reads can be held, to put a sign-out between a read and its answer. */
+function memoryStore() {
+  const kept = new Map<string, RememberedAnswer>();
+  let generation = 0;
+  let held: Promise<void> | null = null;
+  const id = (key: { card: string; range: string }) => `${key.card} ${key.range}`;
+  const store: RememberedStore = {
+    async get(key) {
+      const found = kept.get(id(key)) ?? null;
+      if (held !== null) await held;
+      return found;
+    },
+    async put(key, value, fetchedAt, at = generation) {
+      if (at === generation) kept.set(id(key), { value, fetchedAt });
+    },
+    async clear() {
+      kept.clear();
+      generation += 1;
+    },
+    generation: () => generation,
+  };
+  return {
+    store,
+    hold() {
+      let release!: () => void;
+      held = new Promise<void>((resolve) => (release = resolve));
+      return () => {
+        held = null;
+        release();
+      };
+    },
+  };
+}
+
+describe("a card's memory in the session", () => {
+  it("gives nothing read for a load begun before a sign-out, even when the device answers after it", async () => {
+    const { store, hold } = memoryStore();
+    await store.put(KEY, { data: [3] }, AT.getTime());
+    const release = hold();
+    const reading = cardMemory(store, KEY, COUNTS).read();
+    await store.clear();
+    release();
+    expect(await reading).toBeNull();
+    expect(cardMemory(store, KEY, COUNTS).peek()).toBeNull();
+  });
+
+  it("holds the 64 answers kept last: the least recently kept goes, one kept again stays", async () => {
+    const { store } = memoryStore();
+    const key = (n: number) => ({ ...KEY, range: `range ${n}` });
+    for (let n = 0; n < 64; n += 1) await cardMemory(store, key(n), COUNTS).write([n], AT);
+    // Kept again: now the most recent.
+    await cardMemory(store, key(0), COUNTS).write([0], AT);
+    await cardMemory(store, key(64), COUNTS).write([64], AT);
+    const peeked = (n: number) => cardMemory(store, key(n), COUNTS).peek()?.value ?? null;
+    expect([peeked(0), peeked(1), peeked(2), peeked(64)]).toEqual([[0], null, [2], [64]]);
   });
 });
 

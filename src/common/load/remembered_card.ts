@@ -19,41 +19,50 @@ export interface CardMemory<T> {
   write(value: T, fetchedAt: Date): Promise<void>;
 }
 
-interface Recent {
+/**
+ * The answers of this session, per store, as JSON: IndexedDB answers only after the first frame,
+ * so a reopened card peeks here to show its figures in that frame. Each copy carries the store's
+ * generation when it was kept; a sign-out (the store's `clear()`) moves the generation on, and
+ * every older copy is then someone else's.
+ */
+interface SessionCopy {
   readonly generation: number;
   readonly json: unknown;
   readonly fetchedAt: number;
 }
 
-/** At most this many answers of the session are held in memory beside the store. */
-const RECENT_MAX = 64;
-/** Per store: the answers read or written in this session, as JSON, with the store's generation. */
-const recentOf = new WeakMap<RememberedStore, Map<string, Recent>>();
+/** At most this many copies are held in memory; the least recently kept goes first. */
+const SESSION_COPIES_MAX = 64;
+const sessionCopiesOf = new WeakMap<RememberedStore, Map<string, SessionCopy>>();
 
-function recentAnswers(store: RememberedStore): Map<string, Recent> {
-  let recent = recentOf.get(store);
-  if (recent === undefined) {
-    recent = new Map();
-    recentOf.set(store, recent);
+function sessionCopies(store: RememberedStore): Map<string, SessionCopy> {
+  let copies = sessionCopiesOf.get(store);
+  if (copies === undefined) {
+    copies = new Map();
+    sessionCopiesOf.set(store, copies);
   }
-  return recent;
+  return copies;
 }
 
-function keep(recent: Map<string, Recent>, id: string, entry: Recent): void {
-  recent.delete(id);
-  recent.set(id, entry);
-  const oldest = recent.keys().next();
-  if (recent.size > RECENT_MAX && oldest.done !== true) recent.delete(oldest.value);
+function keepCopy(copies: Map<string, SessionCopy>, id: string, copy: SessionCopy): void {
+  // Deleted first, so that the map's order stays the order of keeping.
+  copies.delete(id);
+  copies.set(id, copy);
+  const oldest = copies.keys().next();
+  if (copies.size > SESSION_COPIES_MAX && oldest.done !== true) copies.delete(oldest.value);
 }
 
-/** Make one per load, when its request starts: it holds the store's generation of that moment. */
+/**
+ * Make one per load, when its request starts: it holds the store's generation of that moment, so
+ * an answer to a request sent before a sign-out is never kept for the next user.
+ */
 export function cardMemory<T>(
   store: RememberedStore,
   key: RememberedKey,
   codec: CardCodec<T>,
 ): CardMemory<T> {
   const generation = store.generation();
-  const recent = recentAnswers(store);
+  const copies = sessionCopies(store);
   const id = JSON.stringify([key.screen, key.card, key.range]);
   const decoded = (json: unknown, fetchedAt: number): Remembered<T> | null => {
     try {
@@ -65,25 +74,24 @@ export function cardMemory<T>(
   };
   return {
     peek() {
-      const entry = recent.get(id);
-      // Nothing from before the session was forgotten.
-      if (entry === undefined || entry.generation !== store.generation()) return null;
-      return decoded(entry.json, entry.fetchedAt);
+      const copy = copies.get(id);
+      if (copy === undefined || copy.generation !== store.generation()) return null;
+      return decoded(copy.json, copy.fetchedAt);
     },
     async read() {
       const found = await store.get(key);
       if (found === null || store.generation() !== generation) return null;
-      keep(recent, id, { generation, json: found.value, fetchedAt: found.fetchedAt });
+      keepCopy(copies, id, { generation, json: found.value, fetchedAt: found.fetchedAt });
       return decoded(found.value, found.fetchedAt);
     },
     async write(value, fetchedAt) {
-      const json = codec.encode(value);
       const at = fetchedAt.getTime();
-      await store.put(key, json, at, generation);
-      // Held for the session only once the device has kept it: without storage nothing is remembered.
+      await store.put(key, codec.encode(value), at, generation);
+      // Copied for the session only once the device has kept it: without storage (or after a
+      // sign-out in between) nothing is remembered, in memory either.
       const kept = await store.get(key);
       if (kept?.fetchedAt === at && store.generation() === generation) {
-        keep(recent, id, { generation, json: kept.value, fetchedAt: at });
+        keepCopy(copies, id, { generation, json: kept.value, fetchedAt: at });
       }
     },
   };

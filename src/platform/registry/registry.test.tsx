@@ -227,9 +227,53 @@ describe("useController in a route", () => {
     await flush();
     expect(Registry.find(CounterController)).not.toBe(first);
   });
+
+  it("only the owning route's views hold its controller: another route's view that shares it does not", async () => {
+    const shared = (key: number) => (
+      <RouteContext.Provider value={route(key)}>
+        <Card />
+      </RouteContext.Provider>
+    );
+    const view = render(
+      <>
+        {shared(1)}
+        {shared(2)}
+      </>,
+    );
+    await flush();
+    const controller = Registry.find(CounterController);
+    // The owner's view goes; the other route's view alone does not keep the controller.
+    view.rerender(
+      <>
+        {null}
+        {shared(2)}
+      </>,
+    );
+    await flush();
+    expect(Registry.tryFind(CounterController)).toBeUndefined();
+    expect(controller.closes).toBe(1);
+  });
 });
 
 describe("Registry", () => {
+  it("a route's removal deletes the controller it registered, never a newer one of the same type", () => {
+    const firstRoute = new AbortController();
+    const secondRoute = new AbortController();
+    const first = Registry.put(CounterController, new CounterController(), {
+      route: 1,
+      removal: firstRoute.signal,
+    });
+    Registry.delete(CounterController);
+    const second = Registry.put(CounterController, new CounterController(), {
+      route: 2,
+      removal: secondRoute.signal,
+    });
+    firstRoute.abort();
+    expect([Registry.tryFind(CounterController), second.closes, first.closes]).toEqual([second, 0, 1]);
+    secondRoute.abort();
+    expect([Registry.tryFind(CounterController), second.closes]).toEqual([undefined, 1]);
+  });
+
   it("refuses a second controller of the same type and runs hooks on put and delete", () => {
     const controller = Registry.put(CounterController, new CounterController());
     expect(controller.inits).toBe(1);

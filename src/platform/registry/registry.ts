@@ -26,6 +26,24 @@ if (typeof __BENCH__ !== "undefined" && __BENCH__) {
 }
 
 /**
+ * When the route goes, its controller goes with it (unless another has replaced it since), and
+ * is kept as retired: the page still renders a few times on its way out and must find it.
+ */
+function deleteWithRoute(type: ControllerType, controller: Controller, removal: AbortSignal): void {
+  removal.addEventListener(
+    "abort",
+    () => {
+      if (entries.get(type)?.controller !== controller) return;
+      const left = retired.get(removal) ?? new Map<ControllerType, Controller>();
+      left.set(type, controller);
+      retired.set(removal, left);
+      Registry.delete(type);
+    },
+    { once: true },
+  );
+}
+
+/**
  * The controller registry: at most one controller of each type at a time. Registering runs the
  * init hook at once; deleting runs the close hook.
  */
@@ -34,18 +52,7 @@ export const Registry = {
     if (entries.has(type)) throw new Error(`A ${type.name} is registered already`);
     if (owner !== null && owner !== "views") {
       if (owner.removal.aborted) throw new Error(`The route of a ${type.name} has gone`);
-      const { removal } = owner;
-      removal.addEventListener(
-        "abort",
-        () => {
-          if (entries.get(type)?.controller !== controller) return;
-          const left = retired.get(removal) ?? new Map<ControllerType, Controller>();
-          left.set(type, controller);
-          retired.set(removal, left);
-          Registry.delete(type);
-        },
-        { once: true },
-      );
+      deleteWithRoute(type, controller, owner.removal);
     }
     entries.set(type, { controller, owner, mounted: 0, readyScheduled: false });
     controller.onInit();

@@ -9,11 +9,19 @@ import { Registry, type Owner } from "./registry";
  * instance (its init hook runs now, its ready hook after the first frame); later views share
  * the registered one and the new instance is never made.
  *
- * A controller registered inside a route belongs to that route, not to a render: React may throw
- * a render away (a suspending child, a synchronous update) or repeat it (StrictMode), and the
- * route's removal still deletes what it registered, mounted or not. The owner's mounted views
- * hold it too (those of the route, or outside any route those that use it): it goes when the
- * last of them unmounts.
+ * Which controller a view gets, and whether it holds it:
+ *
+ * | registered | the view's route | the view gets                                | holds it while mounted |
+ * | ---------- | ---------------- | -------------------------------------------- | ---------------------- |
+ * | yes        | any              | the registered one                           | if its route owns it   |
+ * | no         | none, or live    | a new one, registered: the route owns it     | yes                    |
+ * |            |                  | (outside any route, the views that use it)   |                        |
+ * | no         | on its way out   | the one the route had, else a throwaway one  | no                     |
+ *
+ * A controller belongs to its route, not to a render: React may throw a render away (a
+ * suspending child, a synchronous update) or repeat it (StrictMode), and the route's removal
+ * still deletes what it registered, mounted or not. Outside any route, the views that use it
+ * are its owner: it goes when the last of them unmounts.
  *
  * `select` names what the view shows of the controller (a number or a string that changes with
  * it): the view then re-renders only when that changes, not on every notification. Without it,
@@ -26,30 +34,9 @@ export function useController<T extends Controller>(
 ): T {
   const route = useContext(RouteContext);
   const controller = controllerFor(type, create, route);
-  const owner = Registry.entryOf(type)?.controller === controller ? Registry.entryOf(type)!.owner : null;
-  const ownedHere =
-    route === null ? owner === "views" : owner !== null && owner !== "views" && owner.route === route.key;
+  const holds = ownsRegistered(type, controller, route);
 
-  useEffect(() => {
-    if (!ownedHere) return;
-    const current = Registry.entryOf(type);
-    if (!current || current.controller !== controller) return;
-    if (!current.readyScheduled) {
-      current.readyScheduled = true;
-      afterFirstFrame(() => {
-        if (Registry.entryOf(type)?.controller === controller) controller.onReady();
-      });
-    }
-    current.mounted += 1;
-    return () => {
-      current.mounted -= 1;
-      // StrictMode's simulated unmount and remount keeps the controller.
-      queueMicrotask(() => {
-        const still = Registry.entryOf(type);
-        if (still && still.controller === controller && still.mounted === 0) Registry.delete(type);
-      });
-    };
-  }, [type, controller, ownedHere]);
+  useEffect(() => (holds ? holdWhileMounted(type, controller) : undefined), [type, controller, holds]);
 
   const snapshot = select === undefined ? controller.getVersion : () => select(controller);
   useSyncExternalStore(controller.subscribe, snapshot, snapshot);
@@ -64,11 +51,44 @@ function controllerFor<T extends Controller>(
   const entry = Registry.entryOf(type);
   if (entry) return entry.controller as T;
   if (route?.removal.aborted) {
-    // The page is on its way out: it renders with what its route had and registers nothing new.
+    // The page's last renders on its way out register nothing new.
     return Registry.retiredOf(type, route.removal) ?? create();
   }
   const owner: Owner = route === null ? "views" : { route: route.key, removal: route.removal };
   return Registry.put(type, create(), owner);
+}
+
+/** Whether `controller` is the registered one and this view's route (or, outside any, "views") owns it. */
+function ownsRegistered(type: ControllerType, controller: Controller, route: StackEntry | null): boolean {
+  const entry = Registry.entryOf(type);
+  if (entry?.controller !== controller) return false;
+  const { owner } = entry;
+  if (route === null) return owner === "views";
+  return owner !== null && owner !== "views" && owner.route === route.key;
+}
+
+/**
+ * Counts this view among the owner's mounted ones, schedules the ready hook once, and deletes
+ * the controller when the last of them unmounts. Returns the effect's cleanup.
+ */
+function holdWhileMounted(type: ControllerType, controller: Controller): (() => void) | undefined {
+  const entry = Registry.entryOf(type);
+  if (entry?.controller !== controller) return undefined;
+  if (!entry.readyScheduled) {
+    entry.readyScheduled = true;
+    afterFirstFrame(() => {
+      if (Registry.entryOf(type)?.controller === controller) controller.onReady();
+    });
+  }
+  entry.mounted += 1;
+  return () => {
+    entry.mounted -= 1;
+    // Decided a microtask later: StrictMode unmounts and mounts again at once, and keeps it.
+    queueMicrotask(() => {
+      const still = Registry.entryOf(type);
+      if (still?.controller === controller && still.mounted === 0) Registry.delete(type);
+    });
+  };
 }
 
 function afterFirstFrame(run: () => void): void {

@@ -12,10 +12,11 @@ function environment({
 }) {
   const events = new EventTarget();
   const postMessage = vi.fn();
+  const update = vi.fn(() => Promise.resolve());
   const register = vi.fn(() =>
     refuses
       ? Promise.reject(new DOMException("no", "SecurityError"))
-      : Promise.resolve({ waiting: waiting ? { postMessage } : null }),
+      : Promise.resolve({ waiting: waiting ? { postMessage } : null, update }),
   );
   const container = {
     register,
@@ -23,15 +24,20 @@ function environment({
     addEventListener: events.addEventListener.bind(events),
   } as unknown as ServiceWorkerContainer;
   let loaded: () => void = () => {};
+  const returns: (() => void)[] = [];
   const env: ShellEnvironment = {
     serviceWorker: container,
     reload: vi.fn(),
     afterLoad: (start) => (loaded = start),
+    onReturn: (check) => returns.push(check),
   };
   return {
     env,
     register,
     postMessage,
+    update,
+    /** The app comes back after a long absence. */
+    comeBack: () => returns.forEach((check) => check()),
     takeOver: () => events.dispatchEvent(new Event("controllerchange")),
     load: () => loaded(),
   };
@@ -68,6 +74,17 @@ describe("registerAppShell", () => {
     expect(shell.env.reload).toHaveBeenCalledTimes(takesOver ? 1 : 0);
   });
 
+  it("asks for a new build each time the app comes back after a long absence, and only then", async () => {
+    const shell = environment({ waiting: false, controlled: true });
+    const done = registerAppShell(shell.env);
+    shell.load();
+    await done;
+    expect(shell.update).not.toHaveBeenCalled();
+    shell.comeBack();
+    shell.comeBack();
+    expect(shell.update).toHaveBeenCalledTimes(2);
+  });
+
   it("a browser that refuses the worker runs from the network, quietly", async () => {
     const shell = environment({ waiting: false, controlled: false, refuses: true });
     const done = registerAppShell(shell.env);
@@ -77,7 +94,7 @@ describe("registerAppShell", () => {
 
   it("a browser without service workers registers nothing", async () => {
     await expect(
-      registerAppShell({ serviceWorker: undefined, reload: vi.fn(), afterLoad: vi.fn() }),
+      registerAppShell({ serviceWorker: undefined, reload: vi.fn(), afterLoad: vi.fn(), onReturn: vi.fn() }),
     ).resolves.toBeUndefined();
   });
 });

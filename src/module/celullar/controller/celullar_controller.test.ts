@@ -4,6 +4,7 @@ import { DateRangeModel } from "@/common/models/date_range_model";
 import { DatePickerRangeController } from "@/common/views/datepicker/date_picker_range_controller";
 import { GlobalIndicator } from "@/core/globalindicator/global_indicator";
 import { RouteName } from "@/core/route/app_route";
+import { OrderByIncident } from "@/module/celullar/data/models/order_by";
 import { requestedOrientation, setPreferredOrientations } from "@/platform/native/orientation";
 import { navigationKey } from "@/platform/navigator/navigator";
 import { Registry } from "@/platform/registry/registry";
@@ -18,7 +19,11 @@ import {
   type CellularEndpoint,
 } from "@/testing/celullar_data";
 import { server } from "@/testing/msw_server";
+import { CELULLAR_CARDS } from "./celullar_cards";
 import { CelullarController, DEFAULT_SUMMARY } from "./celullar_controller";
+
+/** One request per card of the dashboard's list. */
+const CARD_COUNT = Object.keys(CELULLAR_CARDS).length;
 
 const feb4 = () => new Date(2025, 1, 4, 10, 0);
 const RANGE = [
@@ -106,7 +111,7 @@ describe("CelullarController", () => {
     }
     Registry.put(CelullarController, controller);
     expect(calls).toEqual(names);
-    await vi.waitFor(() => expect(seen).toHaveLength(5));
+    await vi.waitFor(() => expect(seen).toHaveLength(CARD_COUNT));
     expect(controller.loadingSummary && controller.loadingResolveTime).toBe(true);
     gate.release();
     await settled(controller);
@@ -140,7 +145,7 @@ describe("CelullarController", () => {
       ["order_direction", "desc"],
       ["page", "1"],
     ]);
-    expect(seen).toHaveLength(5);
+    expect(seen).toHaveLength(CARD_COUNT);
   });
 
   it("stores every answer and lowers every flag", async () => {
@@ -190,6 +195,27 @@ describe("CelullarController", () => {
       avgResponseTimeTotal: "0",
       avgResolveTimePercentage: "0",
     });
+  });
+
+  it("holds no zeros of a failed summary while the next summary request runs", async () => {
+    server.use(...cellularHandlers({ "summary-matrix": failWith500 }));
+    const controller = start();
+    await settled(controller);
+    expect(controller.summaryMatrix).toBe(DEFAULT_SUMMARY);
+    const gate = deferred();
+    server.use(
+      ...cellularHandlers({
+        "summary-matrix": async () => {
+          await gate.promise;
+          return HttpResponse.json(summaryMatrixJson());
+        },
+      }),
+    );
+    const reload = controller.fetchApiSummary();
+    expect(controller.summaryMatrix).toBeNull();
+    gate.release();
+    await reload;
+    expect(controller.summaryMatrix?.incidentTotal).toBe(120);
   });
 
   const kept: [string, CellularEndpoint, (c: CelullarController) => unknown[]][] = [
@@ -274,7 +300,7 @@ describe("CelullarController", () => {
     controller.changeRange(new DateRangeModel("2025-03-01", "2025-03-05"));
     expect(controller.loadingSummary && controller.loadingArea && controller.loadingResolveTime).toBe(true);
     await settled(controller);
-    expect(seen).toHaveLength(5);
+    expect(seen).toHaveLength(CARD_COUNT);
     for (const request of seen) {
       expect(queryPairs(request).slice(0, 2)).toEqual([
         ["date_from", "2025-03-01"],
@@ -283,6 +309,26 @@ describe("CelullarController", () => {
     }
     const incident = seen.filter((request) => endpointOf(request) === "incident-overview").map(queryPairs);
     for (const pairs of incident) expect(pairs).toEqual(expect.arrayContaining([["order_by", "total"]]));
+  });
+
+  it.each([
+    ["operator", (c: CelullarController) => c.fetchApiIncidentByOperator()],
+    ["area", (c: CelullarController) => c.fetchApiIncidentByArea()],
+  ])("the %s card sends the sort key the controller holds when its load starts", async (groupBy, load) => {
+    const seen: Request[] = [];
+    server.use(...cellularHandlers({}, seen));
+    const controller = start();
+    await settled(controller);
+    seen.length = 0;
+    controller.orderByIncident = OrderByIncident.name;
+    await load(controller);
+    expect(seen.map(queryPairs)).toEqual([
+      expect.arrayContaining([
+        ["group_by", groupBy],
+        ["order_by", "name"],
+        ["order_direction", "desc"],
+      ]),
+    ]);
   });
 
   it("asks for landscape while open and portrait when closed", async () => {
@@ -343,7 +389,7 @@ describe("CelullarController", () => {
       expect(controller.isRefresh).toBe(true);
       expect(controller.dateRangeModel).toEqual(new DateRangeModel("2025-01-10", "2025-01-12"));
       await settled(controller);
-      expect(seen).toHaveLength(5);
+      expect(seen).toHaveLength(CARD_COUNT);
       expect(queryPairs(seen[0]!)[0]).toEqual(["date_from", "2025-01-10"]);
     });
 

@@ -1,11 +1,8 @@
 import { CardLoad, type CardLoadOptions } from "@/common/load/card_load";
-import { LoadingController } from "@/common/load/loading_controller";
-import { whenOnline } from "@/common/load/offline";
-import { cardMemory, oldestShown, rangeKey, type CardCodec } from "@/common/load/remembered_card";
-import type { DateRangeModel } from "@/common/models/date_range_model";
+import { DashboardController, type DashboardCards } from "@/common/load/dashboard_controller";
+import { cardMemory, rangeKey, type CardCodec } from "@/common/load/remembered_card";
 import { SortDirection } from "@/common/models/sort_direction";
 import { debugLog } from "@/common/utils/debug_log";
-import { DatePickerRangeController } from "@/common/views/datepicker/date_picker_range_controller";
 import { overviewScreenDetailPage } from "@/core/route/app_pages";
 import { RouteName } from "@/core/route/route_name";
 import { IncidentOverviewReq } from "@/module/celullar/data/models/incident_overview_req";
@@ -20,11 +17,9 @@ import { IncidentOverviewRepo } from "@/module/celullar/data/repo/incident_overv
 import { OverviewRepo } from "@/module/celullar/data/repo/overview_repo";
 import { ResolveTimeRepo } from "@/module/celullar/data/repo/resolve_time_repo";
 import { SummaryMatrixRepo } from "@/module/celullar/data/repo/summary_matrix_repo";
-import { connectivity } from "@/platform/connectivity/connectivity";
-import { setPreferredOrientations } from "@/platform/native/orientation";
 import { navigationKey } from "@/platform/navigator/navigator";
-import { Registry } from "@/platform/registry/registry";
 import { rememberedAnswers } from "@/platform/remembered/remembered_store";
+import type { CelullarCard } from "./celullar_cards";
 
 /** Every dashboard card asks for its first seven items. */
 export const CARD_LIMIT = 7;
@@ -69,144 +64,111 @@ const RESOLVE_TIME_CODEC: CardCodec<DataResolveTime[]> = {
   decode: (json) => (ResolveTimeRes.fromJson(json).data ?? []).slice(0, CARD_LIMIT),
 };
 
+/** The list cards show "No Data" for an empty list. */
+const LIST = { isEmpty: (rows: readonly unknown[]) => rows.length === 0 };
+
 /**
- * The state of the cellular dashboard: the range and one load per card. A reload starts all five
- * loads again; each card's load gives up its previous request and drops whatever a superseded
- * request brings back, so a slow answer for an old range never overwrites a newer one.
+ * The state of the cellular dashboard: the range and one load per card. A reload starts every
+ * card's load again; each gives up its previous request and drops whatever a superseded request
+ * brings back, so a slow answer for an old range never overwrites a newer one.
  */
 export class CelullarController extends ResolveTimeRepo(
-  IncidentOverviewRepo(OverviewRepo(SummaryMatrixRepo(LoadingController))),
+  IncidentOverviewRepo(OverviewRepo(SummaryMatrixRepo(DashboardController))),
 ) {
-  dateRangeModel!: DateRangeModel;
-  isRefresh = false;
-
   orderByIncident: OrderByIncident = OrderByIncident.total;
   setOrderByIncident!: SetOrderByIncident;
-  datePickerRangeController!: DatePickerRangeController;
 
-  readonly summaryLoad = this.cardLoad((signal) => this.getSummaryMatrix(this.dateRangeModel, signal), {
-    onFailed: () => this.steDefautlSummary(),
-    memory: this.memoryOf("summary", SUMMARY_CODEC),
-  });
-  readonly overviewLoad = this.cardLoad(
-    async (signal) => {
-      const { startDate, endDate } = this.dateRangeModel;
-      const res = await this.getOverview(new OverviewReq(startDate, endDate, CARD_LIMIT, 1), signal);
-      return res.data === null ? res : new OverviewRes(res.data.slice(0, CARD_LIMIT), res.links, res.meta);
+  readonly cards = {
+    summary: {
+      load: this.cardLoad(
+        "summary",
+        SUMMARY_CODEC,
+        (signal) => this.getSummaryMatrix(this.dateRangeModel, signal),
+        {
+          onFailed: () => this.steDefautlSummary(),
+        },
+      ),
+      start: () => this.fetchApiSummary(),
     },
-    { memory: this.memoryOf("overview", OVERVIEW_CODEC) },
-  );
-  readonly operatorLoad = this.cardLoad((signal) => this.fetchIncidents("operator", signal), {
-    isEmpty: (rows) => rows.length === 0,
-    memory: this.memoryOf("operator", INCIDENTS_CODEC),
-  });
-  readonly areaLoad = this.cardLoad((signal) => this.fetchIncidents("area", signal), {
-    isEmpty: (rows) => rows.length === 0,
-    memory: this.memoryOf("area", INCIDENTS_CODEC),
-  });
-  readonly resolveTimeLoad = this.cardLoad(
-    async (signal) => {
-      const { startDate, endDate } = this.dateRangeModel;
-      const req = new ResolveTimeReq(startDate, endDate, CARD_LIMIT, "duration", "desc", 1);
-      const res = await this.getResolveTime(req, signal);
-      return (res.data ?? []).slice(0, CARD_LIMIT);
+    overview: {
+      load: this.cardLoad("overview", OVERVIEW_CODEC, async (signal) => {
+        const { startDate, endDate } = this.dateRangeModel;
+        const res = await this.getOverview(new OverviewReq(startDate, endDate, CARD_LIMIT, 1), signal);
+        return res.data === null ? res : new OverviewRes(res.data.slice(0, CARD_LIMIT), res.links, res.meta);
+      }),
+      start: () => this.fetchApiOverview(),
     },
-    { isEmpty: (rows) => rows.length === 0, memory: this.memoryOf("resolveTime", RESOLVE_TIME_CODEC) },
-  );
-
-  private stopReconnect: (() => void) | null = null;
+    operator: {
+      load: this.cardLoad(
+        "operator",
+        INCIDENTS_CODEC,
+        (signal) => this.fetchIncidents("operator", signal),
+        LIST,
+      ),
+      start: () => this.fetchApiIncidentByOperator(),
+    },
+    area: {
+      load: this.cardLoad("area", INCIDENTS_CODEC, (signal) => this.fetchIncidents("area", signal), LIST),
+      start: () => this.fetchApiIncidentByArea(),
+    },
+    resolveTime: {
+      load: this.cardLoad(
+        "resolveTime",
+        RESOLVE_TIME_CODEC,
+        async (signal) => {
+          const { startDate, endDate } = this.dateRangeModel;
+          const req = new ResolveTimeReq(startDate, endDate, CARD_LIMIT, "duration", "desc", 1);
+          const res = await this.getResolveTime(req, signal);
+          return (res.data ?? []).slice(0, CARD_LIMIT);
+        },
+        LIST,
+      ),
+      start: () => this.fetchApiResolveTime(),
+    },
+  } satisfies DashboardCards<CelullarCard>;
 
   /** Written only by `steDefautlSummary`: what the summary's callers read after a failure. */
   private defaultSummary: SummaryMatrixData | null = null;
 
   get summaryMatrix(): SummaryMatrixData | null {
-    return this.summaryLoad.shown ?? this.defaultSummary;
+    return this.cards.summary.load.shown ?? this.defaultSummary;
   }
   get overviewRes(): OverviewRes | null {
-    return this.overviewLoad.shown;
+    return this.cards.overview.load.shown;
   }
   get listOperator(): DataIncident[] | null {
-    return this.operatorLoad.shown;
+    return this.cards.operator.load.shown;
   }
   get listArea(): DataIncident[] | null {
-    return this.areaLoad.shown;
+    return this.cards.area.load.shown;
   }
   get listTopResolveTime(): DataResolveTime[] | null {
-    return this.resolveTimeLoad.shown;
+    return this.cards.resolveTime.load.shown;
   }
   get loadingSummary(): boolean {
-    return this.summaryLoad.phase === "loading";
+    return this.cards.summary.load.phase === "loading";
   }
   get loadingOverview(): boolean {
-    return this.overviewLoad.phase === "loading";
+    return this.cards.overview.load.phase === "loading";
   }
   get loadingOperator(): boolean {
-    return this.operatorLoad.phase === "loading";
+    return this.cards.operator.load.phase === "loading";
   }
   get loadingArea(): boolean {
-    return this.areaLoad.phase === "loading";
+    return this.cards.area.load.phase === "loading";
   }
   get loadingResolveTime(): boolean {
-    return this.resolveTimeLoad.phase === "loading";
-  }
-
-  /** The device cannot reach the network: the banner shows. */
-  get offline(): boolean {
-    return !connectivity.online;
-  }
-
-  /** When the oldest remembered figure shown was fetched; null when every card shows fresh ones. */
-  get figuresOf(): Date | null {
-    return oldestShown(this.cards());
+    return this.cards.resolveTime.load.phase === "loading";
   }
 
   override onInit(): void {
-    super.onInit();
-    // Offline and back: the banner follows, and every card loads again.
-    this.stopReconnect ??= connectivity.subscribe((online) => {
-      this.notify();
-      if (online) this.getInitApi();
-    });
-    this.datePickerRangeController = Registry.find(DatePickerRangeController);
     this.setOrderByIncident = new SetOrderByIncident(this.orderByIncident, SortDirection.desc);
-    this.dateRangeModel = this.datePickerRangeController.dateRangeModel;
-    this.getInitApi();
-    setPreferredOrientations("landscape");
+    super.onInit();
   }
 
-  override onClose(): void {
-    this.stopReconnect?.();
-    this.stopReconnect = null;
-    super.onClose();
-    setPreferredOrientations("portrait");
-  }
-
+  /** Starts every card's load, in the order of `cards`, waiting for none. */
   getInitApi(): void {
-    void this.fetchApiSummary();
-    void this.fetchApiOverview();
-    void this.fetchApiIncidentByOperator();
-    void this.fetchApiIncidentByArea();
-    void this.fetchApiResolveTime();
-  }
-
-  /** Pull-to-refresh: every card again for the range shown; settles when all five have. */
-  refreshAll(): Promise<void> {
-    return whenOnline(() => this.reloadAll());
-  }
-
-  /** "Retry" of one card: says so at once while offline. */
-  retry(fetch: () => Promise<void>): Promise<void> {
-    return whenOnline(fetch);
-  }
-
-  private async reloadAll(): Promise<void> {
-    await Promise.all([
-      this.fetchApiSummary(),
-      this.fetchApiOverview(),
-      this.fetchApiIncidentByOperator(),
-      this.fetchApiIncidentByArea(),
-      this.fetchApiResolveTime(),
-    ]);
+    this.loadCards();
   }
 
   /** What the tiles hold after a failed summary request; the card itself shows the failure. */
@@ -216,31 +178,28 @@ export class CelullarController extends ResolveTimeRepo(
 
   fetchApiSummary(): Promise<void> {
     this.defaultSummary = null;
-    return this.summaryLoad.run();
+    return this.cards.summary.load.run();
   }
 
   fetchApiOverview(): Promise<void> {
-    return this.overviewLoad.run();
+    return this.cards.overview.load.run();
   }
 
+  // The sort choice is immutable and made anew from `orderByIncident` for every incident load,
+  // so the next load sends whatever key that field holds then, not the one the init hook saw;
+  // the cards always ask for the most first.
   fetchApiIncidentByOperator(): Promise<void> {
     this.setOrderByIncident = new SetOrderByIncident(this.orderByIncident, SortDirection.desc);
-    return this.operatorLoad.run();
+    return this.cards.operator.load.run();
   }
 
   fetchApiIncidentByArea(): Promise<void> {
     this.setOrderByIncident = new SetOrderByIncident(this.orderByIncident, SortDirection.desc);
-    return this.areaLoad.run();
+    return this.cards.area.load.run();
   }
 
   fetchApiResolveTime(): Promise<void> {
-    return this.resolveTimeLoad.run();
-  }
-
-  /** The screen's filter callback: a newly confirmed range reloads every card. */
-  changeRange(range: DateRangeModel): void {
-    this.dateRangeModel = range;
-    this.getInitApi();
+    return this.cards.resolveTime.load.run();
   }
 
   /** "See More" of the service overview card: the detail page is pushed as a page object. */
@@ -262,15 +221,9 @@ export class CelullarController extends ResolveTimeRepo(
     return this.seeMore(navigationKey.pushNoDuplicate(RouteName.resolveTimeDetail));
   }
 
-  /**
-   * Waits for a detail page to close. A boolean result is kept in `isRefresh`, and true runs the
-   * init hook again (the detail may have changed the shared range); no result changes nothing.
-   */
-  async seeMore(closed: Promise<unknown>): Promise<void> {
-    const result = await closed;
-    if (typeof result !== "boolean") return;
-    this.isRefresh = result;
-    if (this.isRefresh) this.onInit();
+  /** Waits for a detail page to close; see `afterDetail`. */
+  seeMore(closed: Promise<unknown>): Promise<void> {
+    return this.afterDetail(closed);
   }
 
   private async fetchIncidents(groupBy: "operator" | "area", signal: AbortSignal): Promise<DataIncident[]> {
@@ -285,24 +238,23 @@ export class CelullarController extends ResolveTimeRepo(
     return rows.slice(0, CARD_LIMIT);
   }
 
-  private cards(): Pick<CardLoad<unknown>, "shownRemembered">[] {
-    return [this.summaryLoad, this.overviewLoad, this.operatorLoad, this.areaLoad, this.resolveTimeLoad];
-  }
-
-  /** The card's remembered answer for the range shown when a load starts. */
-  private memoryOf<T>(card: string, codec: CardCodec<T>) {
-    return () =>
-      cardMemory(
-        rememberedAnswers,
-        { screen: "celullar", card, range: rangeKey(this.dateRangeModel) },
-        codec,
-      );
-  }
-
+  /** A card's load, remembering its answers under its name for the range shown when a load starts. */
   private cardLoad<T>(
+    card: CelullarCard,
+    codec: CardCodec<T>,
     fetch: (signal: AbortSignal) => Promise<T>,
-    options: Omit<CardLoadOptions<T>, "fetch" | "notify"> = {},
+    options: Pick<CardLoadOptions<T>, "isEmpty" | "onFailed"> = {},
   ): CardLoad<T> {
-    return this.owns(new CardLoad<T>({ fetch, notify: () => this.notify(), ...options }));
+    return new CardLoad<T>({
+      fetch,
+      notify: () => this.notify(),
+      memory: () =>
+        cardMemory(
+          rememberedAnswers,
+          { screen: "celullar", card, range: rangeKey(this.dateRangeModel) },
+          codec,
+        ),
+      ...options,
+    });
   }
 }

@@ -9,6 +9,7 @@ import { Registry } from "@/platform/registry/registry";
 import { rememberedAnswers } from "@/platform/remembered/remembered_store";
 import { cellularHandlers, incidentJson, summaryMatrixJson } from "@/testing/celullar_data";
 import { server } from "@/testing/msw_server";
+import { CELULLAR_CARDS } from "./celullar_cards";
 import { CelullarController } from "./celullar_controller";
 
 const feb4 = () => new Date(2025, 1, 4, 10, 0);
@@ -24,13 +25,14 @@ function close(_controller: CelullarController): void {
 }
 
 function cards(c: CelullarController) {
-  return [c.summaryLoad, c.overviewLoad, c.operatorLoad, c.areaLoad, c.resolveTimeLoad];
+  return Object.values(c.cards).map((card) => card.load);
 }
 
+/** One of `value` per card of the dashboard's list. */
+const everyCard = <T>(value: T): T[] => Object.keys(CELULLAR_CARDS).map(() => value);
+
 async function allSettled(c: CelullarController): Promise<void> {
-  await vi.waitFor(() =>
-    expect(cards(c).map((load) => load.isLoading)).toEqual([false, false, false, false, false]),
-  );
+  await vi.waitFor(() => expect(cards(c).map((load) => load.isLoading)).toEqual(everyCard(false)));
 }
 
 /** Answers held until `release()`; every card's request waits. */
@@ -82,7 +84,7 @@ describe("the cellular dashboard reopened for a range already seen", () => {
     server.use(...fresh.handlers);
     const c = open();
     await vi.waitFor(() => expect(cards(c).every((load) => load.shownRemembered !== null)).toBe(true));
-    expect(cards(c).map((load) => load.phase)).toEqual(["data", "data", "data", "data", "data"]);
+    expect(cards(c).map((load) => load.phase)).toEqual(everyCard("data"));
     expect(c.summaryMatrix?.incidentTotal).toBe(111);
     expect(c.listArea?.length).toBe(7);
     expect(c.loadingSummary).toBe(false);
@@ -90,7 +92,7 @@ describe("the cellular dashboard reopened for a range already seen", () => {
 
     fresh.release();
     await allSettled(c);
-    expect(cards(c).map((load) => load.shownRemembered)).toEqual([null, null, null, null, null]);
+    expect(cards(c).map((load) => load.shownRemembered)).toEqual(everyCard(null));
     expect(c.figuresOf).toBeNull();
     expect(c.summaryMatrix?.incidentTotal).toBe(222);
     expect(c.listArea?.map((row) => row.name)).toEqual(["Fresh 1", "Fresh 2"]);
@@ -102,7 +104,7 @@ describe("the cellular dashboard reopened for a range already seen", () => {
     const fresh = heldAnswers();
     server.use(...fresh.handlers);
     const c = open();
-    await vi.waitFor(() => expect(c.summaryLoad.shownRemembered).not.toBeNull());
+    await vi.waitFor(() => expect(c.cards.summary.load.shownRemembered).not.toBeNull());
     c.changeRange(new DateRangeModel("2025-01-01", "2025-01-31"));
     // Give the store time to answer for the new range: it has nothing.
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -112,7 +114,7 @@ describe("the cellular dashboard reopened for a range already seen", () => {
     expect(c.summaryMatrix).toBeNull();
     fresh.release();
     await allSettled(c);
-    expect(cards(c).map((load) => load.phase)).toEqual(["failed", "failed", "failed", "failed", "failed"]);
+    expect(cards(c).map((load) => load.phase)).toEqual(everyCard("failed"));
   });
 
   it("keeps them with their mark when the fresh load fails, and they stay after a failed Retry", async () => {
@@ -136,7 +138,7 @@ describe("the cellular dashboard reopened for a range already seen", () => {
     // The tiles hold the remembered figures, not the zeros of a failure.
     expect(c.summaryMatrix?.incidentTotal).toBe(111);
     await c.retry(() => c.fetchApiSummary());
-    await vi.waitFor(() => expect(c.summaryLoad.shownRemembered).not.toBeNull());
+    await vi.waitFor(() => expect(c.cards.summary.load.shownRemembered).not.toBeNull());
     expect(c.summaryMatrix?.incidentTotal).toBe(111);
   });
 
@@ -167,9 +169,9 @@ describe("the cellular dashboard reopened for a range already seen", () => {
     server.use(...fresh.handlers);
     const c = open();
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect([c.summaryLoad.phase, c.areaLoad.phase]).toEqual(["loading", "loading"]);
+    expect([c.cards.summary.load.phase, c.cards.area.load.phase]).toEqual(["loading", "loading"]);
     fresh.release();
     await allSettled(c);
-    expect([c.summaryLoad.phase, c.areaLoad.phase]).toEqual(["failed", "failed"]);
+    expect([c.cards.summary.load.phase, c.cards.area.load.phase]).toEqual(["failed", "failed"]);
   });
 });

@@ -93,7 +93,7 @@ describe("StubBackboneController", () => {
     controller.initStubBackBone();
     expect(controller.loadingSbLink && controller.loadingBbLink).toBe(true);
     await settled(controller);
-    expect([controller.listSbLink, controller.sbLinkLoad.phase]).toEqual([null, "failed"]);
+    expect([controller.listSbLink, controller.cards.sb_link.load.phase]).toEqual([null, "failed"]);
     expect(controller.listBbLink).toHaveLength(4);
   });
 
@@ -127,15 +127,24 @@ describe("StubBackboneController", () => {
     expect(controller.loadingBbLink).toBe(false);
   });
 
+  // The label shows the shared range: a dashboard back on top shows figures for it. Without true it
+  // reloads only when the detail left the shared range other than the one it shows.
   it.each([
-    ["true", true, true],
-    ["false", false, false],
-    ["no result", undefined, false],
-  ])("See More with a return of %s", async (_, result, reloads) => {
+    ["true", "changed", true, true],
+    ["true", "kept", true, true],
+    ["false", "changed", false, true],
+    ["false", "kept", false, false],
+    ["no result", "changed", undefined, true],
+    ["no result", "kept", undefined, false],
+  ])("See More with a return of %s and the shared range %s", async (_, range, result, reloads) => {
     const route = serve();
     const controller = open();
     await settled(controller);
-    Registry.find(DatePickerRangeController).dateRangeModel = new DateRangeModel("2025-01-01", "2025-01-02");
+    const shared = range === "changed" ? "2025-01-01" : "2025-02-01";
+    Registry.find(DatePickerRangeController).dateRangeModel = new DateRangeModel(
+      shared,
+      range === "changed" ? "2025-01-02" : "2025-02-04",
+    );
 
     const done = controller.toDetail("0", "true");
     expect(navigationKey.current?.name).toBe("/stubbackbonedetail");
@@ -146,8 +155,9 @@ describe("StubBackboneController", () => {
 
     expect(controller.isRefresh).toBe(result === true);
     expect(route.requests).toHaveLength(reloads ? 4 : 2);
-    if (reloads) expect(route.requests[3]!.query.get("date_from")).toBe("2025-01-01");
-    expect(controller.dateRangeModel.startDate).toBe(reloads ? "2025-01-01" : "2025-02-01");
+    if (reloads)
+      expect(route.requests.slice(2).map((r) => r.query.get("date_from"))).toEqual([shared, shared]);
+    expect(controller.dateRangeModel.startDate).toBe(shared);
   });
 
   it("pushes the detail again even when it is already on top", async () => {

@@ -1,25 +1,18 @@
 import { CardLoad } from "@/common/load/card_load";
-import { LoadingController } from "@/common/load/loading_controller";
-import { whenOnline } from "@/common/load/offline";
-import { cardMemory, oldestShown, rangeKey, type CardCodec } from "@/common/load/remembered_card";
-import type { DateRangeModel } from "@/common/models/date_range_model";
+import { DashboardController, type DashboardCards } from "@/common/load/dashboard_controller";
+import { cardMemory, rangeKey, type CardCodec } from "@/common/load/remembered_card";
 import { SortDirection } from "@/common/models/sort_direction";
-import { DatePickerRangeController } from "@/common/views/datepicker/date_picker_range_controller";
 import { RouteName } from "@/core/route/route_name";
 import { StubBackboneReq } from "@/module/stubbackbone/data/models/stub_backbone_req";
 import { StubBackboneRes, type DataStubBackbone } from "@/module/stubbackbone/data/models/stub_backbone_res";
 import { StubBackboneRepo } from "@/module/stubbackbone/data/repo/stub_backbone_repo";
-import { connectivity } from "@/platform/connectivity/connectivity";
-import { setPreferredOrientations } from "@/platform/native/orientation";
 import { navigationKey } from "@/platform/navigator/navigator";
-import { Registry } from "@/platform/registry/registry";
 import { rememberedAnswers } from "@/platform/remembered/remembered_store";
+import type { StubBackboneCard } from "./stub_backbone_cards";
 
 /** The cards show the first page of seven, longest resolve time first. */
 const CARD_LIMIT = 7;
 const CARD_ORDER_BY = "duration";
-
-type LinkType = "bb_link" | "sb_link";
 
 /** A card's answer as it is remembered: its wire JSON, decoded again on reading. */
 const LINKS_CODEC: CardCodec<DataStubBackbone[]> = {
@@ -32,123 +25,68 @@ const LINKS_CODEC: CardCodec<DataStubBackbone[]> = {
 };
 
 /** The stub backbone screen: the BB link and SB link cards. */
-export class StubBackboneController extends StubBackboneRepo(LoadingController) {
-  dateRangeModel!: DateRangeModel;
-  datePickerRangeController!: DatePickerRangeController;
-  isRefresh = false;
-
-  readonly bbLinkLoad = this.cardLoad("bb_link");
-  readonly sbLinkLoad = this.cardLoad("sb_link");
-
-  private stopReconnect: (() => void) | null = null;
+export class StubBackboneController extends StubBackboneRepo(DashboardController) {
+  readonly cards = {
+    sb_link: { load: this.cardLoad("sb_link"), start: () => this.fetchGetStubSbLink() },
+    bb_link: { load: this.cardLoad("bb_link"), start: () => this.fetchGetStubBbLink() },
+  } satisfies DashboardCards<StubBackboneCard>;
 
   get loadingBbLink(): boolean {
-    return this.bbLinkLoad.phase === "loading";
+    return this.cards.bb_link.load.phase === "loading";
   }
   get loadingSbLink(): boolean {
-    return this.sbLinkLoad.phase === "loading";
+    return this.cards.sb_link.load.phase === "loading";
   }
   get listBbLink(): DataStubBackbone[] | null {
-    return this.bbLinkLoad.shown;
+    return this.cards.bb_link.load.shown;
   }
   get listSbLink(): DataStubBackbone[] | null {
-    return this.sbLinkLoad.shown;
+    return this.cards.sb_link.load.shown;
   }
 
-  /** The device cannot reach the network: the banner shows. */
-  get offline(): boolean {
-    return !connectivity.online;
-  }
-
-  /** When the oldest remembered figure shown was fetched; null when both cards show fresh ones. */
-  get figuresOf(): Date | null {
-    return oldestShown([this.bbLinkLoad, this.sbLinkLoad]);
-  }
-
-  override onInit(): void {
-    super.onInit();
-    // Offline and back: the banner follows, and both cards load again.
-    this.stopReconnect ??= connectivity.subscribe((online) => {
-      this.notify();
-      if (online) this.initStubBackBone();
-    });
-    this.datePickerRangeController = Registry.find(DatePickerRangeController);
-    this.dateRangeModel = this.datePickerRangeController.dateRangeModel;
-    this.initStubBackBone();
-    setPreferredOrientations("landscape");
-  }
-
-  override onClose(): void {
-    this.stopReconnect?.();
-    this.stopReconnect = null;
-    super.onClose();
-    setPreferredOrientations("portrait");
-  }
-
-  /** A range confirmed in the filter app bar: both cards load again with it. */
-  changeRange(range: DateRangeModel): void {
-    this.dateRangeModel = range;
-    this.initStubBackBone();
-  }
-
+  /** Starts every card's load, SB link first, waiting for neither. */
   initStubBackBone(): void {
-    void this.fetchGetStubSbLink();
-    void this.fetchGetStubBbLink();
-  }
-
-  /** Pull-to-refresh: both cards again for the range shown; settles when both have. */
-  refreshAll(): Promise<void> {
-    return whenOnline(async () => {
-      await Promise.all([this.fetchGetStubSbLink(), this.fetchGetStubBbLink()]);
-    });
-  }
-
-  /** "Retry" of one card: says so at once while offline. */
-  retry(fetch: () => Promise<void>): Promise<void> {
-    return whenOnline(fetch);
+    this.loadCards();
   }
 
   fetchGetStubBbLink(): Promise<void> {
-    return this.bbLinkLoad.run();
+    return this.cards.bb_link.load.run();
   }
 
   fetchGetStubSbLink(): Promise<void> {
-    return this.sbLinkLoad.run();
+    return this.cards.sb_link.load.run();
   }
 
-  /** Opens the detail of one link type; a return with `true` reloads the screen. */
-  async toDetail(idStub: string, isBbLink: string): Promise<void> {
-    const result = await navigationKey.push(RouteName.stubBackboneDetail, { isBbLink, idStub });
-    if (typeof result === "boolean") this.isRefresh = result;
-    if (result === true) this.onInit();
+  /** Opens the detail of one link type and waits for it to close; see `afterDetail`. */
+  toDetail(idStub: string, isBbLink: string): Promise<void> {
+    return this.afterDetail(navigationKey.push(RouteName.stubBackboneDetail, { isBbLink, idStub }));
   }
 
-  private cardLoad(type: LinkType): CardLoad<DataStubBackbone[]> {
-    return this.owns(
-      new CardLoad({
-        fetch: async (signal) => {
-          const { startDate, endDate } = this.dateRangeModel;
-          const request = new StubBackboneReq(
-            startDate,
-            endDate,
-            type,
-            CARD_LIMIT,
-            CARD_ORDER_BY,
-            SortDirection.desc,
-            1,
-          );
-          // A card shows at most the rows it asked for.
-          return (await this.getStubBackbone(request, signal)).slice(0, CARD_LIMIT);
-        },
-        notify: () => this.notify(),
-        isEmpty: (rows) => rows.length === 0,
-        memory: () =>
-          cardMemory(
-            rememberedAnswers,
-            { screen: "stubbackbone", card: type, range: rangeKey(this.dateRangeModel) },
-            LINKS_CODEC,
-          ),
-      }),
-    );
+  /** A card's load of its link type, remembered under the type for the range shown when it starts. */
+  private cardLoad(type: StubBackboneCard): CardLoad<DataStubBackbone[]> {
+    return new CardLoad({
+      fetch: async (signal) => {
+        const { startDate, endDate } = this.dateRangeModel;
+        const request = new StubBackboneReq(
+          startDate,
+          endDate,
+          type,
+          CARD_LIMIT,
+          CARD_ORDER_BY,
+          SortDirection.desc,
+          1,
+        );
+        // A card shows at most the rows it asked for.
+        return (await this.getStubBackbone(request, signal)).slice(0, CARD_LIMIT);
+      },
+      notify: () => this.notify(),
+      isEmpty: (rows) => rows.length === 0,
+      memory: () =>
+        cardMemory(
+          rememberedAnswers,
+          { screen: "stubbackbone", card: type, range: rangeKey(this.dateRangeModel) },
+          LINKS_CODEC,
+        ),
+    });
   }
 }

@@ -10,7 +10,7 @@ export function ByArea() {
   const controller = useController(
     CelullarController,
     () => new CelullarController(),
-    (c) => c.areaLoad.version,
+    (c) => c.cards.area.load.version,
   );
   if (controller.loadingArea) return <ByAreaLoading />;
   return (
@@ -19,15 +19,15 @@ export function ByArea() {
       label="Area"
       list={controller.listArea}
       onRetry={
-        controller.areaLoad.phase === "failed"
+        controller.cards.area.load.phase === "failed"
           ? () => void controller.retry(() => controller.fetchApiIncidentByArea())
           : undefined
       }
       mark={
         <RememberedMark
-          at={controller.areaLoad.shownRemembered?.fetchedAt ?? null}
+          at={controller.cards.area.load.shownRemembered?.fetchedAt ?? null}
           onRetry={
-            controller.areaLoad.failed
+            controller.cards.area.load.failed
               ? () => void controller.retry(() => controller.fetchApiIncidentByArea())
               : undefined
           }

@@ -10,7 +10,7 @@ export function ByOperator() {
   const controller = useController(
     CelullarController,
     () => new CelullarController(),
-    (c) => c.operatorLoad.version,
+    (c) => c.cards.operator.load.version,
   );
   if (controller.loadingOperator) return <ByOperatorLoading />;
   return (
@@ -19,15 +19,15 @@ export function ByOperator() {
       label="Operator"
       list={controller.listOperator}
       onRetry={
-        controller.operatorLoad.phase === "failed"
+        controller.cards.operator.load.phase === "failed"
           ? () => void controller.retry(() => controller.fetchApiIncidentByOperator())
           : undefined
       }
       mark={
         <RememberedMark
-          at={controller.operatorLoad.shownRemembered?.fetchedAt ?? null}
+          at={controller.cards.operator.load.shownRemembered?.fetchedAt ?? null}
           onRetry={
-            controller.operatorLoad.failed
+            controller.cards.operator.load.failed
               ? () => void controller.retry(() => controller.fetchApiIncidentByOperator())
               : undefined
           }

@@ -44,7 +44,7 @@ export function showDataResolveTime(controller: CelullarController, context: Scr
   let content: ReactNode;
   if (controller.loadingResolveTime) {
     content = <ResolveTimeLoading />;
-  } else if (controller.resolveTimeLoad.phase === "failed") {
+  } else if (controller.cards.resolveTime.load.phase === "failed") {
     content = <LoadFailed onRetry={() => void controller.retry(() => controller.fetchApiResolveTime())} />;
   } else if (source.rows.length > 0) {
     // Six columns need more width than a portrait phone has: there the grid slides sideways.
@@ -85,7 +85,7 @@ export function ResolveTime() {
   const controller = useController(
     CelullarController,
     () => new CelullarController(),
-    (c) => c.resolveTimeLoad.version,
+    (c) => c.cards.resolveTime.load.version,
   );
   const context = useScreenMetrics();
   const headingId = useId();
@@ -99,9 +99,9 @@ export function ResolveTime() {
         Resolve Time
       </h2>
       <RememberedMark
-        at={controller.resolveTimeLoad.shownRemembered?.fetchedAt ?? null}
+        at={controller.cards.resolveTime.load.shownRemembered?.fetchedAt ?? null}
         onRetry={
-          controller.resolveTimeLoad.failed
+          controller.cards.resolveTime.load.failed
             ? () => void controller.retry(() => controller.fetchApiResolveTime())
             : undefined
         }

@@ -3,8 +3,10 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DateRangeModel } from "@/common/models/date_range_model";
+import { fetchedAtText } from "@/common/utils/fetched_at_text";
 import { ToastMessage } from "@/common/views/toast/toast_message";
 import { RouteName } from "@/core/route/app_route";
+import { CELULLAR_CARDS } from "@/module/celullar/controller/celullar_cards";
 import { CelullarController } from "@/module/celullar/controller/celullar_controller";
 import { dispatchLifecycleState } from "@/platform/native/life_cycle";
 import { requestedOrientation } from "@/platform/native/orientation";
@@ -24,6 +26,9 @@ import {
 } from "@/testing/celullar_data";
 import { server } from "@/testing/msw_server";
 import { renderScreen } from "@/testing/render_screen";
+
+/** One request per card of the dashboard's list. */
+const CARD_COUNT = Object.keys(CELULLAR_CARDS).length;
 
 const feb4 = () => new Date(2025, 1, 4, 10, 0);
 
@@ -305,7 +310,7 @@ describe("CelullarScreen", () => {
         const reload = seen
           .slice(before)
           .filter((r) => endpointOf(r) === "summary-matrix" || r.url.includes("limit=7"));
-        expect(reload).toHaveLength(5);
+        expect(reload).toHaveLength(CARD_COUNT);
         expect(Registry.find(CelullarController).isRefresh).toBe(true);
       },
     );
@@ -327,12 +332,35 @@ describe("CelullarScreen", () => {
     });
   });
 
+  it("says when its figures were fetched once they show, and not before", async () => {
+    const held = gate();
+    const later = async (request: Request) => {
+      await held.promise;
+      return HttpResponse.json(defaultCellularAnswer(endpointOf(request) as CellularEndpoint, request));
+    };
+    await open({
+      "summary-matrix": later,
+      "service-overview": later,
+      "incident-overview": later,
+      "resolve-time": later,
+    });
+    expect(screen.queryByText(/^Updated/)).toBeNull();
+    const before = new Date();
+    held.release();
+    await loaded();
+    const line = await screen.findByText(/^Updated/);
+    const shown = line.querySelector("time")!;
+    const at = new Date(shown.getAttribute("datetime")!);
+    expect(at.getTime()).toBeGreaterThanOrEqual(before.getTime() - 1000);
+    expect(line.textContent).toBe(`Updated ${fetchedAtText(at)}`);
+  });
+
   it("reloads nothing when the app comes back to the foreground", async () => {
     const seen = await open();
     await loaded();
     act(() => dispatchLifecycleState("resumed"));
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(seen).toHaveLength(5);
+    expect(seen).toHaveLength(CARD_COUNT);
   });
 
   it("reloads every card for the range shown when pulled down at its top", async () => {
@@ -346,7 +374,7 @@ describe("CelullarScreen", () => {
     fireEvent.pointerDown(page, { ...base, clientY: 100 });
     for (let y = 110; y <= 220; y += 10) fireEvent.pointerMove(page, { ...base, clientY: y });
     fireEvent.pointerUp(page, { ...base, clientY: 220 });
-    await waitFor(() => expect(seen.length - before).toBe(5));
+    await waitFor(() => expect(seen.length - before).toBe(CARD_COUNT));
     await loaded();
     const refreshed = seen.slice(before);
     expect(refreshed.map(endpointOf).sort()).toEqual([
@@ -402,7 +430,7 @@ describe("CelullarScreen", () => {
       await pickFebruary(user, 10, 12);
       seen.length = 0;
       await user.click(screen.getByRole("button", { name: "OK" }));
-      await waitFor(() => expect(seen).toHaveLength(5));
+      await waitFor(() => expect(seen).toHaveLength(CARD_COUNT));
       await loaded();
       for (const request of seen) {
         expect(queryPairs(request).slice(0, 2)).toEqual([
@@ -419,7 +447,7 @@ describe("CelullarScreen", () => {
       await pickFebruary(user, 10, 12);
       await user.click(screen.getByRole("button", { name: "CANCEL" }));
       await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(seen).toHaveLength(5);
+      expect(seen).toHaveLength(CARD_COUNT);
     });
   });
 

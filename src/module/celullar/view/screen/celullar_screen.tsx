@@ -1,33 +1,24 @@
-import { useEffect } from "react";
 import type { DateRangeModel } from "@/common/models/date_range_model";
-import { debugLog } from "@/common/utils/debug_log";
 import { AppBarFilter } from "@/common/views/appbar/app_bar_filter";
 import { OfflineBanner } from "@/common/views/offline/offline_banner";
+import { UpdatedAt } from "@/common/views/offline/updated_at";
 import { PagePullToRefresh } from "@/common/views/refresh/page_pull_to_refresh";
 import { CelullarController } from "@/module/celullar/controller/celullar_controller";
 import { IncidentOverview } from "@/module/celullar/view/incident_overview/incident_overview";
 import { ResolveTime } from "@/module/celullar/view/resolve_time/resolve_time";
 import { SummaryCelullar } from "@/module/celullar/view/summary/summary_celullar";
-import { LifecycleEventHandler } from "@/platform/native/life_cycle";
 import { useController } from "@/platform/registry/use_controller";
 import { useAfterFirstCommit } from "@/platform/render/use_after_first_commit";
 import "./celullar_screen.css";
 
 /** The cellular dashboard: the summary band, the incident overview and the resolve time card. */
 export function CelullarScreen() {
-  // Each card follows its own load; the screen only what its banner says.
+  // Each card follows its own load; the screen only what its banner and its time say.
   const controller = useController(
     CelullarController,
     () => new CelullarController(),
-    (c) => `${c.offline} ${c.figuresOf?.getTime() ?? ""}`,
+    (c) => `${c.offline} ${c.figuresOf?.getTime() ?? ""} ${c.updatedAt?.getTime() ?? ""}`,
   );
-
-  useEffect(() => {
-    // Coming back to the app reloads nothing.
-    const observer = new LifecycleEventHandler(async () => debugLog(""));
-    observer.register();
-    return () => observer.unregister();
-  }, []);
 
   const onChangeRange = (range: DateRangeModel) => controller.changeRange(range);
   // Remembered figures show in the first frame; skeletons wait for the requests to go out.
@@ -39,6 +30,7 @@ export function CelullarScreen() {
         <div className="celullar-screen">
           <h1 className="visually-hidden">Cellular</h1>
           <OfflineBanner offline={controller.offline} figuresOf={controller.figuresOf} />
+          <UpdatedAt at={controller.updatedAt} />
           {showCards && (
             <>
               <SummaryCelullar />

@@ -23,10 +23,10 @@ export function SummaryOverview() {
   const controller = useController(
     CelullarController,
     () => new CelullarController(),
-    (c) => c.overviewLoad.version,
+    (c) => c.cards.overview.load.version,
   );
   const headingId = useId();
-  const load = controller.overviewLoad;
+  const load = controller.cards.overview.load;
   if (load.phase === "loading") return <SummaryOverviewLoading />;
   if (load.phase === "failed") {
     return (

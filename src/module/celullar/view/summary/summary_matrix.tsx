@@ -68,7 +68,7 @@ export function SummaryMatrix() {
   const controller = useController(
     CelullarController,
     () => new CelullarController(),
-    (c) => c.summaryLoad.version,
+    (c) => c.cards.summary.load.version,
   );
   const headingId = useId();
   const data = controller.summaryMatrix;
@@ -82,14 +82,14 @@ export function SummaryMatrix() {
         SUMMERY METRIX - Celullar
       </h2>
       <RememberedMark
-        at={controller.summaryLoad.shownRemembered?.fetchedAt ?? null}
+        at={controller.cards.summary.load.shownRemembered?.fetchedAt ?? null}
         onRetry={
-          controller.summaryLoad.failed
+          controller.cards.summary.load.failed
             ? () => void controller.retry(() => controller.fetchApiSummary())
             : undefined
         }
       />
-      {controller.summaryLoad.phase === "failed" ? (
+      {controller.cards.summary.load.phase === "failed" ? (
         <LoadFailed onRetry={() => void controller.retry(() => controller.fetchApiSummary())} />
       ) : (
         <div className="summary-matrix__grid">

@@ -1,5 +1,6 @@
 import { AppBarFilter } from "@/common/views/appbar/app_bar_filter";
 import { OfflineBanner } from "@/common/views/offline/offline_banner";
+import { UpdatedAt } from "@/common/views/offline/updated_at";
 import { PagePullToRefresh } from "@/common/views/refresh/page_pull_to_refresh";
 import { StubBackboneController } from "@/module/stubbackbone/controller/stub_backbone_controller";
 import { StubBbLinkList } from "@/module/stubbackbone/view/stub_backbone/stub_bb_link_list";
@@ -10,11 +11,11 @@ import "./stub_backbone_screen.css";
 
 /** The BB link card above the SB link card, for the selected range. */
 export function StubBackboneScreen() {
-  // Each card follows its own load; the screen only what its banner says.
+  // Each card follows its own load; the screen only what its banner and its time say.
   const controller = useController(
     StubBackboneController,
     () => new StubBackboneController(),
-    (c) => `${c.offline} ${c.figuresOf?.getTime() ?? ""}`,
+    (c) => `${c.offline} ${c.figuresOf?.getTime() ?? ""} ${c.updatedAt?.getTime() ?? ""}`,
   );
   // Remembered figures show in the first frame; skeletons wait for the requests to go out.
   const showCards = useAfterFirstCommit() || controller.figuresOf !== null;
@@ -25,6 +26,7 @@ export function StubBackboneScreen() {
           {/* The cards carry their own titles; the page's name is for screen readers. */}
           <h1 className="visually-hidden">Stub Backbone</h1>
           <OfflineBanner offline={controller.offline} figuresOf={controller.figuresOf} />
+          <UpdatedAt at={controller.updatedAt} />
           {showCards && (
             <>
               <StubBbLinkList />

@@ -8,7 +8,7 @@ export function StubBbLinkCell() {
   const controller = useController(
     StubBackboneController,
     () => new StubBackboneController(),
-    (c) => c.bbLinkLoad.version,
+    (c) => c.cards.bb_link.load.version,
   );
   return (
     <StubLinkTable

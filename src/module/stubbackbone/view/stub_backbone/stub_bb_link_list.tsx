@@ -8,7 +8,7 @@ export function StubBbLinkList() {
   const controller = useController(
     StubBackboneController,
     () => new StubBackboneController(),
-    (c) => c.bbLinkLoad.version,
+    (c) => c.cards.bb_link.load.version,
   );
   return (
     <StubLinkCard
@@ -17,15 +17,15 @@ export function StubBbLinkList() {
       loading={controller.loadingBbLink}
       list={controller.listBbLink}
       onRetry={
-        controller.bbLinkLoad.phase === "failed"
+        controller.cards.bb_link.load.phase === "failed"
           ? () => void controller.retry(() => controller.fetchGetStubBbLink())
           : undefined
       }
       mark={
         <RememberedMark
-          at={controller.bbLinkLoad.shownRemembered?.fetchedAt ?? null}
+          at={controller.cards.bb_link.load.shownRemembered?.fetchedAt ?? null}
           onRetry={
-            controller.bbLinkLoad.failed
+            controller.cards.bb_link.load.failed
               ? () => void controller.retry(() => controller.fetchGetStubBbLink())
               : undefined
           }

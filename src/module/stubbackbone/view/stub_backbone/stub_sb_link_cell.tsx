@@ -8,7 +8,7 @@ export function StubSbLinkCell() {
   const controller = useController(
     StubBackboneController,
     () => new StubBackboneController(),
-    (c) => c.sbLinkLoad.version,
+    (c) => c.cards.sb_link.load.version,
   );
   return (
     <StubLinkTable

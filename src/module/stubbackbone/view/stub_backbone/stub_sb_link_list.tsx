@@ -8,7 +8,7 @@ export function StubSbLinkList() {
   const controller = useController(
     StubBackboneController,
     () => new StubBackboneController(),
-    (c) => c.sbLinkLoad.version,
+    (c) => c.cards.sb_link.load.version,
   );
   return (
     <StubLinkCard
@@ -17,15 +17,15 @@ export function StubSbLinkList() {
       loading={controller.loadingSbLink}
       list={controller.listSbLink}
       onRetry={
-        controller.sbLinkLoad.phase === "failed"
+        controller.cards.sb_link.load.phase === "failed"
           ? () => void controller.retry(() => controller.fetchGetStubSbLink())
           : undefined
       }
       mark={
         <RememberedMark
-          at={controller.sbLinkLoad.shownRemembered?.fetchedAt ?? null}
+          at={controller.cards.sb_link.load.shownRemembered?.fetchedAt ?? null}
           onRetry={
-            controller.sbLinkLoad.failed
+            controller.cards.sb_link.load.failed
               ? () => void controller.retry(() => controller.fetchGetStubSbLink())
               : undefined
           }

@@ -108,7 +108,8 @@ describe("the cellular detail exports", () => {
     await list.exportList();
 
     const asked = served.queries.slice(before);
-    expect(asked.map((q) => q.get("page"))).toEqual(["1", "2", "3"]);
+    // Four pages at once: page 4 was asked on the chance of more before page 3 ended the list.
+    expect(asked.map((q) => q.get("page"))).toEqual(["1", "2", "3", "4"]);
     for (const query of asked) {
       query.delete("page");
       const expected = new URLSearchParams(listQuery);

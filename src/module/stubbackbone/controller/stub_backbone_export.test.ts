@@ -34,7 +34,8 @@ describe("the stub backbone detail export", () => {
     await controller.exportList();
 
     const asked = route.requests.slice(before).map(({ query }) => Object.fromEntries(query));
-    expect(asked.map((q) => q["page"])).toEqual(["1", "2", "3"]);
+    // Four pages at once: page 4 was asked on the chance of more before page 3 ended the list.
+    expect(asked.map((q) => q["page"])).toEqual(["1", "2", "3", "4"]);
     for (const query of asked) {
       expect(query).toMatchObject({ type, limit: "10", order_by: "tt_number", order_direction: "asc" });
     }

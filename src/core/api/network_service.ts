@@ -209,8 +209,6 @@ export const NetworkService = {
         { method: "POST", headers: NetworkService.defaultHeader(), body: form },
         signal,
       );
-      // An answer that came as the user cancelled is not looked at.
-      signal?.throwIfAborted();
       HideProgress.hide();
       const data = response.data;
       if (!isJsonObject(data)) throw new Error("The answer is not a JSON object");

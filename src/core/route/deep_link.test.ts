@@ -34,6 +34,13 @@ describe("parseDeepLink", () => {
       { isBbLink: "false", idStub: "1" },
       ["2026-12-17", "2026-12-20"],
     ],
+    [
+      "the longest stub id",
+      "/stubbackbonedetail",
+      `?isBbLink=true&idStub=9999&${RANGE}`,
+      { isBbLink: "true", idStub: "9999" },
+      ["2026-12-17", "2026-12-20"],
+    ],
   ])("reads %s", (_what, path, search, params, range) => {
     const { link, problems } = parseDeepLink(path, search);
     expect(problems).toEqual([]);
@@ -63,6 +70,18 @@ describe("parseDeepLink", () => {
       ["params"],
     ],
     ["text in the stub id", "/stubbackbonedetail", `?${RANGE}&isBbLink=true&idStub=0;DROP`, ["params"]],
+    [
+      "a stub id one digit too long",
+      "/stubbackbonedetail",
+      `?${RANGE}&isBbLink=true&idStub=10000`,
+      ["params"],
+    ],
+    [
+      "a route parameter given twice",
+      "/incidentoverviewdetail",
+      `?${RANGE}&isByArea=true&isByArea=false`,
+      ["params"],
+    ],
     [
       "both a bad range and a bad parameter",
       "/stubbackbonedetail",

@@ -224,12 +224,47 @@ describe("exportPages with pages on their way at once", () => {
     expect(server.asked).toEqual([1, 2, 3, 4]);
   });
 
+  it("drops a page past the list's end that answers despite the abort", async () => {
+    // A server that ignores the abort: page 3, past the end, still answers, short, before page 1.
+    const answers = new Map<number, (rows: number[]) => void>();
+    const fetchPage: PageFetcher<number> = (page) => new Promise((resolve) => answers.set(page, resolve));
+    const result = exportPages({
+      fetchPage,
+      firstPage: 1,
+      hasMore: exactlyLimit(3),
+      maxRows: 100,
+      signal: new AbortController().signal,
+      concurrency: 4,
+    });
+    await vi.waitFor(() => expect(answers.size).toBe(4));
+    answers.get(2)!([3]);
+    await Promise.resolve();
+    answers.get(3)!([97]);
+    await Promise.resolve();
+    answers.get(1)!([0, 1, 2]);
+    expect((await result).rows).toEqual([0, 1, 2, 3]);
+  });
+
+  it("a list longer than the cap tells no total, though its last page is known", async () => {
+    const server = heldServer(35, 10);
+    const { result, progress } = concurrent(server, 10, { pageSize: 10, maxRows: 25 });
+    await server.answer(4, 1, 2, 3);
+    expect((await result).cut).toBe(true);
+    expect(progress).toEqual([
+      [10, null],
+      [20, null],
+      [25, null],
+    ]);
+  });
+
   it("tells rows in list order as they come, and the total once the last page is in", async () => {
     const server = heldServer(35, 10);
     const { result, progress } = concurrent(server, 10, { pageSize: 10 });
     await server.answer(2, 4, 1);
     await server.answer(3);
     await result;
+    // Once page 4 has ended the list, nothing after it is asked for.
+    expect(server.asked).toEqual([1, 2, 3, 4]);
     // Page 2 alone is no row in order; the last page (4) tells the total before page 3 is in.
     expect(progress).toEqual([
       [0, 35],

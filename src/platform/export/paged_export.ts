@@ -105,14 +105,9 @@ export function exportPages<T>(options: PagedExportOptions<T>): Promise<PagedExp
         }
       }
       tell(Math.min(rows.length, maxRows), totalOnceKnown());
-      const firstMissing = page;
-      const failedAhead = [...pages.values()].some((state) => state.kind === "failed");
-      while (
-        !failedAhead &&
-        lastPage === null &&
-        nextPage < firstMissing + concurrency &&
-        inFlight() < concurrency
-      ) {
+      // The window ahead of the first page missing holds at most `concurrency` pages, so no more
+      // are ever on their way; a failed page inside it stops the window until the walk reaches it.
+      while (lastPage === null && nextPage < page + concurrency) {
         ask(nextPage);
         nextPage += 1;
       }
@@ -127,17 +122,15 @@ export function exportPages<T>(options: PagedExportOptions<T>): Promise<PagedExp
       return total > maxRows ? null : total;
     };
 
-    const inFlight = () => [...pages.values()].filter((state) => state.kind === "asked").length;
-
     const ask = (page: number) => {
       const abort = new AbortController();
       pages.set(page, { kind: "asked", abort });
       const answered = (state: PageState<T>) => {
-        if (settled || signal.aborted) return;
+        // Past the list's end, an answer that came despite the abort is not wanted either.
+        if (settled || (lastPage !== null && page > lastPage)) return;
         pages.set(page, state);
-        if (state.kind === "rows" && (state.rows.length === 0 || !hasMore(state.rows.length))) {
-          if (lastPage === null || page < lastPage) lastPage = page;
-        }
+        if (state.kind === "rows" && (state.rows.length === 0 || !hasMore(state.rows.length)))
+          lastPage = page;
         // Pages past the list's end are not wanted: their requests are given up.
         if (lastPage !== null) {
           for (const [number, other] of pages) {

@@ -65,9 +65,8 @@ export class LoginController extends LoginRepo(Controller) {
     this.password = this.loginForm.getValues("password") ?? "";
     this.loginReq = new LoginReq(this.email, this.password);
     try {
+      // A sign-in given up rejects here: it keeps nothing.
       const data = await this.fetchLogin(this.loginReq, attempt.signal);
-      // A sign-in given up keeps nothing, even when its answer was already on the way.
-      attempt.signal.throwIfAborted();
       this.token = data.accessToken;
       void Preferences.saveToken(data.accessToken).catch(() => debugLog("Saving the token failed"));
       // The home menu, and above it the screen a link asked for before the sign-in.

@@ -381,4 +381,17 @@ describe("LoginScreen: a sign-in that stalls", () => {
     expect(window.localStorage.getItem("token")).toBe("tok");
     expect(stalled.seen.sent).toBe(2);
   });
+
+  it("a login screen that closes while signing in gives the request up", async () => {
+    const stalled = stalledLogin();
+    const user = openLogin();
+    await signIn(user, "demo@orvelle.test", "secret");
+    await waitFor(() => expect(stalled.seen.sent).toBe(1));
+
+    act(() => navigationKey.replaceAll("/splash"));
+
+    await waitFor(() => expect(stalled.seen.aborted).toBe(1));
+    stalled.release();
+    expect(window.localStorage.getItem("token")).toBeNull();
+  });
 });

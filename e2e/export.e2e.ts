@@ -118,6 +118,37 @@ test.describe("Export", () => {
     await expect(detail.getByRole("dialog", { name: "Export" })).toHaveCount(0);
   });
 
+  test("pages answered out of order give the rows in list order, four at most on their way", async ({
+    page,
+  }) => {
+    const token = await signInThroughApi();
+    const requests = recordApiRequests(page);
+    const detail = await openResolveTimeDetail(page, token);
+    const listQuery = new URLSearchParams(requests.at(-1)!.searchParams);
+    let onTheirWay = 0;
+    let most = 0;
+    // Within every four pages the first answers last: the answers come in out of order.
+    await page.route(/\/api\/v1\/cellular\/resolve-time\?/, async (route) => {
+      const number = Number(new URL(route.request().url()).searchParams.get("page"));
+      onTheirWay += 1;
+      most = Math.max(most, onTheirWay);
+      await new Promise((resolve) => setTimeout(resolve, [300, 0, 200, 100][(number - 1) % 4]));
+      onTheirWay -= 1;
+      await route.continue().catch(() => {});
+    });
+
+    const download = page.waitForEvent("download");
+    await detail.getByRole("button", { name: "Export" }).click();
+    const text = await readFile((await (await download).path())!, "utf8");
+
+    const [, ...rows] = parseCsv(text.slice(1));
+    const expected = await allRows(token, listQuery);
+    expect(expected.length).toBeGreaterThan(4 * Number(listQuery.get("limit")));
+    expect(rows).toEqual(expected);
+    expect(most).toBeGreaterThan(1);
+    expect(most).toBeLessThanOrEqual(4);
+  });
+
   test("shows the rows fetched, and Cancel stops it with no file", async ({ page }) => {
     const token = await signInThroughApi();
     const detail = await openResolveTimeDetail(page, token);

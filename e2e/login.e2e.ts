@@ -46,6 +46,46 @@ test.describe("splash, sign-in and home at 390 x 844", () => {
     await expect(page.getByRole("heading", { name: "Kestrelwatch" })).toBeVisible({ timeout: 8_000 });
   });
 
+  test("a stalled sign-in offers Cancel after 5 s, which gives it up and frees the form", async ({
+    page,
+  }) => {
+    const abandoned: string[] = [];
+    page.on("requestfailed", (request) => {
+      if (request.url().endsWith("/api/v1/login")) abandoned.push(request.failure()?.errorText ?? "");
+    });
+    // The first sign-in never gets an answer; the next one goes through.
+    let stall = true;
+    await page.route("**/api/v1/login", async (route) => {
+      if (!stall) return route.continue();
+      await new Promise(() => {});
+    });
+    await page.goto("/");
+    await page.getByLabel("Email").fill(DEMO_EMAIL, { timeout: 8_000 });
+    await page.getByLabel("Password", { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole("button", { name: "Login" }).click();
+
+    const progress = page.getByRole("dialog", { name: "Loading" });
+    await expect(progress.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+    const cancel = progress.getByRole("button", { name: "Cancel" });
+    await expect(cancel).toHaveCount(0);
+    await expect(cancel).toBeVisible({ timeout: 8_000 });
+    const box = (await cancel.boundingBox())!;
+    expect(box.width).toBeGreaterThanOrEqual(44);
+    expect(box.height).toBeGreaterThanOrEqual(44);
+    await cancel.click();
+
+    await expect(progress).toHaveCount(0);
+    await expect.poll(() => abandoned).toHaveLength(1);
+    expect(await page.evaluate(() => localStorage.getItem("token"))).toBeNull();
+    await expect(page.getByLabel("Email")).toHaveValue(DEMO_EMAIL);
+    await expect(page.locator(".toast")).toHaveCount(0);
+
+    stall = false;
+    await page.getByRole("button", { name: "Login" }).click();
+    await expect(page.getByRole("heading", { name: "Kestrelwatch" })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem("token"))).not.toBeNull();
+  });
+
   test("the validation messages show after a submit attempt", async ({ page }) => {
     await page.goto("/");
     await page.getByRole("button", { name: "Login" }).click({ timeout: 8_000 });
@@ -84,6 +124,7 @@ test.describe("splash, sign-in and home at 390 x 844", () => {
     await page.getByRole("button", { name: "Cellular" }).waitFor({ timeout: 8_000 });
     await page.waitForTimeout(2_500);
     await page.getByRole("button", { name: "Cellular" }).click();
+    await expect(page.locator(".toast")).toHaveText("Your session has ended. Sign in again.");
     await expect(page.getByRole("button", { name: "Login" })).toBeVisible({ timeout: 10_000 });
     await expect(page).toHaveURL(/\/login$/);
     expect(await page.evaluate(() => localStorage.getItem("token"))).toBeNull();

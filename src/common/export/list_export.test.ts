@@ -4,7 +4,14 @@ import { ToastMessage } from "@/common/views/toast/toast_message";
 import type { PageFetcher } from "@/platform/export/paged_export";
 import type { TextFile } from "@/platform/export/share_file";
 import { navigationKey } from "@/platform/navigator/navigator";
-import { cutNote, failureMessage, ListExport, SHARE_FAILED_TEXT, type ExportSource } from "./list_export";
+import {
+  cutNote,
+  EXPORT_PAGES_AT_ONCE,
+  failureMessage,
+  ListExport,
+  SHARE_FAILED_TEXT,
+  type ExportSource,
+} from "./list_export";
 
 const RANGE = new DateRangeModel("2026-12-17", "2026-12-20");
 
@@ -115,10 +122,11 @@ describe("ListExport", () => {
         return new Promise((_, reject) => signal.addEventListener("abort", () => reject(signal.reason)));
       }),
     );
-    await vi.waitFor(() => expect(signals).toHaveLength(2));
+    // Page 1 is in; the pages after it are on their way.
+    await vi.waitFor(() => expect(signals).toHaveLength(1 + EXPORT_PAGES_AT_ONCE));
     cancel(listExport);
     await done;
-    expect(signals[1]!.aborted).toBe(true);
+    expect(signals.slice(1).every((signal) => signal.aborted)).toBe(true);
     expect(delivered).toEqual([]);
     expect(dialogOpen()).toBe(false);
     expect(listExport.state.phase).toBe("idle");
@@ -130,7 +138,8 @@ describe("ListExport", () => {
     const first = listExport.start(sourceOf(fetchPage));
     await listExport.start(sourceOf(fetchPage));
     await first;
-    expect(fetchPage).toHaveBeenCalledTimes(1);
+    // The first export's pages, each once: the second export asked for none.
+    expect(fetchPage.mock.calls.map(([page]) => page)).toEqual([1, 2, 3, 4]);
     expect(delivered).toHaveLength(1);
   });
 

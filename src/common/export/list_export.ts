@@ -4,7 +4,7 @@ import { debugLog } from "@/common/utils/debug_log";
 import { ExportProgressDialog } from "@/common/views/export/export_progress_dialog";
 import { ToastMessage } from "@/common/views/toast/toast_message";
 import { writeCsv, type CsvCell } from "@/platform/export/csv_writer";
-import { exportPages, type PageFetcher } from "@/platform/export/paged_export";
+import { exportPages, PageFailedError, type PageFetcher } from "@/platform/export/paged_export";
 import { shareOrDownload, type TextFile } from "@/platform/export/share_file";
 import { navigationKey } from "@/platform/navigator/navigator";
 import type { ExportProgress, ExportState } from "./export_state";
@@ -13,6 +13,9 @@ export type { ExportState } from "./export_state";
 
 /** A spreadsheet stays usable at this size; a longer list is cut and says so. */
 export const EXPORT_MAX_ROWS = 10_000;
+
+/** Pages on their way at once: a slow server costs a quarter of the waits, and no more than four requests. */
+export const EXPORT_PAGES_AT_ONCE = 4;
 
 /** What a list gives to be exported: its requests, its paging rule and its columns. */
 export interface ExportSource<T> {
@@ -26,6 +29,8 @@ export interface ExportSource<T> {
   readonly firstPage: number;
   /** The list's paging convention: whether a page of `count` rows may have a successor. */
   readonly hasMore: (count: number) => boolean;
+  /** Rows on every page but the last, where the paging rule fixes it: the total is told sooner. */
+  readonly pageSize?: number;
 }
 
 const IDLE: ExportState = { phase: "idle" };
@@ -43,7 +48,8 @@ export function failureMessage(page: number): string {
 }
 
 /**
- * One list's export, owned by the list's controller: fetches every page as the list does, shows
+ * One list's export, owned by the list's controller: fetches every page as the list does (a few
+ * at once, rows in list order), shows
  * its progress in the app's dialog, and hands the file to the share sheet or the downloads.
  * Closing the dialog cancels it; the request in flight is aborted and no file is written.
  */
@@ -66,8 +72,7 @@ export class ListExport implements ExportProgress {
     if (this.abort !== null) return;
     const abort = new AbortController();
     this.abort = abort;
-    let page = source.firstPage;
-    this.set({ phase: "running", rowsFetched: 0 });
+    this.set({ phase: "running", rowsFetched: 0, total: null });
     // Closing the dialog by any way (its buttons, Esc, back) cancels what is still running.
     void navigationKey
       .openOverlay(createElement(ExportProgressDialog, { exporter: this }), {
@@ -79,15 +84,14 @@ export class ListExport implements ExportProgress {
     let file: TextFile;
     try {
       const { rows, cut } = await exportPages({
-        fetchPage: (pageNumber, signal) => {
-          page = pageNumber;
-          return source.fetchPage(pageNumber, signal);
-        },
+        fetchPage: source.fetchPage,
         firstPage: source.firstPage,
         hasMore: source.hasMore,
         maxRows: this.maxRows,
         signal: abort.signal,
-        onProgress: (rowsFetched) => this.set({ phase: "running", rowsFetched }),
+        concurrency: EXPORT_PAGES_AT_ONCE,
+        ...(source.pageSize === undefined ? {} : { pageSize: source.pageSize }),
+        onProgress: (rowsFetched, total) => this.set({ phase: "running", rowsFetched, total }),
       });
       // The whole file is made before anything is handed out: a failure leaves no part of it.
       file = {
@@ -103,6 +107,7 @@ export class ListExport implements ExportProgress {
       if (abort.signal.aborted) return;
       debugLog(String(error));
       this.finish(abort);
+      const page = error instanceof PageFailedError ? error.page : source.firstPage;
       this.set({ phase: "failed", message: failureMessage(page) });
       return;
     }

@@ -16,6 +16,7 @@ export const EXPLAINED_STATUSES: ReadonlySet<number> = new Set([429]);
 
 export const TRANSPORT_ERROR_TEXT = "Unexpected error occured";
 export const OTHER_ERROR_TEXT = "Something Went Wrong";
+export const SESSION_ENDED_TEXT = "Your session has ended. Sign in again.";
 
 /** No card or list needs more than this; a larger body is refused before it is decoded. */
 export const MAX_ANSWER_BYTES = 2 * 1024 * 1024;

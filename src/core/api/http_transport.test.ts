@@ -60,7 +60,9 @@ describe("native transport, through NetworkService.get", () => {
       const error: unknown = await result.catch((e: unknown) => e);
       expect(error).toBeInstanceOf(TransportError);
       expect((error as TransportError).status).toBe(status);
-      expect(toast).toHaveBeenCalledExactlyOnceWith("Unexpected error occured");
+      expect(toast).toHaveBeenCalledExactlyOnceWith(
+        status === 401 ? "Your session has ended. Sign in again." : "Unexpected error occured",
+      );
     }
     expect(unauthorized).toHaveBeenCalledTimes(status === 401 ? 1 : 0);
     if (status === 401) expect(unauthorized).toHaveBeenCalledWith("t0k3n");

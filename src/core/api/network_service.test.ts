@@ -78,7 +78,7 @@ describe("NetworkService.get", () => {
 
   it.each([
     ["302", () => new HttpResponse(null, { status: 302, headers: { Location: "/elsewhere" } })],
-    ["401", () => HttpResponse.json({ code: 401 }, { status: 401 })],
+    ["403", () => HttpResponse.json({ code: 403 }, { status: 403 })],
     ["500", () => HttpResponse.json({}, { status: 500 })],
     ["no connection", () => HttpResponse.error()],
   ])("%s is a transport error with the toast", async (_name, response) => {
@@ -86,6 +86,13 @@ describe("NetworkService.get", () => {
     const toast = vi.spyOn(ToastMessage, "showToast");
     await expect(NetworkService.get({}, PATH)).rejects.toBeInstanceOf(TransportError);
     expect(toast).toHaveBeenCalledExactlyOnceWith("Unexpected error occured");
+  });
+
+  it("401 is a transport error that tells the user the session has ended", async () => {
+    captureGet(() => HttpResponse.json({ code: 401 }, { status: 401 }));
+    const toast = vi.spyOn(ToastMessage, "showToast");
+    await expect(NetworkService.get({}, PATH)).rejects.toMatchObject({ status: 401 });
+    expect(toast).toHaveBeenCalledExactlyOnceWith("Your session has ended. Sign in again.");
   });
 
   it("does not follow a redirect, even to an answer that would decode", async () => {
@@ -258,6 +265,39 @@ describe("NetworkService.post", () => {
     const toast = vi.spyOn(ToastMessage, "showToast");
     await expect(NetworkService.post({ email: "a", password: "b" })).rejects.toBeInstanceOf(TransportError);
     expect(toast).toHaveBeenCalledExactlyOnceWith("Unexpected error occured");
+    expect(navigationKey.current?.name).toBe("progress");
+  });
+});
+
+describe("NetworkService.post with a signal", () => {
+  it.each([
+    ["while it waits for its answer", false],
+    ["as its answer arrives", true],
+  ])("given up %s: rejects with the reason, no toast, the dialog left to its owner", async (_when, late) => {
+    withNavigator();
+    ShowProgress.show();
+    const cancel = new AbortController();
+    const reason = new DOMException("cancelled", "AbortError");
+    let arrived!: () => void;
+    const reached = new Promise<void>((resolve) => (arrived = resolve));
+    server.use(
+      http.post(`${API}/api/v1/login`, async ({ request }) => {
+        if (late) cancel.abort(reason);
+        else {
+          arrived();
+          await new Promise((resolve) => request.signal.addEventListener("abort", resolve));
+        }
+        return HttpResponse.json({ code: 401, error_message: "Invalid email or password" });
+      }),
+    );
+    const toast = vi.spyOn(ToastMessage, "showToast");
+    const answer = NetworkService.post({ email: "a", password: "b" }, cancel.signal);
+    if (!late) {
+      await reached;
+      cancel.abort(reason);
+    }
+    await expect(answer).rejects.toBe(reason);
+    expect(toast).not.toHaveBeenCalled();
     expect(navigationKey.current?.name).toBe("progress");
   });
 });

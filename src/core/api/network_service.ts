@@ -9,6 +9,7 @@ import {
   EXPLAINED_STATUSES,
   MAX_ANSWER_BYTES,
   OTHER_ERROR_TEXT,
+  SESSION_ENDED_TEXT,
   TRANSPORT_ERROR_TEXT,
   TransportError,
 } from "./errors";
@@ -153,6 +154,11 @@ function reportAndRethrow(error: unknown): never {
   throw error;
 }
 
+/** An authorised request refused 401: the token is dead, and the user is on the way to the login. */
+function isSessionEnd(error: unknown): boolean {
+  return error instanceof TransportError && error.status === 401;
+}
+
 export const NetworkService = {
   defaultHeader(): Headers {
     return { Accept: "application/json" };
@@ -183,21 +189,26 @@ export const NetworkService = {
     } catch (error) {
       // Whoever cancelled knows why; nothing failed that the user should hear about.
       if (signal?.aborted) throw signal.reason;
+      if (isSessionEnd(error)) {
+        ToastMessage.showToast(SESSION_ENDED_TEXT);
+        throw error;
+      }
       reportAndRethrow(error);
     }
   },
 
-  async post(body: Readonly<Record<string, unknown>>): Promise<HttpResponse> {
+  /** `signal` cancels the sign-in; a cancelled one rejects with its reason, says nothing and closes nothing. */
+  async post(body: Readonly<Record<string, unknown>>, signal?: AbortSignal): Promise<HttpResponse> {
     try {
       const form = new FormData();
       for (const [key, value] of Object.entries(body)) {
         if (value !== undefined && value !== null) form.append(key, String(value));
       }
-      const response = await send(`${baseUrl()}/api/v1/login`, {
-        method: "POST",
-        headers: NetworkService.defaultHeader(),
-        body: form,
-      });
+      const response = await send(
+        `${baseUrl()}/api/v1/login`,
+        { method: "POST", headers: NetworkService.defaultHeader(), body: form },
+        signal,
+      );
       HideProgress.hide();
       const data = response.data;
       if (!isJsonObject(data)) throw new Error("The answer is not a JSON object");
@@ -213,6 +224,7 @@ export const NetworkService = {
       }
       return response;
     } catch (error) {
+      if (signal?.aborted) throw signal.reason;
       reportAndRethrow(error);
     }
   },

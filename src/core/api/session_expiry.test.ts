@@ -39,14 +39,14 @@ describe("session expiry", () => {
       [1, 2, 3, 4, 5].map((page) => NetworkService.get({ page }, PATH)),
     );
 
-    // Each caller still gets the transport error, and the user the usual toast.
+    // Each caller still gets the transport error; the user is told why the login shows.
     for (const result of results) {
       expect(result.status).toBe("rejected");
       const error = (result as PromiseRejectedResult).reason as unknown;
       expect(error).toBeInstanceOf(TransportError);
       expect((error as TransportError).status).toBe(401);
     }
-    expect(ToastMessage.current()?.text).toBe("Unexpected error occured");
+    expect(ToastMessage.current()?.text).toBe("Your session has ended. Sign in again.");
     await vi.waitFor(() => expect(names(navigator)).toEqual(["/login"]));
     expect(replaceAll).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(window.localStorage.getItem("token")).toBeNull());
@@ -66,6 +66,8 @@ describe("session expiry", () => {
     await expect(request()).rejects.toBeInstanceOf(TransportError);
 
     expect(names(navigator)).toEqual(["/home", "/celullar"]);
+    // A refused sign-in is no ended session.
+    expect(ToastMessage.current()?.text).toBe("Unexpected error occured");
     expect(window.localStorage.getItem("token")).toBe("old-token");
   });
 

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { DateRangeModel } from "@/common/models/date_range_model";
+import { AppRoute } from "./app_route";
 import { linkLocation, parseDeepLink, type LinkProblem } from "./deep_link";
+import { RouteName } from "./route_name";
 
 const RANGE = "from=2026-12-17&to=2026-12-20";
 
@@ -32,6 +34,13 @@ describe("parseDeepLink", () => {
       { isBbLink: "false", idStub: "1" },
       ["2026-12-17", "2026-12-20"],
     ],
+    [
+      "the longest stub id",
+      "/stubbackbonedetail",
+      `?isBbLink=true&idStub=9999&${RANGE}`,
+      { isBbLink: "true", idStub: "9999" },
+      ["2026-12-17", "2026-12-20"],
+    ],
   ])("reads %s", (_what, path, search, params, range) => {
     const { link, problems } = parseDeepLink(path, search);
     expect(problems).toEqual([]);
@@ -61,6 +70,18 @@ describe("parseDeepLink", () => {
       ["params"],
     ],
     ["text in the stub id", "/stubbackbonedetail", `?${RANGE}&isBbLink=true&idStub=0;DROP`, ["params"]],
+    [
+      "a stub id one digit too long",
+      "/stubbackbonedetail",
+      `?${RANGE}&isBbLink=true&idStub=10000`,
+      ["params"],
+    ],
+    [
+      "a route parameter given twice",
+      "/incidentoverviewdetail",
+      `?${RANGE}&isByArea=true&isByArea=false`,
+      ["params"],
+    ],
     [
       "both a bad range and a bad parameter",
       "/stubbackbonedetail",
@@ -124,5 +145,35 @@ describe("linkLocation", () => {
     if (route === "/login") return;
     expect(link?.route).toBe(route);
     expect(link?.params).toEqual(params);
+  });
+});
+
+describe("every screen of the route table", () => {
+  const range = new DateRangeModel("2026-11-01", "2026-11-30");
+  /** Route parameters a screen is opened with; screens not named here take none. */
+  const PARAMS: Readonly<Record<string, Record<string, string>>> = {
+    [RouteName.incidentOverviewDetail]: { isByArea: "true" },
+    [RouteName.stubBackboneDetail]: { isBbLink: "false", idStub: "1" },
+  };
+  /** Pages no address opens: the start and the sign-in lead to the home menu. */
+  const NOT_LINKED: readonly string[] = [RouteName.splash, RouteName.login];
+
+  it.each([...AppRoute.allRoute.keys()])("%s: its address opens it again", (route) => {
+    const params = PARAMS[route] ?? {};
+    const address = new URL(linkLocation(route, params, range), "http://app.test");
+    const { link, problems } = parseDeepLink(address.pathname, address.search);
+    expect(problems).toEqual([]);
+    if (NOT_LINKED.includes(route)) {
+      expect(link).toBeNull();
+      return;
+    }
+    expect(link?.route).toBe(route);
+    expect(link?.params).toEqual(params);
+    // The home menu shows no range of its own.
+    expect(link?.range).toEqual(route === RouteName.home ? null : range);
+  });
+
+  it("holds every route name, and nothing else", () => {
+    expect([...AppRoute.allRoute.keys()].sort()).toEqual(Object.values(RouteName).sort());
   });
 });

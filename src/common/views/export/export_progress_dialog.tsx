@@ -21,7 +21,7 @@ export function ExportProgressDialog({ exporter }: { exporter: ExportProgress })
             <span className="export-dialog__runner" />
           </div>
           <p id={statusId} className="export-dialog__message" role="status">
-            {rowsText(state.rowsFetched)}
+            {rowsText(state.rowsFetched, state.total)}
           </p>
         </>
       )}
@@ -33,6 +33,9 @@ export function ExportProgressDialog({ exporter }: { exporter: ExportProgress })
   );
 }
 
-export function rowsText(rows: number): string {
-  return `${rows.toLocaleString("en-US")} ${rows === 1 ? "row" : "rows"} fetched`;
+/** Rows fetched so far; with the list's total once its end is known ("120 of 943 rows fetched"). */
+export function rowsText(rows: number, total: number | null = null): string {
+  const count = rows.toLocaleString("en-US");
+  if (total === null) return `${count} ${rows === 1 ? "row" : "rows"} fetched`;
+  return `${count} of ${total.toLocaleString("en-US")} ${total === 1 ? "row" : "rows"} fetched`;
 }

@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
+import { DateRangeModel } from "@/common/models/date_range_model";
+import { SortDirection } from "@/common/models/sort_direction";
 import { GlobalIndicator } from "@/core/globalindicator/global_indicator";
-import { OrderByIncident, OrderByResolveTime } from "@/module/celullar/data/models/order_by";
+import {
+  OrderByIncident,
+  OrderByResolveTime,
+  SetOrderByIncident,
+  SetOrderResolveTime,
+} from "@/module/celullar/data/models/order_by";
 import { INCIDENT_OVERVIEW_PATH } from "@/module/celullar/data/repo/incident_overview_repo";
 import { SERVICE_OVERVIEW_PATH } from "@/module/celullar/data/repo/overview_repo";
 import { RESOLVE_TIME_PATH } from "@/module/celullar/data/repo/resolve_time_repo";
@@ -15,6 +22,7 @@ import {
   type Json,
 } from "@/testing/celullar_data";
 import { DETAIL_NOW, serveRecorded } from "@/testing/celullar_detail_data";
+import { incidentOverviewExport, resolveTimeExport, serviceOverviewExport } from "./celullar_exports";
 import { IncidentOverviewDetailController } from "./incident_overview_detail_controller";
 import { OverviewDetailController } from "./overview_detail_controller";
 import { ResolveTimeDetailController } from "./resolve_time_detail_controller";
@@ -108,7 +116,8 @@ describe("the cellular detail exports", () => {
     await list.exportList();
 
     const asked = served.queries.slice(before);
-    expect(asked.map((q) => q.get("page"))).toEqual(["1", "2", "3"]);
+    // Four pages at once: page 4 was asked on the chance of more before page 3 ended the list.
+    expect(asked.map((q) => q.get("page"))).toEqual(["1", "2", "3", "4"]);
     for (const query of asked) {
       query.delete("page");
       const expected = new URLSearchParams(listQuery);
@@ -121,5 +130,35 @@ describe("the cellular detail exports", () => {
     expect(lines[0]).toBe(c.header);
     expect(lines[1]!.startsWith(c.firstRow)).toBe(true);
     expect(lines).toHaveLength(total + 2);
+  });
+});
+
+describe("what the cellular exports tell of their pages", () => {
+  const range = new DateRangeModel("2025-02-01", "2025-02-04");
+  const never = () => new Promise<never>(() => {});
+  const sources = {
+    "resolve time": resolveTimeExport(
+      range,
+      new SetOrderResolveTime(OrderByResolveTime.duration, SortDirection.desc),
+      12,
+      never,
+    ),
+    "incident overview": incidentOverviewExport(
+      range,
+      true,
+      new SetOrderByIncident(OrderByIncident.total, SortDirection.desc),
+      5,
+      never,
+    ),
+    "service overview": serviceOverviewExport(range, 10, never),
+  };
+  it.each<[keyof typeof sources, number | undefined]>([
+    // Every page but the last holds exactly the limit: the total is known from the last page.
+    ["resolve time", 12],
+    ["incident overview", 5],
+    // A page of at least the limit goes on: a page's size is not known ahead.
+    ["service overview", undefined],
+  ])("%s: every page but the last holds %s rows", (name, pageSize) => {
+    expect(sources[name].pageSize).toBe(pageSize);
   });
 });

@@ -34,6 +34,7 @@ export function resolveTimeExport(
     toRow: numbered((row) => [row.ttNumber, row.siteName, row.regional, row.actionPerformed, row.duration]),
     firstPage: 1,
     hasMore: (count) => count === limit,
+    pageSize: limit,
     fetchPage: async (page, signal) => {
       const req = new ResolveTimeReq(
         range.startDate,
@@ -64,6 +65,7 @@ export function incidentOverviewExport(
     toRow: numbered((row) => [row.name, row.total]),
     firstPage: 1,
     hasMore: (count) => count === limit,
+    pageSize: limit,
     fetchPage: async (page, signal) => {
       const req = new IncidentOverviewReq(
         range.startDate,

@@ -28,6 +28,9 @@ export const loginRules = {
   },
 } as const;
 
+/** A sign-in that has not been answered by then may have stalled: the user may give it up. */
+export const SIGN_IN_CANCEL_AFTER_MS = 5_000;
+
 export class LoginController extends LoginRepo(Controller) {
   /** The form model; the screen binds its inputs to it and keeps no copy of the values. */
   readonly loginForm = createFormControl<LoginFormValues>({
@@ -43,6 +46,8 @@ export class LoginController extends LoginRepo(Controller) {
   loginReq: LoginReq | undefined;
   /** The access token of the last sign-in: a secret, never logged or shown. */
   private token: string | undefined;
+  /** The sign-in on its way, to be given up by the user's "Cancel" or the screen's close. */
+  private attempt: AbortController | null = null;
 
   toggleObscurePassword(): void {
     this.obscurePassword = !this.obscurePassword;
@@ -52,25 +57,51 @@ export class LoginController extends LoginRepo(Controller) {
   async loginClicked(): Promise<void> {
     if (this.signingIn) return;
     this.signingIn = true;
-    ShowProgress.show();
+    const attempt = new AbortController();
+    this.attempt = attempt;
+    ShowProgress.show({ onCancel: () => this.cancelSignIn(), afterMs: SIGN_IN_CANCEL_AFTER_MS });
     this.notify();
     this.email = this.loginForm.getValues("email") ?? "";
     this.password = this.loginForm.getValues("password") ?? "";
     this.loginReq = new LoginReq(this.email, this.password);
     try {
-      const data = await this.fetchLogin(this.loginReq);
+      // A sign-in given up rejects here: it keeps nothing.
+      const data = await this.fetchLogin(this.loginReq, attempt.signal);
       this.token = data.accessToken;
       void Preferences.saveToken(data.accessToken).catch(() => debugLog("Saving the token failed"));
       // The home menu, and above it the screen a link asked for before the sign-in.
       await openHome(navigationKey);
     } catch (error) {
+      // A cancelled sign-in has closed its dialog and freed the form already.
+      if (attempt.signal.aborted) return;
       // The API client has told the user already (a toast), where there was anything to tell.
       debugLog(`Login failed: ${error instanceof Error ? error.message : String(error)}`);
       // Closes the progress dialog when a transport error kept the API client from closing it.
       HideProgress.hide();
     } finally {
-      this.signingIn = false;
+      if (this.attempt === attempt) {
+        this.attempt = null;
+        this.signingIn = false;
+      }
     }
     this.notify();
+  }
+
+  /** The progress dialog's "Cancel": the request is aborted, nothing is stored, the form is usable again. */
+  cancelSignIn(): void {
+    const attempt = this.attempt;
+    if (attempt === null) return;
+    this.attempt = null;
+    this.signingIn = false;
+    attempt.abort(new DOMException("The sign-in was cancelled", "AbortError"));
+    debugLog("Login cancelled");
+    HideProgress.hide();
+    this.notify();
+  }
+
+  override onClose(): void {
+    this.attempt?.abort(new DOMException("The login screen closed", "AbortError"));
+    this.attempt = null;
+    super.onClose();
   }
 }

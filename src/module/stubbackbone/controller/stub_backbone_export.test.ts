@@ -1,12 +1,18 @@
 import { describe, expect, it, vi } from "vitest";
+import { DateRangeModel } from "@/common/models/date_range_model";
+import { SortDirection } from "@/common/models/sort_direction";
 import { GlobalIndicator } from "@/core/globalindicator/global_indicator";
-import { OrderByStubBackBone } from "@/module/stubbackbone/data/models/order_by_stub_back_bone";
+import {
+  OrderByStubBackBone,
+  SetOrderStubBackBone,
+} from "@/module/stubbackbone/data/models/order_by_stub_back_bone";
 import { shareOrDownload, type TextFile } from "@/platform/export/share_file";
 import { navigationKey } from "@/platform/navigator/navigator";
 import { Registry } from "@/platform/registry/registry";
 import { server } from "@/testing/msw_server";
 import { pagedStubAnswer, stubBackboneRoute } from "@/testing/stub_backbone_data";
 import { StubBackboneDetailController } from "./stub_backbone_detail_controller";
+import { stubBackboneExport } from "./stub_backbone_export";
 
 vi.mock("@/platform/export/share_file", () => ({
   shareOrDownload: vi.fn(() => Promise.resolve("downloaded")),
@@ -34,7 +40,8 @@ describe("the stub backbone detail export", () => {
     await controller.exportList();
 
     const asked = route.requests.slice(before).map(({ query }) => Object.fromEntries(query));
-    expect(asked.map((q) => q["page"])).toEqual(["1", "2", "3"]);
+    // Four pages at once: page 4 was asked on the chance of more before page 3 ended the list.
+    expect(asked.map((q) => q["page"])).toEqual(["1", "2", "3", "4"]);
     for (const query of asked) {
       expect(query).toMatchObject({ type, limit: "10", order_by: "tt_number", order_direction: "asc" });
     }
@@ -45,4 +52,16 @@ describe("the stub backbone detail export", () => {
     expect(lines).toHaveLength(1 + 24 + 1);
     expect(lines[24]!.startsWith("24,")).toBe(true);
   });
+});
+
+it("every page of the stub backbone export but the last holds its limit: its total is known early", () => {
+  const sort = new SetOrderStubBackBone(OrderByStubBackBone.duration, SortDirection.desc);
+  const source = stubBackboneExport(
+    new DateRangeModel("2025-02-01", "2025-02-04"),
+    true,
+    sort,
+    12,
+    () => new Promise<never>(() => {}),
+  );
+  expect(source.pageSize).toBe(12);
 });

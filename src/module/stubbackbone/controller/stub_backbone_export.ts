@@ -22,6 +22,7 @@ export function stubBackboneExport(
     toRow: (row, index) => [index + 1, row.ttNumber, row.siteName, row.actionPerformed, row.duration],
     firstPage: 1,
     hasMore: (count) => count === limit,
+    pageSize: limit,
     fetchPage: async (page, signal) => {
       const type = bbLink ? "bb_link" : "sb_link";
       const orderBy = await sort.getOrderStub();

@@ -6,9 +6,9 @@ import type { Constructor } from "@/platform/registry/mixin";
 
 export const LoginRepo = <T extends Constructor>(Base: T) => {
   abstract class LoginRepoMixin extends Base {
-    /** Posts the form; every failure (transport, decoding) reaches the caller. */
-    async fetchLogin(req: LoginReq): Promise<LoginData> {
-      const response = await NetworkService.post(req.toMap());
+    /** Posts the form; every failure (transport, decoding) reaches the caller; `signal` gives it up. */
+    async fetchLogin(req: LoginReq, signal?: AbortSignal): Promise<LoginData> {
+      const response = await NetworkService.post(req.toMap(), signal);
       return LoginRes.fromMap(asObject(response.data, "The login answer")).data;
     }
   }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { http, HttpResponse, type JsonBodyType } from "msw";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ToastMessage } from "@/common/views/toast/toast_message";
 import { navigationKey } from "@/platform/navigator/navigator";
 import { API, server } from "@/testing/msw_server";
@@ -317,5 +317,81 @@ describe("LoginScreen fields", () => {
     expect(sent).toEqual([]);
     expect(email.getAttribute("autocomplete")).toBe("email");
     expect(email.getAttribute("inputmode")).toBe("email");
+  });
+});
+
+describe("LoginScreen: a sign-in that stalls", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** The sign-in answers only when released, and tells whether the app gave it up first. */
+  function stalledLogin() {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const seen = { sent: 0, aborted: 0 };
+    let answer = () => HttpResponse.json({ code: 200, data: { access_token: "late-token" } });
+    server.use(
+      http.post(LOGIN, async ({ request }) => {
+        seen.sent += 1;
+        request.signal.addEventListener("abort", () => (seen.aborted += 1));
+        await gate;
+        return answer();
+      }),
+    );
+    return {
+      seen,
+      release,
+      answerAtOnce: () => (answer = () => HttpResponse.json({ code: 200, data: { access_token: "tok" } })),
+    };
+  }
+  const cancelButton = () => screen.queryByRole("button", { name: "Cancel", hidden: false });
+
+  it("offers Cancel after 5 s; Cancel aborts the request, stores nothing and frees the form", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ["setTimeout", "clearTimeout"] });
+    const stalled = stalledLogin();
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    renderScreen("/login");
+    await signIn(user, "demo@orvelle.test", "secret");
+    await waitFor(() => expect(stalled.seen.sent).toBe(1));
+    await waitFor(() => expect(screen.getByRole("progressbar", { name: "Loading" })).toBeTruthy());
+
+    act(() => void vi.advanceTimersByTime(4_900));
+    expect(cancelButton()).toBeNull();
+    act(() => void vi.advanceTimersByTime(100));
+    const cancel = await screen.findByRole("button", { name: "Cancel" });
+    expect(cancel.closest("dialog")?.classList).toContain("modal-frame--progress");
+
+    fireEvent.click(cancel);
+    await waitFor(() => expect(overlays()).toEqual([]));
+    await waitFor(() => expect(stalled.seen.aborted).toBe(1));
+    expect(pages()).toEqual(["/login"]);
+    // A cancel is no failure: nothing to tell.
+    expect(ToastMessage.current()).toBeNull();
+    stalled.release();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(window.localStorage.getItem("token")).toBeNull();
+    expect(pages()).toEqual(["/login"]);
+
+    // The form works again, with what was typed.
+    expect(screen.getByLabelText<HTMLInputElement>("Email").value).toBe("demo@orvelle.test");
+    stalled.answerAtOnce();
+    await user.click(screen.getByRole("button", { name: "Login" }));
+    await waitFor(() => expect(pages()).toEqual(["/home"]));
+    expect(window.localStorage.getItem("token")).toBe("tok");
+    expect(stalled.seen.sent).toBe(2);
+  });
+
+  it("a login screen that closes while signing in gives the request up", async () => {
+    const stalled = stalledLogin();
+    const user = openLogin();
+    await signIn(user, "demo@orvelle.test", "secret");
+    await waitFor(() => expect(stalled.seen.sent).toBe(1));
+
+    act(() => navigationKey.replaceAll("/splash"));
+
+    await waitFor(() => expect(stalled.seen.aborted).toBe(1));
+    stalled.release();
+    expect(window.localStorage.getItem("token")).toBeNull();
   });
 });

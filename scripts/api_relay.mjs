@@ -63,9 +63,11 @@ export async function apiRelay(
   { target, connectTimeoutMs = DEFAULT_CONNECT_TIMEOUT_MS, answerTimeoutMs = DEFAULT_ANSWER_TIMEOUT_MS },
 ) {
   const origin = new URL(target).origin;
+  // The wait for an answer's start is the request's own deadline (below), which counts the
+  // connecting too; undici's bounds each step and every part of the body.
   const agent = new Agent({
     connect: { timeout: connectTimeoutMs },
-    headersTimeout: answerTimeoutMs,
+    headersTimeout: 2 * answerTimeoutMs,
     bodyTimeout: answerTimeoutMs,
   });
   // The request's own cancel signal, handed to the dispatcher that reply-from calls synchronously
@@ -76,7 +78,7 @@ export async function apiRelay(
       agent.request(
         {
           ...options,
-          headersTimeout: answerTimeoutMs,
+          headersTimeout: 2 * answerTimeoutMs,
           bodyTimeout: answerTimeoutMs,
           signal: currentSignal.getStore(),
         },

@@ -85,14 +85,12 @@ export async function createAppServer(root, { apiTarget, connectTimeoutMs, answe
     return payload;
   });
 
-  // This server is no proxy: only origin-form targets (`/path`), and only well-formed ones.
+  // This server is no proxy: only origin-form targets (`/path`). A broken percent-encoding is
+  // refused by the router already (`frameworkErrors` above).
   app.addHook("onRequest", async (request, reply) => {
     const rawUrl = request.raw.url ?? "";
     if (!rawUrl.startsWith("/")) {
       return reply.code(400).send(errorBody(400, "The request target must be a path"));
-    }
-    if (decodedPath(rawUrl) === null) {
-      return reply.code(400).send(errorBody(400, "The request's address is not well encoded"));
     }
   });
 

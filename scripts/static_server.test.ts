@@ -524,6 +524,17 @@ describe("the relay's one target", () => {
     if (answer !== "") expect(answer.toLowerCase()).toContain("x-content-type-options: nosniff");
   });
 
+  it.each([
+    (port: number) => `GET http://127.0.0.1:${port}/api/x HTTP/1.1`,
+    (port: number) => `POST http://127.0.0.1:${port}/api/v1/login HTTP/1.1`,
+    (port: number) => `GET http://127.0.0.1:${port}/ HTTP/1.1`,
+  ])("refuses an absolute target in the error shape (%#)", async (line) => {
+    const answer = await sendRaw(relay.port, line(elsewhere.port));
+    expect(statusOf(answer)).toBe(400);
+    expect(answer).toContain('{"code":400,"error_message":"The request target must be a path"}');
+    expect(answer.toLowerCase()).toContain("x-content-type-options: nosniff");
+  });
+
   it("forwards a path with a host-like part to the API server itself", async () => {
     const before = upstream.seen.length;
     const answer = await sendRaw(relay.port, `GET /api//127.0.0.1:${elsewhere.port}/x?a=1 HTTP/1.1`);
@@ -595,6 +606,36 @@ describe("headers through the relay", () => {
     }
   });
 
+  it.each([
+    ["application/json", '{"email":  "a@b.test", "email": "c@d.test"}'],
+    ["application/json", '{"email":'],
+    ["text/plain", "plain words"],
+    ["application/x-www-form-urlencoded", "email=a%40b.test&password=x"],
+    [
+      "multipart/form-data; boundary=XyZ",
+      '--XyZ\r\nContent-Disposition: form-data; name="email"\r\n\r\na@b.test\r\n--XyZ--\r\n',
+    ],
+  ])("passes a %s body to the API server byte for byte", async (type, body) => {
+    const upstream = await fakeApi((_seen, response) => {
+      response.writeHead(200, { "Content-Type": "application/json" }).end("{}");
+    });
+    const relay = await relayTo(upstream.url);
+    try {
+      const response = await fetch(`${relay.url}/api/v1/login`, {
+        method: "POST",
+        body,
+        headers: { "Content-Type": type },
+      });
+      expect(response.status).toBe(200);
+      expect(upstream.seen.map((seen) => [seen.method, seen.headers["content-type"], seen.body])).toEqual([
+        ["POST", type, body],
+      ]);
+    } finally {
+      await relay.close();
+      await upstream.close();
+    }
+  });
+
   it("passes an API error on once, as the API server sent it", async () => {
     const upstream = await fakeApi((_seen, response) => {
       response
@@ -654,13 +695,39 @@ describe("an API server that fails the relay", () => {
   });
 
   it("answers 504 when the answer's start is late, even if each step alone is not", async () => {
-    // Headers come at 600 ms; the relay allows 400 in all.
+    // Headers come at 600 ms; the relay allows 400 from the request to the answer's start.
     const upstream = await fakeApi((_seen, response) => {
       setTimeout(() => response.writeHead(200).end("{}"), 600);
     });
     const relay = await relayTo(upstream.url, { answerTimeoutMs: 400 });
     try {
       expect((await fetch(`${relay.url}/api/v1/x`)).status).toBe(504);
+    } finally {
+      await relay.close();
+      await upstream.close();
+    }
+  });
+
+  it("lets an answer that has begun take longer in all than the time-out, while it keeps coming", async () => {
+    const parts = Array.from({ length: 8 }, (_, i) => `part ${i};`);
+    const upstream = await fakeApi((_seen, response) => {
+      response.writeHead(200, { "Content-Type": "text/plain" });
+      let sent = 0;
+      const timer = setInterval(() => {
+        response.write(parts[sent]);
+        sent += 1;
+        if (sent === parts.length) {
+          clearInterval(timer);
+          response.end();
+        }
+      }, 100);
+    });
+    // 800 ms of body against 300 ms for the start and for each part.
+    const relay = await relayTo(upstream.url, { answerTimeoutMs: 300 });
+    try {
+      const response = await fetch(`${relay.url}/api/v1/x`);
+      expect(response.status).toBe(200);
+      expect(await response.text()).toBe(parts.join(""));
     } finally {
       await relay.close();
       await upstream.close();

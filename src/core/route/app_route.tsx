@@ -2,13 +2,7 @@ import { lazy, Suspense, useState, type ComponentType, type ReactNode } from "re
 import { SplashScreen } from "@/module/splashscreen/view/screen/splash_screen";
 import { connectivity } from "@/platform/connectivity/connectivity";
 import { installPages } from "./app_pages";
-import {
-  browserBuildHost,
-  recoverFromCodeFailure,
-  ScreenCodeOutdatedError,
-  CODE_OUTDATED_TEXT,
-  type BuildReloadHost,
-} from "./new_build";
+import { browserBuildHost, loadOrReload, type BuildReloadHost } from "./new_build";
 import { RouteErrorBoundary } from "./route_error_boundary";
 import { RouteName } from "./route_name";
 import {
@@ -56,24 +50,6 @@ export function lazyScreen(
 }
 
 const defaultBuildHost = () => browserBuildHost(() => connectivity.online);
-
-/**
- * A screen's code, or, when it cannot load because a newer build replaced it, a reload into that
- * build (the screen keeps its placeholder until the page goes).
- */
-async function loadOrReload(
-  load: () => Promise<ComponentType>,
-  host: BuildReloadHost,
-): Promise<ComponentType> {
-  try {
-    return await load();
-  } catch (error) {
-    const outcome = await recoverFromCodeFailure(host);
-    if (outcome === "reloading") return new Promise<never>(() => {});
-    if (outcome === "outdated") throw new ScreenCodeOutdatedError(CODE_OUTDATED_TEXT, { cause: error });
-    throw error;
-  }
-}
 
 /** The service overview card pushes this page object directly rather than by its name. */
 const overviewScreenDetailPage = lazyScreen(loadOverviewScreenDetail);

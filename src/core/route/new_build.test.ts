@@ -1,5 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
-import { entryScriptOf, recoverFromCodeFailure, RELOADED_INTO_KEY, type BuildReloadHost } from "./new_build";
+import {
+  CODE_OUTDATED_TEXT,
+  entryScriptOf,
+  loadOrReload,
+  recoverFromCodeFailure,
+  RELOADED_INTO_KEY,
+  ScreenCodeOutdatedError,
+  type BuildReloadHost,
+} from "./new_build";
 
 const page = (entry: string) =>
   `<!doctype html><html><head><script type="module" crossorigin src="${entry}"></script>` +
@@ -75,6 +83,47 @@ describe("recoverFromCodeFailure", () => {
     const after = hostFor({ running: NEW, served: NEW, note: stored.get(RELOADED_INTO_KEY) ?? null });
     await expect(recoverFromCodeFailure(after.host)).resolves.toBe("outdated");
     expect(after.host.reload).not.toHaveBeenCalled();
+  });
+});
+
+describe("loadOrReload", () => {
+  const gone = () => Promise.reject(new TypeError("Failed to fetch dynamically imported module"));
+
+  /** How the load ended once every promise it chains has run: the next task comes after them. */
+  const settled = <T>(promise: Promise<T>) =>
+    Promise.race([
+      promise.then(
+        (value) => ({ value }),
+        (error: unknown) => ({ error }),
+      ),
+      new Promise<"pending">((resolve) => setTimeout(() => resolve("pending"), 0)),
+    ]);
+
+  it("gives the code when it loads, and asks nothing", async () => {
+    const { host } = hostFor({});
+    await expect(loadOrReload(() => Promise.resolve("code"), host)).resolves.toBe("code");
+    expect(host.fetchPage).not.toHaveBeenCalled();
+  });
+
+  it("never settles while the app reloads into the new build", async () => {
+    const { host } = hostFor({});
+    await expect(settled(loadOrReload(gone, host))).resolves.toBe("pending");
+    expect(host.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it("fails as outdated when the new build fails too, keeping the cause", async () => {
+    const { host } = hostFor({ running: NEW, served: NEW, note: NEW });
+    const outcome = await settled(loadOrReload(gone, host));
+    expect(outcome).toMatchObject({ error: expect.any(ScreenCodeOutdatedError) });
+    const error = (outcome as { error: ScreenCodeOutdatedError }).error;
+    expect(error.message).toBe(CODE_OUTDATED_TEXT);
+    expect(error.cause).toBeInstanceOf(TypeError);
+  });
+
+  it("fails with the load's own error otherwise", async () => {
+    const { host } = hostFor({ online: false });
+    const outcome = await settled(loadOrReload(gone, host));
+    expect(outcome).toMatchObject({ error: expect.any(TypeError) });
   });
 });
 

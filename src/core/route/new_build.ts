@@ -71,6 +71,21 @@ export async function recoverFromCodeFailure(
   return "reloading";
 }
 
+/**
+ * A screen's code, or, when it cannot load because a newer build replaced it, a reload into that
+ * build: the promise then never settles, so the screen keeps its placeholder until the page goes.
+ */
+export async function loadOrReload<T>(load: () => Promise<T>, host: BuildReloadHost): Promise<T> {
+  try {
+    return await load();
+  } catch (error) {
+    const outcome = await recoverFromCodeFailure(host);
+    if (outcome === "reloading") return new Promise<never>(() => {});
+    if (outcome === "outdated") throw new ScreenCodeOutdatedError(CODE_OUTDATED_TEXT, { cause: error });
+    throw error;
+  }
+}
+
 /** The browser's side of it. */
 export function browserBuildHost(online: () => boolean): BuildReloadHost {
   return {

@@ -134,6 +134,8 @@ describe("a screen whose code is gone after a deploy", () => {
     openGone(host);
     await vi.waitFor(() => expect(host.reload).toHaveBeenCalledTimes(1));
     expect(screen.queryByText("Something Went Wrong")).toBeNull();
+    // The screen keeps its placeholder until the page goes.
+    expect(document.querySelector(".route-fallback")).not.toBeNull();
   });
 
   it("says so when the screen still cannot load in the build it was reloaded into", async () => {

@@ -1,22 +1,20 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
-import { checkApiBaseUrl } from "./scripts/api_base_url.mjs";
+import { buildApiBaseUrl, checkApiBaseUrl } from "./scripts/api_base_url.mjs";
+import { precompress } from "./scripts/precompress.mjs";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
 };
 
-const apiBaseUrl = checkApiBaseUrl(process.env.API_BASE_URL);
-const buildNumber = process.env.BUILD_NUMBER ?? "1";
-
 /**
  * Scripts only from the app, connections only to the API server (the app's own origin when it
  * is built for one origin). Production builds only.
  */
-function contentSecurityPolicy(): Plugin {
+function contentSecurityPolicy(apiBaseUrl: string): Plugin {
   const policy = [
     "default-src 'self'",
     "script-src 'self'",
@@ -88,19 +86,26 @@ function appShell() {
   });
 }
 
-export default defineConfig({
-  plugins: [react(), contentSecurityPolicy(), appShell()],
-  resolve: { alias: { "@/": fileURLToPath(new URL("./src/", import.meta.url)) } },
-  define: {
-    __API_BASE_URL__: JSON.stringify(apiBaseUrl),
-    __APP_VERSION__: JSON.stringify(pkg.version),
-    __APP_BUILD__: JSON.stringify(buildNumber),
-    __BENCH__: JSON.stringify(process.env.BENCH === "1"),
-  },
-  build: {
-    target: "es2022",
-    sourcemap: false,
-  },
-  server: { host: "127.0.0.1", port: 5173 },
-  preview: { host: "127.0.0.1", port: 4173 },
+export default defineConfig(({ command, mode }) => {
+  // The environment wins over `.env` files; a production build has no default API server.
+  const env = loadEnv(mode, fileURLToPath(new URL(".", import.meta.url)), ["API_BASE_URL", "BUILD_NUMBER"]);
+  const apiBaseUrl =
+    command === "build" ? buildApiBaseUrl(env.API_BASE_URL) : checkApiBaseUrl(env.API_BASE_URL);
+  const buildNumber = env.BUILD_NUMBER ?? "1";
+  return {
+    plugins: [react(), contentSecurityPolicy(apiBaseUrl), appShell(), precompress()],
+    resolve: { alias: { "@/": fileURLToPath(new URL("./src/", import.meta.url)) } },
+    define: {
+      __API_BASE_URL__: JSON.stringify(apiBaseUrl),
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      __APP_BUILD__: JSON.stringify(buildNumber),
+      __BENCH__: JSON.stringify(process.env.BENCH === "1"),
+    },
+    build: {
+      target: "es2022",
+      sourcemap: false,
+    },
+    server: { host: "127.0.0.1", port: 5173 },
+    preview: { host: "127.0.0.1", port: 4173 },
+  };
 });

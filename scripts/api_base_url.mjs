@@ -45,3 +45,24 @@ export function checkApiBaseUrl(value) {
   }
   return url.origin;
 }
+
+/** What a production build says when it is not told where its API server is. */
+export const API_BASE_URL_MISSING =
+  "API_BASE_URL is not set: a production build must name its API server. Set it in the environment or in a .env file, " +
+  "e.g. API_BASE_URL=https://api.your-operator.example, or API_BASE_URL=same-origin when the app's server forwards /api/.";
+
+/**
+ * The API server's base URL for a production build, which has no default: a build that quietly
+ * called the demo server would reach no API at all once deployed.
+ * @param {string | undefined} value
+ * @returns {string}
+ */
+export function buildApiBaseUrl(value) {
+  if (value === undefined || value.trim() === "") {
+    const error = new Error(API_BASE_URL_MISSING);
+    // The build prints the stack: here the message alone says all there is to say.
+    error.stack = API_BASE_URL_MISSING;
+    throw error;
+  }
+  return checkApiBaseUrl(value);
+}

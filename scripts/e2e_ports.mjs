@@ -7,6 +7,8 @@ export const E2E_APP_PORT = 4183 + offset;
 export const E2E_API_PORT = 8797 + offset;
 /** A second demo server whose tokens expire after two seconds. */
 export const E2E_SHORT_TTL_API_PORT = 8798 + offset;
+/** An app's server that a browser test deploys new builds to while the app is open. */
+export const E2E_DEPLOY_APP_PORT = 4184 + offset;
 export const E2E_APP_URL = `http://127.0.0.1:${E2E_APP_PORT}`;
 export const E2E_API_URL = `http://127.0.0.1:${E2E_API_PORT}`;
 export const E2E_SHORT_TTL_API_URL = `http://127.0.0.1:${E2E_SHORT_TTL_API_PORT}`;

@@ -1,7 +1,14 @@
 // Serves a production build: `node scripts/serve_static.mjs <dir> <port>`.
-import { serveStatic } from "./static_server.mjs";
+import { listenFailure, serveStatic } from "./static_server.mjs";
 
 const [dir = "dist", port = "4173"] = process.argv.slice(2);
-const stop = await serveStatic(dir, Number(port));
-console.log(`Serving ${dir} on http://127.0.0.1:${port}`);
+const url = `http://127.0.0.1:${port}`;
+let stop;
+try {
+  stop = await serveStatic(dir, Number(port));
+} catch (error) {
+  console.error(listenFailure(error, url));
+  process.exit(1);
+}
+console.log(`Serving ${dir} on ${url}`);
 for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => stop().then(() => process.exit(0)));

@@ -9,7 +9,7 @@ import { dirname, join } from "node:path";
 import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
 import { SAME_ORIGIN } from "./api_base_url.mjs";
-import { serveStatic } from "./static_server.mjs";
+import { listenFailure, serveStatic } from "./static_server.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const isWindows = process.platform === "win32";
@@ -154,7 +154,7 @@ let stopApp = null;
 try {
   stopApp = await serveStatic(join(root, "dist"), APP_PORT, { apiTarget: apiBaseUrl, host: APP_HOST });
 } catch (error) {
-  console.error(`The app's server could not listen on ${appUrl}: ${error.message}`);
+  console.error(`The app's server could not start: ${listenFailure(error, appUrl)}`);
   stop(1);
 }
 process.on("exit", () => void stopApp?.());

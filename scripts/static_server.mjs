@@ -1,162 +1,164 @@
-// A small static server for the production build: compressed answers, long caching of hashed
-// assets, the headers a deployment must send, and the app's page for every other path, as a real
-// deployment would serve it. With `apiTarget` it also forwards `/api/` to the API server, so that
-// app and API share one origin and the browser makes no preflight.
-import { createServer, request as httpRequest } from "node:http";
-import { readFile, stat } from "node:fs/promises";
-import { extname, join, normalize, sep } from "node:path";
-import { promisify } from "node:util";
-import { brotliCompress, constants, gzip } from "node:zlib";
+// The app's server for a production build, on Fastify: the build's files (brotli and gzip written
+// at build time, chosen by the browser's Accept-Encoding), ETag revalidation, long caching of
+// hashed assets only, the headers a deployment must send on every answer, and the app's page for
+// every address of a screen, as a real deployment would serve it. With `apiTarget` it also
+// forwards `/api/` to the API server, so that app and API share one origin.
+import { realpathSync } from "node:fs";
+import { join, relative, resolve, sep } from "node:path";
+import fastifyStatic from "@fastify/static";
+import Fastify from "fastify";
+import { apiRelay } from "./api_relay.mjs";
+import { COMMON_HEADERS, pageHeadersOf } from "./app_headers.mjs";
 
-const brotli = promisify(brotliCompress);
-const gzipped = promisify(gzip);
+export { COMMON_HEADERS, documentHeaders, policyHeader } from "./app_headers.mjs";
 
-const TYPES = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".png": "image/png",
-  ".svg": "image/svg+xml",
-  ".woff2": "font/woff2",
-  ".woff": "font/woff",
-  ".json": "application/json",
-  ".webmanifest": "application/manifest+json",
-};
+/** Vite's output: `assets/<name>-<hash>.<ext>`, whose name changes with its content. */
+const HASHED_ASSET = /^assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/i;
+const IMMUTABLE = "public, max-age=31536000, immutable";
+/** Types for which the build writes compressed copies, so a cache must keep one per encoding. */
+const NEGOTIATED = /\.(html|js|mjs|css|svg|json|webmanifest|txt|xml)$/i;
 
-/** Types worth compressing; images and fonts are compressed already. */
-const COMPRESSIBLE = /text|javascript|json|svg/;
-
-const META_POLICY = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
-
-/**
- * The build's own policy (its `<meta>` tag) sent as a header, where it can also forbid framing,
- * which a `<meta>` policy cannot.
- */
-export function policyHeader(indexHtml) {
-  const match = META_POLICY.exec(indexHtml);
-  const policy = match
-    ? match[1]
-        .replace(/&#39;|&apos;/g, "'")
-        .replace(/&quot;/g, '"')
-        .replace(/&amp;/g, "&")
-    : "default-src 'self'";
-  return `${policy.replace(/;\s*$/, "")}; frame-ancestors 'none'`;
+/** A path the app's page answers: a screen's address, not a file, not the API, nothing hidden. */
+function isScreenAddress(path) {
+  return !path.startsWith("/assets/") && !path.startsWith("/api/") && !/(^|\/)\./.test(path);
 }
 
-/** Headers on every answer of the app's server. */
-export const COMMON_HEADERS = {
-  "X-Content-Type-Options": "nosniff",
-  "Referrer-Policy": "no-referrer",
-};
-
-/**
- * Headers of the app's page. Only documents take them: a script's own policy would bind the
- * service worker, whose fetches of the app's files the page's `connect-src` does not name.
- */
-export function documentHeaders(indexHtml) {
-  return {
-    ...COMMON_HEADERS,
-    "Content-Security-Policy": policyHeader(indexHtml),
-    "X-Frame-Options": "DENY",
-  };
+function errorBody(status, message) {
+  return { code: status, error_message: message };
 }
 
-/** Streams a request to the API server and its answer back, untouched. */
-function forward(target, request, response) {
-  const upstream = httpRequest(
-    new URL(request.url ?? "/", target),
-    { method: request.method, headers: { ...request.headers, host: new URL(target).host } },
-    (answer) => {
-      response.writeHead(answer.statusCode ?? 502, answer.headers);
-      answer.pipe(response);
+/** The decoded path of a request target, or null when its percent-encoding is broken. */
+function decodedPath(rawUrl) {
+  const query = rawUrl.indexOf("?");
+  try {
+    return decodeURIComponent(query === -1 ? rawUrl : rawUrl.slice(0, query));
+  } catch {
+    return null;
+  }
+}
+
+/** Whether `path` (below `root`) stays inside the real build folder once links are followed. */
+function staysInside(realRoot, file) {
+  for (const candidate of [file, `${file}.br`, `${file}.gz`]) {
+    let real;
+    try {
+      real = realpathSync(candidate);
+    } catch {
+      continue;
+    }
+    if (real !== realRoot && !real.startsWith(realRoot + sep)) return false;
+  }
+  return true;
+}
+
+/**
+ * The app's server on `root`, not yet listening. `apiTarget` (such as `http://127.0.0.1:8787`)
+ * forwards every `/api/` request there; `connectTimeoutMs` and `answerTimeoutMs` bound its waits.
+ */
+export async function createAppServer(root, { apiTarget, connectTimeoutMs, answerTimeoutMs } = {}) {
+  const absoluteRoot = resolve(root);
+  let realRoot = absoluteRoot;
+  try {
+    realRoot = realpathSync(absoluteRoot);
+  } catch {
+    // No build yet: every file is missing, which each request finds out for itself.
+  }
+  // Requests for a link out of the build: missing to the client, never the app's page instead.
+  const refused = new WeakSet();
+  const pageHeaders = pageHeadersOf(join(absoluteRoot, "index.html"));
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    // A target the router cannot read (broken percent-encoding) never reaches the hooks below.
+    frameworkErrors: (error, _request, reply) => {
+      const status = error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 400;
+      const message =
+        error.code === "FST_ERR_BAD_URL" ? "The request's address is not well encoded" : error.message;
+      reply.code(status).headers(COMMON_HEADERS).send(errorBody(status, message));
     },
-  );
-  upstream.on("error", () => {
-    if (!response.headersSent) response.writeHead(502, { "Content-Type": "text/plain" });
-    response.end();
   });
-  request.pipe(upstream);
+
+  // Every answer carries the deployment headers, errors and forwarded API answers included.
+  app.addHook("onSend", async (_request, reply, payload) => {
+    const type = String(reply.getHeader("content-type") ?? "");
+    reply.headers(type.startsWith("text/html") ? pageHeaders() : COMMON_HEADERS);
+    return payload;
+  });
+
+  // This server is no proxy: only origin-form targets (`/path`). A broken percent-encoding is
+  // refused by the router already (`frameworkErrors` above).
+  app.addHook("onRequest", async (request, reply) => {
+    const rawUrl = request.raw.url ?? "";
+    if (!rawUrl.startsWith("/")) {
+      return reply.code(400).send(errorBody(400, "The request target must be a path"));
+    }
+  });
+
+  app.setErrorHandler((error, _request, reply) => {
+    const status = error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    reply.code(status).send(errorBody(status, status === 500 ? "Internal error" : error.message));
+  });
+
+  await app.register(fastifyStatic, {
+    root: absoluteRoot,
+    preCompressed: true,
+    // Hidden files (such as `.api-base-url`) are not part of the app.
+    dotfiles: "ignore",
+    etag: true,
+    lastModified: true,
+    cacheControl: false,
+    allowedPath: (pathname, _root, request) => {
+      if (staysInside(realRoot, join(absoluteRoot, pathname))) return true;
+      refused.add(request);
+      return false;
+    },
+    setHeaders: (response, file) => {
+      const path = relative(absoluteRoot, file)
+        .split(sep)
+        .join("/")
+        .replace(/\.(br|gz)$/, "");
+      // The page and the service worker are never kept: they are how a new build is found.
+      response.setHeader("Cache-Control", HASHED_ASSET.test(path) ? IMMUTABLE : "no-cache");
+      if (NEGOTIATED.test(path)) response.setHeader("Vary", "Accept-Encoding");
+    },
+  });
+
+  if (apiTarget !== undefined) await apiRelay(app, { target: apiTarget, connectTimeoutMs, answerTimeoutMs });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = decodedPath(request.raw.url ?? "/") ?? "/";
+    const readsFile = request.method === "GET" || request.method === "HEAD";
+    // A missing script of an old build must fail as missing, not run the page as a script.
+    if (!readsFile || refused.has(request) || !isScreenAddress(path))
+      return reply.code(404).send(errorBody(404, "Not found"));
+    return reply.sendFile("index.html");
+  });
+
+  return app;
+}
+
+/** One clear line for a port that cannot be taken. */
+export function listenFailure(error, url) {
+  if (error?.code === "EADDRINUSE") return `${url} is in use by another program (set another port).`;
+  if (error?.code === "EACCES") return `${url} may not be opened by this user.`;
+  return `${url} could not be opened: ${error?.message ?? String(error)}`;
 }
 
 /**
  * Serves `root` on `port` (0: any free one); resolves with a function that stops it, whose `port`
- * is the port taken. `apiTarget` (such as
- * `http://127.0.0.1:8787`) forwards every `/api/` request there.
+ * is the port taken. `apiTarget` (such as `http://127.0.0.1:8787`) forwards every `/api/`
+ * request there.
  */
-export async function serveStatic(root, port, { apiTarget, host = "127.0.0.1" } = {}) {
-  const indexHtml = await readFile(join(root, "index.html"), "utf8").catch(() => "");
-  const pageHeaders = documentHeaders(indexHtml);
-  // A file is read and compressed once, off the event loop (in zlib's worker threads), so that
-  // compressing a large script never holds up the answers the server forwards meanwhile.
-  const cache = new Map();
-  const prepare = async (file, compressible) => {
-    const body = await readFile(file);
-    if (!compressible) return { body, br: null, gzip: null };
-    const [br, gz] = await Promise.all([
-      brotli(body, { params: { [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
-      gzipped(body, { level: 9 }),
-    ]);
-    return { body, br, gzip: gz };
-  };
-  const load = (file, compressible) => {
-    let entry = cache.get(file);
-    if (entry === undefined) {
-      entry = prepare(file, compressible);
-      cache.set(file, entry);
-      // A failed read is tried again by the next request.
-      entry.catch(() => cache.delete(file));
-    }
-    return entry;
-  };
-  const server = createServer(async (request, response) => {
-    try {
-      const path = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
-      if (apiTarget !== undefined && path.startsWith("/api/")) {
-        forward(apiTarget, request, response);
-        return;
-      }
-      let file = normalize(join(root, path));
-      if (!file.startsWith(normalize(root) + sep) && file !== normalize(root)) {
-        response.writeHead(403, COMMON_HEADERS).end();
-        return;
-      }
-      const info = await stat(file).catch(() => null);
-      if (!info || info.isDirectory()) file = join(root, "index.html");
-      const type = TYPES[extname(file)] ?? "application/octet-stream";
-      const compressible = COMPRESSIBLE.test(type);
-      const entry = await load(file, compressible);
-      const accept = String(request.headers["accept-encoding"] ?? "");
-      const encoding = compressible
-        ? accept.includes("br")
-          ? "br"
-          : accept.includes("gzip")
-            ? "gzip"
-            : null
-        : null;
-      const body = encoding === "br" ? entry.br : encoding === "gzip" ? entry.gzip : entry.body;
-      response.writeHead(200, {
-        ...(type.startsWith("text/html") ? pageHeaders : COMMON_HEADERS),
-        "Content-Type": type,
-        "Content-Length": body.length,
-        "Cache-Control":
-          file.includes(`${sep}assets${sep}`) && /-[\w-]{8}\./.test(file)
-            ? "public, max-age=31536000, immutable"
-            : "no-cache",
-        ...(encoding ? { "Content-Encoding": encoding, Vary: "Accept-Encoding" } : {}),
-      });
-      response.end(body);
-    } catch {
-      if (!response.headersSent) response.writeHead(500, COMMON_HEADERS);
-      response.end();
-    }
-  });
-  await new Promise((resolve) => server.listen(port, host, resolve));
-  const stop = () =>
-    new Promise((resolve) => {
-      server.close(resolve);
-      server.closeAllConnections();
-    });
+export async function serveStatic(root, port, { host = "127.0.0.1", ...options } = {}) {
+  const app = await createAppServer(root, options);
+  try {
+    await app.listen({ port, host });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const stop = () => app.close();
   // The port taken, which matters when `port` was 0.
-  stop.port = server.address().port;
+  stop.port = app.server.address().port;
   return stop;
 }

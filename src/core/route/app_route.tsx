@@ -1,6 +1,8 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from "react";
 import { SplashScreen } from "@/module/splashscreen/view/screen/splash_screen";
+import { connectivity } from "@/platform/connectivity/connectivity";
 import { installPages } from "./app_pages";
+import { browserBuildHost, loadOrReload, type BuildReloadHost } from "./new_build";
 import { RouteErrorBoundary } from "./route_error_boundary";
 import { RouteName } from "./route_name";
 import {
@@ -24,8 +26,11 @@ export { RouteName } from "./route_name";
  * so after a failure a new opening of the screen, or the connection coming back while it shows
  * the failure, makes a new one that loads the code again.
  */
-export function lazyScreen(load: RetryingLoader<ComponentType>): () => ReactNode {
-  const makeLazy = () => lazy(async () => ({ default: await load() }));
+export function lazyScreen(
+  load: RetryingLoader<ComponentType>,
+  buildHost: () => BuildReloadHost = defaultBuildHost,
+): () => ReactNode {
+  const makeLazy = () => lazy(async () => ({ default: await loadOrReload(load, buildHost()) }));
   let shared = makeLazy();
   const fresh = () => {
     if (load.forgetFailure()) shared = makeLazy();
@@ -43,6 +48,8 @@ export function lazyScreen(load: RetryingLoader<ComponentType>): () => ReactNode
   }
   return () => <Opening />;
 }
+
+const defaultBuildHost = () => browserBuildHost(() => connectivity.online);
 
 /** The service overview card pushes this page object directly rather than by its name. */
 const overviewScreenDetailPage = lazyScreen(loadOverviewScreenDetail);

@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from "vitest";
 import { navigationKey } from "@/platform/navigator/navigator";
 import { renderWithRoutes } from "@/testing/render_screen";
 import { lazyScreen } from "./app_route";
+import { CODE_OUTDATED_TEXT, RELOADED_INTO_KEY, type BuildReloadHost } from "./new_build";
 import { RouteErrorBoundary } from "./route_error_boundary";
 import { retryingLoader } from "./screen_loaders";
 
@@ -95,6 +96,63 @@ describe("a screen whose code failed to load", () => {
     void navigationKey.push("/detail");
     expect(await screen.findByRole("heading", { name: "detail screen" })).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a screen whose code is gone after a deploy", () => {
+  /** A tab that runs build `running` while the server serves `served`. */
+  function deployedHost(running: string, served: string, note: string | null = null) {
+    const stored = new Map(note === null ? [] : [[RELOADED_INTO_KEY, note]]);
+    const host: BuildReloadHost = {
+      online: () => true,
+      runningEntry: () => running,
+      fetchPage: () => Promise.resolve(`<script type="module" src="${served}"></script>`),
+      storage: {
+        getItem: (key) => stored.get(key) ?? null,
+        setItem: (key, value) => void stored.set(key, value),
+      },
+      reload: vi.fn(),
+    };
+    return host;
+  }
+
+  function openGone(host: BuildReloadHost) {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const load = vi.fn(() => Promise.reject(new TypeError("Failed to fetch dynamically imported module")));
+    renderWithRoutes(
+      new Map<string, () => ReactNode>([
+        ["/home", () => <h1>home</h1>],
+        ["/detail", lazyScreen(retryingLoader(load), () => host)],
+      ]),
+      "/home",
+    );
+    void navigationKey.push("/detail");
+  }
+
+  it("reloads the app into the new build instead of showing a failure", async () => {
+    const host = deployedHost("/assets/index-Old.js", "/assets/index-New.js");
+    openGone(host);
+    await vi.waitFor(() => expect(host.reload).toHaveBeenCalledTimes(1));
+    expect(screen.queryByText("Something Went Wrong")).toBeNull();
+    // The screen keeps its placeholder until the page goes.
+    expect(document.querySelector(".route-fallback")).not.toBeNull();
+  });
+
+  it("says so when the screen still cannot load in the build it was reloaded into", async () => {
+    const host = deployedHost("/assets/index-New.js", "/assets/index-New.js", "/assets/index-New.js");
+    openGone(host);
+    expect(await screen.findByText(CODE_OUTDATED_TEXT)).toBeTruthy();
+    expect(screen.getByText("Something Went Wrong")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Back" })).toBeTruthy();
+    expect(host.reload).not.toHaveBeenCalled();
+  });
+
+  it("shows the plain failure when the same build is still served", async () => {
+    const host = deployedHost("/assets/index-Old.js", "/assets/index-Old.js");
+    openGone(host);
+    expect(await screen.findByText("Something Went Wrong")).toBeTruthy();
+    expect(screen.queryByText(CODE_OUTDATED_TEXT)).toBeNull();
+    expect(host.reload).not.toHaveBeenCalled();
   });
 });
 

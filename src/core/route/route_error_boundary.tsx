@@ -3,10 +3,13 @@ import { debugLog } from "@/common/utils/debug_log";
 import { OTHER_ERROR_TEXT } from "@/core/api/errors";
 import { connectivity } from "@/platform/connectivity/connectivity";
 import { navigationKey } from "@/platform/navigator/navigator";
+import { ScreenCodeOutdatedError } from "./new_build";
 import "./route_error_boundary.css";
 
 interface State {
   failed: boolean;
+  /** The app was reloaded into a new build for this screen, and its code still did not load. */
+  outdated: string | null;
 }
 
 /**
@@ -21,18 +24,18 @@ interface Props {
 }
 
 export class RouteErrorBoundary extends Component<Props, State> {
-  override state: State = { failed: false };
+  override state: State = { failed: false, outdated: null };
   private stopWatching: (() => void) | null = null;
 
-  static getDerivedStateFromError(): State {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): State {
+    return { failed: true, outdated: error instanceof ScreenCodeOutdatedError ? error.message : null };
   }
 
   override componentDidMount(): void {
     this.stopWatching = connectivity.subscribe((online) => {
       if (!online || !this.state.failed) return;
       this.props.onRetry?.();
-      this.setState({ failed: false });
+      this.setState({ failed: false, outdated: null });
     });
   }
 
@@ -50,6 +53,9 @@ export class RouteErrorBoundary extends Component<Props, State> {
     return (
       <main className="route-error">
         <p className="text-body-large route-error__text">{OTHER_ERROR_TEXT}</p>
+        {this.state.outdated !== null && (
+          <p className="text-body-medium route-error__detail">{this.state.outdated}</p>
+        )}
         <button type="button" className="app-button route-error__back" onClick={() => navigationKey.pop()}>
           Back
         </button>

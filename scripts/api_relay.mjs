@@ -1,0 +1,148 @@
+// Forwards `/api/` to the one configured API origin, so that app and API share an origin and the
+// browser makes no preflight. Nothing in a request can change where it goes; an upstream that does
+// not answer in time is a 504, one that cannot be reached a 502, both in the API's error shape;
+// a request whose client has left is cancelled upstream.
+import { AsyncLocalStorage } from "node:async_hooks";
+import replyFrom from "@fastify/reply-from";
+import { Agent } from "undici";
+
+/** Headers of one connection only (RFC 9110 7.6.1), never passed on in either direction. */
+const HOP_BY_HOP = [
+  "connection",
+  "keep-alive",
+  "proxy-authenticate",
+  "proxy-authorization",
+  "proxy-connection",
+  "te",
+  "trailer",
+  "transfer-encoding",
+  "upgrade",
+];
+
+/** Client-supplied claims about the path a request took; the relay states its own. */
+const FORWARDING_CLAIMS = [
+  "forwarded",
+  "x-forwarded-for",
+  "x-forwarded-host",
+  "x-forwarded-proto",
+  "x-real-ip",
+];
+
+/** Without hop-by-hop headers, those the `Connection` header names included. */
+export function withoutHopByHop(headers) {
+  const named = String(headers.connection ?? "")
+    .split(",")
+    .map((name) => name.trim().toLowerCase())
+    .filter(Boolean);
+  const kept = { ...headers };
+  for (const name of [...HOP_BY_HOP, ...named]) delete kept[name];
+  return kept;
+}
+
+export const DEFAULT_CONNECT_TIMEOUT_MS = 5_000;
+export const DEFAULT_ANSWER_TIMEOUT_MS = 15_000;
+
+const RELAY_ERRORS = {
+  timeout: { status: 504, message: "The API server did not answer in time" },
+  unreachable: { status: 502, message: "The API server could not be reached" },
+};
+
+function apiError(reply, { status, message }) {
+  reply.code(status).type("application/json; charset=utf-8").send({ code: status, error_message: message });
+}
+
+const TIMEOUT_CODES = new Set(["UND_ERR_CONNECT_TIMEOUT", "UND_ERR_HEADERS_TIMEOUT", "UND_ERR_BODY_TIMEOUT"]);
+
+/**
+ * Registers `/api/*` on `app`, forwarded to `target` (scheme, host and port). The answer must
+ * begin within `answerTimeoutMs` of the request, connecting included, and no part of its body may
+ * take longer than that to come.
+ */
+export async function apiRelay(
+  app,
+  { target, connectTimeoutMs = DEFAULT_CONNECT_TIMEOUT_MS, answerTimeoutMs = DEFAULT_ANSWER_TIMEOUT_MS },
+) {
+  const origin = new URL(target).origin;
+  // The wait for an answer's start is the request's own deadline (below), which counts the
+  // connecting too; undici's bounds each step and every part of the body.
+  const agent = new Agent({
+    connect: { timeout: connectTimeoutMs },
+    headersTimeout: 2 * answerTimeoutMs,
+    bodyTimeout: answerTimeoutMs,
+  });
+  // The request's own cancel signal, handed to the dispatcher that reply-from calls synchronously
+  // from inside `reply.from`: reply-from itself cancels nothing when the client goes away.
+  const currentSignal = new AsyncLocalStorage();
+  const dispatcher = {
+    request: (options, callback) =>
+      agent.request(
+        {
+          ...options,
+          headersTimeout: 2 * answerTimeoutMs,
+          bodyTimeout: answerTimeoutMs,
+          signal: currentSignal.getStore(),
+        },
+        callback,
+      ),
+  };
+  app.addHook("onClose", () => agent.destroy());
+
+  await app.register(async (api) => {
+    // Bodies pass through untouched, whatever their type; the API server reads and limits them.
+    api.removeAllContentTypeParsers();
+    api.addContentTypeParser("*", (_request, payload, done) => done(null, payload));
+    await api.register(replyFrom, {
+      base: origin,
+      undici: dispatcher,
+      disableRequestLogging: true,
+    });
+    api.all("/api/*", (request, reply) => {
+      const cancel = new AbortController();
+      // The whole wait for an answer's start, connecting included, is bounded, not each step.
+      const deadline = setTimeout(() => cancel.abort(new Error("deadline")), answerTimeoutMs);
+      let timedOut = false;
+      cancel.signal.addEventListener("abort", () => {
+        timedOut = cancel.signal.reason?.message === "deadline";
+      });
+      const leave = () => {
+        clearTimeout(deadline);
+        if (!reply.raw.writableFinished) cancel.abort(new Error("client left"));
+      };
+      reply.raw.once("close", leave);
+      const rawUrl = request.raw.url ?? "/";
+      const query = rawUrl.indexOf("?");
+      const path = query === -1 ? rawUrl : rawUrl.slice(0, query);
+      try {
+        currentSignal.run(cancel.signal, () =>
+          reply.from(path, {
+            // By default a 503 to a GET is asked again up to ten times: the API server's own
+            // answer (and its Retry-After) goes to the app instead, which decides.
+            retryDelay: () => null,
+            rewriteRequestHeaders: (incoming, headers) => {
+              const kept = withoutHopByHop(headers);
+              for (const name of FORWARDING_CLAIMS) delete kept[name];
+              kept["x-forwarded-for"] = incoming.socket.remoteAddress ?? "";
+              return kept;
+            },
+            rewriteHeaders: (headers) => {
+              clearTimeout(deadline);
+              return withoutHopByHop(headers);
+            },
+            onError: (failed, { error }) => {
+              clearTimeout(deadline);
+              if (reply.raw.destroyed) return;
+              const code = error?.cause?.code ?? error?.code;
+              const late = timedOut || error?.statusCode === 504 || TIMEOUT_CODES.has(code);
+              apiError(failed, late ? RELAY_ERRORS.timeout : RELAY_ERRORS.unreachable);
+            },
+          }),
+        );
+      } catch (error) {
+        // A path the relay refuses (such as one climbing out with `..`): nothing was sent.
+        clearTimeout(deadline);
+        throw error;
+      }
+      return reply;
+    });
+  });
+}

@@ -6,6 +6,7 @@ import "@fontsource/ubuntu/700.css";
 import "@fontsource/inter/400.css";
 import "@fontsource/inter/700.css";
 import "./common/style/app_theme";
+import "./common/style/safe_area.css";
 import { DatePickerRangeController } from "./common/views/datepicker/date_picker_range_controller";
 import { watchSessionExpiry } from "./core/api/session_expiry";
 import { MyApp } from "./core/app";

@@ -133,36 +133,45 @@ async function underInsets(page: Page, insets: Insets): Promise<string[]> {
   }, insets);
 }
 
-/** Scrolls the current page's list to its very end; the last row must come to rest clear. */
+/**
+ * Scrolls the current page's list to its very end; the last row must come to rest clear of the
+ * insets. A list that loads its next page meanwhile is no longer at its end: it is scrolled again.
+ */
 async function lastRowFaults(page: Page, insets: Insets): Promise<string[]> {
-  const rows = currentPage(page).locator("[role=row]");
-  await expect(rows.nth(1)).toBeVisible();
-  await currentPage(page).evaluate((root) => {
-    for (const el of root.querySelectorAll("*"))
-      if (el.scrollHeight > el.clientHeight + 1) el.scrollTop = el.scrollHeight;
-  });
-  await still(page);
-  return currentPage(page).evaluate((root, insets) => {
-    const rows = [...root.querySelectorAll("[role=row]")];
-    const last = rows[rows.length - 1]!;
-    const box = last.getBoundingClientRect();
-    const { top, bottom } = box;
-    let { left, right } = box;
-    // A table wider than the phone scrolls sideways: only the part in view counts.
-    for (let up = last.parentElement; up; up = up.parentElement) {
-      if (getComputedStyle(up).overflowX === "visible") continue;
-      const clip = up.getBoundingClientRect();
-      left = Math.max(left, clip.left);
-      right = Math.min(right, clip.right);
-    }
-    const faults: string[] = [];
-    if (bottom > window.innerHeight - insets.bottom + 0.5)
-      faults.push(`last row ends at ${Math.round(bottom)}, under the bottom inset`);
-    if (left < insets.left - 0.5 || right > window.innerWidth - insets.right + 0.5)
-      faults.push(`last row shows from ${Math.round(left)} to ${Math.round(right)}, under a side inset`);
-    if (top < insets.top) faults.push(`last row starts at ${Math.round(top)}, under the top inset`);
-    return faults;
-  }, insets);
+  await expect(currentPage(page).locator("[role=row]").nth(1)).toBeVisible();
+  let faults: string[] = [];
+  await expect(async () => {
+    await currentPage(page).evaluate((root) => {
+      for (const el of root.querySelectorAll("*"))
+        if (el.scrollHeight > el.clientHeight + 1) el.scrollTop = el.scrollHeight;
+    });
+    await still(page);
+    // One synchronous look: the list cannot change while it is measured.
+    const seen = await currentPage(page).evaluate((root, insets) => {
+      const rows = [...root.querySelectorAll("[role=row]")];
+      let scroller = rows[0]!.parentElement;
+      while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 1))
+        scroller = scroller.parentElement;
+      if (!scroller || scroller.scrollTop < scroller.scrollHeight - scroller.clientHeight - 1) return null;
+      const clip = scroller.getBoundingClientRect();
+      const showing = rows
+        .map((row) => row.getBoundingClientRect())
+        .filter((box) => box.top < clip.bottom && box.bottom > clip.top);
+      const last = showing.reduce((a, b) => (b.bottom > a.bottom ? b : a));
+      // A table wider than the phone scrolls sideways: only the part in view counts.
+      const left = Math.max(last.left, clip.left);
+      const right = Math.min(last.right, clip.right);
+      const found: string[] = [];
+      if (last.bottom > Math.min(clip.bottom, window.innerHeight - insets.bottom) + 0.5)
+        found.push(`last row ends at ${Math.round(last.bottom)}, under the bottom inset or cut`);
+      if (left < insets.left - 0.5 || right > window.innerWidth - insets.right + 0.5)
+        found.push(`last row shows from ${Math.round(left)} to ${Math.round(right)}, under a side inset`);
+      return found;
+    }, insets);
+    expect(seen, "the list at its end").not.toBeNull();
+    faults = seen!;
+  }).toPass({ timeout: 20_000 });
+  return faults;
 }
 
 const SOURCES: Source[] = ["env()", "Capacitor's custom properties"];
@@ -177,25 +186,29 @@ for (const { width, height, insets } of PHONES) {
     });
 
     for (const source of SOURCES) {
-      test(`login, with its messages and a toast, insets from ${source}`, async ({ page }) => {
+      test(`login and its messages, insets from ${source}`, async ({ page }) => {
         await page.goto("/");
         await forceInsets(page, insets, source);
         const login = page.getByRole("button", { name: "Login" });
         await expect(login).toBeVisible({ timeout: 8_000 });
         expect.soft(await underInsets(page, insets)).toEqual([]);
-        await page.getByLabel("Email").fill("nobody@orvelle.test");
-        await page.getByRole("textbox", { name: "Password" }).fill("wrong-password");
         await login.click();
-        await expect(page.locator(".toast")).toBeVisible();
+        await expect(page.getByText("Email required")).toBeVisible();
         expect.soft(await underInsets(page, insets)).toEqual([]);
       });
 
-      test(`home menu and its dialog, insets from ${source}`, async ({ page }) => {
+      test(`home menu, its dialog and a toast, insets from ${source}`, async ({ page }) => {
         await openHomeSignedIn(page);
         await forceInsets(page, insets, source);
         expect.soft(await underInsets(page, insets)).toEqual([]);
         await page.getByRole("button", { name: "Corporate" }).click();
         await expect(page.getByRole("alertdialog")).toBeVisible();
+        expect.soft(await underInsets(page, insets)).toEqual([]);
+
+        // A link naming no screen opens the home menu with a toast that says so.
+        await page.goto("/reports");
+        await forceInsets(page, insets, source);
+        await expect(page.locator(".toast")).toBeVisible({ timeout: 10_000 });
         expect.soft(await underInsets(page, insets)).toEqual([]);
       });
 

@@ -13,6 +13,15 @@ declare module "@capacitor/cli" {
     CapacitorHttp?: { enabled?: boolean };
     /** Core plugin: `enabled` patches document.cookie. */
     CapacitorCookies?: { enabled?: boolean };
+    /**
+     * Core plugin: the system bars on Android. `insetsHandling: "css"` sets the insets as
+     * --safe-area-inset-* on the page where the web view does not report them through env().
+     */
+    SystemBars?: {
+      insetsHandling?: "css" | "native" | "disable";
+      style?: "LIGHT" | "DARK" | "DEFAULT";
+      hidden?: boolean;
+    };
   }
 
   interface CapacitorConfig {

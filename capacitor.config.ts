@@ -13,6 +13,9 @@ const config: CapacitorConfig = {
     // global patch of the web view's fetch and XHR stays off, so everything else (the app's own
     // files, fonts) loads as in a browser.
     CapacitorHttp: { enabled: false },
+    // The views keep clear of the status and navigation bars through the insets; an Android web
+    // view too old to report them as env() gets them as --safe-area-inset-* (common/style/safe_area.css).
+    SystemBars: { insetsHandling: "css" },
     StatusBar: { backgroundColor: "#2a2c76", style: "DARK" },
   },
 };

@@ -21,12 +21,15 @@ const SCALE = 3;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const srcDir = path.join(root, "assets-src");
 const outDir = path.join(root, "public", "assets");
+const nativeDir = path.join(srcDir, "native");
 
 async function listSvgs(dir) {
   const entries = await readdir(dir, { withFileTypes: true });
   const files = [];
   for (const entry of entries) {
     const full = path.join(dir, entry.name);
+    // The native icons and launch screens are rendered by `npm run native-assets`.
+    if (entry.isDirectory() && full === nativeDir) continue;
     if (entry.isDirectory()) files.push(...(await listSvgs(full)));
     else if (entry.isFile() && entry.name.endsWith(".svg")) files.push(full);
   }

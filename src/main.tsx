@@ -6,11 +6,13 @@ import "@fontsource/ubuntu/700.css";
 import "@fontsource/inter/400.css";
 import "@fontsource/inter/700.css";
 import "./common/style/app_theme";
+import "./common/style/safe_area.css";
 import { DatePickerRangeController } from "./common/views/datepicker/date_picker_range_controller";
 import { watchSessionExpiry } from "./core/api/session_expiry";
 import { MyApp } from "./core/app";
 import { AppEnvironment } from "./core/environment/app_environment";
 import { GlobalIndicator } from "./core/globalindicator/global_indicator";
+import { watchAppLinks } from "./core/route/app_link";
 import { AppRoute, RouteName } from "./core/route/app_route";
 import { linkLocation, parseDeepLink } from "./core/route/deep_link";
 import { rememberLink } from "./core/route/linked_screen";
@@ -36,6 +38,8 @@ function main(): void {
     subscribeToChanges: range.subscribe,
   });
   listenForSystemBack(navigationKey);
+  // On Android and iOS the app's address is its own files: a link comes from the App plugin.
+  watchAppLinks(navigationKey);
   watchSessionExpiry(navigationKey, RouteName.login);
   createRoot(document.getElementById("root")!).render(
     <StrictMode>

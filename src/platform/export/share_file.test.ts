@@ -1,5 +1,6 @@
+import { Directory, Encoding } from "@capacitor/filesystem";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { shareOrDownload } from "./share_file";
+import { shareNativeFile, shareOrDownload, type NativeSharePlugins } from "./share_file";
 
 const FILE = {
   name: "resolve-time_2026-12-17_2026-12-20.csv",
@@ -72,5 +73,88 @@ describe("shareOrDownload", () => {
   it("passes any other sharing failure on", async () => {
     offerShare(true, () => Promise.reject(new TypeError("bad data")));
     await expect(shareOrDownload(FILE)).rejects.toThrow("bad data");
+  });
+});
+
+/**
+ * Capacitor's Filesystem and Share plugins as the device would answer: files kept by directory
+ * and path, and a share sheet that sees which files exist while it is open.
+ */
+function simulatedPlugins(sheet: () => Promise<void>, failures: { write?: Error; remove?: Error } = {}) {
+  const disk = new Map<string, { data: string; encoding: unknown }>();
+  const seenBySheet: { files: string[] | undefined; onDisk: string[] }[] = [];
+  const writes: unknown[] = [];
+  const plugins: NativeSharePlugins = {
+    Directory,
+    Encoding,
+    Filesystem: {
+      writeFile: async (options) => {
+        const { path, directory, data, encoding } = options;
+        writes.push(options);
+        if (failures.write) throw failures.write;
+        disk.set(`${directory}/${path}`, { data: data as string, encoding });
+        return { uri: `file:///${directory}/${path}` };
+      },
+      deleteFile: async ({ path, directory }) => {
+        if (failures.remove) throw failures.remove;
+        if (!disk.delete(`${directory}/${path}`)) throw new Error("File does not exist");
+      },
+    },
+    Share: {
+      share: async ({ files }) => {
+        seenBySheet.push({ files, onDisk: [...disk.keys()] });
+        await sheet();
+        return { activityType: "com.example.mail" };
+      },
+    },
+  };
+  return { plugins, disk, seenBySheet, writes };
+}
+
+describe("shareNativeFile", () => {
+  it.each([
+    { name: "the user picks an app", sheet: () => Promise.resolve(), outcome: "shared" },
+    {
+      name: "the user closes the sheet",
+      sheet: () => Promise.reject(new Error("Share canceled")),
+      outcome: "dismissed",
+    },
+    {
+      name: "the sheet fails",
+      sheet: () => Promise.reject(new Error("No app can take this file")),
+      error: "No app can take this file",
+    },
+  ])(
+    "writes the CSV to the cache, hands that file to the sheet, then removes it: $name",
+    async ({ sheet, outcome, error }) => {
+      const { plugins, disk, seenBySheet } = simulatedPlugins(sheet);
+      const result = shareNativeFile(FILE, plugins);
+      if (error) await expect(result).rejects.toThrow(error);
+      else await expect(result).resolves.toBe(outcome);
+      const path = `CACHE/${FILE.name}`;
+      expect(seenBySheet).toEqual([{ files: [`file:///${path}`], onDisk: [path] }]);
+      expect(disk.size).toBe(0);
+    },
+  );
+
+  it("writes the text as UTF-8, byte-order mark included", async () => {
+    const { plugins, writes } = simulatedPlugins(() => Promise.resolve());
+    await shareNativeFile(FILE, plugins);
+    expect(writes).toEqual([
+      { path: FILE.name, directory: Directory.Cache, data: FILE.text, encoding: Encoding.UTF8 },
+    ]);
+  });
+
+  it("a file that cannot be removed leaves the outcome as it was", async () => {
+    const { plugins } = simulatedPlugins(() => Promise.resolve(), { remove: new Error("busy") });
+    await expect(shareNativeFile(FILE, plugins)).resolves.toBe("shared");
+  });
+
+  it("a file that cannot be written never reaches the sheet", async () => {
+    const { plugins, seenBySheet } = simulatedPlugins(() => Promise.resolve(), {
+      write: new Error("No space left"),
+    });
+    await expect(shareNativeFile(FILE, plugins)).rejects.toThrow("No space left");
+    expect(seenBySheet).toEqual([]);
   });
 });

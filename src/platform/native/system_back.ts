@@ -1,3 +1,4 @@
+import type { PluginListenerHandle } from "@capacitor/core";
 import type { StackNavigator } from "@/platform/navigator/navigator";
 import { platformName } from "./platform";
 
@@ -11,15 +12,31 @@ const SWIPE_DISTANCE_PX = 80;
 export function listenForSystemBack(navigator: StackNavigator): void {
   const platform = platformName();
   if (platform === "android") {
-    void import("@capacitor/app").then(({ App }) => {
-      navigator.onBackAtRoot = () => {
-        void App.exitApp();
-      };
-      void App.addListener("backButton", () => navigator.systemBack());
-    });
+    void import("@capacitor/app").then(({ App }) => listenForAndroidBack(navigator, App));
   } else if (platform === "ios") {
     listenForEdgeSwipe(() => navigator.systemBack());
   }
+}
+
+/** The calls of Capacitor's App plugin that Android's back uses; a simulated one in tests. */
+export interface BackButtonBridge {
+  addListener(eventName: "backButton", listener: () => void): Promise<PluginListenerHandle>;
+  exitApp(): Promise<void>;
+}
+
+/**
+ * Android's back closes the topmost sheet or dialog, else pops the screen (no result), else,
+ * on the last screen (the home menu, or the login), leaves the app. A locked dialog (work under
+ * way) holds: back does nothing then. The listener replaces the web view's own back.
+ */
+export function listenForAndroidBack(
+  navigator: StackNavigator,
+  app: BackButtonBridge,
+): Promise<PluginListenerHandle> {
+  navigator.onBackAtRoot = () => {
+    void app.exitApp();
+  };
+  return app.addListener("backButton", () => navigator.systemBack());
 }
 
 function listenForEdgeSwipe(onSwipe: () => void): void {

@@ -1,7 +1,9 @@
+/// <reference types="@capacitor/status-bar" />
 import type { CapacitorConfig } from "@capacitor/cli";
 
 // Read by the Capacitor CLI on the native build machine (see the README). The type is declared in
-// capacitor-cli.d.ts, because the CLI itself does not run on this project's Node.js.
+// capacitor-cli.d.ts, because the CLI itself does not run on this project's Node.js; each
+// configured plugin's package adds its keys to it, so it is referenced here.
 const config: CapacitorConfig = {
   appId: "com.orvelle.app",
   appName: "Orvelle",

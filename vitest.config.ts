@@ -2,6 +2,8 @@ import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 
+const LOAD_TESTS = ["server/query_flood.test.ts", "server/sign_in_flood.test.ts"];
+
 export default defineConfig({
   plugins: [react()],
   resolve: { alias: { "@/": fileURLToPath(new URL("./src/", import.meta.url)) } },
@@ -31,7 +33,19 @@ export default defineConfig({
         test: {
           name: "server",
           include: ["server/**/*.test.ts", "scripts/**/*.test.ts"],
+          exclude: LOAD_TESTS,
           environment: "node",
+        },
+      },
+      {
+        extends: true,
+        test: {
+          // The floods measure how the server holds under load: they run after the rest, one at a
+          // time, so that no other test's work is in their figures (`npm run test:unit`).
+          name: "load",
+          include: LOAD_TESTS,
+          environment: "node",
+          fileParallelism: false,
         },
       },
     ],

@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import { expect, test } from "@playwright/test";
 import {
   DEMO_EMAIL,
@@ -72,6 +73,10 @@ test.describe("splash, sign-in and home at 390 x 844", () => {
     const box = (await cancel.boundingBox())!;
     expect(box.width).toBeGreaterThanOrEqual(44);
     expect(box.height).toBeGreaterThanOrEqual(44);
+    const findings = (await new AxeBuilder({ page }).include(".progress-dialog").analyze()).violations.filter(
+      (v) => v.impact === "serious" || v.impact === "critical",
+    );
+    expect(findings.map((v) => v.id)).toEqual([]);
     await cancel.click();
 
     await expect(progress).toHaveCount(0);

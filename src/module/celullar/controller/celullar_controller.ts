@@ -78,6 +78,11 @@ export class CelullarController extends ResolveTimeRepo(
   orderByIncident: OrderByIncident = OrderByIncident.total;
   setOrderByIncident!: SetOrderByIncident;
 
+  /**
+   * The cards, one per name of `CELULLAR_CARDS`, in the order their requests go out: loading,
+   * refreshing, the figures' time and cancellation on close all go by this list. `start` goes
+   * through the card's own operation, so that whatever it does before its load runs every time.
+   */
   readonly cards = {
     summary: {
       load: this.cardLoad(

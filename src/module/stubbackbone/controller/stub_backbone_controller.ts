@@ -26,6 +26,11 @@ const LINKS_CODEC: CardCodec<DataStubBackbone[]> = {
 
 /** The stub backbone screen: the BB link and SB link cards. */
 export class StubBackboneController extends StubBackboneRepo(DashboardController) {
+  /**
+   * The cards, one per name of `STUB_BACKBONE_CARDS`, in the order their requests go out: loading,
+   * refreshing, the figures' time and cancellation on close all go by this list. `start` goes
+   * through the card's own operation, so that whatever it does before its load runs every time.
+   */
   readonly cards = {
     sb_link: { load: this.cardLoad("sb_link"), start: () => this.fetchGetStubSbLink() },
     bb_link: { load: this.cardLoad("bb_link"), start: () => this.fetchGetStubBbLink() },

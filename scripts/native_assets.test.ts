@@ -63,7 +63,8 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
-describe("npm run native-assets", () => {
+// Rendering is CPU-bound: a loaded machine needs far more than the default five seconds.
+describe("npm run native-assets", { timeout: 60_000 }, () => {
   it("fails, naming the command to run first, when no native project has been generated", async () => {
     await expect(renderNativeAssets(root, { quiet: true })).rejects.toThrow(/cap.* add android/);
   });

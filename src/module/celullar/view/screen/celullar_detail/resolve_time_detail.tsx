@@ -20,6 +20,7 @@ import type { ScreenMetrics } from "@/platform/screen/screen_metrics";
 import { ResolveTimeDetailCellList } from "./resolve_time_detail_cell_list";
 import { ariaSortOf, assetUrl, SortHeader } from "./sort_header";
 import "./celullar_detail.css";
+import "./detail_short_screen.css";
 import "./resolve_time_detail.css";
 
 /** Every ticket of the range with its resolve time, sortable by each column, paged as it scrolls. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { columnsFit } from "./layout_choice";
-import { rowHeightFor } from "./use_row_height";
 import type { GridColumn } from "./types";
+import { rowHeightFor } from "./use_row_height";
 
 /** The resolve time detail's least widths: 32 px, then 44 em of content columns. */
 const TICKET_COLUMNS: GridColumn[] = [

@@ -207,6 +207,36 @@ async function chipFaults(page: Page): Promise<string[]> {
   });
 }
 
+/** Rows of a card with a remembered mark that the card (or a box in it) cuts, one line per row. */
+async function rowsCutUnderMarks(page: Page): Promise<string[]> {
+  return currentPage(page).evaluate((root) => {
+    const faults: string[] = [];
+    for (const mark of root.querySelectorAll(".remembered-mark")) {
+      const card = mark.closest("section");
+      if (card === null) continue;
+      const title = card.querySelector("h2")?.textContent ?? "card";
+      const rows = [...card.querySelectorAll('li, [role="listitem"], [role="row"]')].filter(
+        (row) => row.getAttribute("role") !== "row" || row.querySelector('[role="cell"]') !== null,
+      );
+      for (const row of rows) {
+        const box = row.getBoundingClientRect();
+        if (box.height === 0) continue;
+        for (let el = row.parentElement; el !== null; el = el.parentElement) {
+          if (getComputedStyle(el).overflowY !== "visible") {
+            const clip = el.getBoundingClientRect();
+            if (box.top < clip.top - 0.5 || box.bottom > clip.bottom + 0.5) {
+              faults.push(`${title}: "${row.textContent?.trim().slice(0, 20)}" cut by ${el.className}`);
+              break;
+            }
+          }
+          if (el === card) break;
+        }
+      }
+    }
+    return faults;
+  });
+}
+
 async function settled(page: Page) {
   await expect(currentPage(page).locator(".shimmer")).toHaveCount(0, { timeout: 15_000 });
   await page.waitForTimeout(300);
@@ -312,6 +342,20 @@ for (const size of SIZES) {
       expect.soft(await layoutFaults(page, size.phone)).toEqual([]);
       if (portrait(size)) expect.soft(await ticketFigureFaults(page)).toEqual([]);
       if (turned(size)) expect.soft(await rowsInView(page)).toBeGreaterThanOrEqual(MIN_ROWS_TURNED);
+    });
+
+    test("a remembered mark cuts no row of its card", async ({ page, context }) => {
+      for (const tile of ["Cellular", "Stub Backbone"] as const) {
+        await openDashboard(page, tile);
+        await page.goBack();
+        await context.setOffline(true);
+        await page.getByRole("button", { name: tile }).click();
+        await expect(currentPage(page).locator(".remembered-mark").first()).toBeVisible({ timeout: 15_000 });
+        await settled(page);
+        expect.soft(await rowsCutUnderMarks(page), tile).toEqual([]);
+        await context.setOffline(false);
+        await page.goBack();
+      }
     });
 
     test("the calendar opens on the range in force, marked", async ({ page }) => {

@@ -49,7 +49,7 @@ function loadingIncident(controller: IncidentOverviewDetailController) {
 function showDetailIncident(controller: IncidentOverviewDetailController) {
   const heading = controller.byArea ? "By Area" : "By Operator";
   return (
-    <section className="celullar-detail-card" aria-labelledby="incident-detail-title">
+    <section className="celullar-detail-card incident-detail-card" aria-labelledby="incident-detail-title">
       <ExportHeading onExport={() => void controller.exportList()}>
         <h1 id="incident-detail-title" className="celullar-detail-card__title incident-detail__title">
           Incident Overview - Critical Only

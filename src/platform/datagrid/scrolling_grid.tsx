@@ -64,7 +64,8 @@ export function ScrollingGrid(props: Props) {
     offsetTop: headerRowHeight,
     overscan: OVERSCAN_ROWS,
   });
-  useMeasureRows(bodyRef, measure, `${visible[0] ?? -1}:${visible.length}:${rowCount}:${rowHeight}`);
+  // Measured again when other rows are drawn or the rows change (a sort brings longer names).
+  useMeasureRows(bodyRef, measure, source.rows, `${visible[0] ?? -1}:${visible.length}:${rowHeight}`);
 
   // The strip's request goes to the source of the latest render, not the one it was offered with.
   const sourceRef = useRef(source);

@@ -64,11 +64,17 @@ export function useRowMeasure(scrollRef: RefObject<HTMLElement | null>, layoutKe
 }
 
 /**
- * Measures the rows drawn in `bodyRef` whenever other rows are drawn (`rowsKey`). Rows are drawn
+ * Measures the rows drawn in `bodyRef` whenever other rows are drawn (`rowsKey`) or the rows
+ * themselves change (`rows`). Rows are drawn
  * at a least height; lifted for a moment, each shows the height its text needs. Only the rows in
  * the DOM are measured, so the cost stays that of a view.
  */
-export function useMeasureRows(bodyRef: RefObject<HTMLElement | null>, measure: RowMeasure, rowsKey: string) {
+export function useMeasureRows(
+  bodyRef: RefObject<HTMLElement | null>,
+  measure: RowMeasure,
+  rows: unknown,
+  rowsKey: string,
+) {
   const { key, setMeasured } = measure;
   useLayoutEffect(() => {
     const read = () => {
@@ -88,5 +94,5 @@ export function useMeasureRows(bodyRef: RefObject<HTMLElement | null>, measure: 
       });
     };
     read();
-  }, [bodyRef, key, rowsKey, setMeasured]);
+  }, [bodyRef, key, rows, rowsKey, setMeasured]);
 }

@@ -2,9 +2,10 @@ import { expect, test, type Page } from "@playwright/test";
 import { currentPage, openHomeSignedIn } from "./support";
 
 /**
- * Every screen at the four sizes we ship for, checked from the page itself: headers shown in
- * full, cells holding their text without breaking a word, fingers' targets big enough on phones,
- * and nothing wider than the window.
+ * Every screen at the sizes we ship for, checked from the page itself: headers shown in full,
+ * cells holding their text without breaking a word, fingers' targets big enough on phones,
+ * nothing wider than the window; on portrait phones every ticket's number and resolve time in
+ * view, on a phone turned sideways six rows of every detail list.
  */
 
 interface Size {
@@ -15,6 +16,7 @@ interface Size {
 
 const SIZES: Size[] = [
   { width: 390, height: 844, phone: true },
+  { width: 320, height: 568, phone: true },
   { width: 844, height: 390, phone: true },
   { width: 1280, height: 800, phone: false },
   { width: 820, height: 1180, phone: false },
@@ -105,6 +107,136 @@ async function layoutFaults(page: Page, phone: boolean): Promise<string[]> {
   );
 }
 
+/** Portrait phones: no ticket list may hide its figure behind a sideways scroll. */
+const portrait = (size: Size) => size.width < 400;
+const turned = (size: Size) => size.phone && size.width > size.height;
+const MIN_ROWS_TURNED = 6;
+
+/**
+ * Ticket rows whose number or resolve time lie outside the window, and ticket tables that slide
+ * sideways (a figure one must scroll to), one line per fault.
+ */
+async function ticketFigureFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    for (const table of document.querySelectorAll('[role="table"]')) {
+      if (table.closest("[inert]") !== null || !table.checkVisibility()) continue;
+      const label = table.getAttribute("aria-label") ?? "table";
+      const headers = [...table.querySelectorAll('[role="columnheader"]')].map((h) => h.textContent?.trim());
+      const figure = headers.indexOf("Resolve Time");
+      if (figure < 0) continue;
+      const rows = [...table.querySelectorAll('[role="row"]')].filter((row) =>
+        row.querySelector(':scope > [role="cell"]'),
+      );
+      if (rows.length === 0) faults.push(`${label}: no rows`);
+      for (const row of rows) {
+        const cells = row.querySelectorAll(':scope > [role="cell"]');
+        const number = cells[0]?.textContent?.trim();
+        for (const [what, cell] of [
+          ["number", cells[0]],
+          ["resolve time", cells[figure]],
+        ] as const) {
+          const text = cell?.firstElementChild ?? cell;
+          const box = text?.getBoundingClientRect();
+          if (box === undefined || box.width === 0) faults.push(`${label} row ${number}: no ${what}`);
+          else if (box.left < -0.5 || box.right > window.innerWidth + 0.5)
+            faults.push(
+              `${label} row ${number}: ${what} at ${Math.round(box.left)}..${Math.round(box.right)}`,
+            );
+        }
+      }
+      for (let el = table.parentElement; el !== null; el = el.parentElement) {
+        const overflow = getComputedStyle(el).overflowX;
+        if (overflow !== "visible" && el.scrollWidth > el.clientWidth + 1)
+          faults.push(`${label}: ${el.className} slides ${el.scrollWidth} in ${el.clientWidth}`);
+      }
+    }
+    return faults;
+  });
+}
+
+/** The rows of the current page's lists wholly in view: inside the window and every clipping box. */
+async function rowsInView(page: Page): Promise<number> {
+  return currentPage(page).evaluate((root) => {
+    const rows = [...root.querySelectorAll('[role="row"], [role="listitem"]')].filter(
+      (row) => row.getAttribute("role") === "listitem" || row.querySelector('[role="cell"]') !== null,
+    );
+    let count = 0;
+    for (const row of rows) {
+      const box = row.getBoundingClientRect();
+      if (box.height === 0) continue;
+      let inside = box.top >= -0.5 && box.bottom <= window.innerHeight + 0.5;
+      for (let el = row.parentElement; inside && el !== null && el !== root; el = el.parentElement) {
+        if (getComputedStyle(el).overflowY === "visible") continue;
+        const clip = el.getBoundingClientRect();
+        inside = box.top >= clip.top - 0.5 && box.bottom <= clip.bottom + 0.5;
+      }
+      if (inside) count += 1;
+    }
+    return count;
+  });
+}
+
+/**
+ * What is wrong with the quick-range chips: rows of uneven length, a chip left alone on a row,
+ * a chip outside the sheet's margins.
+ */
+async function chipFaults(page: Page): Promise<string[]> {
+  const sheet = page.getByRole("region", { name: "Select date range" });
+  return sheet.evaluate((sheetEl) => {
+    const faults: string[] = [];
+    const group = sheetEl.querySelector('[role="group"][aria-label="Quick ranges"]')!;
+    const chips = [...group.querySelectorAll("button")];
+    const edge = sheetEl.getBoundingClientRect();
+    const rows = new Map<number, number>();
+    for (const chip of chips) {
+      const box = chip.getBoundingClientRect();
+      const top = Math.round(box.top);
+      rows.set(top, (rows.get(top) ?? 0) + 1);
+      if (box.left < edge.left + 4 || box.right > edge.right - 4)
+        faults.push(
+          `"${chip.textContent}" at ${Math.round(box.left)}..${Math.round(box.right)} in a sheet ${Math.round(edge.left)}..${Math.round(edge.right)}`,
+        );
+    }
+    const sizes = [...rows.values()];
+    const most = Math.max(...sizes);
+    if (most - Math.min(...sizes) > 1) faults.push(`${chips.length} chips in uneven rows ${sizes.join("+")}`);
+    if (most > 1 && sizes.includes(1))
+      faults.push(`${chips.length} chips leave one alone: ${sizes.join("+")}`);
+    return faults;
+  });
+}
+
+/** Rows of a card with a remembered mark that the card (or a box in it) cuts, one line per row. */
+async function rowsCutUnderMarks(page: Page): Promise<string[]> {
+  return currentPage(page).evaluate((root) => {
+    const faults: string[] = [];
+    for (const mark of root.querySelectorAll(".remembered-mark")) {
+      const card = mark.closest("section");
+      if (card === null) continue;
+      const title = card.querySelector("h2")?.textContent ?? "card";
+      const rows = [...card.querySelectorAll('li, [role="listitem"], [role="row"]')].filter(
+        (row) => row.getAttribute("role") !== "row" || row.querySelector('[role="cell"]') !== null,
+      );
+      for (const row of rows) {
+        const box = row.getBoundingClientRect();
+        if (box.height === 0) continue;
+        for (let el = row.parentElement; el !== null; el = el.parentElement) {
+          if (getComputedStyle(el).overflowY !== "visible") {
+            const clip = el.getBoundingClientRect();
+            if (box.top < clip.top - 0.5 || box.bottom > clip.bottom + 0.5) {
+              faults.push(`${title}: "${row.textContent?.trim().slice(0, 20)}" cut by ${el.className}`);
+              break;
+            }
+          }
+          if (el === card) break;
+        }
+      }
+    }
+    return faults;
+  });
+}
+
 async function settled(page: Page) {
   await expect(currentPage(page).locator(".shimmer")).toHaveCount(0, { timeout: 15_000 });
   await page.waitForTimeout(300);
@@ -174,17 +306,28 @@ for (const size of SIZES) {
     test("cellular dashboard, its calendar sheet and its four details", async ({ page }) => {
       await openDashboard(page, "Cellular");
       expect.soft(await scrolledFaults(page, size.phone)).toEqual([]);
+      if (portrait(size)) expect.soft(await ticketFigureFaults(page)).toEqual([]);
 
       await currentPage(page).getByText("Filter", { exact: true }).click();
       await expect(page.getByRole("button", { name: "CANCEL" })).toBeVisible();
       await page.waitForTimeout(400);
       expect.soft(await layoutFaults(page, size.phone)).toEqual([]);
+      expect.soft(await chipFaults(page), "six quick ranges").toEqual([]);
+      // The rule holds for any number of ranges: a seventh, added as the code would add it.
+      await page.getByRole("group", { name: "Quick ranges" }).evaluate((group) => {
+        const seventh = group.lastElementChild!.cloneNode(true) as HTMLElement;
+        seventh.textContent = "Last 90 days";
+        group.append(seventh);
+      });
+      expect.soft(await chipFaults(page), "seven quick ranges").toEqual([]);
       await page.getByRole("button", { name: "CANCEL" }).click();
       await expect(page.getByRole("button", { name: "CANCEL" })).toBeHidden();
 
       for (const region of ["Service Overview", "By Area", "By Operator", "Resolve Time"]) {
         await openDetail(page, region);
         expect.soft(await layoutFaults(page, size.phone), region).toEqual([]);
+        if (portrait(size)) expect.soft(await ticketFigureFaults(page), region).toEqual([]);
+        if (turned(size)) expect.soft(await rowsInView(page), region).toBeGreaterThanOrEqual(MIN_ROWS_TURNED);
         await page.goBack();
         await expect(currentPage(page)).toHaveAttribute("data-route", "/celullar");
       }
@@ -193,8 +336,71 @@ for (const size of SIZES) {
     test("stub backbone and its detail", async ({ page }) => {
       await openDashboard(page, "Stub Backbone");
       expect.soft(await scrolledFaults(page, size.phone)).toEqual([]);
+      if (portrait(size)) expect.soft(await ticketFigureFaults(page)).toEqual([]);
       await currentPage(page).getByRole("button", { name: "See More" }).first().click();
       await settled(page);
+      expect.soft(await layoutFaults(page, size.phone)).toEqual([]);
+      if (portrait(size)) expect.soft(await ticketFigureFaults(page)).toEqual([]);
+      if (turned(size)) expect.soft(await rowsInView(page)).toBeGreaterThanOrEqual(MIN_ROWS_TURNED);
+    });
+
+    test("a remembered mark cuts no row of its card", async ({ page, context }) => {
+      for (const tile of ["Cellular", "Stub Backbone"] as const) {
+        await openDashboard(page, tile);
+        await page.goBack();
+        await context.setOffline(true);
+        await page.getByRole("button", { name: tile }).click();
+        await expect(currentPage(page).locator(".remembered-mark").first()).toBeVisible({ timeout: 15_000 });
+        await settled(page);
+        expect.soft(await rowsCutUnderMarks(page), tile).toEqual([]);
+        await context.setOffline(false);
+        await page.goBack();
+      }
+    });
+
+    test("the calendar opens on the range in force, marked", async ({ page }) => {
+      await openDashboard(page, "Cellular");
+      const filter = currentPage(page).getByText("Filter", { exact: true });
+      await filter.click();
+      await page
+        .getByRole("group", { name: "Quick ranges" })
+        .getByRole("button", { name: "Last month" })
+        .click();
+      await expect(page.getByRole("button", { name: "CANCEL" })).toBeHidden();
+      await settled(page);
+      await filter.click();
+      const today = new Date();
+      const month = new Date(today.getFullYear(), today.getMonth() - 1, 1);
+      const days = new Date(today.getFullYear(), today.getMonth(), 0).getDate();
+      const name = month.toLocaleString("en-US", { month: "long", year: "numeric" });
+      const calendar = page.getByRole("grid", { name });
+      await expect(calendar).toBeVisible();
+      await expect(calendar.getByRole("button", { name: /selected/ })).toHaveCount(days);
+      await page.getByRole("button", { name: "CANCEL" }).click();
+    });
+
+    test("a failed sort keeps the column headers, the failure below them", async ({ page }) => {
+      await openDashboard(page, "Cellular");
+      await openDetail(page, "Resolve Time");
+      const detail = currentPage(page);
+      await page.route(
+        (url) => url.pathname.endsWith("/resolve-time") && url.searchParams.get("order_by") === "site_name",
+        (route) => route.fulfill({ status: 500, body: "{}" }),
+      );
+      await detail.getByRole("button", { name: "Site", exact: true }).click();
+      const retry = detail.getByRole("button", { name: "Retry" });
+      await expect(retry).toBeVisible();
+      // The sort's own control still shows, marked, above the failure.
+      const header = portrait(size)
+        ? detail.getByRole("group", { name: "Sort by" })
+        : detail.getByRole("row").filter({ has: page.getByRole("columnheader") });
+      await expect(header).toBeVisible();
+      await expect(detail.getByRole("columnheader", { name: "Site" })).toHaveAttribute(
+        "aria-sort",
+        "ascending",
+      );
+      const above = (await header.boundingBox())!;
+      expect((await retry.boundingBox())!.y).toBeGreaterThanOrEqual(above.y + above.height - 1);
       expect.soft(await layoutFaults(page, size.phone)).toEqual([]);
     });
   });
@@ -229,6 +435,53 @@ test.describe("what a glance tells at 390 x 844", () => {
       await page.waitForTimeout(200);
     }
   });
+
+  test("where the columns do not fit, a sort control sorts as the headers do and names its state", async ({
+    page,
+  }) => {
+    await openDashboard(page, "Cellular");
+    await openDetail(page, "Resolve Time");
+    const detail = currentPage(page);
+    const sort = detail.getByRole("group", { name: "Sort by" });
+    // Opened sorted by resolve time, descending.
+    await expect(sort.getByRole("button", { pressed: true })).toHaveAccessibleName(
+      "Resolve Time, descending",
+    );
+    const firstTicket = () => detail.getByRole("row").nth(1).getByRole("cell").nth(1).textContent();
+    const before = await firstTicket();
+
+    await sort.getByRole("button", { name: "TT Number", exact: true }).click();
+    await settled(page);
+    const pressed = sort.getByRole("button", { pressed: true });
+    await expect(pressed).toHaveAccessibleName("TT Number, ascending");
+    await expect(pressed.locator("img")).toHaveAttribute("src", /ic_sort_asc\.png$/);
+    await expect(detail.getByRole("columnheader", { name: "TT Number" })).toHaveAttribute(
+      "aria-sort",
+      "ascending",
+    );
+    await expect(sort.getByRole("button", { name: "Resolve Time", exact: true })).toHaveAttribute(
+      "aria-pressed",
+      "false",
+    );
+    // The rows came back in ticket order.
+    const tickets = await detail
+      .getByRole("row")
+      .evaluateAll((rows) =>
+        rows.slice(1, 6).map((row) => row.querySelectorAll('[role="cell"]')[1]?.textContent ?? ""),
+      );
+    expect(tickets).toEqual([...tickets].sort());
+    expect(await firstTicket()).not.toBe(before);
+    const look = await pressed.evaluate((button) => ({
+      weight: getComputedStyle(button).fontWeight,
+      arrow: Number(getComputedStyle(button.querySelector("img")!).opacity),
+    }));
+    expect(look).toEqual({ weight: "700", arrow: 1 });
+    expect(await ticketFigureFaults(page)).toEqual([]);
+  });
+});
+
+test.describe("what a glance tells at 820 x 1180", () => {
+  test.use({ viewport: { width: 820, height: 1180 } });
 
   test("the sort column is marked; the other headers keep their own arrows, muted", async ({ page }) => {
     await openDashboard(page, "Cellular");

@@ -1,12 +1,15 @@
 import { useRef, type ReactNode } from "react";
 import { useScrollsSideways } from "@/platform/scroll/use_scrolls_sideways";
 import { gridMinWidth, gridTemplateColumns, stickyOffsets } from "./column_template";
+import { CompactSortBar } from "./compact_sort_bar";
 import { GridHeader } from "./grid_header";
 import { GridRowView } from "./grid_row_view";
 import { ScrollingGrid } from "./scrolling_grid";
 import { SideFrame } from "./side_frame";
-import type { GridColumn, RowSource } from "./types";
+import type { CompactLayout, GridColumn, RowSource } from "./types";
+import { useCompactChoice } from "./use_compact_choice";
 import "./data_grid.css";
+import "./data_grid_compact.css";
 
 export const DEFAULT_ROW_HEIGHT = 49;
 
@@ -25,6 +28,18 @@ export interface DataGridProps {
   loadMoreViewBuilder?: (loadMoreRows: () => Promise<void>) => ReactNode;
   ariaLabel: string;
   className?: string;
+  /**
+   * Where the grid's width cannot hold its columns, its rows read as list items laid out so;
+   * without it, the grid slides sideways instead.
+   */
+  compact?: CompactLayout;
+  /**
+   * Scrolling grids: rows are drawn lower than `rowHeight` where the box would otherwise show
+   * fewer than this many, though never lower than their text needs.
+   */
+  minRowsInView?: number;
+  /** Shown under the headers when there are no rows (a failed reload), so the headers stay. */
+  emptyBody?: ReactNode;
 }
 
 /**
@@ -43,9 +58,15 @@ function ScrollingDataGrid({
   loadMoreViewBuilder,
   ariaLabel,
   className = "",
+  compact,
+  minRowsInView,
+  emptyBody,
 }: DataGridProps) {
   return (
     <ScrollingGrid
+      compactLayout={compact}
+      minRowsInView={minRowsInView}
+      emptyBody={emptyBody}
       columns={columns}
       template={gridTemplateColumns(columns)}
       minWidth={gridMinWidth(columns)}
@@ -67,16 +88,26 @@ function StaticDataGrid({
   rowHeight = DEFAULT_ROW_HEIGHT,
   ariaLabel,
   className = "",
+  compact: layout,
+  emptyBody,
 }: DataGridProps) {
   const template = gridTemplateColumns(columns);
   const offsets = stickyOffsets(columns);
   const scrollRef = useRef<HTMLDivElement>(null);
   const slides = useScrollsSideways(scrollRef);
+  const compact = useCompactChoice(scrollRef, columns, layout !== undefined);
+  const itemLayout = compact ? layout : undefined;
   return (
-    <SideFrame scrollRef={scrollRef} variant="static" headerRowHeight={headerRowHeight}>
+    <SideFrame
+      scrollRef={scrollRef}
+      variant="static"
+      headerRowHeight={headerRowHeight}
+      compact={compact}
+      sortBar={compact ? <CompactSortBar columns={columns} /> : null}
+    >
       <div
         ref={scrollRef}
-        className={`data-grid data-grid--static ${className}`}
+        className={`data-grid data-grid--static${compact ? " data-grid--compact" : ""} ${className}`}
         // Keyboard users slide it with the arrow keys; a grid that fits is no tab stop.
         // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a sliding box takes focus
         tabIndex={slides ? 0 : undefined}
@@ -86,9 +117,15 @@ function StaticDataGrid({
           aria-label={ariaLabel}
           aria-rowcount={source.rows.length + 1}
           className="data-grid__table"
-          style={{ minWidth: gridMinWidth(columns) }}
+          style={compact ? undefined : { minWidth: gridMinWidth(columns) }}
         >
-          <GridHeader columns={columns} template={template} offsets={offsets} height={headerRowHeight} />
+          <GridHeader
+            columns={columns}
+            template={template}
+            offsets={offsets}
+            height={headerRowHeight}
+            hidden={compact}
+          />
           <div role="rowgroup" className="data-grid__body">
             {source.rows.map((row, index) => (
               <GridRowView
@@ -98,11 +135,14 @@ function StaticDataGrid({
                 source={source}
                 row={row}
                 ariaRowIndex={index + 2}
-                style={{ gridTemplateColumns: template, height: rowHeight }}
+                // A list item is as tall as its lines: every text whole.
+                style={itemLayout ? {} : { gridTemplateColumns: template, height: rowHeight }}
+                compact={itemLayout}
               />
             ))}
           </div>
         </div>
+        {source.rows.length === 0 && emptyBody}
       </div>
     </SideFrame>
   );

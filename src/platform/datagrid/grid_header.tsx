@@ -6,17 +6,22 @@ interface Props {
   /** Where each sticking column holds (see `stickyOffsets`). */
   offsets: readonly (string | undefined)[];
   height: number;
+  /**
+   * Heard, not seen: the compact layout keeps the header row for screen readers, with each
+   * column's plain label in place of its (tappable) header.
+   */
+  hidden?: boolean;
 }
 
 /** The header row: one column header per column, in column order. */
-export function GridHeader({ columns, template, offsets, height }: Props) {
+export function GridHeader({ columns, template, offsets, height, hidden = false }: Props) {
   return (
-    <div role="rowgroup" className="data-grid__head">
+    <div role="rowgroup" className={`data-grid__head${hidden ? " data-grid__sr-only" : ""}`}>
       <div
         role="row"
         className="data-grid__header-row"
         aria-rowindex={1}
-        style={{ gridTemplateColumns: template, height }}
+        style={hidden ? undefined : { gridTemplateColumns: template, height }}
       >
         {columns.map((column, index) => (
           <div
@@ -26,8 +31,8 @@ export function GridHeader({ columns, template, offsets, height }: Props) {
             className={`data-grid__header-cell data-grid__header-cell--${column.headerAlign ?? "center"}${stickyClass(offsets, index)}`}
             style={offsets[index] === undefined ? undefined : { left: offsets[index] }}
           >
-            {column.header}
-            {column.headerLabel !== undefined && (
+            {hidden ? (column.label ?? column.headerLabel) : column.header}
+            {!hidden && column.headerLabel !== undefined && (
               <span className="data-grid__sr-only">{column.headerLabel}</span>
             )}
           </div>

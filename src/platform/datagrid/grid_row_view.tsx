@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { stickyClass } from "./grid_header";
-import type { GridColumn, GridRow, RowSource } from "./types";
+import type { CompactLayout, GridColumn, GridRow, RowSource } from "./types";
 
 interface Props {
   columns: readonly GridColumn[];
@@ -11,19 +11,40 @@ interface Props {
   /** 1-based position among all rows of the table, the header row being 1. */
   ariaRowIndex: number;
   style: CSSProperties;
+  /** Drawn as a compact list item: each cell goes to its place, columns left out to the last line. */
+  compact?: CompactLayout;
 }
 
 /**
  * One data row. The source's visuals come in the order of the row's cells; the column names
  * place each one under its column, so a grid may show fewer columns than the source knows.
  */
-export function GridRowView({ columns, offsets, source, row, ariaRowIndex, style }: Props) {
+export function GridRowView({ columns, offsets, source, row, ariaRowIndex, style, compact }: Props) {
   const visuals = source.buildRow(row);
   return (
-    <div role="row" className="data-grid__row" aria-rowindex={ariaRowIndex} style={style}>
+    <div
+      role="row"
+      className={compact ? "data-grid__row data-grid__row--compact" : "data-grid__row"}
+      aria-rowindex={ariaRowIndex}
+      style={style}
+    >
       {columns.map((column, index) => {
         const at = row.cells.findIndex((cell) => cell.columnName === column.name);
         const visual: ReactNode = at >= 0 ? visuals[at] : null;
+        if (compact) {
+          // Cells stay in column order, so each still sits under its (heard) header.
+          const place = compact[column.name] ?? "note";
+          return (
+            <div
+              key={column.name}
+              role="cell"
+              className={`data-grid__cell data-grid__cell--${place}`}
+              style={{ gridArea: place }}
+            >
+              {visual}
+            </div>
+          );
+        }
         return (
           <div
             key={column.name}

@@ -1,12 +1,15 @@
 import { useCallback, useLayoutEffect, useRef, type ReactNode, type UIEvent } from "react";
 import { LoadFailed, LOAD_MORE_FAILED_TEXT } from "@/platform/load/load_failed";
+import { CompactSortBar } from "./compact_sort_bar";
 import { GridHeader } from "./grid_header";
 import { GridRowView } from "./grid_row_view";
 import { SideFrame } from "./side_frame";
-import type { GridColumn, RowSource } from "./types";
+import type { CompactLayout, GridColumn, RowSource } from "./types";
 import { useCheckOnResize } from "./use_check_on_resize";
+import { useCompactChoice } from "./use_compact_choice";
 import { useFixedWindow } from "./use_fixed_window";
 import { rowsLeaveRoom, useLoadMoreStrip } from "./use_load_more_strip";
+import { rowHeightFor, useMeasureRows, useRowMeasure } from "./use_row_height";
 
 /** Rows drawn beyond each edge of the viewport, so a quick flick does not show blank space. */
 const OVERSCAN_ROWS = 5;
@@ -23,6 +26,9 @@ interface Props {
   loadMoreViewBuilder?: (loadMoreRows: () => Promise<void>) => ReactNode;
   ariaLabel: string;
   className: string;
+  compactLayout?: CompactLayout;
+  minRowsInView?: number;
+  emptyBody?: ReactNode;
 }
 
 /**
@@ -30,10 +36,26 @@ interface Props {
  * of a render does not grow with the rows loaded. The header stays on top while the rows scroll.
  */
 export function ScrollingGrid(props: Props) {
-  const { columns, template, offsets, source, headerRowHeight, rowHeight, loadMoreViewBuilder, ariaLabel } =
-    props;
+  const { columns, template, offsets, source, loadMoreViewBuilder, ariaLabel, compactLayout } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
   const rowCount = source.rows.length;
+  const compact = useCompactChoice(scrollRef, columns, compactLayout !== undefined);
+  const itemLayout = compact ? compactLayout : undefined;
+  // The compact layout's header row is heard, not seen: the rows start at the top.
+  const headerRowHeight = compact ? 0 : props.headerRowHeight;
+  const measure = useRowMeasure(scrollRef, compact ? "compact" : "table");
+  const rowHeight = compact
+    ? // A list item is as tall as its lines; until measured, about as tall as a table row.
+      measure.content > 0
+      ? Math.ceil(measure.content)
+      : props.rowHeight
+    : rowHeightFor({
+        preferred: props.rowHeight,
+        content: measure.content,
+        box: measure.boxHeight - headerRowHeight,
+        minRows: props.minRowsInView,
+      });
 
   // The rows start below the header inside the scroll container.
   const visible = useFixedWindow(scrollRef, {
@@ -42,6 +64,8 @@ export function ScrollingGrid(props: Props) {
     offsetTop: headerRowHeight,
     overscan: OVERSCAN_ROWS,
   });
+  // Measured again when other rows are drawn or the rows change (a sort brings longer names).
+  useMeasureRows(bodyRef, measure, source.rows, `${visible[0] ?? -1}:${visible.length}:${rowHeight}`);
 
   // The strip's request goes to the source of the latest render, not the one it was offered with.
   const sourceRef = useRef(source);
@@ -83,10 +107,16 @@ export function ScrollingGrid(props: Props) {
   }, [stripShown, stripKey]);
 
   return (
-    <SideFrame scrollRef={scrollRef} variant="scrollable" headerRowHeight={headerRowHeight}>
+    <SideFrame
+      scrollRef={scrollRef}
+      variant="scrollable"
+      headerRowHeight={headerRowHeight}
+      compact={compact}
+      sortBar={compact ? <CompactSortBar columns={columns} /> : null}
+    >
       <div
         ref={scrollRef}
-        className={`data-grid data-grid--scrollable ${props.className}`}
+        className={`data-grid data-grid--scrollable${compact ? " data-grid--compact" : ""} ${props.className}`}
         // A scrolling region must take keyboard focus, or keyboard users cannot scroll it.
         // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
         tabIndex={0}
@@ -98,10 +128,21 @@ export function ScrollingGrid(props: Props) {
           aria-label={ariaLabel}
           aria-rowcount={rowCount + 1}
           className="data-grid__table"
-          style={{ minWidth: props.minWidth }}
+          style={compact ? undefined : { minWidth: props.minWidth }}
         >
-          <GridHeader columns={columns} template={template} offsets={offsets} height={headerRowHeight} />
-          <div role="rowgroup" className="data-grid__body" style={{ height: rowCount * rowHeight }}>
+          <GridHeader
+            columns={columns}
+            template={template}
+            offsets={offsets}
+            height={props.headerRowHeight}
+            hidden={compact}
+          />
+          <div
+            ref={bodyRef}
+            role="rowgroup"
+            className="data-grid__body"
+            style={{ height: rowCount * rowHeight }}
+          >
             {visible.map((index) => {
               const row = source.rows[index];
               if (row === undefined) return null;
@@ -114,15 +155,18 @@ export function ScrollingGrid(props: Props) {
                   row={row}
                   ariaRowIndex={index + 2}
                   style={{
-                    gridTemplateColumns: template,
-                    height: rowHeight,
+                    gridTemplateColumns: itemLayout ? undefined : template,
+                    // A least height, so that a row's own needs can be measured (see useRowMeasure).
+                    minHeight: rowHeight,
                     transform: `translateY(${index * rowHeight}px)`,
                   }}
+                  compact={itemLayout}
                 />
               );
             })}
           </div>
         </div>
+        {rowCount === 0 && props.emptyBody}
         {stripShown && loadMoreViewBuilder !== undefined && (
           <div key={stripKey} className="data-grid__load-more">
             {/* The footer calls it from its effect, never while rendering. */}

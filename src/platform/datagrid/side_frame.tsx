@@ -6,6 +6,9 @@ interface Props {
   scrollRef: RefObject<HTMLElement | null>;
   variant: "static" | "scrollable";
   headerRowHeight: number;
+  /** The rows show as list items: nothing slides, and the sort bar stands above them. */
+  compact?: boolean;
+  sortBar?: ReactNode;
   children: ReactNode;
 }
 
@@ -14,17 +17,26 @@ interface Props {
  * edge with an arrow in the header row says so; once slid, the sticking columns cast a shadow
  * over the ones passing under them.
  */
-export function SideFrame({ scrollRef, variant, headerRowHeight, children }: Props) {
+export function SideFrame({
+  scrollRef,
+  variant,
+  headerRowHeight,
+  compact = false,
+  sortBar,
+  children,
+}: Props) {
   const { before, after } = useSidePosition(scrollRef);
   const style = { "--data-grid-head-h": `${headerRowHeight}px` } as CSSProperties;
+  const more = after && !compact;
   return (
     <div
-      className={`data-grid-frame data-grid-frame--${variant}${before ? " data-grid-frame--slid" : ""}`}
+      className={`data-grid-frame data-grid-frame--${variant}${before ? " data-grid-frame--slid" : ""}${compact ? " data-grid-frame--compact" : ""}`}
       style={style}
-      data-more-right={after ? "" : undefined}
+      data-more-right={more ? "" : undefined}
     >
+      {sortBar}
       {children}
-      {after && <div className="data-grid-frame__more" aria-hidden="true" />}
+      {more && <div className="data-grid-frame__more" aria-hidden="true" />}
     </div>
   );
 }

@@ -61,4 +61,38 @@ export interface GridColumn {
   readonly sticky?: boolean;
   /** For sortable headers: the direction the list is sorted by this column now, if it is the sort column. */
   readonly ariaSort?: "ascending" | "descending" | "none";
+  /**
+   * The header's words as plain text. The compact layout shows no header row: screen readers
+   * hear this instead, and a sortable column's sort control shows it.
+   */
+  readonly label?: string;
+  /** A sortable column: what a tap on its header does, and the arrow its header shows. */
+  readonly sort?: ColumnSort;
 }
+
+export interface ColumnSort {
+  onSort(): void;
+  /** The URL of the column's direction arrow, as its header shows it. */
+  readonly icon: string;
+}
+
+/** Where a column's cell goes in a compact list item. */
+export type CompactPlace =
+  /** The row number, at the left of the item, beside all its lines. */
+  | "number"
+  /** The first line, at the left: what names the item. */
+  | "title"
+  /** The first line, at the right, emphasised: the item's key figure. */
+  | "figure"
+  /** The second line, at the left. */
+  | "detail"
+  /** The second line, at the right. */
+  | "aside"
+  /** The last line, muted. */
+  | "note";
+
+/**
+ * How the grid's rows read where its columns do not fit its width: each row becomes a list
+ * item of a few lines. Columns left out go on the last line.
+ */
+export type CompactLayout = Readonly<Record<string, CompactPlace>>;

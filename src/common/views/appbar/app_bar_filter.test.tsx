@@ -260,13 +260,26 @@ describe("AppBarFilter", () => {
     expect(shared().rangeText).toBe(text);
   });
 
-  it("reopens the calendar with nothing selected, whatever was tapped before", async () => {
+  it("reopens the calendar on the range in force, not on what was tapped before a cancel", async () => {
     const user = start();
     await openFilter(user);
+    const inForce = screen.getAllByRole("button", { name: /selected/ }).map((b) => b.textContent);
     await tap(user, [10, 14]);
     await user.click(screen.getByRole("button", { name: "CANCEL" }));
     await openFilter(user);
-    expect(screen.queryAllByRole("button", { name: /selected/ })).toEqual([]);
+    const marked = screen.getAllByRole("button", { name: /selected/ }).map((b) => b.textContent);
+    expect(marked).toEqual(inForce);
+    expect(marked).not.toContain("10");
+  });
+
+  it("reopens the calendar on the range confirmed by OK, marked", async () => {
+    const user = start();
+    await openFilter(user);
+    await tap(user, [10, 12]);
+    await user.click(screen.getByRole("button", { name: "OK" }));
+    await openFilter(user);
+    const marked = screen.getAllByRole("button", { name: /selected/ }).map((b) => b.textContent);
+    expect(marked).toEqual(["10", "11", "12"]);
   });
 
   it("hands the range to the callback of the screen whose filter was used", async () => {

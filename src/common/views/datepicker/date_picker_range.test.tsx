@@ -26,11 +26,25 @@ afterEach(() => {
 });
 
 describe("DatePickerRange", () => {
-  it("opens on the current month with nothing selected, today marked", () => {
+  it("opens on the range in force, marked, today marked too", () => {
     renderPicker();
     expect(screen.getByRole("grid", { name: "February 2025" })).toBeTruthy();
     expect(feb(4).getAttribute("aria-label")).toMatch(/^Today, /);
-    expect(screen.queryAllByRole("button", { name: /selected/ })).toEqual([]);
+    const selected = screen.getAllByRole("button", { name: /selected/ }).map((b) => b.textContent);
+    expect(selected).toEqual(["1", "2", "3", "4"]);
+  });
+
+  it("after a range of an earlier month, opens on that month with the range marked", async () => {
+    GlobalIndicator.init();
+    const controller = Registry.find(DatePickerRangeController);
+    await controller.onSelectionChanged({ from: new Date(2024, 11, 30), to: new Date(2025, 0, 2) });
+    render(<DatePickerRange onCancel={vi.fn()} onSubmit={vi.fn()} onRangeText={vi.fn()} />);
+    const december = screen.getByRole("grid", { name: "December 2024" });
+    const marked = within(december)
+      .getAllByRole("button", { name: /selected/ })
+      .map((b) => b.textContent);
+    expect(marked).toEqual(["30", "31"]);
+    expect(screen.queryByRole("grid", { name: "February 2025" })).toBeNull();
   });
 
   it.each([

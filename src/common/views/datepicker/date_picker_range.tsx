@@ -1,10 +1,11 @@
+import { parse } from "date-fns";
 import { useState } from "react";
 import { DayPicker, type DateRange } from "react-day-picker";
 import { enUS } from "react-day-picker/locale";
 import "react-day-picker/style.css";
 import type { DateRangeModel } from "@/common/models/date_range_model";
 import { Registry } from "@/platform/registry/registry";
-import { DatePickerRangeController } from "./date_picker_range_controller";
+import { DatePickerRangeController, WIRE_PATTERN } from "./date_picker_range_controller";
 import { QUICK_RANGES, type QuickRange } from "./quick_ranges";
 import "./date_picker_range.css";
 import "./quick_ranges.css";
@@ -19,6 +20,14 @@ interface Props {
   onRangeText: (text: string) => void;
 }
 
+/** The range in force, as the calendar marks it; none when the controller holds no valid dates. */
+export function rangeInForce(controller: DatePickerRangeController): DateRange | undefined {
+  const from = parse(controller.startDate, WIRE_PATTERN, new Date());
+  const to = parse(controller.endDate, WIRE_PATTERN, new Date());
+  if (Number.isNaN(from.getTime()) || Number.isNaN(to.getTime())) return undefined;
+  return { from, to };
+}
+
 /**
  * A one-range calendar with "OK" and "CANCEL", and one-tap ranges above it. Every tap goes to
  * the shared range at once; "OK" hands over the shared range as it then stands, not the
@@ -26,8 +35,9 @@ interface Props {
  */
 export function DatePickerRange({ onCancel, onSubmit, onRangeText }: Props) {
   const controller = Registry.find(DatePickerRangeController);
-  // What the calendar marks; it opens empty whatever the shared range holds.
-  const [selected, setSelected] = useState<DateRange | undefined>(undefined);
+  // What the calendar marks: it opens on the range in force, at its first month.
+  const [opened] = useState(() => rangeInForce(controller));
+  const [selected, setSelected] = useState<DateRange | undefined>(opened);
 
   const select = (range: DateRange | undefined) => {
     setSelected(range);
@@ -64,6 +74,7 @@ export function DatePickerRange({ onCancel, onSubmit, onRangeText }: Props) {
         className="date-picker-range__calendar"
         mode="range"
         selected={selected}
+        defaultMonth={opened?.from}
         onSelect={select}
         resetOnSelect
         locale={enUS}

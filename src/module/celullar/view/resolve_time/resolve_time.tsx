@@ -10,6 +10,7 @@ import { LoadFailed } from "@/platform/load/load_failed";
 import { useController } from "@/platform/registry/use_controller";
 import { ResolveTimeCellList } from "./resolve_time_cell_list";
 import { ResolveTimeLoading } from "./resolve_time_loading";
+import { RESOLVE_TIME_COMPACT } from "./resolve_time_rows";
 import { SideScroller } from "./side_scroller";
 import "@/module/celullar/view/card/celullar_card.css";
 import "./resolve_time.css";
@@ -27,15 +28,26 @@ const COLUMNS: GridColumn[] = [
   { name: "no", headerLabel: "Number", width: { kind: "fixed", px: 32 }, sticky: true },
   {
     name: "ttnumber",
+    label: "TT Number",
     header: header("TT Number"),
     headerAlign: "left",
     width: { kind: "content", minEm: 7.5 },
     sticky: true,
   },
-  { name: "site", header: header("Site"), width: { kind: "content", minEm: 9, grow: 1.5 } },
-  { name: "region", header: header("Region"), width: { kind: "content", minEm: 6.5 } },
-  { name: "action", header: header("Action"), width: { kind: "content", minEm: 10, grow: 2 } },
-  { name: "resolvetime", header: header("Resolve Time"), width: { kind: "content", minEm: 8 } },
+  { name: "site", label: "Site", header: header("Site"), width: { kind: "content", minEm: 9, grow: 1.5 } },
+  { name: "region", label: "Region", header: header("Region"), width: { kind: "content", minEm: 6.5 } },
+  {
+    name: "action",
+    label: "Action",
+    header: header("Action"),
+    width: { kind: "content", minEm: 10, grow: 2 },
+  },
+  {
+    name: "resolvetime",
+    label: "Resolve Time",
+    header: header("Resolve Time"),
+    width: { kind: "content", minEm: 8 },
+  },
 ];
 
 /** The middle of the card: the placeholder, the failure with "Retry", the table, or "No Data". */
@@ -47,7 +59,7 @@ export function showDataResolveTime(controller: CelullarController, context: Scr
   } else if (controller.cards.resolveTime.load.phase === "failed") {
     content = <LoadFailed onRetry={() => void controller.retry(() => controller.fetchApiResolveTime())} />;
   } else if (source.rows.length > 0) {
-    // Six columns need more width than a portrait phone has: there the grid slides sideways.
+    // Six columns need more width than a portrait phone has: there each ticket reads as a list item.
     content = (
       <SideScroller label="Resolve Time table" className="resolve-time__scroller">
         <DataGrid
@@ -57,6 +69,7 @@ export function showDataResolveTime(controller: CelullarController, context: Scr
           scrollable={false}
           ariaLabel="Top resolve time"
           className="resolve-time__grid"
+          compact={RESOLVE_TIME_COMPACT}
         />
       </SideScroller>
     );

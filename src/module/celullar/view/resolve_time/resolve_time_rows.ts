@@ -1,5 +1,15 @@
 import type { DataResolveTime } from "@/module/celullar/data/models/resolve_time_res";
-import type { GridCell, GridRow } from "@/platform/datagrid/types";
+import type { CompactLayout, GridCell, GridRow } from "@/platform/datagrid/types";
+
+/** A ticket as a list item where the table's columns do not fit: the resolve time is its figure. */
+export const RESOLVE_TIME_COMPACT: CompactLayout = {
+  no: "number",
+  ttnumber: "title",
+  resolvetime: "figure",
+  site: "detail",
+  region: "aside",
+  action: "note",
+};
 
 function cellsOf(number: number, record: DataResolveTime): GridCell[] {
   return [

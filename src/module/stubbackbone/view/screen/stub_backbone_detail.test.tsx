@@ -130,16 +130,17 @@ describe("StubBackboneDetail", () => {
       expect(header(name).getAttribute("aria-sort")).toBe("ascending");
     });
 
-    it("focuses the panel when the reload brings no headers back", async () => {
+    it("after a failed sort keeps the headers, the failure below them, and focus on the header", async () => {
       giveViewport();
       const release = serveHeldReload();
       renderScreen(RouteName.stubBackboneDetail, { isBbLink: "false" }, NOW);
       await pressSortHeader("Site");
       release(new HttpResponse(null, { status: 500 }));
-      expect(await screen.findByRole("button", { name: "Retry" })).toBeTruthy();
-      await waitFor(() =>
-        expect(document.activeElement).toBe(screen.getByRole("region", { name: "Stub Backbone - SB link" })),
-      );
+      const retry = await screen.findByRole("button", { name: "Retry" });
+      const grid = screen.getByRole("table", { name: "Stub Backbone - SB link" });
+      expect(header("Site").getAttribute("aria-sort")).toBe("ascending");
+      expect(grid.compareDocumentPosition(retry) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+      await waitFor(() => expect(document.activeElement).toBe(screen.getByRole("button", { name: "Site" })));
     });
   });
 

@@ -6,6 +6,7 @@ import { useSortFocus } from "@/platform/focus/use_sort_focus";
 import { useScreenContext } from "@/platform/navigator/screen_context";
 import { useController } from "@/platform/registry/use_controller";
 import "./stub_backbone_detail.css";
+import "./stub_backbone_detail_short.css";
 
 /** Every ticket of one link type, paged in as the grid is scrolled, sorted by a header tap. */
 export function StubBackboneDetail() {

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { DataStubBackbone } from "@/module/stubbackbone/data/models/stub_backbone_res";
-import type { GridCell, GridRow } from "@/platform/datagrid/types";
+import type { CompactLayout, GridCell, GridRow } from "@/platform/datagrid/types";
 import { wholeWords } from "@/platform/datagrid/whole_words";
 import "./stub_backbone_rows.css";
 
@@ -12,6 +12,15 @@ export const StubColumn = {
   action: "action",
   resolvetime: "resolvetime",
 } as const;
+
+/** A ticket as a list item where the table's columns do not fit: the resolve time is its figure. */
+export const STUB_COMPACT: CompactLayout = {
+  [StubColumn.no]: "number",
+  [StubColumn.ttnumber]: "title",
+  [StubColumn.resolvetime]: "figure",
+  [StubColumn.site]: "detail",
+  [StubColumn.action]: "note",
+};
 
 /** Numbered rows, one per record in record order; absent values stay absent. */
 export function stubBackboneRows(records: readonly DataStubBackbone[]): GridRow[] {

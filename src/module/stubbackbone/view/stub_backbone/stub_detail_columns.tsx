@@ -41,10 +41,21 @@ export function stubDetailColumns(controller: StubBackboneDetailController): Gri
   const current = controller.sortDirection === SortDirection.asc ? "ascending" : "descending";
   return [
     // Nothing shows above the row numbers; screen readers still hear what the column holds.
-    { name: StubColumn.no, headerLabel: "Number", width: { kind: "fixed", px: 32 }, sticky: true },
+    {
+      name: StubColumn.no,
+      headerLabel: "Number",
+      label: "Number",
+      width: { kind: "fixed", px: 32 },
+      sticky: true,
+    },
     ...SORTABLE.map(({ name, label, orderBy, width }): GridColumn => ({
       name,
       width,
+      label,
+      sort: {
+        onSort: () => controller.setSortStubBackBone(orderBy),
+        icon: `/${controller[SORT_FIELDS[orderBy].icon]}`,
+      },
       sticky: name === StubColumn.ttnumber,
       headerAlign: name === StubColumn.ttnumber ? "left" : "center",
       ariaSort: controller.orderByStubBackBone === orderBy ? current : "none",

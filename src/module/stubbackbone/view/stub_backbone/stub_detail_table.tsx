@@ -3,23 +3,44 @@ import { LoadMoreViewList } from "@/common/views/loading/load_more_view_list";
 import { NoData } from "@/common/views/nodata/no_data";
 import type { StubBackboneDetailController } from "@/module/stubbackbone/controller/stub_backbone_detail_controller";
 import { DataGrid } from "@/platform/datagrid/data_grid";
+import { NO_ROWS } from "@/platform/datagrid/no_rows";
 import { LoadFailed } from "@/platform/load/load_failed";
 import { PullToRefresh } from "@/platform/pulltorefresh/pull_to_refresh";
 import { StubBackBoneDataList } from "./stub_back_bone_data_list";
 import { StubBackboneLoading } from "./stub_backbone_loading";
+import { STUB_COMPACT } from "./stub_backbone_rows";
 import { stubDetailColumns } from "./stub_detail_columns";
 import { StubWideArea } from "./stub_wide_area";
 import "./stub_link_table.css";
 import "./stub_detail_table.css";
 
+/** Rows kept in view however short the screen (a phone turned sideways). */
+const MIN_ROWS_IN_VIEW = 6;
+
 /** The detail's table area: the placeholder, the failure with "Retry", "No Data", or the paged grid. */
 export function showDataStubDetailTable(controller: StubBackboneDetailController, title: string) {
   const load = controller.stubLoad;
   if (load.phase === "loading") return <StubBackboneLoading rows={10} rowHeight={80} />;
+  if (load.phase === "failed") {
+    // The headers stay, so a failed sort still shows what was asked; the failure goes below them.
+    return (
+      <div className="stub-detail-table">
+        <DataGrid
+          columns={stubDetailColumns(controller)}
+          source={NO_ROWS}
+          headerRowHeight={44}
+          scrollable
+          ariaLabel={title}
+          compact={STUB_COMPACT}
+          emptyBody={<LoadFailed onRetry={() => void load.retry()} />}
+        />
+      </div>
+    );
+  }
   if (load.phase !== "data") {
     return (
       <div className="stub-detail-table">
-        {load.phase === "failed" ? <LoadFailed onRetry={() => void load.retry()} /> : <NoData />}
+        <NoData />
       </div>
     );
   }
@@ -32,9 +53,11 @@ export function showDataStubDetailTable(controller: StubBackboneDetailController
             source={new StubBackBoneDataList(load, () => controller.onLoadMore())}
             headerRowHeight={44}
             rowHeight={80}
+            minRowsInView={MIN_ROWS_IN_VIEW}
             scrollable
             loadMoreViewBuilder={LoadMoreViewList.buildLoadMoreView}
             ariaLabel={title}
+            compact={STUB_COMPACT}
           />
         </PullToRefresh>
       </StubWideArea>

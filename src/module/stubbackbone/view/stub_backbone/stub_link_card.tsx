@@ -25,7 +25,7 @@ export function useCardHeadingId(): string | undefined {
   return useContext(CardHeadingId);
 }
 
-/** A white card of fixed height: its title, then the placeholder, the failure with "Retry", the table or "No Data". */
+/** A white card of a least height: its title, then the placeholder, the failure with "Retry", the table or "No Data". */
 export function StubLinkCard({ title, height, loading, list, onRetry, table, mark }: Props) {
   let body: ReactNode;
   if (loading) body = <StubBackboneLoading />;
@@ -34,7 +34,8 @@ export function StubLinkCard({ title, height, loading, list, onRetry, table, mar
   else body = <NoData />;
   const headingId = useId();
   return (
-    <section className="stub-link-card" style={{ height }} aria-label={title}>
+    // At least: a mark of remembered rows or list items taller than table rows grow the card.
+    <section className="stub-link-card" style={{ minHeight: height }} aria-label={title}>
       <h2 id={headingId} className="stub-link-card__title text-body-medium">
         {title}
       </h2>

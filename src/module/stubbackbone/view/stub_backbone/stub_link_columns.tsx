@@ -11,15 +11,37 @@ function label(text: string) {
  */
 export const STUB_LINK_COLUMNS: GridColumn[] = [
   // Nothing shows above the row numbers; screen readers still hear what the column holds.
-  { name: StubColumn.no, headerLabel: "Number", width: { kind: "fixed", px: 32 }, sticky: true },
+  {
+    name: StubColumn.no,
+    headerLabel: "Number",
+    label: "Number",
+    width: { kind: "fixed", px: 32 },
+    sticky: true,
+  },
   {
     name: StubColumn.ttnumber,
+    label: "TT Number",
     header: label("TT Number"),
     headerAlign: "left",
     width: { kind: "content", minEm: 7.5 },
     sticky: true,
   },
-  { name: StubColumn.site, header: label("Site"), width: { kind: "content", minEm: 9, grow: 1.5 } },
-  { name: StubColumn.action, header: label("Action"), width: { kind: "content", minEm: 10, grow: 2 } },
-  { name: StubColumn.resolvetime, header: label("Resolve Time"), width: { kind: "content", minEm: 8 } },
+  {
+    name: StubColumn.site,
+    label: "Site",
+    header: label("Site"),
+    width: { kind: "content", minEm: 9, grow: 1.5 },
+  },
+  {
+    name: StubColumn.action,
+    label: "Action",
+    header: label("Action"),
+    width: { kind: "content", minEm: 10, grow: 2 },
+  },
+  {
+    name: StubColumn.resolvetime,
+    label: "Resolve Time",
+    header: label("Resolve Time"),
+    width: { kind: "content", minEm: 8 },
+  },
 ];

@@ -1,5 +1,6 @@
 import { DataGrid } from "@/platform/datagrid/data_grid";
 import type { RowSource } from "@/platform/datagrid/types";
+import { STUB_COMPACT } from "./stub_backbone_rows";
 import { useCardHeadingId } from "./stub_link_card";
 import { STUB_LINK_COLUMNS } from "./stub_link_columns";
 import { StubWideArea } from "./stub_wide_area";
@@ -26,6 +27,7 @@ export function StubLinkTable({ source, rowHeight, ariaLabel, onSeeMore }: Props
           rowHeight={rowHeight}
           scrollable={false}
           ariaLabel={ariaLabel}
+          compact={STUB_COMPACT}
         />
       </StubWideArea>
       <div className="stub-link-table__more">

@@ -17,7 +17,9 @@ import { PullToRefresh } from "@/platform/pulltorefresh/pull_to_refresh";
 import { useController } from "@/platform/registry/use_controller";
 import { ariaSortOf, SortHeader } from "./sort_header";
 import "./celullar_detail.css";
+import "./detail_short_screen.css";
 import "./incident_overview_detail.css";
+import "./incident_overview_detail_wide.css";
 
 /** The incident groups of the range, by area or by operator, sortable and paged as it scrolls. */
 export function IncidentOverviewDetail() {
@@ -47,7 +49,7 @@ function loadingIncident(controller: IncidentOverviewDetailController) {
 function showDetailIncident(controller: IncidentOverviewDetailController) {
   const heading = controller.byArea ? "By Area" : "By Operator";
   return (
-    <section className="celullar-detail-card" aria-labelledby="incident-detail-title">
+    <section className="celullar-detail-card incident-detail-card" aria-labelledby="incident-detail-title">
       <ExportHeading onExport={() => void controller.exportList()}>
         <h1 id="incident-detail-title" className="celullar-detail-card__title incident-detail__title">
           Incident Overview - Critical Only

@@ -14,7 +14,9 @@ import { PagedListView } from "@/platform/pagedlist/paged_list_view";
 import { PullToRefresh } from "@/platform/pulltorefresh/pull_to_refresh";
 import { useController } from "@/platform/registry/use_controller";
 import "./celullar_detail.css";
+import "./detail_short_screen.css";
 import "./overview_screen_detail.css";
+import "./overview_screen_detail_wide.css";
 
 /** The achieved and failed counts of the range and every root cause, paged as it scrolls. */
 export function OverviewScreenDetail() {
@@ -23,7 +25,10 @@ export function OverviewScreenDetail() {
   return (
     <AppBarFilter onChangeRange={(range) => controller.onChangeRange(range)}>
       <div className="celullar-detail-page">
-        <section className="celullar-detail-card" aria-labelledby="overview-detail-title">
+        <section
+          className="celullar-detail-card overview-detail-card"
+          aria-labelledby="overview-detail-title"
+        >
           <ExportHeading
             onExport={() => void controller.exportList()}
             disabled={controller.listOverview.isLoading}

@@ -12,10 +12,13 @@ const VIEWPORT = 500;
 const HEADER = 44;
 const ROW = 80;
 
-/** jsdom lays nothing out: every element gets the viewport's height, so the grid can measure itself. */
-function giveLayout() {
+/**
+ * jsdom lays nothing out: every element gets the viewport's height, so the grid can measure
+ * itself, and a width: a turned phone's holds the table's columns, a portrait phone's does not.
+ */
+function giveLayout(width = 844) {
   vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(VIEWPORT);
-  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(390);
+  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(width);
 }
 
 function scrollGridTo(top: number) {
@@ -151,15 +154,74 @@ describe("ResolveTimeDetail", () => {
       expect(document.activeElement).toBe(movedTo);
     });
 
-    it("focuses the card when the reload brings no headers back", async () => {
+    it("after a failed sort keeps the headers, the failure below them, and focus on the header", async () => {
       giveLayout();
       const release = serveHeldReloads();
       renderScreen(RouteName.resolveTimeDetail, {}, DETAIL_NOW);
       await pressSortHeader("Action");
       release(500);
-      expect(await screen.findByRole("button", { name: "Retry" })).toBeTruthy();
+      const retry = await screen.findByRole("button", { name: "Retry" });
+      const table = screen.getByRole("table", { name: "Resolve Time" });
+      expect(sortHeaders()).toMatchObject({ Action: "ascending", "Resolve Time": "none" });
+      expect(screen.queryByText("TT-00001")).toBeNull();
+      // The failure comes after the headers in reading order.
+      expect(table.compareDocumentPosition(retry) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
       await waitFor(() =>
-        expect(document.activeElement).toBe(screen.getByRole("region", { name: "Resolve Time" })),
+        expect(document.activeElement).toBe(screen.getByRole("button", { name: "Action" })),
+      );
+    });
+  });
+
+  describe("where the columns do not fit (a portrait phone)", () => {
+    function sortBar() {
+      return screen.getByRole("group", { name: "Sort by" });
+    }
+
+    it("shows a sort button per column over the rows, the sort column's naming its direction", async () => {
+      giveLayout(390);
+      serveRecorded(RESOLVE_TIME_PATH, () => resolveTimeJson(12));
+      renderScreen(RouteName.resolveTimeDetail, {}, DETAIL_NOW);
+      expect(await screen.findByText("TT-00001")).toBeTruthy();
+      const buttons = within(sortBar()).getAllByRole("button");
+      expect(buttons.map((b) => [b.getAttribute("aria-label"), b.getAttribute("aria-pressed")])).toEqual([
+        ["TT Number", "false"],
+        ["Site", "false"],
+        ["Region", "false"],
+        ["Action", "false"],
+        ["Resolve Time, descending", "true"],
+      ]);
+      // The header row is still there for screen readers, without buttons of its own.
+      const headers = screen.getAllByRole("columnheader");
+      expect(headers.map((h) => h.textContent)).toEqual([
+        "Number",
+        "TT Number",
+        "Site",
+        "Region",
+        "Action",
+        "Resolve Time",
+      ]);
+      expect(headers.filter((h) => within(h).queryByRole("button") !== null)).toEqual([]);
+      expect(headers[5]!.getAttribute("aria-sort")).toBe("descending");
+    });
+
+    it("a tap on a sort button sorts as its header would, and moves the state", async () => {
+      giveLayout(390);
+      const served = serveRecorded(RESOLVE_TIME_PATH, () => resolveTimeJson(12));
+      renderScreen(RouteName.resolveTimeDetail, {}, DETAIL_NOW);
+      await screen.findByText("TT-00001");
+      fireEvent.click(within(sortBar()).getByRole("button", { name: "Region" }));
+      await waitFor(() => expect(served.last()?.get("order_by")).toBe("regional"));
+      await screen.findByText("TT-00001");
+      const query = served.last()!;
+      expect([query.get("order_direction"), query.get("page")]).toEqual(["asc", "1"]);
+      const region = within(sortBar()).getByRole("button", { name: "Region, ascending" });
+      expect(region.getAttribute("aria-pressed")).toBe("true");
+      expect(region.querySelector("img")!.getAttribute("src")).toBe("/assets/icons/ic_sort_asc.png");
+      expect(
+        within(sortBar()).getByRole("button", { name: "Resolve Time" }).getAttribute("aria-pressed"),
+      ).toBe("false");
+      expect(screen.getByRole("columnheader", { name: "Region" }).getAttribute("aria-sort")).toBe(
+        "ascending",
       );
     });
   });

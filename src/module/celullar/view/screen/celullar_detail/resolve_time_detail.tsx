@@ -7,7 +7,9 @@ import { NoData } from "@/common/views/nodata/no_data";
 import { ResolveTimeDetailController } from "@/module/celullar/controller/resolve_time_detail_controller";
 import { OrderByResolveTime } from "@/module/celullar/data/models/order_by";
 import { ResolveTimeLoading } from "@/module/celullar/view/resolve_time/resolve_time_loading";
+import { RESOLVE_TIME_COMPACT } from "@/module/celullar/view/resolve_time/resolve_time_rows";
 import { DataGrid } from "@/platform/datagrid/data_grid";
+import { NO_ROWS } from "@/platform/datagrid/no_rows";
 import type { GridColumn } from "@/platform/datagrid/types";
 import { useSortFocus } from "@/platform/focus/use_sort_focus";
 import { LoadFailed } from "@/platform/load/load_failed";
@@ -16,8 +18,9 @@ import { PullToRefresh } from "@/platform/pulltorefresh/pull_to_refresh";
 import { useController } from "@/platform/registry/use_controller";
 import type { ScreenMetrics } from "@/platform/screen/screen_metrics";
 import { ResolveTimeDetailCellList } from "./resolve_time_detail_cell_list";
-import { ariaSortOf, SortHeader } from "./sort_header";
+import { ariaSortOf, assetUrl, SortHeader } from "./sort_header";
 import "./celullar_detail.css";
+import "./detail_short_screen.css";
 import "./resolve_time_detail.css";
 
 /** Every ticket of the range with its resolve time, sortable by each column, paged as it scrolls. */
@@ -53,13 +56,28 @@ export function ResolveTimeDetail() {
   );
 }
 
+/** Rows kept in view however short the screen (a phone turned sideways). */
+const MIN_ROWS_IN_VIEW = 6;
+
 function showData(controller: ResolveTimeDetailController, metrics: ScreenMetrics) {
   const load = controller.resolveTimeLoad;
   switch (load.phase) {
     case "loading":
       return <ResolveTimeLoading rows={10} rowHeight={80} />;
     case "failed":
-      return <LoadFailed onRetry={() => void load.retry()} />;
+      // The headers stay, so a failed sort still shows what was asked; the failure goes below them.
+      return (
+        <DataGrid
+          columns={columnsOf(controller)}
+          source={NO_ROWS}
+          headerRowHeight={44}
+          scrollable
+          ariaLabel="Resolve Time"
+          className="resolve-time-detail__grid"
+          compact={RESOLVE_TIME_COMPACT}
+          emptyBody={<LoadFailed onRetry={() => void load.retry()} />}
+        />
+      );
     case "empty":
       return <NoData />;
   }
@@ -71,10 +89,12 @@ function showData(controller: ResolveTimeDetailController, metrics: ScreenMetric
         source={source}
         headerRowHeight={44}
         rowHeight={80}
+        minRowsInView={MIN_ROWS_IN_VIEW}
         scrollable
         loadMoreViewBuilder={LoadMoreViewList.buildLoadMoreView}
         ariaLabel="Resolve Time"
         className="resolve-time-detail__grid"
+        compact={RESOLVE_TIME_COMPACT}
       />
     </PullToRefresh>
   );
@@ -102,6 +122,8 @@ function columnsOf(controller: ResolveTimeDetailController): GridColumn[] {
     headerAlign,
     width,
     ariaSort: ariaSortOf(controller.orderByResolveTime === column, controller.sortDirection),
+    label,
+    sort: { onSort: () => controller.setSortResolveTime(column), icon: assetUrl(icon) },
   });
   // The Region column has no icon field of its own: its icon follows the column's flag.
   const regionIcon = sortIcon(controller.descRegional);
@@ -119,6 +141,7 @@ function columnsOf(controller: ResolveTimeDetailController): GridColumn[] {
     {
       name: "no",
       header: <span className="visually-hidden">Number</span>,
+      label: "Number",
       width: { kind: "fixed", px: 32 },
       sticky: true,
     },

@@ -40,7 +40,7 @@ async function openLoaded(page: Page, tile: string, route: string): Promise<void
 
 /** The minutes of the day that the dashboard's "Updated" line names. */
 async function updatedMinutes(page: Page): Promise<number> {
-  const text = (await currentPage(page).getByText(UPDATED).textContent()) ?? "";
+  const text = (await currentPage(page).locator(".updated-at").textContent()) ?? "";
   const [, hours, minutes] = UPDATED.exec(text) ?? [];
   return Number(hours) * 60 + Number(minutes);
 }
@@ -56,7 +56,7 @@ for (const dashboard of DASHBOARDS) {
     const requests = recordApiRequests(page);
     await openHomeSignedIn(page);
     await openLoaded(page, dashboard.tile, dashboard.route);
-    await expect(currentPage(page).getByText(UPDATED)).toBeVisible();
+    await expect(currentPage(page).locator(".updated-at")).toHaveText(UPDATED);
     const first = await updatedMinutes(page);
     const before = requests.length;
 

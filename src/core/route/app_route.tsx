@@ -1,5 +1,7 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from "react";
+import { celullarFirstLoads } from "@/module/celullar/data/repo/celullar_first_loads";
 import { SplashScreen } from "@/module/splashscreen/view/screen/splash_screen";
+import { stubBackboneFirstLoads } from "@/module/stubbackbone/data/repo/stub_backbone_first_loads";
 import { installPages } from "./app_pages";
 import { RouteErrorBoundary } from "./route_error_boundary";
 import { RouteName } from "./route_name";
@@ -73,5 +75,9 @@ installPages({
     [RouteName.stubBackboneDetail, loadStubBackboneDetail],
     [RouteName.resolveTimeDetail, loadResolveTimeDetail],
     [RouteName.stubBackbone, loadStubBackboneScreen],
+  ]),
+  firstLoads: new Map([
+    [RouteName.celullar, celullarFirstLoads],
+    [RouteName.stubBackbone, stubBackboneFirstLoads],
   ]),
 });

@@ -4,7 +4,7 @@ import { ToastMessage } from "@/common/views/toast/toast_message";
 import type { StackEntry, StackNavigator } from "@/platform/navigator/navigator";
 import { Registry } from "@/platform/registry/registry";
 import { preloadScreen } from "./app_pages";
-import { linkLocation, parseDeepLink, type LinkProblem, type ParsedLink } from "./deep_link";
+import { linkLocation, parseDeepLink, type DeepLink, type LinkProblem, type ParsedLink } from "./deep_link";
 import { RouteName } from "./route_name";
 
 /** What the user is told when part of the address could not be used; the first that applies. */
@@ -46,6 +46,11 @@ export function rememberPage(page: StackEntry | undefined): void {
   const parsed = parseDeepLink(address.pathname, address.search);
   if (parsed.link && parsed.link.route !== RouteName.home && parsed.problems.length === 0)
     rememberLink(parsed);
+}
+
+/** The screen that opens after the splash (and the login), when an address named one. */
+export function linkedScreen(): DeepLink | null {
+  return pending?.parsed.link ?? null;
 }
 
 /** Drops a remembered link (tests; a new start). */

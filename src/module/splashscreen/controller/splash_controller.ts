@@ -1,6 +1,7 @@
 import { debugLog } from "@/common/utils/debug_log";
 import { Preferences } from "@/common/utils/preferences";
 import { preloadScreens } from "@/core/route/app_pages";
+import { prepareFirstScreen } from "@/core/route/first_screen";
 import { openHome } from "@/core/route/linked_screen";
 import { RouteName } from "@/core/route/route_name";
 import { appPackageInfo } from "@/platform/native/app_info";
@@ -10,6 +11,9 @@ import { Controller } from "@/platform/registry/controller";
 
 /** How long the splash shows before it decides where the user goes. */
 export const SPLASH_DELAY_MS = 3000;
+
+/** The User Timing mark of the splash's decision: profiles and the benchmarks count from it. */
+export const SPLASH_END_MARK = "orvelle:splash-end";
 
 /**
  * Schedules the decision: after the delay, the login when no token is stored or the store
@@ -22,6 +26,7 @@ export async function splashscreenProccess(): Promise<void> {
 }
 
 async function decide(): Promise<void> {
+  performance.mark(SPLASH_END_MARK);
   let token: string;
   try {
     token = await Preferences.getToken();
@@ -44,6 +49,8 @@ export class SplashController extends Controller {
     super.onInit();
     void this.getInfo();
     void splashscreenProccess();
+    // The wait is used: the next screen's requests, faces, pictures and remembered figures.
+    void prepareFirstScreen();
   }
 
   override onReady(): void {

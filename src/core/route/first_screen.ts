@@ -1,0 +1,72 @@
+import { holdForSession } from "@/common/load/remembered_card";
+import { debugLog } from "@/common/utils/debug_log";
+import { Preferences } from "@/common/utils/preferences";
+import { DatePickerRangeController } from "@/common/views/datepicker/date_picker_range_controller";
+import { NetworkService } from "@/core/api/network_service";
+import { loadTypefaces } from "@/platform/fonts/typefaces";
+import { preloadPictures } from "@/platform/images/preload_pictures";
+import { Registry } from "@/platform/registry/registry";
+import { rememberedAnswers } from "@/platform/remembered/remembered_store";
+import { firstLoadsOf } from "./app_pages";
+import { linkedScreen } from "./linked_screen";
+
+/** The faces that the screens after the splash use (their Latin subsets). */
+export const FIRST_SCREEN_FACES: readonly string[] = [
+  "400 1em Ubuntu",
+  "500 1em Ubuntu",
+  "700 1em Ubuntu",
+  "400 1em Inter",
+  "700 1em Inter",
+];
+
+/**
+ * The pictures of the home menu (which lies under every screen after the sign-in) and of the
+ * dashboards' app bar and summary; a test holds this list to every picture the screens name.
+ */
+export const FIRST_SCREEN_PICTURES: readonly string[] = [
+  "/assets/icons/ic_back.png",
+  "/assets/icons/ic_filter.png",
+  "/assets/image/img_tarnholt.png",
+  "/assets/icons/ic_red_up.png",
+  "/assets/icons/ic_green_down.png",
+  "/assets/image/img_celullar.png",
+  "/assets/image/img_stub_backbone.png",
+  "/assets/image/img_coorporate.png",
+  "/assets/image/img_government.png",
+  "/assets/image/img_residential.png",
+  "/assets/image/img_bandwidth.png",
+];
+
+/**
+ * Does, while the splash shows, what the screen after it would otherwise do after it has
+ * appeared: reads the token, opens the remembered figures, fetches the faces and pictures and,
+ * when an address names a screen with cards and a token is stored, sends that screen's requests.
+ * Their answers, and what is remembered for them, are held for the session, so that the screen
+ * shows them in its first frame; its own requests then take the answers instead of going out
+ * again. A 401 among them reaches that screen's request, which leads to the login as any 401 does.
+ */
+export async function prepareFirstScreen(): Promise<void> {
+  void loadTypefaces(FIRST_SCREEN_FACES);
+  void rememberedAnswers.open();
+  let token: string;
+  try {
+    token = await Preferences.getToken();
+  } catch {
+    // The splash's own decision tells the user; nothing can be fetched for them meanwhile.
+    return;
+  }
+  if (token === "") return;
+  const link = linkedScreen();
+  const range = link?.range ?? Registry.find(DatePickerRangeController).dateRangeModel;
+  const loads = link ? firstLoadsOf(link.route, range) : [];
+  for (const load of loads) {
+    void NetworkService.prefetch(load.query, load.path).then(
+      (response) => holdForSession(rememberedAnswers, load.key, response.data, Date.now()),
+      () => debugLog(`A request sent ahead failed: ${load.path}`),
+    );
+    void rememberedAnswers.get(load.key).then((found) => {
+      if (found !== null) holdForSession(rememberedAnswers, load.key, found.value, found.fetchedAt);
+    });
+  }
+  void preloadPictures(FIRST_SCREEN_PICTURES);
+}

@@ -75,8 +75,7 @@ function appShell() {
       ],
     },
     workbox: {
-      // Of the typefaces only the Latin faces: a device fetches the other scripts' faces on
-      // first use, and offline a rare letter falls back to a system face.
+      // The typefaces' Latin faces (the only ones shipped), not their older woff copies.
       globPatterns: ["**/*.{js,css,html,png,svg}", "**/*-latin-[0-9]*-normal-*.woff2"],
       navigateFallback: "/index.html",
       navigateFallbackDenylist: [/^\/api\//],

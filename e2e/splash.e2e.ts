@@ -38,6 +38,7 @@ function timings(page: Page) {
     splashEnd: performance.getEntriesByName("orvelle:splash-end")[0]?.startTime ?? null,
     api: performance
       .getEntriesByType("resource")
+      .map((entry) => entry as PerformanceResourceTiming)
       .filter((entry) => new URL(entry.name).pathname.startsWith("/api/"))
       .map((entry) => ({
         path: new URL(entry.name).pathname,

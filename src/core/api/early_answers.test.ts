@@ -57,7 +57,11 @@ describe("a request sent ahead", () => {
   it.each([
     ["another range", { ...QUERY, date_from: "2026-12-18" }, "t1"],
     ["another page", { ...QUERY, page: 2 }, "t1"],
-    ["the same keys in another order", { page: 1, ...QUERY }, "t1"],
+    [
+      "the same keys in another order",
+      { page: 1, limit: 7, type: "bb_link", date_to: "2026-12-20", date_from: "2026-12-17" },
+      "t1",
+    ],
     ["another token", QUERY, "t2"],
   ])("is not given to a request for %s", async (_, query, token) => {
     localStorage.setItem("token", "t1");

@@ -5,10 +5,12 @@ import { DatePickerRangeController } from "@/common/views/datepicker/date_picker
 import { NetworkService } from "@/core/api/network_service";
 import { loadTypefaces } from "@/platform/fonts/typefaces";
 import { preloadPictures } from "@/platform/images/preload_pictures";
+import { navigationKey } from "@/platform/navigator/navigator";
 import { Registry } from "@/platform/registry/registry";
 import { rememberedAnswers } from "@/platform/remembered/remembered_store";
 import { firstLoadsOf } from "./app_pages";
-import { linkedScreen } from "./linked_screen";
+import { linkedScreen, stageHome } from "./linked_screen";
+import { RouteName } from "./route_name";
 
 /** The faces that the screens after the splash use (their Latin subsets). */
 export const FIRST_SCREEN_FACES: readonly string[] = [
@@ -59,14 +61,27 @@ export async function prepareFirstScreen(): Promise<void> {
   const link = linkedScreen();
   const range = link?.range ?? Registry.find(DatePickerRangeController).dateRangeModel;
   const loads = link ? firstLoadsOf(link.route, range) : [];
+  const answered = loads.map((load) =>
+    NetworkService.prefetch(load.query, load.path).then(
+      (response) => {
+        holdForSession(rememberedAnswers, load.key, response.data, Date.now());
+        return true;
+      },
+      () => {
+        debugLog(`A request sent ahead failed: ${load.path}`);
+        return false;
+      },
+    ),
+  );
   for (const load of loads) {
-    void NetworkService.prefetch(load.query, load.path).then(
-      (response) => holdForSession(rememberedAnswers, load.key, response.data, Date.now()),
-      () => debugLog(`A request sent ahead failed: ${load.path}`),
-    );
     void rememberedAnswers.get(load.key).then((found) => {
       if (found !== null) holdForSession(rememberedAnswers, load.key, found.value, found.fetchedAt);
     });
   }
   void preloadPictures(FIRST_SCREEN_PICTURES);
+  // A screen without cards of its own (a detail) is built when the splash ends, as before.
+  if (link !== null && link.route !== RouteName.home && loads.length === 0) return;
+  // Built under the splash only once every answer is in and good: a refusal (a 401) then
+  // reaches the screen when the splash ends, and leads to the login as before.
+  if ((await Promise.all(answered)).every(Boolean)) await stageHome(navigationKey);
 }

@@ -2,7 +2,7 @@ import { debugLog } from "@/common/utils/debug_log";
 import { Preferences } from "@/common/utils/preferences";
 import { preloadScreens } from "@/core/route/app_pages";
 import { prepareFirstScreen } from "@/core/route/first_screen";
-import { openHome } from "@/core/route/linked_screen";
+import { endStaging, openHome } from "@/core/route/linked_screen";
 import { RouteName } from "@/core/route/route_name";
 import { appPackageInfo } from "@/platform/native/app_info";
 import { setPreferredOrientations } from "@/platform/native/orientation";
@@ -35,8 +35,11 @@ async function decide(): Promise<void> {
     debugLog("Reading the token failed");
     token = "";
   }
-  if (token === "") navigationKey.replace(RouteName.login);
-  else await openHome(navigationKey);
+  if (token === "") {
+    endStaging();
+    navigationKey.dropStaged();
+    navigationKey.replace(RouteName.login);
+  } else await openHome(navigationKey);
 }
 
 export class SplashController extends Controller {

@@ -6,14 +6,15 @@ import { NetworkService } from "@/core/api/network_service";
 import { GlobalIndicator } from "@/core/globalindicator/global_indicator";
 import { CelullarController } from "@/module/celullar/controller/celullar_controller";
 import { StubBackboneController } from "@/module/stubbackbone/controller/stub_backbone_controller";
+import { navigationKey } from "@/platform/navigator/navigator";
 import { Registry } from "@/platform/registry/registry";
 import { cellularHandlers } from "@/testing/celullar_data";
 import { server } from "@/testing/msw_server";
 import { stubBackboneJson, stubBackboneRoute } from "@/testing/stub_backbone_data";
-import "./app_route";
+import { AppRoute } from "./app_route";
 import { parseDeepLink } from "./deep_link";
 import { FIRST_SCREEN_PICTURES, prepareFirstScreen } from "./first_screen";
-import { forgetLink, rememberLink } from "./linked_screen";
+import { forgetLink, openHome, rememberLink } from "./linked_screen";
 
 const feb4 = () => new Date(2025, 1, 4, 10, 0);
 
@@ -124,6 +125,38 @@ describe("the first frame of the screen", () => {
         probe.onClose();
       }
     });
+  });
+});
+
+describe("the screens built under the splash", () => {
+  function atSplash() {
+    navigationKey.setRoutes(new Map([...AppRoute.allRoute].map(([name]) => [name, () => null])));
+    navigationKey.start("/splash");
+  }
+
+  it("are staged once every answer is in, and become the stack when the splash ends", async () => {
+    localStorage.setItem("token", "t1");
+    server.use(...cellularHandlers());
+    atSplash();
+    openedAt("/celullar");
+    await prepareFirstScreen();
+    expect(navigationKey.hasStaged).toBe(true);
+    expect(navigationKey.stack.map((entry) => entry.name)).toEqual(["/splash"]);
+    expect(Registry.find(DatePickerRangeController).dateRangeModel.startDate).toBe("2025-01-20");
+    await openHome(navigationKey);
+    expect(navigationKey.stack.map((entry) => entry.name)).toEqual(["/home", "/celullar"]);
+    expect(navigationKey.hasStaged).toBe(false);
+  });
+
+  it("are not staged when an answer was refused: the screen opens when the splash ends and meets the 401", async () => {
+    localStorage.setItem("token", "expired");
+    server.use(...cellularHandlers({ "summary-matrix": () => new Response(null, { status: 401 }) }));
+    atSplash();
+    openedAt("/celullar");
+    await prepareFirstScreen();
+    expect(navigationKey.hasStaged).toBe(false);
+    await openHome(navigationKey);
+    expect(navigationKey.stack.map((entry) => entry.name)).toEqual(["/home", "/celullar"]);
   });
 });
 

@@ -2,6 +2,7 @@ import { holdForSession } from "@/common/load/remembered_card";
 import { debugLog } from "@/common/utils/debug_log";
 import { Preferences } from "@/common/utils/preferences";
 import { DatePickerRangeController } from "@/common/views/datepicker/date_picker_range_controller";
+import { TransportError } from "@/core/api/errors";
 import { NetworkService } from "@/core/api/network_service";
 import { loadTypefaces } from "@/platform/fonts/typefaces";
 import { preloadPictures } from "@/platform/images/preload_pictures";
@@ -61,27 +62,46 @@ export async function prepareFirstScreen(): Promise<void> {
   const link = linkedScreen();
   const range = link?.range ?? Registry.find(DatePickerRangeController).dateRangeModel;
   const loads = link ? firstLoadsOf(link.route, range) : [];
+  let refused = false;
   const answered = loads.map((load) =>
     NetworkService.prefetch(load.query, load.path).then(
       (response) => {
         holdForSession(rememberedAnswers, load.key, response.data, Date.now());
         return true;
       },
-      () => {
+      (error: unknown) => {
+        if (error instanceof TransportError && error.status === 401) refused = true;
         debugLog(`A request sent ahead failed: ${load.path}`);
         return false;
       },
     ),
   );
-  for (const load of loads) {
-    void rememberedAnswers.get(load.key).then((found) => {
+  const remembered = loads.map((load) =>
+    rememberedAnswers.get(load.key).then((found) => {
       if (found !== null) holdForSession(rememberedAnswers, load.key, found.value, found.fetchedAt);
-    });
-  }
+      return found !== null;
+    }),
+  );
   void preloadPictures(FIRST_SCREEN_PICTURES);
   // A screen without cards of its own (a detail) is built when the splash ends, as before.
   if (link !== null && link.route !== RouteName.home && loads.length === 0) return;
-  // Built under the splash only once every answer is in and good: a refusal (a 401) then
-  // reaches the screen when the splash ends, and leads to the login as before.
-  if ((await Promise.all(answered)).every(Boolean)) await stageHome(navigationKey);
+  // Built under the splash once each card has figures to show, fresh or remembered. Not after a
+  // refusal (a 401): the screen then meets it when the splash ends and leads to the login.
+  const ready = loads.map((_, index) => firstTrue([answered[index]!, remembered[index]!]));
+  if ((await Promise.all(ready)).every(Boolean) && !refused) await stageHome(navigationKey);
+}
+
+/** True as soon as one of them is; false once all are false. */
+function firstTrue(checks: readonly Promise<boolean>[]): Promise<boolean> {
+  return new Promise((resolve) => {
+    let left = checks.length;
+    if (left === 0) resolve(true);
+    for (const check of checks) {
+      void check.then((yes) => {
+        left -= 1;
+        if (yes) resolve(true);
+        else if (left === 0) resolve(false);
+      });
+    }
+  });
 }

@@ -46,11 +46,15 @@ export const FIRST_SCREEN_PICTURES: readonly string[] = [
  * when an address names a screen with cards and a token is stored, sends that screen's requests.
  * Their answers, and what is remembered for them, are held for the session, so that the screen
  * shows them in its first frame; its own requests then take the answers instead of going out
- * again. A 401 among them reaches that screen's request, which leads to the login as any 401 does.
+ * again. Once every card has figures, the home menu and the screen are built hidden under the
+ * splash (`stageHome`), so they appear already built when it ends. A 401 among the answers
+ * reaches that screen's request when the splash ends, which leads to the login as any 401 does.
  */
-export async function prepareFirstScreen(): Promise<void> {
-  void loadTypefaces(FIRST_SCREEN_FACES);
+export async function prepareFirstScreen(splashPicture?: string): Promise<void> {
   void rememberedAnswers.open();
+  // The splash's own picture first: the faces and pictures would share the bandwidth with it.
+  const splashShown = splashPicture === undefined ? Promise.resolve() : preloadPictures([splashPicture]);
+  void splashShown.then(() => loadTypefaces(FIRST_SCREEN_FACES));
   let token: string;
   try {
     token = await Preferences.getToken();
@@ -82,7 +86,7 @@ export async function prepareFirstScreen(): Promise<void> {
       return found !== null;
     }),
   );
-  void preloadPictures(FIRST_SCREEN_PICTURES);
+  void splashShown.then(() => preloadPictures(FIRST_SCREEN_PICTURES));
   // A screen without cards of its own (a detail) is built when the splash ends, as before.
   if (link !== null && link.route !== RouteName.home && loads.length === 0) return;
   // Built under the splash once each card has figures to show, fresh or remembered. Not after a

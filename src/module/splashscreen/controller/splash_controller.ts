@@ -12,6 +12,9 @@ import { Controller } from "@/platform/registry/controller";
 /** How long the splash shows before it decides where the user goes. */
 export const SPLASH_DELAY_MS = 3000;
 
+/** The product picture in the middle of the splash. */
+export const SPLASH_PICTURE = "/assets/image/img_splashscreen.png";
+
 /** The User Timing mark of the splash's decision: profiles and the benchmarks count from it. */
 export const SPLASH_END_MARK = "orvelle:splash-end";
 
@@ -53,7 +56,7 @@ export class SplashController extends Controller {
     void this.getInfo();
     void splashscreenProccess();
     // The wait is used: the next screen's requests, faces, pictures and remembered figures.
-    void prepareFirstScreen();
+    void prepareFirstScreen(SPLASH_PICTURE);
   }
 
   override onReady(): void {

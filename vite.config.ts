@@ -72,16 +72,16 @@ function appShell() {
         },
       ],
     },
-    workbox: {
-      // Of the typefaces only the Latin faces: a device fetches the other scripts' faces on
-      // first use, and offline a rare letter falls back to a system face.
+    // Our own worker (src/platform/serviceworker/sw.ts) fetches the build's files all at once;
+    // Workbox's precache fetches them one after another, which on a slow phone network took
+    // seconds per dozen files.
+    strategies: "injectManifest",
+    srcDir: "src/platform/serviceworker",
+    filename: "sw.ts",
+    injectManifest: {
+      // The typefaces' Latin faces (the only ones shipped), not their older woff copies.
       globPatterns: ["**/*.{js,css,html,png,svg}", "**/*-latin-[0-9]*-normal-*.woff2"],
-      navigateFallback: "/index.html",
-      navigateFallbackDenylist: [/^\/api\//],
-      runtimeCaching: [],
-      cleanupOutdatedCaches: true,
-      skipWaiting: false,
-      clientsClaim: false,
+      rollupFormat: "iife",
     },
   });
 }

@@ -9,7 +9,7 @@ import { BENCH_API_PORT, BENCH_APP_PORT, BENCH_DIST, signIn, startDemoServer } f
 import { median } from "./stats.mjs";
 
 const offset = Number(process.env.BENCH_PORT_OFFSET ?? 0);
-const ONE_ORIGIN_DIST = "dist-bench-one-origin";
+export const ONE_ORIGIN_DIST = "dist-bench-one-origin";
 const QUIET_API_PORT = 8801 + offset;
 const ONE_ORIGIN_PROXY_PORT = 8802 + offset;
 const ONE_ORIGIN_APP_PORT = 4198 + offset;

@@ -3,7 +3,8 @@
 // its budget is marked, and the command still exits 0. `npm run bench -- network` runs only the
 // real-network figures and keeps the other figures of the last run; `npm run bench -- reopen` runs
 // only the reopening of a dashboard from its remembered figures, `npm run bench -- flood` only the
-// demo server under hostile clients.
+// demo server under hostile clients, `npm run bench -- coldstart` only the start on a throttled phone
+// profile (bench/coldstart.mjs).
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { chromium } from "@playwright/test";
 import { findChromium, CHROMIUM_MISSING } from "../scripts/find_chromium.mjs";
@@ -26,6 +27,7 @@ import { FLOOD_BUDGETS, measureFloods } from "./server_flood.mjs";
 import { round } from "./stats.mjs";
 import { buildOneOriginApp, measureNetwork } from "./network.mjs";
 import { measureReopen } from "./reopen.mjs";
+import { COLDSTART_BUDGETS, measureColdstart } from "./coldstart.mjs";
 
 const LATENCY_MS = 1000;
 
@@ -44,6 +46,7 @@ const BUDGETS = {
   dashboard_ratio_preflight: { max: 1.15 },
   offline_start_ms: { max: 1000 },
   reopen_cached_ms: { max: 100 },
+  ...COLDSTART_BUDGETS,
 };
 
 const BROWSER_ARGS = [
@@ -100,6 +103,13 @@ async function reopenFigures(executablePath, results) {
   }
 }
 
+async function coldstartFigures(executablePath, results, notes) {
+  console.log("start on a throttled phone (7 runs, alternating with a minimal page) ...");
+  const coldstart = await measureColdstart(chromium, executablePath, BROWSER_ARGS);
+  for (const [key, value] of Object.entries(coldstart.results)) results[key] = round(value, 1);
+  notes.coldstart = coldstart.notes;
+}
+
 async function openDetail(page, token, { tile, route, seeMoreIndex = 0 }) {
   await openHome(page, token);
   await page.getByRole("button", { name: tile }).click();
@@ -118,7 +128,8 @@ async function main() {
   const onlyNetwork = process.argv.slice(2).includes("network");
   const onlyReopen = process.argv.slice(2).includes("reopen");
   const onlyFlood = process.argv.slice(2).includes("flood");
-  const oneSection = onlyNetwork || onlyReopen || onlyFlood;
+  const onlyColdstart = process.argv.slice(2).includes("coldstart");
+  const oneSection = onlyNetwork || onlyReopen || onlyFlood || onlyColdstart;
   const resultsFile = new URL("./results.json", import.meta.url);
   const results = oneSection && existsSync(resultsFile) ? JSON.parse(readFileSync(resultsFile, "utf8")) : {};
   const notes = {};
@@ -209,6 +220,7 @@ async function main() {
   if (!oneSection || onlyFlood) await floodFigures(results);
   if (!oneSection || onlyNetwork) await networkFigures(executablePath, results);
   if (!oneSection || onlyReopen) await reopenFigures(executablePath, results);
+  if (!oneSection || onlyColdstart) await coldstartFigures(executablePath, results, notes);
 
   const ordered = Object.fromEntries(
     [
@@ -236,6 +248,10 @@ async function main() {
       "dashboard_ratio_preflight_two_origins",
       "offline_start_ms",
       "reopen_cached_ms",
+      "coldstart_figures_after_splash_ms",
+      "coldstart_complete_after_splash_ms",
+      "second_visit_remembered_after_splash_ms",
+      "sw_install_ms",
     ].map((key) => [key, results[key] ?? null]),
   );
   writeFileSync(resultsFile, `${JSON.stringify(ordered, null, 2)}\n`);
@@ -267,6 +283,14 @@ async function main() {
           `${round(n.appendFewMs)} ms, at ${n.rowsHeld} rows ${round(n.appendMs)} ms`,
       );
   }
+  const cold = notes.coldstart;
+  if (cold)
+    console.log(
+      `start on the throttled profile: splash ends ${round(cold.splashEndMs)} ms after navigation; ` +
+        `the minimal page shows the five answers at ${round(cold.baselineShownMs)} ms; service worker ` +
+        `activated ${round(cold.swActivatedFromNavigationMs)} ms after navigation; API requests per ` +
+        `cold start ${cold.apiRequestsPerColdRun.join(", ")}; favicon requests ${cold.faviconRequestsPerColdRun.join(", ")}`,
+    );
   console.log("\nwritten to bench/results.json");
 }
 

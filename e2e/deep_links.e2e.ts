@@ -127,7 +127,21 @@ test.describe("addresses and reloads at 844 x 390", () => {
       }
     }, token);
     const requests = recordApiRequests(page);
-    // The splash's three seconds outlast the token.
+    // The splash sends the linked screen's requests at once: start once the token has expired.
+    await expect
+      .poll(
+        async () =>
+          (
+            await fetch(
+              `${SHORT_TTL_API_URL}/api/v1/stub-backbone?date_from=2026-12-01&date_to=2026-12-05&type=bb_link&limit=7&order_by=duration&order_direction=desc&page=1`,
+              {
+                headers: { Authorization: `Bearer ${token}` },
+              },
+            )
+          ).status,
+        { timeout: 10_000 },
+      )
+      .toBe(401);
     await page.goto("/celullar?from=2026-12-01&to=2026-12-05");
     await expect(page.getByRole("button", { name: "Login" })).toBeVisible({ timeout: 15_000 });
     await expect(page).toHaveURL(/\/login$/);

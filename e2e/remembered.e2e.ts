@@ -129,8 +129,10 @@ test.describe("remembered figures and the offline mode", () => {
   test("a range not seen before shows no other range's figures while it loads", async ({ page }) => {
     await openHomeSignedIn(page);
     await openDashboard(page, "Cellular", CELLULAR_CARD_COUNT);
+    // The splash sends the dashboard's requests as it starts: late enough, they are still
+    // under way when the dashboard appears.
     await page.route("**/api/v1/cellular/**", async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1_500));
+      await new Promise((resolve) => setTimeout(resolve, 4_500));
       await route.continue();
     });
     await page.goto("/celullar?from=2026-12-01&to=2026-12-05");

@@ -1,10 +1,11 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import "@fontsource/ubuntu/400.css";
-import "@fontsource/ubuntu/500.css";
-import "@fontsource/ubuntu/700.css";
-import "@fontsource/inter/400.css";
-import "@fontsource/inter/700.css";
+// Only the Latin faces: the app writes no other script, and each face is one more download.
+import "@fontsource/ubuntu/latin-400.css";
+import "@fontsource/ubuntu/latin-500.css";
+import "@fontsource/ubuntu/latin-700.css";
+import "@fontsource/inter/latin-400.css";
+import "@fontsource/inter/latin-700.css";
 import "./common/style/app_theme";
 import "./common/style/safe_area.css";
 import { DatePickerRangeController } from "./common/views/datepicker/date_picker_range_controller";

@@ -70,6 +70,7 @@ function memoryStore() {
   let held: Promise<void> | null = null;
   const id = (key: { card: string; range: string }) => `${key.card} ${key.range}`;
   const store: RememberedStore = {
+    async open() {},
     async get(key) {
       const found = kept.get(id(key)) ?? null;
       if (held !== null) await held;

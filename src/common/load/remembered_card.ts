@@ -113,3 +113,24 @@ export function oldestShown(
   }
   return oldest;
 }
+
+/**
+ * Holds an answer for this session as if it had been read from the store, so that the next load
+ * of the key shows it in its first frame (`peek`). The splash uses it for the answers it fetches
+ * or reads ahead of the first screen: that screen's loads are built in its first render, and an
+ * answer that arrives a task later would leave that frame without figures. Kept only when it is
+ * newer than what the session holds.
+ */
+export function holdForSession(
+  store: RememberedStore,
+  key: RememberedKey,
+  json: unknown,
+  fetchedAt: number,
+): void {
+  const copies = sessionCopies(store);
+  const id = JSON.stringify([key.screen, key.card, key.range]);
+  const held = copies.get(id);
+  const generation = store.generation();
+  if (held !== undefined && held.generation === generation && held.fetchedAt >= fetchedAt) return;
+  keepCopy(copies, id, { generation, json, fetchedAt });
+}

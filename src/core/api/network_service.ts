@@ -5,6 +5,7 @@ import { HideProgress } from "@/common/views/dialog/progress";
 import { ToastMessage } from "@/common/views/toast/toast_message";
 import { AppEnvironment } from "@/core/environment/app_environment";
 import { connectivity } from "@/platform/connectivity/connectivity";
+import { createEarlyAnswers } from "./early_answers";
 import {
   EXPLAINED_STATUSES,
   MAX_ANSWER_BYTES,
@@ -32,6 +33,9 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 /** Told the token that the refused request carried. */
 type UnauthorizedListener = (sentToken: string) => void;
 let onUnauthorized: UnauthorizedListener = () => {};
+
+/** Answers of requests sent ahead of their screen; its `get` of the same request takes them. */
+const earlyAnswers = createEarlyAnswers<HttpResponse>();
 
 function baseUrl(): string {
   if (AppEnvironment.baseURL === undefined) throw new Error("AppEnvironment.init() has not run");
@@ -148,6 +152,17 @@ async function readBounded(response: Response): Promise<string> {
   return new TextDecoder().decode(bytes);
 }
 
+function urlOf(path: string, query: Query): string {
+  const search = new URLSearchParams();
+  for (const [key, value] of Object.entries(query)) search.append(key, String(value));
+  const queryString = search.toString();
+  return `${baseUrl()}${path}${queryString === "" ? "" : `?${queryString}`}`;
+}
+
+function tokenOf(headers: Headers): string {
+  return headers.Authorization?.slice("Bearer ".length) ?? "";
+}
+
 function reportAndRethrow(error: unknown): never {
   if (error instanceof TransportError) ToastMessage.showToast(error.serverMessage ?? TRANSPORT_ERROR_TEXT);
   else ToastMessage.showToast(OTHER_ERROR_TEXT);
@@ -174,16 +189,13 @@ export const NetworkService = {
   async get(query: Query, path: string, signal?: AbortSignal): Promise<HttpResponse> {
     try {
       const headers = await NetworkService.setHeader();
-      const search = new URLSearchParams();
-      for (const [key, value] of Object.entries(query)) search.append(key, String(value));
-      const queryString = search.toString();
-      const url = `${baseUrl()}${path}${queryString === "" ? "" : `?${queryString}`}`;
+      const url = urlOf(path, query);
       try {
-        return await send(url, { method: "GET", headers }, signal);
+        // Sent ahead already (by the splash): its answer, in flight or in, is this request's.
+        const early = earlyAnswers.take(url, tokenOf(headers));
+        return await (early ? early(signal) : send(url, { method: "GET", headers }, signal));
       } catch (error) {
-        if (error instanceof TransportError && error.status === 401) {
-          onUnauthorized(headers.Authorization?.slice("Bearer ".length) ?? "");
-        }
+        if (error instanceof TransportError && error.status === 401) onUnauthorized(tokenOf(headers));
         throw error;
       }
     } catch (error) {
@@ -195,6 +207,23 @@ export const NetworkService = {
       }
       reportAndRethrow(error);
     }
+  },
+
+  /**
+   * Sends a GET now that a screen about to open will make; that screen's `get` of the same
+   * request with the same token takes the answer instead of sending it again. Nothing is told to
+   * the user here: the outcome, a failure or a 401 included, reaches them through that `get`.
+   * Resolves with the answer, for a caller that wants to hold it; rejects without a toast.
+   */
+  async prefetch(query: Query, path: string): Promise<HttpResponse> {
+    const headers = await NetworkService.setHeader();
+    const url = urlOf(path, query);
+    return earlyAnswers.put(url, tokenOf(headers), (signal) => send(url, { method: "GET", headers }, signal));
+  },
+
+  /** Gives up every answer sent ahead and not yet taken (the session has ended). */
+  forgetPrefetched(): void {
+    earlyAnswers.clear();
   },
 
   /** `signal` cancels the sign-in; a cancelled one rejects with its reason, says nothing and closes nothing. */

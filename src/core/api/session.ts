@@ -1,5 +1,6 @@
 import { Preferences } from "@/common/utils/preferences";
 import { rememberedAnswers } from "@/platform/remembered/remembered_store";
+import { NetworkService } from "./network_service";
 
 /** One thing kept on the device for the signed-in user, and how to forget it. */
 export interface SessionStore {
@@ -15,6 +16,7 @@ export interface SessionStore {
 export const sessionStores: readonly SessionStore[] = [
   { name: "token", clear: () => Preferences.removeToken() },
   { name: "remembered figures", clear: () => rememberedAnswers.clear() },
+  { name: "answers sent ahead", clear: async () => NetworkService.forgetPrefetched() },
 ];
 
 /**

@@ -1,4 +1,6 @@
 import type { ReactNode } from "react";
+import type { FirstLoad } from "@/common/load/first_loads";
+import type { DateRangeModel } from "@/common/models/date_range_model";
 import { debugLog } from "@/common/utils/debug_log";
 
 /** Builds a screen that feature code pushes as a page object rather than by its route name. */
@@ -8,6 +10,8 @@ export interface InstalledPages {
   overviewScreenDetail: PageBuilder;
   /** Fetches the code of the screen of a route name, ahead of its opening. */
   loaders: ReadonlyMap<string, () => Promise<unknown>>;
+  /** The requests a screen sends as it opens for a range, by route name (screens with cards). */
+  firstLoads?: ReadonlyMap<string, (range: DateRangeModel) => FirstLoad[]>;
 }
 
 // The route table, which loads the screens, installs these; this module imports no screen, so a
@@ -26,6 +30,11 @@ function pages(): InstalledPages {
 /** The service overview detail screen, which its dashboard card pushes as a page object. */
 export function overviewScreenDetailPage(): ReactNode {
   return pages().overviewScreenDetail();
+}
+
+/** The requests the screen of `name` sends as it opens for `range`; none for a screen without cards. */
+export function firstLoadsOf(name: string, range: DateRangeModel): FirstLoad[] {
+  return pages().firstLoads?.get(name)?.(range) ?? [];
 }
 
 /** Fetches the code of the screen that `name` opens; it rejects when that cannot be loaded. */

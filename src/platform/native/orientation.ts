@@ -3,6 +3,8 @@ import { isNative } from "./platform";
 export type PreferredOrientation = "portrait" | "landscape";
 
 let requested: PreferredOrientation | null = null;
+/** While held, requests are only noted; the last one is applied on release. */
+let holds = 0;
 
 /** The last orientation the app asked for (what the dashboards and the home menu set). */
 export function requestedOrientation(): PreferredOrientation | null {
@@ -15,7 +17,22 @@ export function requestedOrientation(): PreferredOrientation | null {
  */
 export function setPreferredOrientations(orientation: PreferredOrientation): void {
   requested = orientation;
-  void lock(orientation).catch(() => {});
+  if (holds === 0) void lock(orientation).catch(() => {});
+}
+
+/**
+ * Notes the requests of screens built while another one shows (the splash prepares the next
+ * screens under it) without turning the device; the returned call applies the last of them.
+ */
+export function holdOrientation(): () => void {
+  holds += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holds -= 1;
+    if (holds === 0 && requested !== null) void lock(requested).catch(() => {});
+  };
 }
 
 async function lock(orientation: PreferredOrientation): Promise<void> {

@@ -267,3 +267,81 @@ describe("history sync", () => {
     expect(changed.size).toBe(0);
   });
 });
+
+describe("pages built ahead under the stack", () => {
+  /** A page that counts how often it was built (mounted). */
+  function counted(name: string, mounts: string[]) {
+    function Counted() {
+      useState(() => mounts.push(name));
+      return <h1>{name}</h1>;
+    }
+    return () => <Counted />;
+  }
+
+  function stagedNavigator(mounts: string[]) {
+    const navigator = new StackNavigator();
+    navigator.setRoutes(
+      new Map([
+        ["/splash", counted("splash", mounts)],
+        ["/home", counted("home", mounts)],
+        ["/celullar", counted("celullar", mounts)],
+        ["/login", counted("login", mounts)],
+      ]),
+    );
+    navigator.start("/splash");
+    return navigator;
+  }
+
+  it("are built hidden while the stack, its history and system back know nothing of them", () => {
+    const mounts: string[] = [];
+    const navigator = stagedNavigator(mounts);
+    const history = { pushState: vi.fn(), replaceState: vi.fn(), go: vi.fn() };
+    const win = Object.assign(new EventTarget(), { history }) as unknown as Window;
+    const stop = syncWithHistory(navigator, win);
+    render(<NavigatorHost navigator={navigator} />);
+    history.pushState.mockClear();
+    act(() => navigator.stage([{ name: "/home" }, { name: "/celullar", params: { a: "1" } }]));
+    expect(mounts).toEqual(["splash", "home", "celullar"]);
+    expect(names(navigator)).toEqual(["/splash"]);
+    expect(history.pushState).not.toHaveBeenCalled();
+    expect(screen.getByText("celullar").closest(".nav-page")?.classList.contains("nav-page--covered")).toBe(
+      true,
+    );
+    expect(screen.getByText("splash").closest(".nav-page")?.classList.contains("nav-page--covered")).toBe(
+      false,
+    );
+    stop();
+  });
+
+  it("become the stack in one step without being built again; the page they replace leaves", () => {
+    const mounts: string[] = [];
+    const navigator = stagedNavigator(mounts);
+    render(<NavigatorHost navigator={navigator} />);
+    const splash = navigator.current!;
+    act(() => navigator.stage([{ name: "/home" }, { name: "/celullar" }]));
+    act(() => expect(navigator.commitStaged()).toBe(true));
+    expect(names(navigator)).toEqual(["/home", "/celullar"]);
+    expect(mounts).toEqual(["splash", "home", "celullar"]);
+    expect(splash.removal.aborted).toBe(true);
+    expect(screen.queryByText("splash")).toBeNull();
+    expect(screen.getByText("celullar").closest(".nav-page")?.classList.contains("nav-page--covered")).toBe(
+      false,
+    );
+    expect(navigator.commitStaged()).toBe(false);
+  });
+
+  it.each([
+    ["given up", (n: StackNavigator) => n.dropStaged()],
+    ["swept away with the stack (an expired session)", (n: StackNavigator) => n.replaceAll("/login")],
+  ])("are %s with what they own", (_, leave) => {
+    const mounts: string[] = [];
+    const navigator = stagedNavigator(mounts);
+    render(<NavigatorHost navigator={navigator} />);
+    act(() => navigator.stage([{ name: "/home" }]));
+    const staged = navigator.getRendered()[0]!;
+    act(() => leave(navigator));
+    expect(staged.removal.aborted).toBe(true);
+    expect(navigator.hasStaged).toBe(false);
+    expect(screen.queryByText("home")).toBeNull();
+  });
+});

@@ -47,6 +47,9 @@ export interface OverlayOptions {
  */
 export class StackNavigator {
   private entries: StackEntry[] = [];
+  /** Pages built ahead under the stack, hidden, that take its place at `commitStaged()`. */
+  private staged: StackEntry[] = [];
+  private rendered: readonly StackEntry[] = [];
   private routes: RouteTable = new Map();
   private readonly listeners = new Set<() => void>();
   private readonly removals = new Map<number, AbortController>();
@@ -60,7 +63,8 @@ export class StackNavigator {
 
   /** Puts the first route on an empty stack (or resets the stack to it). */
   start(name: string, params: RouteParams = {}): void {
-    const old = this.entries;
+    const old = [...this.staged, ...this.entries];
+    this.staged = [];
     this.entries = [this.makePage(name, params, () => {})];
     this.emit();
     for (const entry of old) this.retire(entry, undefined);
@@ -114,6 +118,42 @@ export class StackNavigator {
     this.entries = [...this.entries.slice(0, -1), this.makePage(name, params, () => {})];
     this.emit();
     if (top) this.retire(top, undefined);
+  }
+
+  /**
+   * Builds these pages now, hidden under the stack, without putting them on it: the history, the
+   * current page and system back know nothing of them. `commitStaged()` then makes them the
+   * stack in one step, already built, so they appear without a render of their own.
+   */
+  stage(pages: readonly { name: string; params?: RouteParams }[]): void {
+    this.dropStaged();
+    this.staged = pages.map((page) => this.makePage(page.name, page.params ?? {}, () => {}));
+    this.emit();
+  }
+
+  /** Whether pages are staged. */
+  get hasStaged(): boolean {
+    return this.staged.length > 0;
+  }
+
+  /** The staged pages become the whole stack, in their order; false when none were staged. */
+  commitStaged(): boolean {
+    if (this.staged.length === 0) return false;
+    const old = this.entries;
+    this.entries = this.staged;
+    this.staged = [];
+    this.emit();
+    for (const entry of old) this.retire(entry, undefined);
+    return true;
+  }
+
+  /** Gives up staged pages (what they registered goes with them). */
+  dropStaged(): void {
+    const old = this.staged;
+    if (old.length === 0) return;
+    this.staged = [];
+    this.emit();
+    for (const entry of old) this.retire(entry, undefined);
   }
 
   /** Replaces the whole stack with one route (used when the session has expired). */
@@ -181,6 +221,9 @@ export class StackNavigator {
 
   readonly getSnapshot = (): readonly StackEntry[] => this.entries;
 
+  /** What the host draws: the staged pages (hidden) under the stack. */
+  readonly getRendered = (): readonly StackEntry[] => this.rendered;
+
   private makePage(name: string, params: RouteParams, resolve: (r: unknown) => void): StackEntry {
     const build = this.routes.get(name);
     if (!build) throw new Error(`Unknown route ${name}`);
@@ -209,6 +252,7 @@ export class StackNavigator {
   }
 
   private emit(): void {
+    this.rendered = this.staged.length === 0 ? this.entries : [...this.staged, ...this.entries];
     for (const listener of [...this.listeners]) listener();
   }
 }

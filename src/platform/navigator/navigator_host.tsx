@@ -14,7 +14,7 @@ interface Props {
  * `inert`, so they keep their state (scroll position included) while covered.
  */
 export function NavigatorHost({ navigator }: Props) {
-  const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  const stack = useSyncExternalStore(navigator.subscribe, navigator.getRendered, navigator.getRendered);
   const topPageIndex = findLastIndex(stack, (entry) => entry.kind === "page");
   // Every page but the one the app starts on comes in with the page transition.
   const [firstKey] = useState(() => stack[0]?.key);

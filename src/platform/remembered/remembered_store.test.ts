@@ -127,3 +127,68 @@ describe("without working storage, nothing is remembered and nothing breaks", ()
     expect((await answers.get(key(MARCH)))?.value).toEqual({ ok: true });
   });
 });
+
+describe("storage that fails once is tried again on the next use", () => {
+  /** A real IndexedDB whose first `opens` opens fail as `first` says; the connections made are kept. */
+  function flaky(first: "silent" | "error", opens = 1) {
+    const real = new IDBFactory();
+    const connections: IDBDatabase[] = [];
+    let left = opens;
+    const factory = {
+      open: (name: string, version?: number) => {
+        if (left > 0) {
+          left -= 1;
+          const request = {} as IDBOpenDBRequest & { error: DOMException };
+          if (first === "error") {
+            Object.assign(request, { error: new DOMException("busy", "UnknownError") });
+            setTimeout(() => request.onerror?.(new Event("error")), 0);
+          }
+          return request;
+        }
+        const request = real.open(name, version);
+        request.addEventListener("success", () => connections.push(request.result));
+        return request;
+      },
+    } as unknown as IDBFactory;
+    return { factory, connections };
+  }
+
+  it.each([
+    ["an open that never answered", "silent"],
+    ["an open that failed", "error"],
+  ] as const)("after %s, the next write and read work", async (_name, first) => {
+    const { factory } = flaky(first);
+    const answers = createRememberedStore({ indexedDB: factory, databaseName: "test", timeoutMs: 50 });
+    expect(await answers.get(key(MARCH))).toBeNull();
+    await answers.put(key(MARCH), { total: 4 }, 1_000);
+    expect(await answers.get(key(MARCH))).toEqual({ value: { total: 4 }, fetchedAt: 1_000 });
+  });
+
+  it.each([
+    ["with the close event", true],
+    ["before the close event arrives", false],
+  ])(
+    "a connection the browser closes (storage cleared under the app) is opened again, %s",
+    async (_n, event) => {
+      const { factory, connections } = flaky("error", 0);
+      const answers = createRememberedStore({ indexedDB: factory, databaseName: "test" });
+      await answers.put(key(MARCH), 1, 1_000);
+      expect(connections).toHaveLength(1);
+      const closed = connections[0]!;
+      closed.close();
+      if (event) closed.onclose?.(new Event("close"));
+
+      await answers.put(key(APRIL), 2, 2_000);
+      expect(await answers.get(key(APRIL))).toEqual({ value: 2, fetchedAt: 2_000 });
+      expect(connections).toHaveLength(2);
+    },
+  );
+
+  it("opens ahead of the first read and never fails doing so", async () => {
+    const { factory, connections } = flaky("error");
+    const answers = createRememberedStore({ indexedDB: factory, databaseName: "test" });
+    await expect(answers.open()).resolves.toBeUndefined();
+    await expect(answers.open()).resolves.toBeUndefined();
+    expect(connections).toHaveLength(1);
+  });
+});

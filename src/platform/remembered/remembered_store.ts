@@ -30,6 +30,8 @@ export interface RememberedStore {
   clear(): Promise<void>;
   /** Changes with every `clear()`. */
   generation(): number;
+  /** Opens the device's storage ahead of the first read (the splash); never fails. */
+  open(): Promise<void>;
 }
 
 export interface RememberedStoreOptions {
@@ -99,8 +101,14 @@ export function createRememberedStore(options: RememberedStoreOptions): Remember
   // Writes and clears run one after another, so a clear is never overtaken by an earlier write.
   let queue: Promise<unknown> = Promise.resolve();
 
+  /**
+   * The open connection, opened on first use. Nothing that fails is kept: an open that fails or
+   * does not answer in time, and a connection the browser closes (storage cleared under the
+   * app), are dropped, so that the next use opens again.
+   */
   const open = (): Promise<IDBDatabase> => {
-    database ??= new Promise<IDBDatabase>((resolve, reject) => {
+    if (database !== null) return database;
+    const attempt: Promise<IDBDatabase> = new Promise<IDBDatabase>((resolve, reject) => {
       const factory = options.indexedDB;
       if (!factory) throw new Error("No IndexedDB");
       const request = factory.open(name, 1);
@@ -110,21 +118,55 @@ export function createRememberedStore(options: RememberedStoreOptions): Remember
       };
       request.onsuccess = () => {
         const db = request.result;
+        // An open given up (timed out) meanwhile: its late connection is not wanted.
+        if (database !== attempt) {
+          db.close();
+          reject(new Error("IndexedDB opened too late"));
+          return;
+        }
+        const forget = () => {
+          if (database === attempt) database = null;
+        };
         // Another tab's newer version must not be blocked by us.
         db.onversionchange = () => {
           db.close();
-          database = null;
+          forget();
         };
+        // The browser closed it (its storage was cleared, or the disk failed).
+        db.onclose = forget;
         resolve(db);
       };
       request.onerror = () => reject(request.error ?? new Error("IndexedDB did not open"));
       request.onblocked = () => reject(new Error("IndexedDB is blocked"));
-    }).catch((error: unknown) => {
-      // Try again next time: storage may be back (or never was, at little cost).
-      database = null;
-      throw error;
     });
-    return database;
+    database = attempt;
+    const timer = setTimeout(() => {
+      if (database === attempt) database = null;
+    }, timeoutMs);
+    attempt.then(
+      () => clearTimeout(timer),
+      () => {
+        clearTimeout(timer);
+        // Try again next time: storage may be back (or never was, at little cost).
+        if (database === attempt) database = null;
+      },
+    );
+    return attempt;
+  };
+
+  /**
+   * Runs `work` on the open connection. A connection that turns out closed (storage cleared
+   * without the close event reaching us yet) is dropped and the work runs once more on a new one.
+   */
+  const withDatabase = async <T>(work: (db: IDBDatabase) => Promise<T>): Promise<T> => {
+    const db = await withTimeout(open(), timeoutMs);
+    try {
+      return await work(db);
+    } catch (error) {
+      if (!(error instanceof DOMException && error.name === "InvalidStateError")) throw error;
+      if (database !== null && (await database.catch(() => null)) === db) database = null;
+      return work(await withTimeout(open(), timeoutMs));
+    }
   };
 
   const serial = <T>(work: () => Promise<T>): Promise<T> => {
@@ -153,10 +195,11 @@ export function createRememberedStore(options: RememberedStoreOptions): Remember
   return {
     async get(key) {
       try {
-        const db = await withTimeout(open(), timeoutMs);
-        const transaction = db.transaction(STORE, "readonly");
-        const row = (await withTimeout(done(transaction.objectStore(STORE).get(rowId(key))), timeoutMs)) as
-          Row | undefined;
+        const row = await withDatabase(async (db) => {
+          const transaction = db.transaction(STORE, "readonly");
+          return (await withTimeout(done(transaction.objectStore(STORE).get(rowId(key))), timeoutMs)) as
+            Row | undefined;
+        });
         if (row === undefined || typeof row.json !== "string" || typeof row.fetchedAt !== "number")
           return null;
         return { value: JSON.parse(row.json) as unknown, fetchedAt: row.fetchedAt };
@@ -178,24 +221,33 @@ export function createRememberedStore(options: RememberedStoreOptions): Remember
       return serial(async () => {
         // A clear queued after this write was asked for wins.
         if (writeGeneration !== generation) return;
-        const db = await withTimeout(open(), timeoutMs);
         lastWrite = Math.max(lastWrite + 1, Date.now());
         const row: Row = { id: rowId(key), range: key.range, json, fetchedAt, writtenAt: lastWrite };
-        const transaction = db.transaction(STORE, "readwrite");
-        transaction.objectStore(STORE).put(row);
-        await withTimeout(finished(transaction), timeoutMs);
-        await withTimeout(prune(db), timeoutMs);
+        await withDatabase(async (db) => {
+          const transaction = db.transaction(STORE, "readwrite");
+          transaction.objectStore(STORE).put(row);
+          await withTimeout(finished(transaction), timeoutMs);
+          await withTimeout(prune(db), timeoutMs);
+        });
       }).catch(() => {});
     },
 
     clear() {
       generation += 1;
-      return serial(async () => {
-        const db = await withTimeout(open(), timeoutMs);
-        const transaction = db.transaction(STORE, "readwrite");
-        transaction.objectStore(STORE).clear();
-        await withTimeout(finished(transaction), timeoutMs);
-      }).catch(() => {});
+      return serial(() =>
+        withDatabase(async (db) => {
+          const transaction = db.transaction(STORE, "readwrite");
+          transaction.objectStore(STORE).clear();
+          await withTimeout(finished(transaction), timeoutMs);
+        }),
+      ).catch(() => {});
+    },
+
+    async open() {
+      await open().then(
+        () => undefined,
+        () => undefined,
+      );
     },
 
     generation: () => generation,

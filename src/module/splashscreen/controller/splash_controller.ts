@@ -1,7 +1,8 @@
 import { debugLog } from "@/common/utils/debug_log";
 import { Preferences } from "@/common/utils/preferences";
 import { preloadScreens } from "@/core/route/app_pages";
-import { openHome } from "@/core/route/linked_screen";
+import { prepareFirstScreen } from "@/core/route/first_screen";
+import { endStaging, openHome } from "@/core/route/linked_screen";
 import { RouteName } from "@/core/route/route_name";
 import { appPackageInfo } from "@/platform/native/app_info";
 import { setPreferredOrientations } from "@/platform/native/orientation";
@@ -10,6 +11,12 @@ import { Controller } from "@/platform/registry/controller";
 
 /** How long the splash shows before it decides where the user goes. */
 export const SPLASH_DELAY_MS = 3000;
+
+/** The product picture in the middle of the splash. */
+export const SPLASH_PICTURE = "/assets/image/img_splashscreen.png";
+
+/** The User Timing mark of the splash's decision: profiles and the benchmarks count from it. */
+export const SPLASH_END_MARK = "orvelle:splash-end";
 
 /**
  * Schedules the decision: after the delay, the login when no token is stored or the store
@@ -22,6 +29,7 @@ export async function splashscreenProccess(): Promise<void> {
 }
 
 async function decide(): Promise<void> {
+  performance.mark(SPLASH_END_MARK);
   let token: string;
   try {
     token = await Preferences.getToken();
@@ -30,8 +38,11 @@ async function decide(): Promise<void> {
     debugLog("Reading the token failed");
     token = "";
   }
-  if (token === "") navigationKey.replace(RouteName.login);
-  else await openHome(navigationKey);
+  if (token === "") {
+    endStaging();
+    navigationKey.dropStaged();
+    navigationKey.replace(RouteName.login);
+  } else await openHome(navigationKey);
 }
 
 export class SplashController extends Controller {
@@ -44,6 +55,8 @@ export class SplashController extends Controller {
     super.onInit();
     void this.getInfo();
     void splashscreenProccess();
+    // The wait is used: the next screen's requests, faces, pictures and remembered figures.
+    void prepareFirstScreen(SPLASH_PICTURE);
   }
 
   override onReady(): void {

@@ -21,8 +21,9 @@ export function CelullarScreen() {
   );
 
   const onChangeRange = (range: DateRangeModel) => controller.changeRange(range);
-  // Remembered figures show in the first frame; skeletons wait for the requests to go out.
-  const showCards = useAfterFirstCommit() || controller.figuresOf !== null;
+  // Figures in hand (remembered, or answered while the splash showed) show in the first frame
+  // and stay when fresh ones replace them; skeletons wait for the requests to go out.
+  const showCards = useAfterFirstCommit() || controller.updatedAt !== null;
 
   return (
     <AppBarFilter onChangeRange={onChangeRange}>

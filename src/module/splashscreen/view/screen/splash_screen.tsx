@@ -1,4 +1,4 @@
-import { SplashController } from "@/module/splashscreen/controller/splash_controller";
+import { SPLASH_PICTURE, SplashController } from "@/module/splashscreen/controller/splash_controller";
 import { useController } from "@/platform/registry/use_controller";
 import "./splash_screen.css";
 
@@ -7,13 +7,7 @@ export function SplashScreen() {
   const controller = useController(SplashController, () => new SplashController());
   return (
     <main className="splash-screen">
-      <img
-        className="splash-screen__image"
-        src="/assets/image/img_splashscreen.png"
-        alt="Kestrelwatch"
-        width={156}
-        height={80}
-      />
+      <img className="splash-screen__image" src={SPLASH_PICTURE} alt="Kestrelwatch" width={156} height={80} />
       <p className="splash-screen__version">{controller.infoVersionBuild}</p>
     </main>
   );

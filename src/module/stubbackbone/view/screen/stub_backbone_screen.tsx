@@ -17,8 +17,9 @@ export function StubBackboneScreen() {
     () => new StubBackboneController(),
     (c) => `${c.offline} ${c.figuresOf?.getTime() ?? ""} ${c.updatedAt?.getTime() ?? ""}`,
   );
-  // Remembered figures show in the first frame; skeletons wait for the requests to go out.
-  const showCards = useAfterFirstCommit() || controller.figuresOf !== null;
+  // Figures in hand (remembered, or answered while the splash showed) show in the first frame
+  // and stay when fresh ones replace them; skeletons wait for the requests to go out.
+  const showCards = useAfterFirstCommit() || controller.updatedAt !== null;
   return (
     <AppBarFilter onChangeRange={(range) => controller.changeRange(range)}>
       <PagePullToRefresh onRefresh={() => controller.refreshAll()}>

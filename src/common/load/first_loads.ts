@@ -1,0 +1,13 @@
+import type { RememberedKey } from "@/platform/remembered/remembered_store";
+
+/**
+ * One request that a screen makes as it opens, and the key under which its card's answer is
+ * remembered. The splash sends these ahead and reads what is remembered for them, so that the
+ * screen it opens shows figures in its first frame.
+ */
+export interface FirstLoad {
+  readonly key: RememberedKey;
+  readonly path: string;
+  /** The query exactly as the screen's request sends it (same keys, order and values). */
+  readonly query: Readonly<Record<string, string | number>>;
+}

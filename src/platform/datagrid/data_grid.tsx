@@ -1,4 +1,5 @@
 import { useRef, type ReactNode } from "react";
+import { useTextScale, scaledPx } from "@/platform/layout/text_scale";
 import { useScrollsSideways } from "@/platform/scroll/use_scrolls_sideways";
 import { gridMinWidth, gridTemplateColumns, stickyOffsets } from "./column_template";
 import { GridHeader } from "./grid_header";
@@ -13,8 +14,9 @@ export const DEFAULT_ROW_HEIGHT = 49;
 export interface DataGridProps {
   columns: GridColumn[];
   source: RowSource;
+  /** The header's height at the default text size; it grows with the user's text. */
   headerRowHeight: number;
-  /** Height of every data row, its bottom grid line included. */
+  /** Height of every data row, its bottom grid line included, at the default text size. */
   rowHeight?: number;
   /**
    * Off: every row is drawn, nothing scrolls and no more rows are ever asked for.
@@ -44,6 +46,7 @@ function ScrollingDataGrid({
   ariaLabel,
   className = "",
 }: DataGridProps) {
+  const scale = useTextScale();
   return (
     <ScrollingGrid
       columns={columns}
@@ -51,8 +54,8 @@ function ScrollingDataGrid({
       minWidth={gridMinWidth(columns)}
       offsets={stickyOffsets(columns)}
       source={source}
-      headerRowHeight={headerRowHeight}
-      rowHeight={rowHeight}
+      headerRowHeight={scaledPx(headerRowHeight, scale)}
+      rowHeight={scaledPx(rowHeight, scale)}
       loadMoreViewBuilder={loadMoreViewBuilder}
       ariaLabel={ariaLabel}
       className={className}
@@ -63,11 +66,14 @@ function ScrollingDataGrid({
 function StaticDataGrid({
   columns,
   source,
-  headerRowHeight,
-  rowHeight = DEFAULT_ROW_HEIGHT,
+  headerRowHeight: designHeaderHeight,
+  rowHeight: designRowHeight = DEFAULT_ROW_HEIGHT,
   ariaLabel,
   className = "",
 }: DataGridProps) {
+  const scale = useTextScale();
+  const headerRowHeight = scaledPx(designHeaderHeight, scale);
+  const rowHeight = scaledPx(designRowHeight, scale);
   const template = gridTemplateColumns(columns);
   const offsets = stickyOffsets(columns);
   const scrollRef = useRef<HTMLDivElement>(null);

@@ -11,8 +11,7 @@ interface Props {
 /** The login frame: no visible app bar, the title, and a white panel for the content. */
 export function LoginAppbarWidget({ title, children }: Props) {
   useEffect(() => {
-    // Opaque: a status bar has no alpha on the web.
-    setStatusBarColor(AppColors.primarySolid);
+    setStatusBarColor(AppColors.statusBar);
   }, []);
   return (
     <main className="login-frame">

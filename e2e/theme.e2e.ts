@@ -1,3 +1,6 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
 import { currentPage, openHomeSignedIn } from "./support";
 
@@ -319,6 +322,45 @@ test.describe("text at 200 % at 390 x 844", () => {
     const found = await walk(page, bigTextFaults);
     expect(found).toEqual({});
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe("32px");
+  });
+});
+
+test.describe("a minimum font size of 18 at 390 x 844", () => {
+  test("no text is cut and every target stays a finger's size", async ({ playwright }) => {
+    test.setTimeout(150_000);
+    // Chromium takes its minimum font size from the profile's settings, as a user sets it.
+    const profile = mkdtempSync(join(tmpdir(), "orvelle-min-font-"));
+    mkdirSync(join(profile, "Default"));
+    writeFileSync(
+      join(profile, "Default", "Preferences"),
+      JSON.stringify({ webkit: { webprefs: { minimum_font_size: 18, minimum_logical_font_size: 18 } } }),
+    );
+    const { baseURL, launchOptions } = test.info().project.use;
+    const context = await playwright.chromium.launchPersistentContext(profile, {
+      ...launchOptions,
+      baseURL,
+      viewport: PHONE,
+      hasTouch: true,
+      serviceWorkers: "block",
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      const found = await walk(page, bigTextFaults);
+      expect(found).toEqual({});
+      // The setting took: the small text of the cards is drawn at 18.
+      const small = await page.evaluate(() => {
+        const probe = document.createElement("span");
+        probe.style.fontSize = "0.75rem";
+        document.body.append(probe);
+        const size = getComputedStyle(probe).fontSize;
+        probe.remove();
+        return size;
+      });
+      expect(small).toBe("18px");
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from "react";
-import { useTextScale, scaledPx } from "@/platform/layout/text_scale";
+import { scaledPx, useTextGain, useTextScale } from "@/platform/layout/text_scale";
 import { useScrollsSideways } from "@/platform/scroll/use_scrolls_sideways";
 import { gridMinWidth, gridTemplateColumns, stickyOffsets } from "./column_template";
 import { GridHeader } from "./grid_header";
@@ -47,12 +47,13 @@ function ScrollingDataGrid({
   className = "",
 }: DataGridProps) {
   const scale = useTextScale();
+  const gain = useTextGain();
   return (
     <ScrollingGrid
       columns={columns}
-      template={gridTemplateColumns(columns)}
-      minWidth={gridMinWidth(columns)}
-      offsets={stickyOffsets(columns)}
+      template={gridTemplateColumns(columns, gain)}
+      minWidth={gridMinWidth(columns, gain)}
+      offsets={stickyOffsets(columns, gain)}
       source={source}
       headerRowHeight={scaledPx(headerRowHeight, scale)}
       rowHeight={scaledPx(rowHeight, scale)}
@@ -74,8 +75,9 @@ function StaticDataGrid({
   const scale = useTextScale();
   const headerRowHeight = scaledPx(designHeaderHeight, scale);
   const rowHeight = scaledPx(designRowHeight, scale);
-  const template = gridTemplateColumns(columns);
-  const offsets = stickyOffsets(columns);
+  const gain = useTextGain();
+  const template = gridTemplateColumns(columns, gain);
+  const offsets = stickyOffsets(columns, gain);
   const scrollRef = useRef<HTMLDivElement>(null);
   const slides = useScrollsSideways(scrollRef);
   return (
@@ -92,7 +94,7 @@ function StaticDataGrid({
           aria-label={ariaLabel}
           aria-rowcount={source.rows.length + 1}
           className="data-grid__table"
-          style={{ minWidth: gridMinWidth(columns) }}
+          style={{ minWidth: gridMinWidth(columns, gain) }}
         >
           <GridHeader columns={columns} template={template} offsets={offsets} height={headerRowHeight} />
           <div role="rowgroup" className="data-grid__body">

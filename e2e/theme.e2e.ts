@@ -126,7 +126,10 @@ async function contrastFaults(page: Page): Promise<string[]> {
   }, MIN_CONTRAST);
 }
 
-/** Text cut by its own box or by a box around it that hides what overflows, and small targets. */
+/**
+ * Text cut by its own box or by a box around it that hides what overflows, words broken across
+ * lines, texts drawn over each other, and small targets.
+ */
 async function bigTextFaults(page: Page): Promise<string[]> {
   return page.evaluate((minTarget) => {
     const faults: string[] = [];
@@ -175,6 +178,56 @@ async function bigTextFaults(page: Page): Promise<string[]> {
         }
       }
     }
+    /** The part of `rect` that the boxes around `el` which clip (scroll or hide) let show. */
+    const clipped = (el: Element, rect: DOMRect): DOMRect | null => {
+      let { left, top, right, bottom } = rect;
+      for (let node: Element | null = el; node && node !== document.body; node = node.parentElement) {
+        const around = getComputedStyle(node);
+        if (around.overflowX === "visible" && around.overflowY === "visible") continue;
+        const outer = node.getBoundingClientRect();
+        left = Math.max(left, outer.left);
+        top = Math.max(top, outer.top);
+        right = Math.min(right, outer.right);
+        bottom = Math.min(bottom, outer.bottom);
+      }
+      return right - left > 0 && bottom - top > 0 ? new DOMRect(left, top, right - left, bottom - top) : null;
+    };
+
+    // A word whose letters lie on more than one line was broken inside; two texts of one layer
+    // (a page, a dialog) that cover each other overlap.
+    const texts: { el: Element; rect: DOMRect; layer: Element | null }[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const el = node.parentElement;
+      const value = node.textContent ?? "";
+      if (!el || value.trim() === "" || el.closest("[inert], option, select, script, style") !== null)
+        continue;
+      if (!el.checkVisibility({ checkVisibilityCSS: true, opacityProperty: true })) continue;
+      for (const match of value.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+        if (new Set(rects.map((r) => Math.round(r.top))).size > 1)
+          faults.push(`word broken: "${match[0]}" in ${describe(el)}`);
+        for (const rect of rects) {
+          const seen = clipped(el, rect);
+          if (seen) texts.push({ el, rect: seen, layer: el.closest("dialog, .nav-page") });
+        }
+      }
+    }
+    for (let i = 0; i < texts.length; i += 1) {
+      for (let j = i + 1; j < texts.length; j += 1) {
+        const a = texts[i]!;
+        const b = texts[j]!;
+        if (a.el === b.el || a.layer !== b.layer) continue;
+        const width = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
+        const height = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+        if (width > TOLERANCE && height > TOLERANCE)
+          faults.push(`texts overlap: ${describe(a.el)} and ${describe(b.el)}`);
+      }
+    }
+
     const targets = document.querySelectorAll(
       'button, a[href], input:not([type="hidden"]), select, [role="button"], [role="link"]',
     );

@@ -255,6 +255,10 @@ async function groundIsDark(page: Page): Promise<boolean> {
 
 async function settled(page: Page) {
   await expect(currentPage(page).locator(".shimmer")).toHaveCount(0, { timeout: 15_000 });
+  // What replaces a skeleton fades in from the next frame on; two frames later it has begun.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
   // A page that has just opened slides into place; colours are read once it stands still.
   await page.waitForFunction(() =>
     document

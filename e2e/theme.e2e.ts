@@ -193,6 +193,12 @@ async function bigTextFaults(page: Page): Promise<string[]> {
       return right - left > 0 && bottom - top > 0 ? new DOMRect(left, top, right - left, bottom - top) : null;
     };
 
+    const slidesSideways = (el: Element) => {
+      for (let node = el.parentElement; node; node = node.parentElement)
+        if (scrolls(getComputedStyle(node).overflowX) && node.scrollWidth > node.clientWidth) return true;
+      return false;
+    };
+
     // A word whose letters lie on more than one line was broken inside; two texts of one layer
     // (a page, a dialog) that cover each other overlap.
     const texts: { el: Element; rect: DOMRect; layer: Element | null }[] = [];
@@ -203,6 +209,8 @@ async function bigTextFaults(page: Page): Promise<string[]> {
       if (!el || value.trim() === "" || el.closest("[inert], option, select, script, style") !== null)
         continue;
       if (!el.checkVisibility({ checkVisibilityCSS: true, opacityProperty: true })) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width < 2 || box.height < 2) continue; // visually hidden, for screen readers only
       for (const match of value.matchAll(/\S+/g)) {
         const range = document.createRange();
         range.setStart(node, match.index);
@@ -210,6 +218,11 @@ async function bigTextFaults(page: Page): Promise<string[]> {
         const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
         if (new Set(rects.map((r) => Math.round(r.top))).size > 1)
           faults.push(`word broken: "${match[0]}" in ${describe(el)}`);
+        // Past the left edge nothing scrolls to it; past the right edge only a box that slides.
+        const off = rects.some(
+          (r) => r.left < -TOLERANCE || (r.right > window.innerWidth + TOLERANCE && !slidesSideways(el)),
+        );
+        if (off) faults.push(`off screen: "${match[0]}" in ${describe(el)}`);
         for (const rect of rects) {
           const seen = clipped(el, rect);
           if (seen) texts.push({ el, rect: seen, layer: el.closest("dialog, .nav-page") });

@@ -19,6 +19,7 @@ import { linkLocation, parseDeepLink } from "./core/route/deep_link";
 import { rememberLink } from "./core/route/linked_screen";
 import { isNative } from "./platform/native/platform";
 import { listenForSystemBack } from "./platform/native/system_back";
+import { followSystemTextSize } from "./platform/native/text_zoom";
 import { syncWithHistory } from "./platform/navigator/history_sync";
 import { navigationKey } from "./platform/navigator/navigator";
 import { Registry } from "./platform/registry/registry";
@@ -27,6 +28,8 @@ import { registerAppShell } from "./platform/serviceworker/register_app_shell";
 function main(): void {
   void AppEnvironment.init();
   GlobalIndicator.init();
+  // iOS's text size reaches the page only through the plugin; before the first paint, where it can.
+  followSystemTextSize();
   navigationKey.setRoutes(AppRoute.allRoute);
   // Whatever URL the app was opened at, it starts at the splash; the screen that URL names
   // opens once the user is in.

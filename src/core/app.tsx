@@ -2,6 +2,7 @@ import { useEffect } from "react";
 import { FontSize } from "@/common/utils/font_size";
 import { useScreenMetrics } from "@/common/utils/screen_size";
 import { ToastHost } from "@/common/views/toast/toast_host";
+import { rem } from "@/platform/layout/rem";
 import { navigationKey } from "@/platform/navigator/navigator";
 import { NavigatorHost } from "@/platform/navigator/navigator_host";
 
@@ -14,8 +15,8 @@ export function MyApp() {
   }, []);
   useEffect(() => {
     const root = document.documentElement.style;
-    root.setProperty("--font-min", `${FontSize.minSize(metrics)}px`);
-    root.setProperty("--font-header", `${FontSize.headerSize(metrics)}px`);
+    root.setProperty("--font-min", rem(FontSize.minSize(metrics)));
+    root.setProperty("--font-header", rem(FontSize.headerSize(metrics)));
   }, [metrics]);
   return (
     <>

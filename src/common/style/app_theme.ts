@@ -1,13 +1,17 @@
 import "./app_theme.css";
 
-/** Colours as CSS values; 0xAARRGGBB in the design becomes rgba here. */
+/**
+ * The theme's colours, by the custom property that holds each (app_theme.css): their values
+ * follow the system's light or dark mode, so code names the property, never a colour.
+ */
 export const AppColors = {
-  primary: "rgba(42, 44, 118, 0.961)",
-  /** The primary colour without its transparency, for the status bar and thin strokes. */
-  primarySolid: "#2a2c76",
-  lightGrey: "#f5f5f5",
-  darkGrey: "#454545",
-  green: "#18b13b",
-  white: "#ffffff",
-  red: "#c13030",
+  primary: "--color-primary",
+  primaryFill: "--color-primary-fill",
+  page: "--color-page",
+  surface: "--color-surface",
+  text: "--color-text",
+  green: "--color-green",
+  red: "--color-red",
+  /** Behind the status bar: opaque, since a status bar has no alpha. */
+  statusBar: "--color-status-bar",
 } as const;

@@ -1,4 +1,5 @@
 import { useRef, type ReactNode } from "react";
+import { scaledPx, useTextGain, useTextScale } from "@/platform/layout/text_scale";
 import { useScrollsSideways } from "@/platform/scroll/use_scrolls_sideways";
 import { gridMinWidth, gridTemplateColumns, stickyOffsets } from "./column_template";
 import { CompactSortBar } from "./compact_sort_bar";
@@ -16,8 +17,9 @@ export const DEFAULT_ROW_HEIGHT = 49;
 export interface DataGridProps {
   columns: GridColumn[];
   source: RowSource;
+  /** The header's height at the default text size; it grows with the user's text. */
   headerRowHeight: number;
-  /** Height of every data row, its bottom grid line included. */
+  /** Height of every data row, its bottom grid line included, at the default text size. */
   rowHeight?: number;
   /**
    * Off: every row is drawn, nothing scrolls and no more rows are ever asked for.
@@ -62,18 +64,20 @@ function ScrollingDataGrid({
   minRowsInView,
   emptyBody,
 }: DataGridProps) {
+  const scale = useTextScale();
+  const gain = useTextGain();
   return (
     <ScrollingGrid
       compactLayout={compact}
       minRowsInView={minRowsInView}
       emptyBody={emptyBody}
       columns={columns}
-      template={gridTemplateColumns(columns)}
-      minWidth={gridMinWidth(columns)}
-      offsets={stickyOffsets(columns)}
+      template={gridTemplateColumns(columns, gain)}
+      minWidth={gridMinWidth(columns, gain)}
+      offsets={stickyOffsets(columns, gain)}
       source={source}
-      headerRowHeight={headerRowHeight}
-      rowHeight={rowHeight}
+      headerRowHeight={scaledPx(headerRowHeight, scale)}
+      rowHeight={scaledPx(rowHeight, scale)}
       loadMoreViewBuilder={loadMoreViewBuilder}
       ariaLabel={ariaLabel}
       className={className}
@@ -84,15 +88,19 @@ function ScrollingDataGrid({
 function StaticDataGrid({
   columns,
   source,
-  headerRowHeight,
-  rowHeight = DEFAULT_ROW_HEIGHT,
+  headerRowHeight: designHeaderHeight,
+  rowHeight: designRowHeight = DEFAULT_ROW_HEIGHT,
   ariaLabel,
   className = "",
   compact: layout,
   emptyBody,
 }: DataGridProps) {
-  const template = gridTemplateColumns(columns);
-  const offsets = stickyOffsets(columns);
+  const scale = useTextScale();
+  const headerRowHeight = scaledPx(designHeaderHeight, scale);
+  const rowHeight = scaledPx(designRowHeight, scale);
+  const gain = useTextGain();
+  const template = gridTemplateColumns(columns, gain);
+  const offsets = stickyOffsets(columns, gain);
   const scrollRef = useRef<HTMLDivElement>(null);
   const slides = useScrollsSideways(scrollRef);
   const compact = useCompactChoice(scrollRef, columns, layout !== undefined);
@@ -117,7 +125,7 @@ function StaticDataGrid({
           aria-label={ariaLabel}
           aria-rowcount={source.rows.length + 1}
           className="data-grid__table"
-          style={compact ? undefined : { minWidth: gridMinWidth(columns) }}
+          style={compact ? undefined : { minWidth: gridMinWidth(columns, gain) }}
         >
           <GridHeader
             columns={columns}

@@ -1,4 +1,5 @@
 import { useCallback, useRef, type ReactNode, type UIEvent } from "react";
+import { useScaledPx } from "@/platform/layout/text_scale";
 import { useCheckOnResize } from "./use_check_on_resize";
 import { useFixedWindow } from "./use_fixed_window";
 import "./windowed_table.css";
@@ -14,6 +15,7 @@ interface Props {
   /** The header rowgroup; it stays on top while the rows scroll under it. */
   head: ReactNode;
   rowCount: number;
+  /** Every row's height at the default text size; drawn larger as the user's text grows. */
   rowHeight: number;
   /** The cells of row `index` (counting from 0). */
   cells: (index: number) => ReactNode;
@@ -39,7 +41,8 @@ function extentBelow(el: HTMLElement): number {
  * DOM, that tells its owner how close the end is so that the owner can load more.
  */
 export function WindowedTable(props: Props) {
-  const { rowCount, rowHeight, mayGrow, onExtentBelow } = props;
+  const { rowCount, mayGrow, onExtentBelow } = props;
+  const rowHeight = useScaledPx(props.rowHeight);
   const scrollRef = useRef<HTMLDivElement>(null);
   const visible = useFixedWindow(scrollRef, {
     count: rowCount,

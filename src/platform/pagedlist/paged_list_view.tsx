@@ -1,5 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
 import { useFixedWindow } from "@/platform/datagrid/use_fixed_window";
+import { useScaledPx } from "@/platform/layout/text_scale";
 import { LoadFailed, LOAD_MORE_FAILED_TEXT } from "@/platform/load/load_failed";
 import type { PagingController } from "./paging_controller";
 import "./paged_list_view.css";
@@ -15,7 +16,7 @@ export interface PagedListViewProps<K, T> {
   itemBuilder: (item: T, index: number) => ReactNode;
   /** Drawn between two items, not after the last. */
   separator?: ReactNode;
-  /** Every item's height, separator included: the items are drawn at that height. */
+  /** Every item's height, separator included, at the default text size: drawn larger as the text grows. */
   itemHeight?: number;
   ariaLabel: string;
   /** The fade of a change of state: the items appearing, the progress or error indicator coming or going. */
@@ -34,7 +35,7 @@ export function PagedListView<K, T>({
   pagingController,
   itemBuilder,
   separator,
-  itemHeight = DEFAULT_ITEM_HEIGHT,
+  itemHeight: designItemHeight = DEFAULT_ITEM_HEIGHT,
   ariaLabel,
   animateMs = DEFAULT_ANIMATE_MS,
   className = "",
@@ -44,6 +45,7 @@ export function PagedListView<K, T>({
     pagingController.getVersion,
     pagingController.getVersion,
   );
+  const itemHeight = useScaledPx(designItemHeight);
   const scrollRef = useRef<HTMLDivElement>(null);
   const items = pagingController.itemList;
   const count = items?.length ?? 0;

@@ -81,6 +81,8 @@ afterEach(() => {
 
 describe("AppBarFilter", () => {
   it("shows back, logo, the shared range, the word Filter and the filter icon, and the body", () => {
+    // The theme's status-bar colour, as its stylesheet sets it (no stylesheets load here).
+    document.documentElement.style.setProperty("--color-status-bar", "#2a2c76");
     start();
     const bar = within(topBar());
     expect(bar.getByRole("button", { name: "Back" }).querySelector("img")?.getAttribute("src")).toBe(
@@ -95,9 +97,8 @@ describe("AppBarFilter", () => {
       "/assets/icons/ic_filter.png",
     );
     expect(screen.getByText("Body A")).toBeTruthy();
-    expect(document.querySelector('meta[name="theme-color"]')?.getAttribute("content")).toBe(
-      "rgba(42, 44, 118, 0.961)",
-    );
+    expect(document.querySelector('meta[name="theme-color"]')?.getAttribute("content")).toBe("#2a2c76");
+    document.documentElement.style.removeProperty("--color-status-bar");
   });
 
   it.each<[string, () => Element]>([

@@ -39,7 +39,7 @@ export function AppBarFilter({ onChangeRange, children }: Props) {
   }, [onChangeRange]);
 
   useEffect(() => {
-    setStatusBarColor(AppColors.primary);
+    setStatusBarColor(AppColors.statusBar);
   }, []);
 
   useEffect(() => {

@@ -1,3 +1,5 @@
+import { rem } from "@/platform/layout/rem";
+
 export function SpaceW8() {
-  return <span style={{ display: "inline-block", width: 8, flex: "none" }} />;
+  return <span style={{ display: "inline-block", width: rem(8), flex: "none" }} />;
 }

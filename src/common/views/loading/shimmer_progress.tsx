@@ -1,3 +1,4 @@
+import { rem } from "@/platform/layout/rem";
 import "./shimmer_progress.css";
 
 /** Either size may be `Number.MAX_VALUE`: as large as the space allows. */
@@ -9,7 +10,7 @@ interface Props {
 }
 
 function size(value: number): string {
-  return value >= FILL || !Number.isFinite(value) ? "100%" : `${value}px`;
+  return value >= FILL || !Number.isFinite(value) ? "100%" : rem(value);
 }
 
 /** A skeleton block: a highlight sweeps across it from left to right every 1500 ms. */

@@ -13,7 +13,8 @@ describe("ShimmerRows", () => {
     const drawnRows = [...container.querySelectorAll<HTMLElement>(".shimmer-rows__row")];
     expect(drawnRows).toHaveLength(drawn);
     for (const row of drawnRows) expect(row.querySelectorAll(".shimmer")).toHaveLength(columns.length);
-    expect(drawnRows.at(-1)?.style.height).toBe("49px");
+    // 49 px at the default text size, in rem so that it grows with the text.
+    expect(drawnRows.at(-1)?.style.height).toBe("3.0625rem");
     expect(drawnRows[0]?.style.gridTemplateColumns).toBe(
       columns.map((share) => `minmax(0, ${share}fr)`).join(" "),
     );

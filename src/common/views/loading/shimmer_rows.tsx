@@ -1,3 +1,4 @@
+import { rem } from "@/platform/layout/rem";
 import { FILL, ShimmerProgress } from "./shimmer_progress";
 import "./shimmer_rows.css";
 
@@ -18,7 +19,11 @@ const BAR_SHARES = [88, 64, 76, 52];
 export function ShimmerRows({ rows, columns, rowHeight, header = true }: Props) {
   const template = columns.map((share) => `minmax(0, ${share}fr)`).join(" ");
   const row = (key: string, height: number, barHeight: number, offset: number) => (
-    <div key={key} className="shimmer-rows__row" style={{ gridTemplateColumns: template, height }}>
+    <div
+      key={key}
+      className="shimmer-rows__row"
+      style={{ gridTemplateColumns: template, height: rem(height) }}
+    >
       {columns.map((_, column) => (
         <span
           key={column}

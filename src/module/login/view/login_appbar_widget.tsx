@@ -13,8 +13,7 @@ interface Props {
 export function LoginAppbarWidget({ title, children }: Props) {
   const frame = useRef<HTMLElement>(null);
   useEffect(() => {
-    // Opaque: a status bar has no alpha on the web.
-    setStatusBarColor(AppColors.primarySolid);
+    setStatusBarColor(AppColors.statusBar);
   }, []);
   // With the keyboard up, the field being typed in and the form's button below it stay in view.
   useEffect(() => {

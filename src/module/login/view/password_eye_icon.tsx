@@ -11,7 +11,7 @@ export function PasswordEyeIcon({ crossed }: Props) {
         d="M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5zM12 17a5 5 0 1 1 0-10 5 5 0 0 1 0 10zm0-8a3 3 0 1 0 0 6 3 3 0 0 0 0-6z"
       />
       {crossed && (
-        <path stroke="var(--color-light-grey)" strokeWidth="3.5" strokeLinecap="round" d="M3.5 3.5l17 17" />
+        <path stroke="var(--color-page)" strokeWidth="3.5" strokeLinecap="round" d="M3.5 3.5l17 17" />
       )}
       {crossed && <path stroke="currentColor" strokeWidth="2" strokeLinecap="round" d="M3.5 3.5l17 17" />}
     </svg>

@@ -42,9 +42,10 @@ describe("ResolveTimeCellList", () => {
     expect(new ResolveTimeCellList(TABLET, list).rows[0]?.cells[0]?.value).toBe("1");
   });
 
+  // 12 and 14 px at the default text size, in rem so that they grow with the user's text.
   it.each([
-    [PHONE, "12px"],
-    [TABLET, "14px"],
+    [PHONE, "0.75rem"],
+    [TABLET, "0.875rem"],
   ])("draws each cell as a small text for %j", (context, fontSize) => {
     const source = new ResolveTimeCellList(
       context,

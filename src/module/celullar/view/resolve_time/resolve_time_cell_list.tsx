@@ -3,6 +3,7 @@ import { FontSize } from "@/common/utils/font_size";
 import type { DataResolveTime } from "@/module/celullar/data/models/resolve_time_res";
 import type { GridRow, RowSource } from "@/platform/datagrid/types";
 import { wholeWords } from "@/platform/datagrid/whole_words";
+import { rem } from "@/platform/layout/rem";
 import type { ScreenMetrics } from "@/platform/screen/screen_metrics";
 import { resolveTimeRows } from "./resolve_time_rows";
 import "./resolve_time.css";
@@ -32,7 +33,7 @@ export class ResolveTimeCellList implements RowSource {
       <span
         key={cell.columnName}
         className={`text-body-small resolve-time-cell resolve-time-cell--${cell.columnName}`}
-        style={{ fontSize }}
+        style={{ fontSize: rem(fontSize) }}
       >
         {wholeWords(cell.value)}
       </span>

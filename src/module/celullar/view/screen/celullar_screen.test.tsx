@@ -108,7 +108,7 @@ describe("CelullarScreen", () => {
     await open();
     await loaded();
     expect(within(tile("Incidents")).getByText("120")).toBeTruthy();
-    expect(within(tile("Incidents")).getByText("12%").style.color).toBe("rgb(193, 48, 48)");
+    expect(within(tile("Incidents")).getByText("12%").style.color).toBe("var(--color-red)");
     expect(within(tile("Incidents")).getByRole("img", { name: "up" })).toBeTruthy();
     expect(within(tile("Critical")).getByRole("img", { name: "down" })).toBeTruthy();
     expect(within(tile("Avg Response Time")).getByText("2h 15m")).toBeTruthy();

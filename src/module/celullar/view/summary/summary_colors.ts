@@ -6,8 +6,12 @@ export interface TrendLook {
   iconAlt: "up" | "down";
 }
 
-const RED: TrendLook = { color: "#c13030", icon: "/assets/icons/ic_red_up.png", iconAlt: "up" };
-const GREEN: TrendLook = { color: "#18b13b", icon: "/assets/icons/ic_green_down.png", iconAlt: "down" };
+const RED: TrendLook = { color: "var(--color-red)", icon: "/assets/icons/ic_red_up.png", iconAlt: "up" };
+const GREEN: TrendLook = {
+  color: "var(--color-green)",
+  icon: "/assets/icons/ic_green_down.png",
+  iconAlt: "down",
+};
 
 /** Only the name "red" is recognised; every other name, the empty text and none look green. */
 export function trendLook(colorName: string | null | undefined): TrendLook {

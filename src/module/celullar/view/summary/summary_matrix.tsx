@@ -17,46 +17,46 @@ interface Tile {
   colorName: (data: SummaryMatrixData) => string;
 }
 
-/** The six tiles in grid order, three per row. */
+/** The six tiles in grid order, three per row; their pastels follow the theme (app_theme.css). */
 const TILES: readonly Tile[] = [
   {
     title: "Incidents",
-    background: "#f8e7e7",
+    background: "var(--color-tile-incidents)",
     figure: (d) => String(d.incidentTotal),
     percentage: (d) => d.incidentPercentage,
     colorName: (d) => d.incidentColor,
   },
   {
     title: "Critical",
-    background: "#e7f5f8",
+    background: "var(--color-tile-critical)",
     figure: (d) => String(d.criticalTotal),
     percentage: (d) => d.criticalPercentage,
     colorName: (d) => d.criticalColor,
   },
   {
     title: "Auto Recover",
-    background: "#d0fcf3",
+    background: "var(--color-tile-auto-recover)",
     figure: (d) => String(d.autoRecoverTotal),
     percentage: (d) => d.autoRecoverPercentage,
     colorName: (d) => d.autoRecoverColor,
   },
   {
     title: "Tenant Issue",
-    background: "#fdf7d2",
+    background: "var(--color-tile-tenant-issue)",
     figure: (d) => String(d.tenantIssueTotal),
     percentage: (d) => d.tenantIssuePercentage,
     colorName: (d) => d.tenantIssueColor,
   },
   {
     title: "Avg Response Time",
-    background: "#f1e7f8",
+    background: "var(--color-tile-avg-response)",
     figure: (d) => d.avgResponseTimeTotal,
     percentage: (d) => d.avgResponseTimePercentage,
     colorName: (d) => d.avgResponseTimeColor,
   },
   {
     title: "Avg Resolve Time",
-    background: "#ffefe5",
+    background: "var(--color-tile-avg-resolve)",
     figure: (d) => d.avgResolveTimeTotal,
     percentage: (d) => d.avgResolveTimePercentage,
     colorName: (d) => d.avgResolveTimeColor,

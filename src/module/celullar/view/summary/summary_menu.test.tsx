@@ -42,13 +42,14 @@ describe("SummaryMenu", () => {
   it("shows a red change with the up arrow for the colour name red", () => {
     renderTile("5", "12%", "red");
     expect(screen.getByText("5")).toBeTruthy();
-    expect(screen.getByText("12%").style.color).toBe("rgb(193, 48, 48)");
+    // The theme's red, which each scheme sets dark or light enough to read on its tiles.
+    expect(screen.getByText("12%").style.color).toBe("var(--color-red)");
     expect(screen.getByRole("img", { name: "up" }).getAttribute("src")).toBe("/assets/icons/ic_red_up.png");
   });
 
   it.each(["green", "black", "", "Red", null])("shows a green change with the down arrow for %j", (color) => {
     renderTile("5", "12%", color);
-    expect(screen.getByText("12%").style.color).toBe("rgb(24, 177, 59)");
+    expect(screen.getByText("12%").style.color).toBe("var(--color-green)");
     expect(screen.getByRole("img", { name: "down" }).getAttribute("src")).toBe(
       "/assets/icons/ic_green_down.png",
     );

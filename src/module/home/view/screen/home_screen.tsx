@@ -12,8 +12,7 @@ export function HomeScreen() {
   const controller = useController(HomeController, () => new HomeController());
   const { menuHome } = controller;
   useEffect(() => {
-    // Opaque: a status bar has no alpha on the web.
-    setStatusBarColor(AppColors.primarySolid);
+    setStatusBarColor(AppColors.statusBar);
   }, []);
   return (
     <main className="home-screen">

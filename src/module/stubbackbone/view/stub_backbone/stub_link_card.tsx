@@ -1,6 +1,7 @@
 import { createContext, useContext, useId, type ReactNode } from "react";
 import { NoData } from "@/common/views/nodata/no_data";
 import type { DataStubBackbone } from "@/module/stubbackbone/data/models/stub_backbone_res";
+import { rem } from "@/platform/layout/rem";
 import { LoadFailed } from "@/platform/load/load_failed";
 import { StubBackboneLoading } from "./stub_backbone_loading";
 import "./stub_link_card.css";
@@ -25,7 +26,7 @@ export function useCardHeadingId(): string | undefined {
   return useContext(CardHeadingId);
 }
 
-/** A white card of a least height: its title, then the placeholder, the failure with "Retry", the table or "No Data". */
+/** A white card of at least the given height (it grows with the text): its title, then the placeholder, the failure with "Retry", the table or "No Data". */
 export function StubLinkCard({ title, height, loading, list, onRetry, table, mark }: Props) {
   let body: ReactNode;
   if (loading) body = <StubBackboneLoading />;
@@ -35,7 +36,7 @@ export function StubLinkCard({ title, height, loading, list, onRetry, table, mar
   const headingId = useId();
   return (
     // At least: a mark of remembered rows or list items taller than table rows grow the card.
-    <section className="stub-link-card" style={{ minHeight: height }} aria-label={title}>
+    <section className="stub-link-card" style={{ minHeight: rem(height) }} aria-label={title}>
       <h2 id={headingId} className="stub-link-card__title text-body-medium">
         {title}
       </h2>

@@ -90,9 +90,10 @@ describe("ResolveTimeDetailCellList", () => {
     expect(visuals).toHaveLength(6);
     const phone = new ResolveTimeDetailCellList(PHONE, pagedRowsOf(listOf([1])), async () => {});
     const sizes = [tablet, phone].map((source) => {
-      const visual = source.buildRow(source.rows[0]!)[0] as { props: { style: { fontSize: number } } };
+      const visual = source.buildRow(source.rows[0]!)[0] as { props: { style: { fontSize: string } } };
       return visual.props.style.fontSize;
     });
-    expect(sizes).toEqual([14, 12]);
+    // 14 and 12 px at the default text size, in rem so that they grow with the text.
+    expect(sizes).toEqual(["0.875rem", "0.75rem"]);
   });
 });

@@ -7,6 +7,7 @@ import { resolveTimeRow } from "@/module/celullar/view/resolve_time/resolve_time
 import { numberedRows } from "@/platform/datagrid/numbered_rows";
 import type { GridRow, MoreRows, RowSource } from "@/platform/datagrid/types";
 import { wholeWords } from "@/platform/datagrid/whole_words";
+import { rem } from "@/platform/layout/rem";
 import type { ScreenMetrics } from "@/platform/screen/screen_metrics";
 import "./resolve_time_detail_cell_list.css";
 
@@ -44,7 +45,7 @@ export class ResolveTimeDetailCellList implements RowSource {
       <span
         key={cell.columnName}
         className={`text-body-small resolve-time-detail-cell resolve-time-detail-cell--${cell.columnName}`}
-        style={{ fontSize }}
+        style={{ fontSize: rem(fontSize) }}
       >
         {wholeWords(cell.value)}
       </span>

@@ -1,8 +1,8 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from "react";
 import { celullarFirstLoads } from "@/module/celullar/data/repo/celullar_first_loads";
 import { SplashScreen } from "@/module/splashscreen/view/screen/splash_screen";
-import { connectivity } from "@/platform/connectivity/connectivity";
 import { stubBackboneFirstLoads } from "@/module/stubbackbone/data/repo/stub_backbone_first_loads";
+import { connectivity } from "@/platform/connectivity/connectivity";
 import { installPages } from "./app_pages";
 import { browserBuildHost, loadOrReload, type BuildReloadHost } from "./new_build";
 import { RouteErrorBoundary } from "./route_error_boundary";

@@ -28,7 +28,7 @@ const RUNS = Number(process.env.BENCH_COLD_RUNS ?? 7);
 /** How late every answer comes on the second visit: long after the splash. */
 const SLOW_ANSWER_MS = 6000;
 
-export const PROFILE = {
+const PROFILE = {
   latencyMs: 150,
   downloadBytesPerSecond: (1.6 * 1024 * 1024) / 8,
   uploadBytesPerSecond: (750 * 1024) / 8,

@@ -94,7 +94,7 @@ function floodInWorker(port, token) {
   });
 }
 
-export async function measureQueryFlood(port) {
+async function measureQueryFlood(port) {
   const token = await signIn(port);
   let flooding = true;
   const flood = floodInWorker(port, token).finally(() => {
@@ -126,7 +126,7 @@ export async function measureQueryFlood(port) {
   };
 }
 
-export async function measureSignInFlood(port) {
+async function measureSignInFlood(port) {
   const known = await signInFrom(port, USER_ADDRESS);
   if (known.code !== 200) throw new Error("the user could not sign in before the flood");
   let guessing = true;

@@ -8,7 +8,7 @@ const RANGE = () => {
   return `date_from=${day(from)}&date_to=${day(to)}`;
 };
 
-export const ENDPOINTS = [
+const ENDPOINTS = [
   ["summary-matrix", () => `/api/v1/cellular/summary-matrix?${RANGE()}`],
   ["service-overview", () => `/api/v1/cellular/service-overview?${RANGE()}&limit=7&page=1`],
   [

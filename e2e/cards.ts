@@ -1,7 +1,7 @@
 import { CELULLAR_CARDS } from "../src/module/celullar/controller/celullar_cards.ts";
 import { STUB_BACKBONE_CARDS } from "../src/module/stubbackbone/controller/stub_backbone_cards.ts";
 
-export { CELULLAR_CARDS, STUB_BACKBONE_CARDS };
+export { CELULLAR_CARDS };
 
 /** How many cards, and so how many requests per load, each dashboard has: the app's own lists. */
 export const CELLULAR_CARD_COUNT = Object.keys(CELULLAR_CARDS).length;

@@ -29,7 +29,7 @@ const FORWARDING_CLAIMS = [
 ];
 
 /** Without hop-by-hop headers, those the `Connection` header names included. */
-export function withoutHopByHop(headers) {
+function withoutHopByHop(headers) {
   const named = String(headers.connection ?? "")
     .split(",")
     .map((name) => name.trim().toLowerCase())
@@ -39,8 +39,8 @@ export function withoutHopByHop(headers) {
   return kept;
 }
 
-export const DEFAULT_CONNECT_TIMEOUT_MS = 5_000;
-export const DEFAULT_ANSWER_TIMEOUT_MS = 15_000;
+const DEFAULT_CONNECT_TIMEOUT_MS = 5_000;
+const DEFAULT_ANSWER_TIMEOUT_MS = 15_000;
 
 const RELAY_ERRORS = {
   timeout: { status: 504, message: "The API server did not answer in time" },

@@ -28,7 +28,7 @@ export const COMMON_HEADERS = {
  * Headers of the app's page. Only documents take them: a script's own policy would bind the
  * service worker, whose fetches of the app's files the page's `connect-src` does not name.
  */
-export function documentHeaders(indexHtml) {
+function documentHeaders(indexHtml) {
   return {
     ...COMMON_HEADERS,
     "Content-Security-Policy": policyHeader(indexHtml),

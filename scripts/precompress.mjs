@@ -11,7 +11,7 @@ const gzipped = promisify(gzip);
 /** Text types; images and fonts are compressed already. */
 const COMPRESSIBLE = /\.(html|js|mjs|css|svg|json|webmanifest|txt|xml)$/i;
 /** Below this a compressed copy saves less than its own headers cost. */
-export const MIN_BYTES = 1024;
+const MIN_BYTES = 1024;
 
 async function filesUnder(dir) {
   const entries = await readdir(dir, { withFileTypes: true });

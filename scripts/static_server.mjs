@@ -10,7 +10,7 @@ import Fastify from "fastify";
 import { apiRelay } from "./api_relay.mjs";
 import { COMMON_HEADERS, pageHeadersOf } from "./app_headers.mjs";
 
-export { COMMON_HEADERS, documentHeaders, policyHeader } from "./app_headers.mjs";
+export { policyHeader } from "./app_headers.mjs";
 
 /** Vite's output: `assets/<name>-<hash>.<ext>`, whose name changes with its content. */
 const HASHED_ASSET = /^assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/i;
@@ -55,7 +55,7 @@ function staysInside(realRoot, file) {
  * The app's server on `root`, not yet listening. `apiTarget` (such as `http://127.0.0.1:8787`)
  * forwards every `/api/` request there; `connectTimeoutMs` and `answerTimeoutMs` bound its waits.
  */
-export async function createAppServer(root, { apiTarget, connectTimeoutMs, answerTimeoutMs } = {}) {
+async function createAppServer(root, { apiTarget, connectTimeoutMs, answerTimeoutMs } = {}) {
   const absoluteRoot = resolve(root);
   let realRoot = absoluteRoot;
   try {

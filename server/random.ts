@@ -49,7 +49,7 @@ export function pickWeighted<T>(random: Random, items: readonly T[], weights: re
 }
 
 /** Standard normal by Box-Muller; 1 - random() keeps the logarithm away from zero. */
-export function normal(random: Random): number {
+function normal(random: Random): number {
   const u = 1 - random();
   const v = random();
   return Math.sqrt(-2 * Math.log(u)) * Math.cos(2 * Math.PI * v);

@@ -34,7 +34,7 @@ export interface CellularTicket {
   actionPerformed: string;
 }
 
-export interface ServiceRecord {
+interface ServiceRecord {
   id: number;
   day: string;
   achieved: boolean;

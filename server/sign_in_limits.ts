@@ -46,7 +46,7 @@ export const REAL_CLOCK: SignInClock = {
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
 
-export class TooManyAttemptsError extends Error {
+class TooManyAttemptsError extends Error {
   readonly statusCode = 429;
   constructor(readonly retryAfterSeconds: number) {
     super(`Too many sign-in attempts; try again in ${retryAfterSeconds} seconds`);

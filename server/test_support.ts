@@ -14,7 +14,7 @@ export const EMAIL = "tester@orvelle.test";
 export const PASSWORD = "correct horse battery";
 export const PUBLIC_ORIGIN = "http://api.test:8787";
 
-export function testOptions(overrides: Partial<AppOptions> = {}): AppOptions {
+function testOptions(overrides: Partial<AppOptions> = {}): AppOptions {
   return {
     email: EMAIL,
     password: PASSWORD,

@@ -3,7 +3,7 @@ import type { Json } from "./celullar_data";
 import { API, server } from "./msw_server";
 
 /** One request that the server holds: its query, and whether the app gave it up. */
-export interface HeldRequest {
+interface HeldRequest {
   readonly query: URLSearchParams;
   aborted: boolean;
 }

@@ -12,7 +12,7 @@ import type { ExportProgress, ExportState } from "./export_state";
 export type { ExportState } from "./export_state";
 
 /** A spreadsheet stays usable at this size; a longer list is cut and says so. */
-export const EXPORT_MAX_ROWS = 10_000;
+const EXPORT_MAX_ROWS = 10_000;
 
 /** Pages on their way at once: a slow server costs a quarter of the waits, and no more than four requests. */
 export const EXPORT_PAGES_AT_ONCE = 4;
@@ -35,7 +35,7 @@ export interface ExportSource<T> {
 
 const IDLE: ExportState = { phase: "idle" };
 
-export function exportFileName(name: string, range: DateRangeModel): string {
+function exportFileName(name: string, range: DateRangeModel): string {
   return `${name}_${range.startDate}_${range.endDate}.csv`;
 }
 

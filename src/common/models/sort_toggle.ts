@@ -1,7 +1,7 @@
 import { SortDirection, sortIcon } from "./sort_direction";
 
 /** Where a sortable column keeps its own direction flag and, if its header has one, its icon. */
-export interface SortField<Flag extends string, Icon extends string> {
+interface SortField<Flag extends string, Icon extends string> {
   readonly flag: Flag;
   readonly icon?: Icon;
 }

@@ -1,7 +1,7 @@
 import type { ScreenMetrics } from "@/platform/screen/screen_metrics";
 
 export type { ScreenMetrics } from "@/platform/screen/screen_metrics";
-export { useScreenMetrics, currentScreenMetrics } from "@/platform/screen/screen_metrics";
+export { useScreenMetrics } from "@/platform/screen/screen_metrics";
 
 export const ScreenSize = {
   /** True when the shorter side is below 600. */

@@ -24,7 +24,7 @@ interface Entry<T> {
 }
 
 /** A screen opens a few hundred milliseconds after the splash; later, its answer may be stale. */
-export const EARLY_ANSWER_LIFETIME_MS = 15_000;
+const EARLY_ANSWER_LIFETIME_MS = 15_000;
 
 export function createEarlyAnswers<T>(lifetimeMs = EARLY_ANSWER_LIFETIME_MS): EarlyAnswers<T> {
   const entries = new Map<string, Entry<T>>();

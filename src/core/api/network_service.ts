@@ -16,7 +16,7 @@ import {
 } from "./errors";
 import { httpTransport } from "./http_transport";
 
-export type QueryValue = string | number;
+type QueryValue = string | number;
 export type Query = Readonly<Record<string, QueryValue>>;
 export type Headers = Record<string, string>;
 
@@ -28,7 +28,7 @@ export interface HttpResponse {
 }
 
 /** A browser's fetch never gives up by itself; no screen should wait for ever. */
-export const REQUEST_TIMEOUT_MS = 30_000;
+const REQUEST_TIMEOUT_MS = 30_000;
 
 /** Told the token that the refused request carried. */
 type UnauthorizedListener = (sentToken: string) => void;

@@ -36,7 +36,7 @@ export function parseAppUrl(url: string): ParsedLink {
  * the link's range. Until the user is in (splash, login), the link waits and opens after the
  * sign-in, so one that comes on a cold start is not lost. Later, it replaces what is open.
  */
-export async function openAppLink(navigator: StackNavigator, url: string): Promise<void> {
+async function openAppLink(navigator: StackNavigator, url: string): Promise<void> {
   const parsed = parseAppUrl(url);
   // The bare address only brings the app to the front.
   if (!parsed.link && parsed.problems.length === 0) return;

@@ -4,7 +4,7 @@ import type { DateRangeModel } from "@/common/models/date_range_model";
 import { debugLog } from "@/common/utils/debug_log";
 
 /** Builds a screen that feature code pushes as a page object rather than by its route name. */
-export type PageBuilder = () => ReactNode;
+type PageBuilder = () => ReactNode;
 
 export interface InstalledPages {
   overviewScreenDetail: PageBuilder;

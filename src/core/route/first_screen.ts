@@ -14,7 +14,7 @@ import { linkedScreen, stageHome } from "./linked_screen";
 import { RouteName } from "./route_name";
 
 /** The faces that the screens after the splash use (their Latin subsets). */
-export const FIRST_SCREEN_FACES: readonly string[] = [
+const FIRST_SCREEN_FACES: readonly string[] = [
   "400 1em Ubuntu",
   "500 1em Ubuntu",
   "700 1em Ubuntu",

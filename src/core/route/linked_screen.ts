@@ -9,7 +9,7 @@ import { linkLocation, parseDeepLink, type DeepLink, type LinkProblem, type Pars
 import { RouteName } from "./route_name";
 
 /** What the user is told when part of the address could not be used; the first that applies. */
-export const LINK_MESSAGES: ReadonlyArray<readonly [LinkProblem, string]> = [
+const LINK_MESSAGES: ReadonlyArray<readonly [LinkProblem, string]> = [
   ["screen", "The link names no screen of this app: showing the home menu"],
   ["range", "The link's dates could not be read: showing the default range"],
   ["params", "Part of the link could not be read"],

@@ -1,7 +1,7 @@
 import { isNative } from "@/platform/native/platform";
 
 /** Told whether the device can reach the network, each time that changes. */
-export type ConnectivityListener = (online: boolean) => void;
+type ConnectivityListener = (online: boolean) => void;
 
 /**
  * Whether the app can reach the network: the device's own word (the browser's `navigator.onLine`

@@ -12,7 +12,7 @@ import { useCompactChoice } from "./use_compact_choice";
 import "./data_grid.css";
 import "./data_grid_compact.css";
 
-export const DEFAULT_ROW_HEIGHT = 49;
+const DEFAULT_ROW_HEIGHT = 49;
 
 export interface DataGridProps {
   columns: GridColumn[];

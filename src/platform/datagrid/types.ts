@@ -70,14 +70,14 @@ export interface GridColumn {
   readonly sort?: ColumnSort;
 }
 
-export interface ColumnSort {
+interface ColumnSort {
   onSort(): void;
   /** The URL of the column's direction arrow, as its header shows it. */
   readonly icon: string;
 }
 
 /** Where a column's cell goes in a compact list item. */
-export type CompactPlace =
+type CompactPlace =
   /** The row number, at the left of the item, beside all its lines. */
   | "number"
   /** The first line, at the left: what names the item. */

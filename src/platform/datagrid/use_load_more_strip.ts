@@ -12,7 +12,7 @@ export interface ScrollPosition {
 const END_TOLERANCE_PX = 1;
 
 /** At the very end of the rows, and only when the rows are taller than the grid (it could scroll). */
-export function isAtRowsEnd({ scrollTop, clientHeight, rowsEnd }: ScrollPosition): boolean {
+function isAtRowsEnd({ scrollTop, clientHeight, rowsEnd }: ScrollPosition): boolean {
   return rowsEnd > clientHeight && scrollTop + clientHeight >= rowsEnd - END_TOLERANCE_PX;
 }
 

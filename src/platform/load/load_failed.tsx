@@ -9,7 +9,7 @@ interface Props {
   inline?: boolean;
 }
 
-export const LOAD_FAILED_TEXT = "Could not load the data.";
+const LOAD_FAILED_TEXT = "Could not load the data.";
 export const LOAD_MORE_FAILED_TEXT = "Could not load more.";
 
 /** Stands in for the figures or rows of a load that failed: a short message and "Retry". */

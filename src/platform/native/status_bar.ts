@@ -1,7 +1,7 @@
 import { isNative } from "./platform";
 
 /** The plugin's two looks: "DARK" is light text for a dark bar, "LIGHT" dark text for a light one. */
-export type StatusBarLook = "DARK" | "LIGHT";
+type StatusBarLook = "DARK" | "LIGHT";
 
 /** What of `@capacitor/status-bar` this module uses. */
 export interface StatusBarPlugin {

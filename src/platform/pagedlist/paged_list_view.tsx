@@ -8,8 +8,8 @@ import "./paged_list_view.css";
 /** How many items before the end the next page is asked for: when the third from the end is built. */
 const ITEMS_LEFT_WHEN_ASKING = 3;
 const OVERSCAN_ITEMS = 5;
-export const DEFAULT_ITEM_HEIGHT = 56;
-export const DEFAULT_ANIMATE_MS = 250;
+const DEFAULT_ITEM_HEIGHT = 56;
+const DEFAULT_ANIMATE_MS = 250;
 
 export interface PagedListViewProps<K, T> {
   pagingController: PagingController<K, T>;

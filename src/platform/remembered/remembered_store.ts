@@ -44,7 +44,7 @@ export interface RememberedStoreOptions {
   readonly timeoutMs?: number;
 }
 
-export const DEFAULT_MAX_RANGES = 6;
+const DEFAULT_MAX_RANGES = 6;
 const STORE = "answers";
 
 interface Row {

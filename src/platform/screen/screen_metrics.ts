@@ -8,7 +8,7 @@ export interface ScreenMetrics {
 
 let cached: ScreenMetrics | null = null;
 
-export function currentScreenMetrics(): ScreenMetrics {
+function currentScreenMetrics(): ScreenMetrics {
   const width = window.innerWidth;
   const height = window.innerHeight;
   if (!cached || cached.width !== width || cached.height !== height) cached = { width, height };

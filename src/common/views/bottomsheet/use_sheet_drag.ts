@@ -8,9 +8,9 @@ import {
 /** Movement before a press becomes a drag, so that taps on days and buttons stay taps. */
 const DRAG_SLOP = 8;
 /** Released further down than this share of the sheet's height, the sheet closes. */
-export const CLOSE_SHARE = 0.25;
+const CLOSE_SHARE = 0.25;
 /** A downward flick faster than this (pixels per millisecond) closes the sheet however short. */
-export const FLICK_VELOCITY = 0.8;
+const FLICK_VELOCITY = 0.8;
 /** Only the last moments of a drag tell how fast it was released. */
 const VELOCITY_WINDOW_MS = 100;
 const SPRING_BACK = "transform 200ms cubic-bezier(0.2, 0, 0, 1)";

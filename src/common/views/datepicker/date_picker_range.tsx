@@ -21,7 +21,7 @@ interface Props {
 }
 
 /** The range in force, as the calendar marks it; none when the controller holds no valid dates. */
-export function rangeInForce(controller: DatePickerRangeController): DateRange | undefined {
+function rangeInForce(controller: DatePickerRangeController): DateRange | undefined {
   const from = parse(controller.startDate, WIRE_PATTERN, new Date());
   const to = parse(controller.endDate, WIRE_PATTERN, new Date());
   if (Number.isNaN(from.getTime()) || Number.isNaN(to.getTime())) return undefined;

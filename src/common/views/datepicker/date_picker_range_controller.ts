@@ -3,10 +3,10 @@ import { enUS } from "date-fns/locale";
 import { DateRangeModel } from "@/common/models/date_range_model";
 import { Controller } from "@/platform/registry/controller";
 
-export const DISPLAY_PATTERN = "dd MMM yyyy";
+const DISPLAY_PATTERN = "dd MMM yyyy";
 export const WIRE_PATTERN = "yyyy-MM-dd";
 
-export function displayForm(date: Date): string {
+function displayForm(date: Date): string {
   return format(date, DISPLAY_PATTERN, { locale: enUS });
 }
 
@@ -15,7 +15,7 @@ export function wireForm(date: Date): string {
 }
 
 /** The calendar's selection: a picked range whose end is absent while one day is tapped. */
-export interface PickedRange {
+interface PickedRange {
   from: Date;
   to?: Date | undefined;
 }

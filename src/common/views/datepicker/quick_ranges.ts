@@ -1,7 +1,7 @@
 import { endOfMonth, startOfDay, startOfMonth, subDays, subMonths } from "date-fns";
 
 /** A range of whole local days, both ends included. */
-export interface DayRange {
+interface DayRange {
   from: Date;
   to: Date;
 }

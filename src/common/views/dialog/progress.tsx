@@ -15,7 +15,7 @@ export interface ProgressCancel {
  * A 100 by 100 area with three white dots bouncing in turn, one cycle every 1400 ms. Work that
  * may stall offers "Cancel" below the dots once it has taken `cancel.afterMs`.
  */
-export function ProgressDialog({ cancel }: { cancel?: ProgressCancel | undefined }) {
+function ProgressDialog({ cancel }: { cancel?: ProgressCancel | undefined }) {
   const offered = useOffered(cancel?.afterMs);
   return (
     <div className="progress-dialog">

@@ -8,7 +8,7 @@ interface Props {
 }
 
 /** The detail screens' "Export" action: writes the whole list as a CSV file. */
-export function ExportButton({ onExport, disabled = false }: Props) {
+function ExportButton({ onExport, disabled = false }: Props) {
   return (
     <button type="button" className="export-button" onClick={onExport} disabled={disabled}>
       <svg className="export-button__icon" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">

@@ -5,7 +5,7 @@ export interface Toast {
 }
 
 /** One second, as the platform's short toast. */
-export const TOAST_DURATION_MS = 1000;
+const TOAST_DURATION_MS = 1000;
 
 let current: Toast | null = null;
 let nextId = 1;

@@ -22,7 +22,7 @@ import { rememberedAnswers } from "@/platform/remembered/remembered_store";
 import type { CelullarCard } from "./celullar_cards";
 
 /** Every dashboard card asks for its first seven items. */
-export const CARD_LIMIT = 7;
+const CARD_LIMIT = 7;
 
 /** What the summary holds after a failed request: zeros, never stale figures. The tiles show the failure. */
 export const DEFAULT_SUMMARY = new SummaryMatrixData({

@@ -29,7 +29,7 @@ export const loginRules = {
 } as const;
 
 /** A sign-in that has not been answered by then may have stalled: the user may give it up. */
-export const SIGN_IN_CANCEL_AFTER_MS = 5_000;
+const SIGN_IN_CANCEL_AFTER_MS = 5_000;
 
 export class LoginController extends LoginRepo(Controller) {
   /** The form model; the screen binds its inputs to it and keeps no copy of the values. */

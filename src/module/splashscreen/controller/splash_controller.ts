@@ -10,19 +10,19 @@ import { navigationKey } from "@/platform/navigator/navigator";
 import { Controller } from "@/platform/registry/controller";
 
 /** How long the splash shows before it decides where the user goes. */
-export const SPLASH_DELAY_MS = 3000;
+const SPLASH_DELAY_MS = 3000;
 
 /** The product picture in the middle of the splash. */
 export const SPLASH_PICTURE = "/assets/image/img_splashscreen.png";
 
 /** The User Timing mark of the splash's decision: profiles and the benchmarks count from it. */
-export const SPLASH_END_MARK = "orvelle:splash-end";
+const SPLASH_END_MARK = "orvelle:splash-end";
 
 /**
  * Schedules the decision: after the delay, the login when no token is stored or the store
  * cannot be read, else the home menu. The token is not checked with the server here; an expired one shows on the first GET.
  */
-export async function splashscreenProccess(): Promise<void> {
+async function splashscreenProccess(): Promise<void> {
   setTimeout(() => {
     void decide();
   }, SPLASH_DELAY_MS);

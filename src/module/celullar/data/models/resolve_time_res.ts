@@ -36,7 +36,7 @@ export class DataResolveTime {
  * The paging envelope of a resolve-time answer (five keys, unlike the service overview's).
  * It is checked when present and then dropped: paging goes by the number of rows returned.
  */
-export class Meta {
+class Meta {
   constructor(
     readonly currentPage: number | null,
     readonly from: number | null,

@@ -4,7 +4,7 @@ import { NetworkService } from "@/core/api/network_service";
 import { SummaryMatrixRes, type SummaryMatrixData } from "@/module/celullar/data/models/summary_matrix_res";
 import type { Constructor } from "@/platform/registry/mixin";
 
-export const SUMMARY_MATRIX_PATH = "/api/v1/cellular/summary-matrix";
+const SUMMARY_MATRIX_PATH = "/api/v1/cellular/summary-matrix";
 
 export const SummaryMatrixRepo = <T extends Constructor>(Base: T) => {
   abstract class SummaryMatrixRepoMixin extends Base {

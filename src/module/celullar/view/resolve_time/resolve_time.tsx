@@ -51,7 +51,7 @@ const COLUMNS: GridColumn[] = [
 ];
 
 /** The middle of the card: the placeholder, the failure with "Retry", the table, or "No Data". */
-export function showDataResolveTime(controller: CelullarController, context: ScreenMetrics): ReactNode {
+function showDataResolveTime(controller: CelullarController, context: ScreenMetrics): ReactNode {
   const source = new ResolveTimeCellList(context, controller.listTopResolveTime);
   let content: ReactNode;
   if (controller.loadingResolveTime) {
@@ -83,7 +83,7 @@ export function showDataResolveTime(controller: CelullarController, context: Scr
  * "See More", described by the card's heading, or an empty box while loading or when there is
  * nothing to see.
  */
-export function seeMore(
+function seeMore(
   controller: CelullarController,
   _context: ScreenMetrics,
   headingId: string,

@@ -9,7 +9,7 @@ import { resolveTimeRows } from "./resolve_time_rows";
 import "./resolve_time.css";
 
 /** How long the card's load-more request waits before it completes. */
-export const CARD_LOAD_MORE_DELAY_MS = 2000;
+const CARD_LOAD_MORE_DELAY_MS = 2000;
 
 /**
  * The rows of the dashboard's resolve time table: a snapshot of the records it was handed

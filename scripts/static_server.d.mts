@@ -1,5 +1,3 @@
-import type { FastifyInstance } from "fastify";
-
 export declare function policyHeader(indexHtml: string): string;
 
 export interface AppServerOptions {

@@ -9,6 +9,7 @@ import { ScrollingGrid } from "./scrolling_grid";
 import { SideFrame } from "./side_frame";
 import type { CompactLayout, GridColumn, RowSource } from "./types";
 import { useCompactChoice } from "./use_compact_choice";
+import { useCompactStack } from "./use_compact_stack";
 import "./data_grid.css";
 import "./data_grid_compact.css";
 
@@ -105,6 +106,7 @@ function StaticDataGrid({
   const slides = useScrollsSideways(scrollRef);
   const compact = useCompactChoice(scrollRef, columns, layout !== undefined);
   const itemLayout = compact ? layout : undefined;
+  const stacked = useCompactStack(scrollRef, compact, source.rows);
   return (
     <SideFrame
       scrollRef={scrollRef}
@@ -115,7 +117,7 @@ function StaticDataGrid({
     >
       <div
         ref={scrollRef}
-        className={`data-grid data-grid--static${compact ? " data-grid--compact" : ""} ${className}`}
+        className={`data-grid data-grid--static${compact ? " data-grid--compact" : ""}${stacked ? " data-grid--stacked" : ""} ${className}`}
         // Keyboard users slide it with the arrow keys; a grid that fits is no tab stop.
         // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a sliding box takes focus
         tabIndex={slides ? 0 : undefined}

@@ -89,6 +89,25 @@ describe.each([
     ]);
   });
 
+  it.each([
+    // "TT-1" beside "Region": 4 + 6 letters fit 390 px at 10 px a letter, not at 40.
+    { letterPx: 10, stacked: false },
+    { letterPx: 40, stacked: true },
+  ])("at $letterPx px a letter, stacks its texts one a line: $stacked", ({ letterPx, stacked }) => {
+    Range.prototype.getClientRects = function (this: Range) {
+      return [{ width: this.toString().length * letterPx }] as unknown as DOMRectList;
+    };
+    try {
+      renderGrid(390, scrollable);
+      const grid = document.querySelector(".data-grid--compact")!;
+      expect(grid.classList.contains("data-grid--stacked")).toBe(stacked);
+      // Stacked or not, each cell keeps its place.
+      expect(within(screen.getAllByRole("row")[1]!).getAllByRole("cell")[1]!.style.gridArea).toBe("title");
+    } finally {
+      delete (Range.prototype as Partial<Range>).getClientRects;
+    }
+  });
+
   it("keeps a header row for screen readers, of plain labels, still telling the sort", () => {
     renderGrid(390, scrollable);
     const headers = screen.getAllByRole("columnheader");

@@ -7,6 +7,7 @@ import { SideFrame } from "./side_frame";
 import type { CompactLayout, GridColumn, RowSource } from "./types";
 import { useCheckOnResize } from "./use_check_on_resize";
 import { useCompactChoice } from "./use_compact_choice";
+import { useCompactStack } from "./use_compact_stack";
 import { useFixedWindow } from "./use_fixed_window";
 import { rowsLeaveRoom, useLoadMoreStrip } from "./use_load_more_strip";
 import { rowHeightFor, useMeasureRows, useRowMeasure } from "./use_row_height";
@@ -42,9 +43,10 @@ export function ScrollingGrid(props: Props) {
   const rowCount = source.rows.length;
   const compact = useCompactChoice(scrollRef, columns, compactLayout !== undefined);
   const itemLayout = compact ? compactLayout : undefined;
+  const stacked = useCompactStack(scrollRef, compact, source.rows);
   // The compact layout's header row is heard, not seen: the rows start at the top.
   const headerRowHeight = compact ? 0 : props.headerRowHeight;
-  const measure = useRowMeasure(scrollRef, compact ? "compact" : "table");
+  const measure = useRowMeasure(scrollRef, compact ? (stacked ? "stacked" : "compact") : "table");
   const rowHeight = compact
     ? // A list item is as tall as its lines; until measured, about as tall as a table row.
       measure.content > 0
@@ -116,7 +118,7 @@ export function ScrollingGrid(props: Props) {
     >
       <div
         ref={scrollRef}
-        className={`data-grid data-grid--scrollable${compact ? " data-grid--compact" : ""} ${props.className}`}
+        className={`data-grid data-grid--scrollable${compact ? " data-grid--compact" : ""}${stacked ? " data-grid--stacked" : ""} ${props.className}`}
         // A scrolling region must take keyboard focus, or keyboard users cannot scroll it.
         // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
         tabIndex={0}

@@ -1,5 +1,5 @@
 import { parse } from "date-fns";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { DayPicker, type DateRange } from "react-day-picker";
 import { enUS } from "react-day-picker/locale";
 import "react-day-picker/style.css";
@@ -8,6 +8,7 @@ import { Registry } from "@/platform/registry/registry";
 import { DatePickerRangeController, WIRE_PATTERN } from "./date_picker_range_controller";
 import { QUICK_RANGES, type QuickRange } from "./quick_ranges";
 import "./date_picker_range.css";
+import { useChipsPerRow } from "./use_chips_per_row";
 import "./quick_ranges.css";
 
 const FIRST_DAY = new Date(1900, 0, 1);
@@ -38,6 +39,8 @@ export function DatePickerRange({ onCancel, onSubmit, onRangeText }: Props) {
   // What the calendar marks: it opens on the range in force, at its first month.
   const [opened] = useState(() => rangeInForce(controller));
   const [selected, setSelected] = useState<DateRange | undefined>(opened);
+  const quickRef = useRef<HTMLDivElement>(null);
+  const perRow = useChipsPerRow(quickRef);
 
   const select = (range: DateRange | undefined) => {
     setSelected(range);
@@ -58,7 +61,13 @@ export function DatePickerRange({ onCancel, onSubmit, onRangeText }: Props) {
 
   return (
     <div className="date-picker-range">
-      <div className="date-picker-range__quick" role="group" aria-label="Quick ranges">
+      <div
+        ref={quickRef}
+        className="date-picker-range__quick"
+        role="group"
+        aria-label="Quick ranges"
+        data-per-row={perRow}
+      >
         {QUICK_RANGES.map((quick) => (
           <button
             key={quick.label}

@@ -83,11 +83,7 @@ function showDataResolveTime(controller: CelullarController, context: ScreenMetr
  * "See More", described by the card's heading, or an empty box while loading or when there is
  * nothing to see.
  */
-function seeMore(
-  controller: CelullarController,
-  _context: ScreenMetrics,
-  headingId: string,
-): ReactNode {
+function seeMore(controller: CelullarController, _context: ScreenMetrics, headingId: string): ReactNode {
   const list = controller.listTopResolveTime;
   if (controller.loadingResolveTime || list === null || list.length === 0) return <SeeMorePlace />;
   return <SeeMoreButton onPress={() => void controller.openResolveTimeDetail()} headingId={headingId} />;

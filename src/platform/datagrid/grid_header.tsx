@@ -16,7 +16,7 @@ interface Props {
 /** The header row: one column header per column, in column order. */
 export function GridHeader({ columns, template, offsets, height, hidden = false }: Props) {
   return (
-    <div role="rowgroup" className={`data-grid__head${hidden ? " data-grid__sr-only" : ""}`}>
+    <div role="rowgroup" className={`data-grid__head${hidden ? " data-grid__head--heard" : ""}`}>
       <div
         role="row"
         className="data-grid__header-row"

@@ -133,12 +133,15 @@ async function underInsets(page: Page, insets: Insets): Promise<string[]> {
   }, insets);
 }
 
+/** A list's rows: a table's, or a list's items. */
+const ROWS = "[role=row], [role=listitem]";
+
 /**
  * Scrolls the current page's list to its very end; the last row must come to rest clear of the
  * insets. A list that loads its next page meanwhile is no longer at its end: it is scrolled again.
  */
 async function lastRowFaults(page: Page, insets: Insets): Promise<string[]> {
-  await expect(currentPage(page).locator("[role=row]").nth(1)).toBeVisible();
+  await expect(currentPage(page).locator(ROWS).nth(1)).toBeVisible();
   let faults: string[] = [];
   await expect(async () => {
     await currentPage(page).evaluate((root) => {
@@ -147,27 +150,32 @@ async function lastRowFaults(page: Page, insets: Insets): Promise<string[]> {
     });
     await still(page);
     // One synchronous look: the list cannot change while it is measured.
-    const seen = await currentPage(page).evaluate((root, insets) => {
-      const rows = [...root.querySelectorAll("[role=row]")];
-      let scroller = rows[0]!.parentElement;
-      while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 1))
-        scroller = scroller.parentElement;
-      if (!scroller || scroller.scrollTop < scroller.scrollHeight - scroller.clientHeight - 1) return null;
-      const clip = scroller.getBoundingClientRect();
-      const showing = rows
-        .map((row) => row.getBoundingClientRect())
-        .filter((box) => box.top < clip.bottom && box.bottom > clip.top);
-      const last = showing.reduce((a, b) => (b.bottom > a.bottom ? b : a));
-      // A table wider than the phone scrolls sideways: only the part in view counts.
-      const left = Math.max(last.left, clip.left);
-      const right = Math.min(last.right, clip.right);
-      const found: string[] = [];
-      if (last.bottom > Math.min(clip.bottom, window.innerHeight - insets.bottom) + 0.5)
-        found.push(`last row ends at ${Math.round(last.bottom)}, under the bottom inset or cut`);
-      if (left < insets.left - 0.5 || right > window.innerWidth - insets.right + 0.5)
-        found.push(`last row shows from ${Math.round(left)} to ${Math.round(right)}, under a side inset`);
-      return found;
-    }, insets);
+    const seen = await currentPage(page).evaluate(
+      (root, { insets, rowsSelector }) => {
+        const rows = [...root.querySelectorAll(rowsSelector)];
+        let scroller = rows[0]!.parentElement;
+        while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 1))
+          scroller = scroller.parentElement;
+        if (scroller && scroller.scrollTop < scroller.scrollHeight - scroller.clientHeight - 1) return null;
+        // A list short enough to show whole scrolls nowhere: the window is its only edge.
+        const clip =
+          scroller?.getBoundingClientRect() ?? new DOMRect(0, 0, window.innerWidth, window.innerHeight);
+        const showing = rows
+          .map((row) => row.getBoundingClientRect())
+          .filter((box) => box.top < clip.bottom && box.bottom > clip.top);
+        const last = showing.reduce((a, b) => (b.bottom > a.bottom ? b : a));
+        // A table wider than the phone scrolls sideways: only the part in view counts.
+        const left = Math.max(last.left, clip.left);
+        const right = Math.min(last.right, clip.right);
+        const found: string[] = [];
+        if (last.bottom > Math.min(clip.bottom, window.innerHeight - insets.bottom) + 0.5)
+          found.push(`last row ends at ${Math.round(last.bottom)}, under the bottom inset or cut`);
+        if (left < insets.left - 0.5 || right > window.innerWidth - insets.right + 0.5)
+          found.push(`last row shows from ${Math.round(left)} to ${Math.round(right)}, under a side inset`);
+        return found;
+      },
+      { insets, rowsSelector: ROWS },
+    );
     expect(seen, "the list at its end").not.toBeNull();
     faults = seen!;
   }).toPass({ timeout: 20_000 });
@@ -237,5 +245,31 @@ for (const { width, height, insets } of PHONES) {
         expect.soft(await lastRowFaults(page, insets)).toEqual([]);
       });
     }
+
+    test("every other detail list to its last row, insets from env()", async ({ page }) => {
+      await openHomeSignedIn(page);
+      await forceInsets(page, insets, "env()");
+      await page.getByRole("button", { name: "Cellular" }).click();
+      await expect(currentPage(page).locator(".shimmer")).toHaveCount(0, { timeout: 15_000 });
+      for (const region of ["Service Overview", "By Area", "By Operator"]) {
+        await currentPage(page)
+          .getByRole("region", { name: region, exact: true })
+          .getByRole("button", { name: "See More" })
+          .click();
+        await expect(currentPage(page).locator(".shimmer")).toHaveCount(0, { timeout: 15_000 });
+        expect.soft(await underInsets(page, insets), region).toEqual([]);
+        expect.soft(await lastRowFaults(page, insets), region).toEqual([]);
+        await page.goBack();
+        await expect(currentPage(page)).toHaveAttribute("data-route", "/celullar");
+      }
+
+      await page.goBack();
+      await page.getByRole("button", { name: "Stub Backbone" }).click();
+      await expect(currentPage(page).locator(".shimmer")).toHaveCount(0, { timeout: 15_000 });
+      await currentPage(page).getByRole("button", { name: "See More" }).first().click();
+      await expect(currentPage(page).locator(".shimmer")).toHaveCount(0, { timeout: 15_000 });
+      expect.soft(await underInsets(page, insets), "stub backbone detail").toEqual([]);
+      expect.soft(await lastRowFaults(page, insets), "stub backbone detail").toEqual([]);
+    });
   });
 }

@@ -16,10 +16,12 @@ interface Props {
 /** The header row: one column header per column, in column order. */
 export function GridHeader({ columns, template, offsets, height, hidden = false }: Props) {
   return (
-    <div role="rowgroup" className={`data-grid__head${hidden ? " data-grid__sr-only" : ""}`}>
+    <div role="rowgroup" className="data-grid__head">
       <div
         role="row"
-        className="data-grid__header-row"
+        // Hidden, the row itself is the 1px box, not the rowgroup: a rowgroup smaller than the
+        // row in it would scroll, and the rows' nearest scrolling box would be it, not the list.
+        className={`data-grid__header-row${hidden ? " data-grid__sr-only" : ""}`}
         aria-rowindex={1}
         style={hidden ? undefined : { gridTemplateColumns: template, height }}
       >

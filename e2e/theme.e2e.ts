@@ -249,6 +249,11 @@ async function bigTextFaults(page: Page): Promise<string[]> {
       const box = target.getBoundingClientRect();
       if (box.width < minTarget - 0.5 || box.height < minTarget - 0.5)
         faults.push(`target ${Math.round(box.width)}x${Math.round(box.height)}: ${describe(target)}`);
+      // A control past the window's edge is out of reach, whatever box around it slides; only a
+      // list's own columns may lie beyond it, for the list to slide them in.
+      const inList = target.closest('[role="grid"], [role="table"], [role="row"]') !== null;
+      if (!inList && (box.right > window.innerWidth + 0.5 || box.left < -0.5))
+        faults.push(`target past the window's edge: ${describe(target)}`);
     }
     return faults;
   }, MIN_TARGET);

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState, type RefObject } from "react";
+import { watchSize } from "@/platform/layout/watch_size";
 import { columnsFit } from "./layout_choice";
 import type { GridColumn } from "./types";
 
@@ -28,13 +29,7 @@ export function useCompactChoice(
       setCompact(!columnsFit(least, el.clientWidth, emPx));
     };
     measure();
-    if (typeof ResizeObserver === "undefined") {
-      window.addEventListener("resize", measure);
-      return () => window.removeEventListener("resize", measure);
-    }
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
+    return watchSize([el], measure);
   }, [boxRef, widths, allowed]);
   return compact;
 }

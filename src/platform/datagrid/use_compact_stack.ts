@@ -1,5 +1,6 @@
 import { useLayoutEffect, useState, type RefObject } from "react";
 import { textWidth, widestWord } from "@/platform/layout/text_width";
+import { watchSize } from "@/platform/layout/watch_size";
 import { sideBySideFits, type ItemWidths } from "./compact_lines";
 
 function itemWidths(row: Element): ItemWidths {
@@ -47,18 +48,10 @@ export function useCompactStack(
     };
     measure();
     void el.ownerDocument.fonts?.ready.then(measure);
-    if (typeof ResizeObserver === "undefined") {
-      window.addEventListener("resize", measure);
-      return () => {
-        live = false;
-        window.removeEventListener("resize", measure);
-      };
-    }
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
+    const stopWatching = watchSize([el], measure);
     return () => {
       live = false;
-      observer.disconnect();
+      stopWatching();
     };
   }, [boxRef, active, rowsKey]);
   return stacked;

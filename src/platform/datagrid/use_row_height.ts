@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState, type Dispatch, type RefObject, type SetStateAction } from "react";
+import { watchSize } from "@/platform/layout/watch_size";
 
 interface Fit {
   /** The height the screen asks for. */
@@ -51,13 +52,7 @@ export function useRowMeasure(scrollRef: RefObject<HTMLElement | null>, layoutKe
           : { width: el.clientWidth, height: el.clientHeight },
       );
     read();
-    if (typeof ResizeObserver === "undefined") {
-      window.addEventListener("resize", read);
-      return () => window.removeEventListener("resize", read);
-    }
-    const observer = new ResizeObserver(read);
-    observer.observe(el);
-    return () => observer.disconnect();
+    return watchSize([el], read);
   }, [scrollRef]);
 
   return { content: measured.key === key ? measured.height : 0, boxHeight: box.height, key, setMeasured };

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState, type RefObject } from "react";
+import { watchSize } from "@/platform/layout/watch_size";
 
 /** Whether the element's content is wider than its box, kept up to date as either is resized. */
 export function useScrollsSideways(ref: RefObject<HTMLElement | null>): boolean {
@@ -8,15 +9,7 @@ export function useScrollsSideways(ref: RefObject<HTMLElement | null>): boolean 
     if (el === null) return;
     const measure = () => setScrolls(el.scrollWidth > el.clientWidth);
     measure();
-    // jsdom and old web views have no ResizeObserver: a window resize is the next best signal.
-    if (typeof ResizeObserver === "undefined") {
-      window.addEventListener("resize", measure);
-      return () => window.removeEventListener("resize", measure);
-    }
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    if (el.firstElementChild !== null) observer.observe(el.firstElementChild);
-    return () => observer.disconnect();
+    return watchSize(el.firstElementChild === null ? [el] : [el, el.firstElementChild], measure);
   }, [ref]);
   return scrolls;
 }

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState, type RefObject } from "react";
+import { watchSize } from "@/platform/layout/watch_size";
 
 export interface SidePosition {
   /** Some of the content lies hidden to the left (the box has been slid). */
@@ -23,20 +24,13 @@ export function useSidePosition(ref: RefObject<HTMLElement | null>): SidePositio
     };
     measure();
     el.addEventListener("scroll", measure, { passive: true });
-    // jsdom and old web views have no ResizeObserver: a window resize is the next best signal.
-    if (typeof ResizeObserver === "undefined") {
-      window.addEventListener("resize", measure);
-      return () => {
-        el.removeEventListener("scroll", measure);
-        window.removeEventListener("resize", measure);
-      };
-    }
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    if (el.firstElementChild !== null) observer.observe(el.firstElementChild);
+    const stopWatching = watchSize(
+      el.firstElementChild === null ? [el] : [el, el.firstElementChild],
+      measure,
+    );
     return () => {
       el.removeEventListener("scroll", measure);
-      observer.disconnect();
+      stopWatching();
     };
   }, [ref]);
   return position;

@@ -11,8 +11,20 @@ export function localToday(now: Date = new Date()): string {
 }
 
 /** Seconds of the local day gone by at `now`. */
-export function localSecondsOfDay(now: Date = new Date()): number {
+function localSecondsOfDay(now: Date = new Date()): number {
   return now.getHours() * 3600 + now.getMinutes() * 60 + now.getSeconds();
+}
+
+/**
+ * The last day of the data and the seconds of it gone by: the pinned day when there is one (the
+ * whole day when it names no time), else the local day and time of `now`.
+ */
+export function dataEnd(
+  pinned: { day: string; presentSeconds: number | null } | null,
+  now: Date,
+): { today: string; presentSeconds: number | undefined } {
+  if (pinned) return { today: pinned.day, presentSeconds: pinned.presentSeconds ?? undefined };
+  return { today: localToday(now), presentSeconds: localSecondsOfDay(now) };
 }
 
 function toUtcMs(day: string): number {

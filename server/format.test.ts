@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { addDays, daysInRange, localToday } from "./dates.ts";
+import { addDays, dataEnd, daysInRange, localToday } from "./dates.ts";
 import { changePercent, formatDuration, trendColor } from "./format.ts";
 
 describe("formatDuration", () => {
@@ -55,6 +55,20 @@ describe("day arithmetic", () => {
     ["2024-02-01", "2024-03-01", 30],
   ])("%s..%s holds %d days", (from, to, days) => {
     expect(daysInRange(from, to)).toBe(days);
+  });
+
+  it("ends the data on the pinned day when there is one, else on the local day and time of now", () => {
+    const now = new Date(2025, 0, 5, 23, 59, 30);
+    expect(dataEnd(null, now)).toEqual({ today: "2025-01-05", presentSeconds: 86_370 });
+    expect(dataEnd({ day: "2028-02-29", presentSeconds: 600 }, now)).toEqual({
+      today: "2028-02-29",
+      presentSeconds: 600,
+    });
+    // No time given: the whole pinned day lies in the past.
+    expect(dataEnd({ day: "2027-01-01", presentSeconds: null }, now)).toEqual({
+      today: "2027-01-01",
+      presentSeconds: undefined,
+    });
   });
 
   it("takes today from the local calendar", () => {

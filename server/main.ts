@@ -1,7 +1,7 @@
 // Starts the demo API server with the DEMO_* settings and says how to sign in.
 
 import { buildApp } from "./app.ts";
-import { localSecondsOfDay, localToday } from "./dates.ts";
+import { dataEnd } from "./dates.ts";
 import { readSettings } from "./settings.ts";
 import { buildStore } from "./store.ts";
 
@@ -11,11 +11,11 @@ function originOf(host: string, port: number): string {
 
 async function main(): Promise<void> {
   const settings = readSettings();
-  const now = new Date();
+  const { today, presentSeconds } = dataEnd(settings.pinnedToday, new Date());
   const store = buildStore({
     seed: settings.seed,
-    today: localToday(now),
-    presentSeconds: localSecondsOfDay(now),
+    today,
+    ...(presentSeconds === undefined ? {} : { presentSeconds }),
     dbPath: settings.dbPath,
   });
   const app = await buildApp({
@@ -33,7 +33,8 @@ async function main(): Promise<void> {
   console.log(`Demo API server listening on ${originOf(settings.host, port)}`);
   console.log(
     `  data: ${cellular} cellular tickets, ${services} services, ${stub} stub backbone tickets ` +
-      `(seed "${settings.seed}", built in ${Math.round(store.buildMs)} ms)`,
+      `(seed "${settings.seed}", ending ${today}${settings.pinnedToday ? " as DEMO_TODAY says" : ""}, ` +
+      `built in ${Math.round(store.buildMs)} ms)`,
   );
   // scripts/start.mjs reads the "sign in as" and "password:" lines to repeat them; keep their wording.
   console.log(`  sign in as ${settings.email}`);

@@ -17,6 +17,15 @@ export interface Settings {
   latencyMs: number;
   /** Proxies whose X-Forwarded-For is believed: addresses, CIDR ranges or named ranges. */
   trustProxy: string[];
+  /** The day the data ends with, from DEMO_TODAY; null: the machine's day when the server starts. */
+  pinnedToday: PinnedToday | null;
+}
+
+interface PinnedToday {
+  /** "yyyy-MM-dd". */
+  day: string;
+  /** Seconds of `day` taken as gone by; null when no time was given: the whole day is over. */
+  presentSeconds: number | null;
 }
 
 export const DEFAULT_EMAIL = "demo@orvelle.test";
@@ -101,6 +110,35 @@ function trustedProxies(env: Env): string[] {
   return list;
 }
 
+const PINNED_TODAY = /^([0-9]{4})-([0-9]{2})-([0-9]{2})(?:T([0-9]{2}):([0-9]{2})(?::([0-9]{2}))?)?$/;
+
+// Tests pin the day so that the data ends where their browser's clock stands, whatever the date.
+function pinnedToday(env: Env): PinnedToday | null {
+  const value = env["DEMO_TODAY"];
+  if (value === undefined || value.trim() === "") return null;
+  const refuse = (): never => {
+    throw new Error(
+      `DEMO_TODAY must be a day such as 2026-12-20, or a day and a time such as 2026-12-20T10:30, not "${value}"`,
+    );
+  };
+  const match = PINNED_TODAY.exec(value.trim()) ?? refuse();
+  const [year, month, date, hours, minutes, seconds] = match.slice(1).map((part) => Number(part ?? 0)) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const asDate = new Date(0);
+  asDate.setUTCFullYear(year, month - 1, date);
+  const real =
+    asDate.getUTCFullYear() === year && asDate.getUTCMonth() === month - 1 && asDate.getUTCDate() === date;
+  if (!real || hours > 23 || minutes > 59 || seconds > 59) refuse();
+  const day = `${match[1]}-${match[2]}-${match[3]}`;
+  return { day, presentSeconds: match[4] === undefined ? null : hours * 3600 + minutes * 60 + seconds };
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const email = text(env, "DEMO_EMAIL", DEFAULT_EMAIL);
   const password = text(env, "DEMO_PASSWORD", DEFAULT_PASSWORD);
@@ -116,5 +154,6 @@ export function readSettings(env: Env = process.env): Settings {
     allowedOrigins: origins(env),
     latencyMs: integer(env, "DEMO_LATENCY_MS", 0, 0, 60_000),
     trustProxy: trustedProxies(env),
+    pinnedToday: pinnedToday(env),
   };
 }

@@ -140,4 +140,23 @@ export default defineConfig([
     files: ["**/*.{js,mjs}"],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
+  // A browser test that took Playwright's own `test` would run on the machine's clock.
+  {
+    files: ["e2e/**"],
+    ignores: ["e2e/fixtures.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: [
+            {
+              name: "@playwright/test",
+              importNames: ["test", "expect"],
+              message: "Take `test` and `expect` from ./fixtures, which pins the page's clock.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -9,22 +9,11 @@ import {
   E2E_SHORT_TTL_API_PORT,
   E2E_SHORT_TTL_API_URL,
 } from "./scripts/e2e_ports.mjs";
+import { demoEnv } from "./e2e/demo_servers";
+import { E2E_DEMO_TODAY, E2E_TIME_ZONE } from "./e2e/pinned_time";
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error(CHROMIUM_MISSING);
-
-export const DEMO_EMAIL = "demo@orvelle.test";
-export const DEMO_PASSWORD = "kestrel-demo-2026";
-
-const demoEnv = (port: number, ttl: string) => ({
-  DEMO_PORT: String(port),
-  DEMO_HOST: "127.0.0.1",
-  DEMO_EMAIL,
-  DEMO_PASSWORD,
-  DEMO_TOKEN_TTL: ttl,
-  DEMO_SEED: "7",
-  DEMO_ALLOWED_ORIGINS: E2E_APP_URL,
-});
 
 export default defineConfig({
   testDir: "e2e",
@@ -39,6 +28,9 @@ export default defineConfig({
   use: {
     baseURL: E2E_APP_URL,
     viewport: { width: 390, height: 844 },
+    // With the pages' clocks (e2e/fixtures.ts) and the demo servers' data pinned to one moment,
+    // no test depends on the day it runs.
+    timezoneId: E2E_TIME_ZONE,
     launchOptions: {
       executablePath,
       args: [
@@ -58,14 +50,14 @@ export default defineConfig({
     {
       command: "npx tsx server/main.ts",
       url: `${E2E_API_URL}/healthz`,
-      env: demoEnv(E2E_API_PORT, "43200"),
+      env: demoEnv(E2E_API_PORT, "43200", E2E_DEMO_TODAY),
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
       command: "npx tsx server/main.ts",
       url: `${E2E_SHORT_TTL_API_URL}/healthz`,
-      env: demoEnv(E2E_SHORT_TTL_API_PORT, "2"),
+      env: demoEnv(E2E_SHORT_TTL_API_PORT, "2", E2E_DEMO_TODAY),
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -1,21 +1,11 @@
-import { expect, test, type Page } from "@playwright/test";
+import { type Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { CELLULAR_CARD_COUNT, CELULLAR_CARDS, STUB_BACKBONE_CARD_COUNT } from "./cards";
 import { currentPage, openHomeSignedIn, recordApiRequests, API_URL } from "./support";
 import { contractQueryKeys } from "./contract_keys";
 
-const wire = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
-const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
-const display = (d: Date) =>
-  `${String(d.getDate()).padStart(2, "0")} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
-const ordinal = (n: number) =>
-  `${n}${n % 10 === 1 && n !== 11 ? "st" : n % 10 === 2 && n !== 12 ? "nd" : n % 10 === 3 && n !== 13 ? "rd" : "th"}`;
-
-function defaultRange() {
-  const end = new Date();
-  const start = new Date(end.getFullYear(), end.getMonth(), end.getDate() - 3);
-  return { start, end };
-}
+// The pages' clock stands at E2E_NOW, 20 December 2026 (e2e/pinned_time.ts).
+const DEFAULT_RANGE = { from: "2026-12-17", to: "2026-12-20", label: "17 Dec 2026 - 20 Dec 2026" };
 
 const DASHBOARD_KEYS: Record<string, string[]> = Object.fromEntries(
   Object.values(CELULLAR_CARDS).map((path) => [path, contractQueryKeys(path)]),
@@ -64,14 +54,13 @@ for (const viewport of [
       await expect(dashboard.getByText("Resolve Time", { exact: true }).first()).toBeVisible();
       await expect(dashboard.getByRole("table").first()).toBeVisible();
 
-      const { start, end } = defaultRange();
-      await expect(dashboard.getByText(`${display(start)} - ${display(end)}`)).toBeVisible();
+      await expect(dashboard.getByText(DEFAULT_RANGE.label)).toBeVisible();
       const dashboardRequests = requests.filter((url) => url.pathname in DASHBOARD_KEYS);
       expect(dashboardRequests).toHaveLength(CELLULAR_CARD_COUNT);
       for (const url of dashboardRequests) {
         expect([...url.searchParams.keys()]).toEqual(DASHBOARD_KEYS[url.pathname]);
-        expect(url.searchParams.get("date_from")).toBe(wire(start));
-        expect(url.searchParams.get("date_to")).toBe(wire(end));
+        expect(url.searchParams.get("date_from")).toBe(DEFAULT_RANGE.from);
+        expect(url.searchParams.get("date_to")).toBe(DEFAULT_RANGE.to);
       }
       const groups = dashboardRequests
         .filter((url) => url.pathname.endsWith("incident-overview"))
@@ -89,34 +78,25 @@ for (const viewport of [
       const dashboard = currentPage(page);
       const before = requests.length;
 
+      // The calendar opens on the range in force, December 2026.
       await dashboard.getByRole("button", { name: "Filter" }).click();
-      const today = new Date();
-      await page
-        .getByRole("button", { name: new RegExp(`${ordinal(2)}, ${today.getFullYear()}`) })
-        .first()
-        .click();
+      await page.getByRole("button", { name: /, December 2nd, 2026/ }).click();
       await page.getByRole("button", { name: "CANCEL" }).click();
       await page.waitForTimeout(500);
       expect(requests.length).toBe(before);
+      await expect(dashboard.getByText(DEFAULT_RANGE.label)).toBeVisible();
 
-      const from = new Date(today.getFullYear(), today.getMonth(), 1);
-      const to = new Date(today.getFullYear(), today.getMonth(), 5);
       await dashboard.getByRole("button", { name: "Filter" }).click();
-      const month = from.toLocaleString("en-US", { month: "long" });
-      await page
-        .getByRole("button", { name: new RegExp(`${month} ${ordinal(1)}, ${from.getFullYear()}`) })
-        .click();
-      await page
-        .getByRole("button", { name: new RegExp(`${month} ${ordinal(5)}, ${from.getFullYear()}`) })
-        .click();
+      await page.getByRole("button", { name: /, December 1st, 2026/ }).click();
+      await page.getByRole("button", { name: /, December 5th, 2026/ }).click();
       await page.getByRole("button", { name: "OK" }).click();
       await expectAllCardsLoaded(page);
-      await expect(dashboard.getByText(`${display(from)} - ${display(to)}`)).toBeVisible();
+      await expect(dashboard.getByText("01 Dec 2026 - 05 Dec 2026")).toBeVisible();
       const reload = requests.slice(before).filter((url) => url.pathname in DASHBOARD_KEYS);
       expect(reload).toHaveLength(CELLULAR_CARD_COUNT);
       for (const url of reload) {
-        expect(url.searchParams.get("date_from")).toBe(wire(from));
-        expect(url.searchParams.get("date_to")).toBe(wire(to));
+        expect(url.searchParams.get("date_from")).toBe("2026-12-01");
+        expect(url.searchParams.get("date_to")).toBe("2026-12-05");
       }
     });
 

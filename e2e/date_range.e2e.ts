@@ -1,18 +1,14 @@
-import { expect, test, type Page } from "@playwright/test";
+import { type Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { CELLULAR_CARD_COUNT, CELULLAR_CARDS } from "./cards";
 import { currentPage, openHomeSignedIn, recordApiRequests } from "./support";
 
-const wire = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
-const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
-const display = (d: Date) =>
-  `${String(d.getDate()).padStart(2, "0")} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
-const ordinal = (n: number) =>
-  `${n}${n % 10 === 1 && n !== 11 ? "st" : n % 10 === 2 && n !== 12 ? "nd" : n % 10 === 3 && n !== 13 ? "rd" : "th"}`;
-/** A local day `offset` days from today, or in a month `months` from this one. */
-const day = (offset: number, months = 0, date?: number) => {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth() + months, date ?? now.getDate() + offset);
+// The pages' clock stands at E2E_NOW, 20 December 2026 (e2e/pinned_time.ts); the other days of the
+// calendar are in date_range_days.e2e.ts.
+const display = (wire: string) => {
+  const [year, month, date] = wire.split("-");
+  const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+  return `${date} ${MONTHS[Number(month) - 1]} ${year}`;
 };
 
 const CARDS: string[] = Object.values(CELULLAR_CARDS);
@@ -38,13 +34,13 @@ async function settled(page: Page) {
 
 const rangeOf = (url: URL) => `${url.searchParams.get("date_from")}..${url.searchParams.get("date_to")}`;
 
-const QUICK: [string, () => [Date, Date]][] = [
-  ["Today", () => [day(0), day(0)]],
-  ["Yesterday", () => [day(-1), day(-1)]],
-  ["Last 7 days", () => [day(-6), day(0)]],
-  ["Last 30 days", () => [day(-29), day(0)]],
-  ["This month", () => [day(0, 0, 1), day(0)]],
-  ["Last month", () => [day(0, -1, 1), day(0, 0, 0)]],
+const QUICK: [string, string, string][] = [
+  ["Today", "2026-12-20", "2026-12-20"],
+  ["Yesterday", "2026-12-19", "2026-12-19"],
+  ["Last 7 days", "2026-12-14", "2026-12-20"],
+  ["Last 30 days", "2026-11-21", "2026-12-20"],
+  ["This month", "2026-12-01", "2026-12-20"],
+  ["Last month", "2026-11-01", "2026-11-30"],
 ];
 
 for (const viewport of [
@@ -61,8 +57,7 @@ for (const viewport of [
       await openDashboard(page);
       const dashboard = currentPage(page);
 
-      for (const [label, range] of QUICK) {
-        const [from, to] = range();
+      for (const [label, from, to] of QUICK) {
         await dashboard.getByRole("button", { name: "Filter" }).click();
         const chips = page.getByRole("group", { name: "Quick ranges" });
         const chip = chips.getByRole("button", { name: label, exact: true });
@@ -80,7 +75,7 @@ for (const viewport of [
         await expectLoaded(page, "/celullar");
         const reload = requests.slice(before).filter((url) => CARDS.includes(url.pathname));
         expect(reload, label).toHaveLength(CELLULAR_CARD_COUNT);
-        for (const url of reload) expect(rangeOf(url), label).toBe(`${wire(from)}..${wire(to)}`);
+        for (const url of reload) expect(rangeOf(url), label).toBe(`${from}..${to}`);
       }
     });
 
@@ -110,15 +105,12 @@ test("a cancelled pick leaves the range as it was: a detail opened next and the 
   const requests = recordApiRequests(page);
   await openDashboard(page);
   const dashboard = currentPage(page);
-  const label = `${display(day(-3))} - ${display(day(0))}`;
-  const shown = `${wire(day(-3))}..${wire(day(0))}`;
+  const label = "17 Dec 2026 - 20 Dec 2026";
+  const shown = "2026-12-17..2026-12-20";
 
   await dashboard.getByRole("button", { name: "Filter" }).click();
-  const month = day(0).toLocaleString("en-US", { month: "long" });
-  for (const n of [1, 5]) {
-    await page
-      .getByRole("button", { name: new RegExp(`${month} ${ordinal(n)}, ${day(0).getFullYear()}`) })
-      .click();
+  for (const date of ["1st", "5th"]) {
+    await page.getByRole("button", { name: new RegExp(`, December ${date}, 2026`) }).click();
   }
   await page.getByRole("button", { name: "CANCEL" }).click();
   await expect(dashboard.getByText(label)).toBeVisible();

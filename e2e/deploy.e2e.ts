@@ -5,9 +5,10 @@ import { spawnSync } from "node:child_process";
 import { cpSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { expect, test, type Page } from "@playwright/test";
+import { type Page } from "@playwright/test";
 import { E2E_API_URL, E2E_DEPLOY_APP_PORT } from "../scripts/e2e_ports.mjs";
 import { serveStatic } from "../scripts/static_server.mjs";
+import { expect, test } from "./fixtures";
 import { currentPage, signInThroughApi } from "./support";
 
 const APP_URL = `http://127.0.0.1:${E2E_DEPLOY_APP_PORT}`;

@@ -1,6 +1,7 @@
 import { readFile } from "node:fs/promises";
 import AxeBuilder from "@axe-core/playwright";
-import { expect, test, type Page } from "@playwright/test";
+import { type Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { API_URL, currentPage, openHomeSignedIn, recordApiRequests, signInThroughApi } from "./support";
 
 /** RFC 4180 records of a CSV text (after its byte-order mark), without the final empty line. */

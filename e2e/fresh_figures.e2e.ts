@@ -1,13 +1,9 @@
-import { expect, test, type Page } from "@playwright/test";
+import { type Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { CELLULAR_CARD_COUNT, STUB_BACKBONE_CARD_COUNT } from "./cards";
 import { currentPage, openHomeSignedIn, recordApiRequests } from "./support";
 
 const UPDATED = /^Updated (\d{2}):(\d{2})$/;
-const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
-const display = (d: Date) =>
-  `${String(d.getDate()).padStart(2, "0")} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
-const wire = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
 
 const DASHBOARDS = [
   { tile: "Cellular", route: "/celullar", cards: CELLULAR_CARD_COUNT },
@@ -49,10 +45,7 @@ for (const dashboard of DASHBOARDS) {
   test(`${dashboard.tile}: back after five minutes away, every card loads again and says so`, async ({
     page,
   }) => {
-    // Far from midnight, so that five minutes later is the same day.
-    const start = new Date();
-    start.setHours(10, 0, 0, 0);
-    await page.clock.install({ time: start });
+    // The pages' clock stands at 10:30 (E2E_NOW), far from midnight: five minutes later is the same day.
     const requests = recordApiRequests(page);
     await openHomeSignedIn(page);
     await openLoaded(page, dashboard.tile, dashboard.route);
@@ -87,10 +80,9 @@ test("a range picked on a detail and left by the system back: label, address and
     .getByRole("button", { name: "Last month", exact: true })
     .click();
   await expect(page.getByRole("dialog", { name: "Select date range" })).toHaveCount(0);
-  const now = new Date();
-  const from = new Date(now.getFullYear(), now.getMonth() - 1, 1);
-  const to = new Date(now.getFullYear(), now.getMonth(), 0);
-  const label = `${display(from)} - ${display(to)}`;
+  // Last month of the pages' pinned 20 December 2026.
+  const [from, to] = ["2026-11-01", "2026-11-30"];
+  const label = "01 Nov 2026 - 30 Nov 2026";
   await expect(detail.getByText(label)).toBeVisible();
 
   const before = requests.length;
@@ -99,15 +91,13 @@ test("a range picked on a detail and left by the system back: label, address and
   await expect(currentPage(page).getByText(label)).toBeVisible();
   await expect.poll(() => requests.length - before).toBe(CELLULAR_CARD_COUNT);
   for (const url of requests.slice(before)) {
-    expect(`${url.searchParams.get("date_from")}..${url.searchParams.get("date_to")}`).toBe(
-      `${wire(from)}..${wire(to)}`,
-    );
+    expect(`${url.searchParams.get("date_from")}..${url.searchParams.get("date_to")}`).toBe(`${from}..${to}`);
   }
   await expect(currentPage(page).locator(".shimmer")).toHaveCount(0, { timeout: 15_000 });
   // The address names the range shown, so a shared link shows the same figures.
   const address = new URL(page.url());
   expect(address.pathname).toBe("/celullar");
-  expect([address.searchParams.get("from"), address.searchParams.get("to")]).toEqual([wire(from), wire(to)]);
+  expect([address.searchParams.get("from"), address.searchParams.get("to")]).toEqual([from, to]);
 });
 
 test("the system back with the range unchanged reloads nothing", async ({ page }) => {

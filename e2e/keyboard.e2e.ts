@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import { type Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { DEMO_EMAIL, DEMO_PASSWORD, currentPage, recordApiRequests } from "./support";
 
 /** Presses Tab until the focused element matches, as a keyboard user would reach it. */

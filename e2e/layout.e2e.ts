@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import { type Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { currentPage, openHomeSignedIn } from "./support";
 
 /**
@@ -369,13 +370,10 @@ for (const size of SIZES) {
       await expect(page.getByRole("button", { name: "CANCEL" })).toBeHidden();
       await settled(page);
       await filter.click();
-      const today = new Date();
-      const month = new Date(today.getFullYear(), today.getMonth() - 1, 1);
-      const days = new Date(today.getFullYear(), today.getMonth(), 0).getDate();
-      const name = month.toLocaleString("en-US", { month: "long", year: "numeric" });
-      const calendar = page.getByRole("grid", { name });
+      // The pages' clock stands in December 2026: last month is November, all 30 days of it.
+      const calendar = page.getByRole("grid", { name: "November 2026" });
       await expect(calendar).toBeVisible();
-      await expect(calendar.getByRole("button", { name: /selected/ })).toHaveCount(days);
+      await expect(calendar.getByRole("button", { name: /selected/ })).toHaveCount(30);
       await page.getByRole("button", { name: "CANCEL" }).click();
     });
 

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { currentPage, openHomeSignedIn } from "./support";
 
 test.describe("with the app's service worker", () => {

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import { type Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { CELLULAR_CARD_COUNT, STUB_BACKBONE_CARD_COUNT } from "./cards";
 import { currentPage, openHomeSignedIn, recordApiRequests } from "./support";
 

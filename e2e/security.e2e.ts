@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { API_URL, DEMO_EMAIL, DEMO_PASSWORD, currentPage } from "./support";
 
 test("after a sign-in the token is in no console message, no URL and no page text", async ({ page }) => {

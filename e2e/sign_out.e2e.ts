@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { API_URL, currentPage, openHomeSignedIn } from "./support";
 
 test.describe("sign-out at 390 x 844", () => {

@@ -1,9 +1,11 @@
-import { expect, test, type Page } from "@playwright/test";
+import { type Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { currentPage, recordApiRequests, signInThroughApi } from "./support";
 
-const DAY = 86_400_000;
-const wire = (date: Date) => date.toISOString().slice(0, 10);
-const ADDRESS = `/celullar?from=${wire(new Date(Date.now() - 3 * DAY))}&to=${wire(new Date())}`;
+// These tests read the page's performance timeline, which a pinned clock would empty: they keep
+// the real clock and name their range, days the demo servers' data holds.
+test.use({ now: null });
+const ADDRESS = "/celullar?from=2026-12-17&to=2026-12-20";
 
 /**
  * Records, from the page itself, the first frame drawn without the splash: whether it showed the

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 
 test.describe("start-up", () => {
   for (const path of ["/", "/home", "/celullar", "/does-not-exist?x=1"]) {

@@ -1,8 +1,9 @@
-import { expect, type Page } from "@playwright/test";
+import { type Page } from "@playwright/test";
+import { DEMO_EMAIL, DEMO_PASSWORD } from "./demo_servers";
+import { expect } from "./fixtures";
 import { E2E_API_URL, E2E_SHORT_TTL_API_URL } from "../scripts/e2e_ports.mjs";
 
-export const DEMO_EMAIL = "demo@orvelle.test";
-export const DEMO_PASSWORD = "kestrel-demo-2026";
+export { DEMO_EMAIL, DEMO_PASSWORD } from "./demo_servers";
 
 export const API_URL = E2E_API_URL;
 export const SHORT_TTL_API_URL = E2E_SHORT_TTL_API_URL;

@@ -1,7 +1,8 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { expect, test, type Page } from "@playwright/test";
+import { type Page } from "@playwright/test";
+import { expect, pinClock, test } from "./fixtures";
 import { currentPage, openHomeSignedIn } from "./support";
 
 /**
@@ -401,7 +402,7 @@ test.describe("text at 200 % at 390 x 844", () => {
 });
 
 test.describe("a minimum font size of 18 at 390 x 844", () => {
-  test("no text is cut and every target stays a finger's size", async ({ playwright }) => {
+  test("no text is cut and every target stays a finger's size", async ({ playwright, now, timezoneId }) => {
     test.setTimeout(150_000);
     // Chromium takes its minimum font size from the profile's settings, as a user sets it.
     const profile = mkdtempSync(join(tmpdir(), "orvelle-min-font-"));
@@ -417,7 +418,9 @@ test.describe("a minimum font size of 18 at 390 x 844", () => {
       viewport: PHONE,
       hasTouch: true,
       serviceWorkers: "block",
+      timezoneId,
     });
+    if (now !== null) await pinClock(context, now);
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       const found = await walk(page, bigTextFaults);

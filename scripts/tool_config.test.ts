@@ -14,9 +14,9 @@ let probeDir: string | null = null;
  * Writes the files that `filesIn` gives for a fresh folder under src/common, where the app's rules
  * apply; `filesIn` gets the folder's name, for imports by the @/ alias.
  */
-function plant(filesIn: (dirName: string) => Record<string, string>): string[] {
+function plant(filesIn: (dirName: string) => Record<string, string>, under = "src/common"): string[] {
   const dirName = `zz_probe_${process.pid}_${Date.now()}`;
-  probeDir = path.join(root, "src", "common", dirName);
+  probeDir = path.join(root, under, dirName);
   mkdirSync(probeDir, { recursive: true });
   return Object.entries(filesIn(dirName)).map(([name, text]) => {
     const file = path.join(probeDir!, name);
@@ -45,6 +45,26 @@ describe("lint", () => {
       result.messages.filter((m) => m.ruleId === "import-x/no-cycle"),
     );
     expect(cycles).toHaveLength(2);
+  }, 60_000);
+
+  it("reports a browser test that takes Playwright's own test, which would run on the machine's clock", async () => {
+    const files = plant(
+      () => ({
+        "own.ts": `import { test } from "@playwright/test";\ntest("x", () => undefined);\n`,
+        "pinned.ts": `import { test } from "../fixtures";\ntest("x", () => undefined);\n`,
+      }),
+      "e2e",
+    );
+    const eslint = new ESLint({ cwd: root, ruleFilter: ({ ruleId }) => ruleId === "no-restricted-imports" });
+    const results = await eslint.lintFiles(files);
+    const reported = results.map((result) => [
+      path.basename(result.filePath),
+      result.messages.filter((m) => m.ruleId === "no-restricted-imports").length,
+    ]);
+    expect(reported).toEqual([
+      ["own.ts", 1],
+      ["pinned.ts", 0],
+    ]);
   }, 60_000);
 });
 

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse } from "msw";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { DateRangeModel } from "@/common/models/date_range_model";
-import { fetchedAtText } from "@/common/utils/fetched_at_text";
 import { ToastMessage } from "@/common/views/toast/toast_message";
 import { RouteName } from "@/core/route/app_route";
 import { CELULLAR_CARDS } from "@/module/celullar/controller/celullar_cards";
@@ -333,6 +332,11 @@ describe("CelullarScreen", () => {
   });
 
   it("says when its figures were fetched once they show, and not before", async () => {
+    // A set day: the mark writes the time alone for today and the day too for another day.
+    vi.useFakeTimers({ now: new Date(2025, 1, 4, 10, 0), toFake: ["Date"] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const held = gate();
     const later = async (request: Request) => {
       await held.promise;
@@ -345,14 +349,14 @@ describe("CelullarScreen", () => {
       "resolve-time": later,
     });
     expect(screen.queryByText(/^Updated/)).toBeNull();
-    const before = new Date();
+    // Asked at 10:00, answered at 10:05: the figures are of the answer's time.
+    vi.setSystemTime(new Date(2025, 1, 4, 10, 5));
     held.release();
     await loaded();
     const line = await screen.findByText(/^Updated/);
     const shown = line.querySelector("time")!;
-    const at = new Date(shown.getAttribute("datetime")!);
-    expect(at.getTime()).toBeGreaterThanOrEqual(before.getTime() - 1000);
-    expect(line.textContent).toBe(`Updated ${fetchedAtText(at)}`);
+    expect(new Date(shown.getAttribute("datetime")!)).toEqual(new Date(2025, 1, 4, 10, 5));
+    expect(line.textContent).toBe("Updated 10:05");
   });
 
   it("reloads nothing when the app comes back to the foreground", async () => {

@@ -43,6 +43,8 @@ test("a keyboard user signs in, opens the dashboard, filters, opens a detail and
   const dashboard = currentPage(page);
   await expect(dashboard).toHaveAttribute("data-route", "/celullar");
   await expect(dashboard.locator(".shimmer")).toHaveCount(0, { timeout: 15_000 });
+  // The screen's own code is in: before it, its page holds a placeholder with nothing to tab to.
+  await expect(dashboard.getByRole("button", { name: "See More" })).toHaveCount(4);
 
   await tabTo(page, named("Filter"));
   await page.keyboard.press("Enter");
@@ -56,6 +58,7 @@ test("a keyboard user signs in, opens the dashboard, filters, opens a detail and
   const detail = currentPage(page);
   await expect(detail).toHaveAttribute("data-route", "/resolvetimedetail");
   await expect(detail.locator(".shimmer")).toHaveCount(0, { timeout: 15_000 });
+  await expect(detail.getByRole("columnheader", { name: "Site" })).toBeVisible();
 
   await tabTo(page, named("Site"));
   await page.keyboard.press("Enter");

@@ -36,6 +36,10 @@ function startDemoServer(today: string): Promise<DemoServer> {
     env: { ...process.env, ...demoEnv(0, "43200", today) },
     stdio: ["ignore", "pipe", "pipe"],
   });
+  // A worker that dies without its teardown takes its servers with it.
+  const killOnExit = () => child.kill("SIGKILL");
+  process.once("exit", killOnExit);
+  child.once("exit", () => process.off("exit", killOnExit));
   const stderr: string[] = [];
   child.stderr.on("data", (chunk: Buffer) => stderr.push(chunk.toString()));
   return new Promise<DemoServer>((resolve, reject) => {
@@ -45,12 +49,13 @@ function startDemoServer(today: string): Promise<DemoServer> {
       reject(new Error(`demo server for ${today}: ${why}\n${stderr.join("")}`));
     };
     const timer = setTimeout(() => fail("no start within a minute"), START_TIMEOUT_MS);
-    child.once("exit", (code) => fail(`exited with ${code}`));
+    const exitedEarly = (code: number | null) => fail(`exited with ${code}`);
+    child.once("exit", exitedEarly);
     createInterface({ input: child.stdout }).on("line", (line) => {
       const url = LISTENING.exec(line)?.[1];
       if (!url) return;
       clearTimeout(timer);
-      child.removeAllListeners("exit");
+      child.off("exit", exitedEarly);
       resolve({ url, stop: () => stopped(child) });
     });
   });

@@ -1,15 +1,10 @@
 import { type Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { CELLULAR_CARD_COUNT, CELULLAR_CARDS } from "./cards";
-import { currentPage, openHomeSignedIn, recordApiRequests } from "./support";
+import { currentPage, displayDay, openHomeSignedIn, recordApiRequests } from "./support";
 
 // The pages' clock stands at E2E_NOW, 20 December 2026 (e2e/pinned_time.ts); the other days of the
 // calendar are in date_range_days.e2e.ts.
-const display = (wire: string) => {
-  const [year, month, date] = wire.split("-");
-  const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
-  return `${date} ${MONTHS[Number(month) - 1]} ${year}`;
-};
 
 const CARDS: string[] = Object.values(CELULLAR_CARDS);
 
@@ -71,7 +66,7 @@ for (const viewport of [
         const before = requests.length;
         await chip.click();
         await expect(page.getByRole("dialog", { name: "Select date range" })).toHaveCount(0);
-        await expect(dashboard.getByText(`${display(from)} - ${display(to)}`)).toBeVisible();
+        await expect(dashboard.getByText(`${displayDay(from)} - ${displayDay(to)}`)).toBeVisible();
         await expectLoaded(page, "/celullar");
         const reload = requests.slice(before).filter((url) => CARDS.includes(url.pathname));
         expect(reload, label).toHaveLength(CELLULAR_CARD_COUNT);

@@ -1,7 +1,7 @@
 import { expect, test } from "./fixtures";
 import { CELLULAR_CARD_COUNT, CELULLAR_CARDS } from "./cards";
 import { localMoment } from "./pinned_time";
-import { currentPage, openHomeSignedIn, recordApiRequests, signInThroughApi } from "./support";
+import { currentPage, displayDay, openHomeSignedIn, recordApiRequests, signInThroughApi } from "./support";
 
 /** A range as the requests carry it: first and last day, "yyyy-MM-dd". */
 type Range = readonly [string, string];
@@ -125,13 +125,7 @@ const DAYS: PinnedDay[] = [
   },
 ];
 
-const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
-/** "2027-03-01" as the app bar writes it: "01 Mar 2027". */
-const display = (wire: string) => {
-  const [year, month, date] = wire.split("-");
-  return `${date} ${MONTHS[Number(month) - 1]} ${year}`;
-};
-const label = ([from, to]: Range) => `${display(from)} - ${display(to)}`;
+const label = ([from, to]: Range) => `${displayDay(from)} - ${displayDay(to)}`;
 const CARD_PATHS: string[] = Object.values(CELULLAR_CARDS);
 
 for (const day of DAYS) {

@@ -8,6 +8,13 @@ export { DEMO_EMAIL, DEMO_PASSWORD } from "./demo_servers";
 export const API_URL = E2E_API_URL;
 export const SHORT_TTL_API_URL = E2E_SHORT_TTL_API_URL;
 
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+/** A wire day as the app bar writes it: "2027-03-01" is "01 Mar 2027". */
+export function displayDay(wire: string): string {
+  const [year, month, date] = wire.split("-");
+  return `${date} ${MONTHS[Number(month) - 1]} ${year}`;
+}
+
 /** The page of the top-most route (covered pages stay in the DOM, hidden). */
 export const currentPage = (page: Page) => page.locator(".nav-page:not(.nav-page--covered)").last();
 

@@ -2,6 +2,7 @@
 // a message naming the variable, rather than running with a surprise.
 
 import { isIP } from "node:net";
+import { addDays } from "./dates.ts";
 
 export interface Settings {
   port: number;
@@ -110,7 +111,7 @@ function trustedProxies(env: Env): string[] {
   return list;
 }
 
-const PINNED_TODAY = /^([0-9]{4})-([0-9]{2})-([0-9]{2})(?:T([0-9]{2}):([0-9]{2})(?::([0-9]{2}))?)?$/;
+const PINNED_TODAY = /^([0-9]{4}-[0-9]{2}-[0-9]{2})(?:T([0-9]{2}):([0-9]{2})(?::([0-9]{2}))?)?$/;
 
 // Tests pin the day so that the data ends where their browser's clock stands, whatever the date.
 function pinnedToday(env: Env): PinnedToday | null {
@@ -121,22 +122,14 @@ function pinnedToday(env: Env): PinnedToday | null {
       `DEMO_TODAY must be a day such as 2026-12-20, or a day and a time such as 2026-12-20T10:30, not "${value}"`,
     );
   };
-  const match = PINNED_TODAY.exec(value.trim()) ?? refuse();
-  const [year, month, date, hours, minutes, seconds] = match.slice(1).map((part) => Number(part ?? 0)) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  const asDate = new Date(0);
-  asDate.setUTCFullYear(year, month - 1, date);
-  const real =
-    asDate.getUTCFullYear() === year && asDate.getUTCMonth() === month - 1 && asDate.getUTCDate() === date;
-  if (!real || hours > 23 || minutes > 59 || seconds > 59) refuse();
-  const day = `${match[1]}-${match[2]}-${match[3]}`;
-  return { day, presentSeconds: match[4] === undefined ? null : hours * 3600 + minutes * 60 + seconds };
+  const [, day = "", hours, minutes = "0", seconds = "0"] = PINNED_TODAY.exec(value.trim()) ?? refuse();
+  // A day that does not exist (2027-02-29, 2026-13-01) comes back from the arithmetic as another.
+  if (addDays(day, 0) !== day || Number(hours ?? 0) > 23 || Number(minutes) > 59 || Number(seconds) > 59) {
+    refuse();
+  }
+  const presentSeconds =
+    hours === undefined ? null : Number(hours) * 3600 + Number(minutes) * 60 + Number(seconds);
+  return { day, presentSeconds };
 }
 
 export function readSettings(env: Env = process.env): Settings {

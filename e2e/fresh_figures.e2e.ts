@@ -3,7 +3,7 @@ import { expect, test } from "./fixtures";
 import { CELLULAR_CARD_COUNT, STUB_BACKBONE_CARD_COUNT } from "./cards";
 import { currentPage, openHomeSignedIn, recordApiRequests } from "./support";
 
-const UPDATED = /^Updated (\d{2}):(\d{2})$/;
+const UPDATED = /^Updated (\d{2}):(\d{2}) · /;
 
 const DASHBOARDS = [
   { tile: "Cellular", route: "/celullar", cards: CELLULAR_CARD_COUNT },

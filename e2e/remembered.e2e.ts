@@ -3,8 +3,8 @@ import { expect, test } from "./fixtures";
 import { CELLULAR_CARD_COUNT, STUB_BACKBONE_CARD_COUNT } from "./cards";
 import { currentPage, openHomeSignedIn } from "./support";
 
-const MARK = /^Updated \d{2}:\d{2}$/;
-const BANNER = /^Offline — figures of \d{2}:\d{2}$/;
+const MARK = /^Updated \d{2}:\d{2} · (just now|\d+ min ago)$/;
+const BANNER = /^Offline — figures of \d{2}:\d{2} · (just now|\d+ min ago)$/;
 
 /** How many answers the device keeps, read straight from its IndexedDB. */
 function rememberedCount(page: Page): Promise<number> {

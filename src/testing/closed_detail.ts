@@ -8,6 +8,7 @@ import { navigationKey } from "@/platform/navigator/navigator";
 import type { Controller, ControllerType } from "@/platform/registry/controller";
 import { Registry } from "@/platform/registry/registry";
 import type { Json } from "./celullar_data";
+import { setDeviceOnline } from "./device_network";
 import { holdRequests } from "./held_requests";
 import { API, server } from "./msw_server";
 
@@ -51,10 +52,7 @@ function watchReconnectHandlers() {
  * request aborted, nothing applied), its retry when the connection returns, its export.
  */
 export function describeClosedDetail<T extends ClosableDetail>(cases: readonly ClosedDetailCase<T>[]): void {
-  afterEach(() => {
-    connectivity.reportAnswer();
-    vi.restoreAllMocks();
-  });
+  afterEach(() => vi.restoreAllMocks());
   describe.each(cases)("the $name detail, closed while its request is on its way", (c) => {
     it("left before its first page arrived: the request is aborted and nothing is applied", async () => {
       const held = holdRequests(c.path);
@@ -70,7 +68,7 @@ export function describeClosedDetail<T extends ClosableDetail>(cases: readonly C
       expect(c.isLoading(controller)).toBe(true);
     });
 
-    it("closed while its failed first page waits for the connection: the retry is disarmed", async () => {
+    it("closed while its failed first page waits for the network: the retry is disarmed", async () => {
       const stops = watchReconnectHandlers();
       let asked = 0;
       server.use(
@@ -81,13 +79,13 @@ export function describeClosedDetail<T extends ClosableDetail>(cases: readonly C
       );
       const controller = open(c);
       await vi.waitFor(() => expect(c.isLoading(controller)).toBe(false));
-      expect(connectivity.online).toBe(false);
       expect(stops).toHaveLength(1);
 
       Registry.delete(c.type);
 
       expect(stops[0]).toHaveBeenCalled();
-      connectivity.reportAnswer();
+      setDeviceOnline(false);
+      setDeviceOnline(true);
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(asked).toBe(1);
     });

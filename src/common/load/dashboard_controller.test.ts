@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DateRangeModel } from "@/common/models/date_range_model";
 import { GlobalIndicator } from "@/core/globalindicator/global_indicator";
-import { connectivity } from "@/platform/connectivity/connectivity";
 import { STALE_AFTER_MS } from "@/platform/native/app_return";
 import { dispatchLifecycleState } from "@/platform/native/life_cycle";
 import { requestedOrientation } from "@/platform/native/orientation";
 import { Registry } from "@/platform/registry/registry";
+import { setDeviceOnline } from "@/testing/device_network";
+import { AUTO_RETRY_FIRST_PAUSE_MS } from "./auto_retry";
 import { CardLoad } from "./card_load";
 import { DashboardController } from "./dashboard_controller";
 
@@ -17,6 +18,7 @@ interface Asked {
   range: string;
   signal: AbortSignal;
   answer(fetchedAt?: Date): void;
+  fail(error: unknown): void;
 }
 
 /** A dashboard of three cards whose requests wait until the test answers them. */
@@ -39,7 +41,7 @@ class ThreeCards extends DashboardController {
   private card(name: string) {
     const load = new CardLoad<string>({
       fetch: (signal) =>
-        new Promise<string>((resolve) => {
+        new Promise<string>((resolve, reject) => {
           const { startDate, endDate } = this.dateRangeModel;
           this.asked.push({
             card: name,
@@ -49,6 +51,7 @@ class ThreeCards extends DashboardController {
               this.fetchedAt.set(name, at ?? FEB4);
               resolve(`${name} answer`);
             },
+            fail: reject,
           });
         }),
       notify: () => this.notify(),
@@ -66,14 +69,29 @@ function open(): ThreeCards {
 }
 
 async function settle(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+  else await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 beforeEach(() => GlobalIndicator.init(() => FEB4));
-afterEach(() => {
-  connectivity.reportAnswer();
-  vi.useRealTimers();
-});
+afterEach(() => vi.useRealTimers());
+
+/** Errors as the API client raises them: each says its cause. */
+const NO_ANSWER = Object.assign(new Error("refused"), { failureCause: "noAnswer" });
+const SERVER_ERROR = Object.assign(new Error("HTTP status 500"), { failureCause: "serverError" });
+const BAD_ANSWER = new Error('"data" is not a list');
+
+/** Fails the latest request of each card named, with its error. */
+async function failCards(c: ThreeCards, errors: Readonly<Record<string, unknown>>): Promise<void> {
+  for (const asked of c.asked.filter((a) => a.card in errors)) asked.fail(errors[asked.card]);
+  c.asked.splice(0, c.asked.length, ...c.asked.filter((a) => !(a.card in errors)));
+  await settle();
+}
+
+function reconnect(): void {
+  setDeviceOnline(false);
+  setDeviceOnline(true);
+}
 
 describe("a dashboard's card list", () => {
   it("starts every card at once with the shared range, and again for a new range", () => {
@@ -131,45 +149,120 @@ describe("a dashboard's card list", () => {
   });
 });
 
-describe("a dashboard and the connection", () => {
-  it("going away tells the banner and asks for nothing; coming back reloads every card", () => {
+describe("a dashboard and the device's network", () => {
+  it("going away tells the banner and asks for nothing; coming back reloads the failed cards only", async () => {
     const c = open();
     c.answerAll();
+    c.cards.second.load.run().catch(() => {});
+    await failCards(c, { second: NO_ANSWER });
     const notified = vi.fn();
     c.subscribe(notified);
 
-    connectivity.reportTransportFailure();
+    setDeviceOnline(false);
     expect(c.offline).toBe(true);
     expect(notified).toHaveBeenCalled();
     expect(c.asked).toEqual([]);
 
-    connectivity.reportAnswer();
+    setDeviceOnline(true);
     expect(c.offline).toBe(false);
-    expect(names(c.asked)).toEqual(ALL);
+    expect(names(c.asked)).toEqual(["second"]);
   });
 
-  it("run again after a detail, it watches once: a reconnect reloads every card once, nothing after close", () => {
+  it("failed cards wait for the user: no time, answer or other failure starts them again", async () => {
+    vi.useFakeTimers();
     const c = open();
+    await failCards(c, { first: NO_ANSWER, second: SERVER_ERROR });
     c.answerAll();
-    // What a detail closed with true does.
-    c.onInit();
-    c.answerAll();
-    connectivity.reportTransportFailure();
-    connectivity.reportAnswer();
-    expect(names(c.asked)).toEqual(ALL);
-    Registry.delete(ThreeCards);
-    c.asked.length = 0;
-    connectivity.reportTransportFailure();
-    connectivity.reportAnswer();
+    await vi.advanceTimersByTimeAsync(30 * 60_000);
     expect(c.asked).toEqual([]);
   });
 
-  it("a closed dashboard asks for nothing when the connection comes back", () => {
+  it("a flapping network reloads a failed card at once, then after 30 s, then after 60 s more", async () => {
+    vi.useFakeTimers();
     const c = open();
+    await failCards(c, { first: NO_ANSWER, second: NO_ANSWER, third: NO_ANSWER });
+    const requests: string[] = [];
+    const failEach = async () => {
+      requests.push(...names(c.asked));
+      await failCards(c, { first: NO_ANSWER, second: NO_ANSWER, third: NO_ANSWER });
+    };
+    // A reconnect every 5 s for 90 s.
+    for (let second = 0; second < 90; second += 5) {
+      reconnect();
+      await failEach();
+      await vi.advanceTimersByTimeAsync(5_000);
+      await failEach();
+    }
+    const count = (card: string) => requests.filter((name) => name === card).length;
+    // At 0 s, at 30 s and at 90 s: never more than two in a minute.
+    expect(ALL.map(count)).toEqual([3, 3, 3]);
+  });
+
+  it("a card that loaded since a pause began is not asked for when the pause ends", async () => {
+    vi.useFakeTimers();
+    const c = open();
+    await failCards(c, { first: NO_ANSWER, second: NO_ANSWER, third: NO_ANSWER });
+    reconnect();
+    await failCards(c, { first: NO_ANSWER, second: NO_ANSWER, third: NO_ANSWER });
+    reconnect();
+    // The user's "Retry" brings the first card back while the pause runs.
+    void c.retry(() => c.cards.first.load.run());
+    c.answerAll();
+    await vi.advanceTimersByTimeAsync(AUTO_RETRY_FIRST_PAUSE_MS);
+    expect(names(c.asked)).toEqual(["second", "third"]);
+  });
+
+  it.each([
+    [
+      "no answer outweighs the rest",
+      { first: BAD_ANSWER, second: NO_ANSWER, third: SERVER_ERROR },
+      "noAnswer",
+    ],
+    ["a server error outweighs a bad answer", { first: BAD_ANSWER, third: SERVER_ERROR }, "serverError"],
+    ["a bad answer alone", { third: BAD_ANSWER }, "badAnswer"],
+    ["nothing failed", {}, null],
+  ])("the screen names why cards failed: %s", async (_name, errors, cause) => {
+    const c = open();
+    await failCards(c, errors);
+    c.answerAll();
+    await settle();
+    expect(c.trouble).toBe(cause);
+  });
+
+  it("offline, the banner speaks instead of the server's message", async () => {
+    const c = open();
+    await failCards(c, { first: NO_ANSWER });
+    setDeviceOnline(false);
+    expect(c.trouble).toBeNull();
+  });
+
+  it("'Retry all' asks again for each failed card, not for the cards that show figures", async () => {
+    const c = open();
+    await failCards(c, { first: SERVER_ERROR, third: BAD_ANSWER });
+    c.answerAll();
+    await settle();
+    const done = c.retryFailed();
+    expect(names(c.asked)).toEqual(["first", "third"]);
+    c.answerAll();
+    await done;
+    expect(c.trouble).toBeNull();
+  });
+
+  it("run again after a detail, it watches once; nothing after close, not even a pause that ends", async () => {
+    vi.useFakeTimers();
+    const c = open();
+    await failCards(c, { first: NO_ANSWER, second: NO_ANSWER, third: NO_ANSWER });
+    // What a detail closed with true does.
+    c.onInit();
+    await failCards(c, { first: NO_ANSWER, second: NO_ANSWER, third: NO_ANSWER });
+    reconnect();
+    expect(names(c.asked)).toEqual(ALL);
+    await failCards(c, { first: NO_ANSWER, second: NO_ANSWER, third: NO_ANSWER });
+    reconnect();
     Registry.delete(ThreeCards);
     c.asked.length = 0;
-    connectivity.reportTransportFailure();
-    connectivity.reportAnswer();
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    reconnect();
     expect(c.asked).toEqual([]);
   });
 });
@@ -189,13 +282,25 @@ describe("a dashboard when the app comes back", () => {
   it.each([
     ["a short absence reloads nothing", STALE_AFTER_MS - 1, true, []],
     ["a long one reloads every card", STALE_AFTER_MS, true, ALL],
-    ["a long one offline waits for the connection", STALE_AFTER_MS, false, []],
+    ["a long one offline waits for the network", STALE_AFTER_MS, false, []],
   ])("%s", (_, ms, online, reloaded) => {
     const c = open();
     c.answerAll();
-    if (!online) connectivity.reportTransportFailure();
+    if (!online) setDeviceOnline(false);
     away(ms);
     expect(names(c.asked)).toEqual(reloaded);
+  });
+
+  it("a long absence ended offline reloads every card once the network is back", () => {
+    const c = open();
+    c.answerAll();
+    setDeviceOnline(false);
+    away(STALE_AFTER_MS);
+    setDeviceOnline(true);
+    expect(names(c.asked)).toEqual(ALL);
+    c.answerAll();
+    reconnect();
+    expect(c.asked).toEqual([]);
   });
 
   it("a return without having left reloads nothing; a closed dashboard nothing at all", () => {

@@ -1,6 +1,6 @@
 import { ModelList } from "@/common/models/model_list";
 import { debugLog } from "@/common/utils/debug_log";
-import { connectivity } from "@/platform/connectivity/connectivity";
+import { AutoRetry } from "./auto_retry";
 import { LatestLoad } from "./latest_load";
 import type { LoadPhase } from "./load_phase";
 import { onReconnect, whenOnline } from "./offline";
@@ -42,12 +42,16 @@ export class PagedLoad<A, T> {
   failed = false;
   /** Whether the latest further page failed; the rows stay, and `retry` asks for it again. */
   moreFailed = false;
+  /** What the latest failed page failed with; null while nothing failed. */
+  failure: unknown = null;
 
   private readonly latest = new LatestLoad();
   /** Raised by every first-page load: what a page request was started for. */
   private listNumber = 0;
-  /** Set while a page that failed offline waits for the connection to come back. */
+  /** Set while a failed page waits for the device to report its network back. */
   private stopWaiting: (() => void) | null = null;
+  /** Spaces the reloads after reconnects, so that a flapping network cannot flood the server. */
+  private readonly autoRetry = new AutoRetry();
 
   /** A load that notifies `owner` and asks for no further page once `owner` has closed. */
   static of<A, T>(
@@ -98,6 +102,7 @@ export class PagedLoad<A, T> {
     list.errorMessage = null;
     this.failed = false;
     this.moreFailed = false;
+    this.failure = null;
     this.options.notify();
     try {
       const answer = await this.options.fetchPage(list.page, list.limit, attempt.signal);
@@ -107,7 +112,7 @@ export class PagedLoad<A, T> {
       if (!attempt.isCurrent()) return;
       this.failed = true;
       this.record(error);
-      this.retryOnReconnect();
+      this.waitForReconnect();
     }
     list.isLoading = false;
     this.options.notify();
@@ -121,6 +126,7 @@ export class PagedLoad<A, T> {
     const attempt = this.latest.begin();
     list.isLoadingMore = true;
     this.moreFailed = false;
+    this.failure = null;
     this.options.notify();
     try {
       const answer = await this.options.fetchPage(list.page, list.limit, attempt.signal);
@@ -130,7 +136,7 @@ export class PagedLoad<A, T> {
       if (!attempt.isCurrent()) return;
       this.moreFailed = true;
       this.record(error);
-      this.retryOnReconnect();
+      this.waitForReconnect();
       this.options.onMoreFailed?.(error);
     }
     list.isLoadingMore = false;
@@ -145,7 +151,8 @@ export class PagedLoad<A, T> {
   /** Gives up whatever is loading, as when the screen closes. */
   cancel(): void {
     this.latest.cancel();
-    this.stopRetrying();
+    this.stopWaitingForReconnect();
+    this.autoRetry.cancel();
   }
 
   private retryNow(): Promise<void> {
@@ -154,17 +161,21 @@ export class PagedLoad<A, T> {
     return this.loadMore();
   }
 
-  /** A page that failed for want of a connection is asked for again, once, when it comes back. */
-  private retryOnReconnect(): void {
-    if (connectivity.online || this.stopWaiting !== null) return;
+  /**
+   * A failed page is asked for again when the device reports its network back: once a reconnect,
+   * and never sooner than the pause since the last such attempt allows. Nothing else retries it.
+   */
+  private waitForReconnect(): void {
+    if (this.stopWaiting !== null) return;
     this.stopWaiting = onReconnect(() => {
-      this.stopRetrying();
-      if (this.options.isOpen?.() === false || !(this.failed || this.moreFailed)) return;
-      void this.retryNow();
+      this.autoRetry.request(() => {
+        if (this.options.isOpen?.() === false || !(this.failed || this.moreFailed)) return;
+        void this.retryNow();
+      });
     });
   }
 
-  private stopRetrying(): void {
+  private stopWaitingForReconnect(): void {
     this.stopWaiting?.();
     this.stopWaiting = null;
   }
@@ -173,6 +184,8 @@ export class PagedLoad<A, T> {
     // Never more than a page: an answer longer than asked for is cut to the page's size.
     const rows = this.options.rowsOf(answer).slice(0, this.list.limit);
     this.list.errorMessage = null;
+    this.stopWaitingForReconnect();
+    this.autoRetry.settled();
     this.list.appendPage(rows);
     // An empty further page ends the list: there are no more rows.
     if (rows.length === 0) this.list.isLastPage = true;
@@ -180,6 +193,7 @@ export class PagedLoad<A, T> {
   }
 
   private record(error: unknown): void {
+    this.failure = error;
     this.list.errorMessage = String(error);
     debugLog(this.list.errorMessage);
   }

@@ -1,8 +1,22 @@
-import { format, isSameDay, isSameYear } from "date-fns";
+import { differenceInCalendarDays, format, isSameDay } from "date-fns";
 import { enUS } from "date-fns/locale";
 
-/** When figures were fetched, in local time: "14:05" today, else with the day ("17 Dec 14:05"). */
+/**
+ * When figures were fetched, in local time: the time alone today ("14:05"), else the day as the
+ * app bar writes it and the time ("07 Dec 2026 14:05").
+ */
 export function fetchedAtText(at: Date, now: Date = new Date()): string {
   if (isSameDay(at, now)) return format(at, "HH:mm");
-  return format(at, isSameYear(at, now) ? "d MMM HH:mm" : "d MMM yyyy HH:mm", { locale: enUS });
+  return format(at, "dd MMM yyyy HH:mm", { locale: enUS });
+}
+
+/** How long ago, in words: "just now", "3 min ago", "2 h ago", "1 day ago", "5 days ago". */
+export function ageText(at: Date, now: Date = new Date()): string {
+  const minutes = Math.floor((now.getTime() - at.getTime()) / 60_000);
+  // A clock set back since the fetch makes the figures no older than now.
+  if (minutes < 1) return "just now";
+  if (minutes < 60) return `${minutes} min ago`;
+  if (minutes < 24 * 60) return `${Math.floor(minutes / 60)} h ago`;
+  const days = Math.max(1, differenceInCalendarDays(now, at));
+  return days === 1 ? "1 day ago" : `${days} days ago`;
 }

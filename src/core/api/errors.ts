@@ -1,3 +1,5 @@
+import type { FailureCause } from "@/platform/load/failure_cause";
+
 /** No connection, no answer in time, a redirect, or a status outside 200 to 299. */
 export class TransportError extends Error {
   override readonly name = "TransportError";
@@ -9,10 +11,25 @@ export class TransportError extends Error {
   ) {
     super(message);
   }
+
+  get failureCause(): FailureCause {
+    return this.status === null ? "noAnswer" : "serverError";
+  }
 }
 
 /** A refusal that the server explains to the user, as it does a wrong password. */
 export const EXPLAINED_STATUSES: ReadonlySet<number> = new Set([429]);
+
+/** An answer larger than `MAX_ANSWER_BYTES`: the server answered, but not with something to show. */
+export class AnswerTooLargeError extends TransportError {
+  constructor() {
+    super(`The answer is larger than ${MAX_ANSWER_BYTES} bytes`);
+  }
+
+  override get failureCause(): FailureCause {
+    return "badAnswer";
+  }
+}
 
 export const TRANSPORT_ERROR_TEXT = "Unexpected error occured";
 export const OTHER_ERROR_TEXT = "Something Went Wrong";

@@ -4,9 +4,10 @@ import { Preferences } from "@/common/utils/preferences";
 import { HideProgress } from "@/common/views/dialog/progress";
 import { ToastMessage } from "@/common/views/toast/toast_message";
 import { AppEnvironment } from "@/core/environment/app_environment";
-import { connectivity } from "@/platform/connectivity/connectivity";
+import { failureCauseOf } from "@/platform/load/failure_cause";
 import { createEarlyAnswers } from "./early_answers";
 import {
+  AnswerTooLargeError,
   EXPLAINED_STATUSES,
   MAX_ANSWER_BYTES,
   OTHER_ERROR_TEXT,
@@ -14,6 +15,7 @@ import {
   TRANSPORT_ERROR_TEXT,
   TransportError,
 } from "./errors";
+import { createFailureToasts } from "./failure_toasts";
 import { httpTransport } from "./http_transport";
 
 type QueryValue = string | number;
@@ -54,11 +56,6 @@ async function send(url: string, init: RequestInit, cancel?: AbortSignal): Promi
   }
 }
 
-/** Aborted by its caller (a newer load), not by our own timer. */
-function superseded(signal: AbortSignal): boolean {
-  return signal.aborted && !(signal.reason instanceof NoAnswerInTime);
-}
-
 class NoAnswerInTime extends Error {
   constructor() {
     super("No answer in time");
@@ -77,11 +74,8 @@ async function sendUntil(url: string, init: RequestInit, abort: AbortController)
     });
   } catch (error) {
     clearTimeout(timer);
-    // A request given up for a newer one says nothing of the network; no answer at all does.
-    if (!superseded(abort.signal)) connectivity.reportTransportFailure();
     throw new TransportError(error instanceof Error ? error.message : String(error));
   }
-  connectivity.reportAnswer();
   // Under `redirect: "manual"` a browser gives an opaque answer with status 0; Node gives the 3xx.
   if (response.type === "opaqueredirect" || response.status < 200 || response.status > 299) {
     const explained = EXPLAINED_STATUSES.has(response.status) ? await serverMessageOf(response) : null;
@@ -113,10 +107,6 @@ async function serverMessageOf(response: Response): Promise<string | null> {
   }
 }
 
-function tooLarge(): TransportError {
-  return new TransportError(`The answer is larger than ${MAX_ANSWER_BYTES} bytes`);
-}
-
 /**
  * The body as text, refused once it passes `MAX_ANSWER_BYTES`: by its declared length before a
  * byte is read, and by counting while it streams (the length may be absent or wrong).
@@ -126,7 +116,7 @@ async function readBounded(response: Response): Promise<string> {
   if (Number.isFinite(declared) && declared > MAX_ANSWER_BYTES) {
     // The body is dropped either way; a cancel that fails has nothing left to free.
     void response.body?.cancel().catch(() => {});
-    throw tooLarge();
+    throw new AnswerTooLargeError();
   }
   if (response.body === null) return "";
   const reader = response.body.getReader();
@@ -139,7 +129,7 @@ async function readBounded(response: Response): Promise<string> {
     if (size > MAX_ANSWER_BYTES) {
       // As above: the rest of the body is not wanted, whether or not the cancel succeeds.
       void reader.cancel().catch(() => {});
-      throw tooLarge();
+      throw new AnswerTooLargeError();
     }
     chunks.push(value);
   }
@@ -163,11 +153,17 @@ function tokenOf(headers: Headers): string {
   return headers.Authorization?.slice("Bearer ".length) ?? "";
 }
 
+function failureText(error: unknown): string {
+  return error instanceof TransportError ? (error.serverMessage ?? TRANSPORT_ERROR_TEXT) : OTHER_ERROR_TEXT;
+}
+
 function reportAndRethrow(error: unknown): never {
-  if (error instanceof TransportError) ToastMessage.showToast(error.serverMessage ?? TRANSPORT_ERROR_TEXT);
-  else ToastMessage.showToast(OTHER_ERROR_TEXT);
+  ToastMessage.showToast(failureText(error));
   throw error;
 }
+
+/** The statistics requests' failures: each card shows its own, so a toast tells each cause once. */
+const statisticsFailureToasts = createFailureToasts((text) => ToastMessage.showToast(text));
 
 /** An authorised request refused 401: the token is dead, and the user is on the way to the login. */
 function isSessionEnd(error: unknown): boolean {
@@ -205,7 +201,8 @@ export const NetworkService = {
         ToastMessage.showToast(SESSION_ENDED_TEXT);
         throw error;
       }
-      reportAndRethrow(error);
+      statisticsFailureToasts.report(failureCauseOf(error), failureText(error));
+      throw error;
     }
   },
 
@@ -224,6 +221,11 @@ export const NetworkService = {
   /** Gives up every answer sent ahead and not yet taken (the session has ended). */
   forgetPrefetched(): void {
     earlyAnswers.clear();
+  },
+
+  /** The next session hears of every failure afresh, whatever this one was told. */
+  forgetToldFailures(): void {
+    statisticsFailureToasts.forget();
   },
 
   /** `signal` cancels the sign-in; a cancelled one rejects with its reason, says nothing and closes nothing. */

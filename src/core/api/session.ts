@@ -17,6 +17,7 @@ export const sessionStores: readonly SessionStore[] = [
   { name: "token", clear: () => Preferences.removeToken() },
   { name: "remembered figures", clear: () => rememberedAnswers.clear() },
   { name: "answers sent ahead", clear: async () => NetworkService.forgetPrefetched() },
+  { name: "failures told", clear: async () => NetworkService.forgetToldFailures() },
 ];
 
 /**

@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
+import { AutoRetry } from "@/common/load/auto_retry";
 import { debugLog } from "@/common/utils/debug_log";
 import { OTHER_ERROR_TEXT } from "@/core/api/errors";
 import { connectivity } from "@/platform/connectivity/connectivity";
@@ -15,7 +16,8 @@ interface State {
 /**
  * A screen that throws while it renders, or whose code cannot be loaded (offline, or after a
  * new release), shows a message with a way back instead of blanking the whole app. When the
- * connection comes back it tries the screen again: code that could not load may load now.
+ * device reports its network back it tries the screen again (code that could not load may load
+ * now), once a reconnect and spaced like every load that nobody asked for.
  */
 interface Props {
   children: ReactNode;
@@ -26,6 +28,7 @@ interface Props {
 export class RouteErrorBoundary extends Component<Props, State> {
   override state: State = { failed: false, outdated: null };
   private stopWatching: (() => void) | null = null;
+  private readonly autoRetry = new AutoRetry();
 
   static getDerivedStateFromError(error: unknown): State {
     return { failed: true, outdated: error instanceof ScreenCodeOutdatedError ? error.message : null };
@@ -34,14 +37,18 @@ export class RouteErrorBoundary extends Component<Props, State> {
   override componentDidMount(): void {
     this.stopWatching = connectivity.subscribe((online) => {
       if (!online || !this.state.failed) return;
-      this.props.onRetry?.();
-      this.setState({ failed: false, outdated: null });
+      this.autoRetry.request(() => {
+        if (!this.state.failed) return;
+        this.props.onRetry?.();
+        this.setState({ failed: false, outdated: null });
+      });
     });
   }
 
   override componentWillUnmount(): void {
     this.stopWatching?.();
     this.stopWatching = null;
+    this.autoRetry.cancel();
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {

@@ -56,50 +56,16 @@ describe("connectivity from the browser", () => {
   });
 });
 
-describe("connectivity from the API client", () => {
-  it.each([
-    {
-      name: "a request without an answer is offline until an answer comes",
-      steps: ["failure", "answer"] as const,
-      expected: [false, true],
-    },
-    {
-      name: "a request without an answer is offline until the device reports the connection back",
-      steps: ["failure", "device-offline", "device-online"] as const,
-      expected: [false, true],
-    },
-    {
-      name: "an answer does not override a device that says offline",
-      steps: ["device-offline", "answer"] as const,
-      expected: [false],
-    },
-    {
-      name: "failures in a row are one change",
-      steps: ["failure", "failure", "failure"] as const,
-      expected: [false],
-    },
-  ])("$name", ({ steps, expected }) => {
+describe("listeners of the device's report", () => {
+  it("a listener that throws does not keep the others from hearing", () => {
     const browser = fakeBrowser(true);
     const source = createConnectivity(browser.device);
-    const seen: boolean[] = [];
-    source.subscribe((online) => seen.push(online));
-    for (const step of steps) {
-      if (step === "failure") source.reportTransportFailure();
-      else if (step === "answer") source.reportAnswer();
-      else browser.go(step === "device-online");
-    }
-    expect(seen).toEqual(expected);
-    expect(source.online).toBe(expected.at(-1));
-  });
-
-  it("a listener that throws does not keep the others from hearing", () => {
-    const source = createConnectivity(fakeBrowser(true).device);
     const heard = vi.fn();
     source.subscribe(() => {
       throw new Error("broken");
     });
     source.subscribe(heard);
-    source.reportTransportFailure();
+    browser.go(false);
     expect(heard).toHaveBeenCalledWith(false);
   });
 });

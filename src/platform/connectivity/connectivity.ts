@@ -4,21 +4,17 @@ import { isNative } from "@/platform/native/platform";
 type ConnectivityListener = (online: boolean) => void;
 
 /**
- * Whether the app can reach the network: the device's own word (the browser's `navigator.onLine`
- * and its `online` / `offline` events; on Android and iOS the platform's network status) and the
- * API client's experience. A request that got no answer at all says more than a radio that is on
- * (a lift, a tunnel, a captive portal): it counts as offline until an answer arrives or the device
- * reports the connection back.
+ * Whether the device can reach the network, in its own words only: the browser's
+ * `navigator.onLine` and its `online` / `offline` events, or the platform's network status on
+ * Android and iOS. A request without an answer says nothing here: the server may be down while
+ * the device is fine, and taking that for "offline" would make every answer after it look like a
+ * reconnect. Such failures belong to the card or list that made the request.
  */
 export interface Connectivity {
-  /** True unless the device says offline or the last request got no answer. */
+  /** False while the device says it is offline. */
   readonly online: boolean;
-  /** Calls `listener` on every change; returns the unsubscribe function. */
+  /** Calls `listener` on every change the device reports; returns the unsubscribe function. */
   subscribe(listener: ConnectivityListener): () => void;
-  /** A request failed without an answer (no connection, no answer in time). */
-  reportTransportFailure(): void;
-  /** A request got an answer, of any status: the network works. */
-  reportAnswer(): void;
 }
 
 /** The device's own report: `navigator` and `window` on the web, a native plugin on devices. */
@@ -103,19 +99,15 @@ function wrap(stop: () => void): () => Promise<void> {
   return async () => stop();
 }
 
-/** A connectivity source over the device's report and the API client's. */
+/** One watch of the device shared by every listener, started with the first and ended with the last. */
 export function createConnectivity(device: DeviceNetwork): Connectivity {
   const listeners = new Set<ConnectivityListener>();
-  let deviceOnline = device.online;
-  let requestsFail = false;
-  let last = deviceOnline;
+  let online = device.online;
   let stopWatching: (() => void) | null = null;
 
-  const current = () => deviceOnline && !requestsFail;
-  const changed = () => {
-    const now = current();
-    if (now === last) return;
-    last = now;
+  const onDevice = (now: boolean) => {
+    if (now === online) return;
+    online = now;
     for (const listener of [...listeners]) {
       try {
         listener(now);
@@ -124,26 +116,16 @@ export function createConnectivity(device: DeviceNetwork): Connectivity {
       }
     }
   };
-  const onDevice = (online: boolean) => {
-    deviceOnline = online;
-    // The device says the connection is back: let requests prove it again.
-    if (online) requestsFail = false;
-    changed();
-  };
 
   return {
     get online() {
       // Read the device afresh while nobody listens, so the value is never stale.
-      if (stopWatching === null) {
-        deviceOnline = device.online;
-        last = current();
-      }
-      return current();
+      if (stopWatching === null) online = device.online;
+      return online;
     },
     subscribe(listener) {
       if (stopWatching === null) {
-        deviceOnline = device.online;
-        last = current();
+        online = device.online;
         stopWatching = device.watch(onDevice);
       }
       listeners.add(listener);
@@ -154,14 +136,6 @@ export function createConnectivity(device: DeviceNetwork): Connectivity {
           stopWatching = null;
         }
       };
-    },
-    reportTransportFailure() {
-      requestsFail = true;
-      changed();
-    },
-    reportAnswer() {
-      requestsFail = false;
-      changed();
     },
   };
 }

@@ -1,4 +1,4 @@
-import { fetchedAtText } from "@/common/utils/fetched_at_text";
+import { FetchedAt } from "./fetched_at";
 import "./offline.css";
 
 interface Props {
@@ -12,7 +12,13 @@ export function OfflineBanner({ offline, figuresOf }: Props) {
   if (!offline) return null;
   return (
     <div className="offline-banner" role="status">
-      {figuresOf === null ? "Offline" : `Offline — figures of ${fetchedAtText(figuresOf)}`}
+      {figuresOf === null ? (
+        "Offline"
+      ) : (
+        <>
+          Offline — figures of <FetchedAt at={figuresOf} />
+        </>
+      )}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { fetchedAtText } from "@/common/utils/fetched_at_text";
+import { FetchedAt } from "./fetched_at";
 import "./offline.css";
 
 interface Props {
@@ -8,12 +8,14 @@ interface Props {
   onRetry?: (() => void) | undefined;
 }
 
-/** The mark of figures remembered from before: "Updated 14:05", and "Retry" after a failure. */
+/** The mark of figures remembered from before: "Updated 14:05 · 3 min ago", and "Retry" after a failure. */
 export function RememberedMark({ at, onRetry }: Props) {
   if (at === null) return null;
   return (
     <div className="remembered-mark">
-      <span className="remembered-mark__text">Updated {fetchedAtText(at)}</span>
+      <span className="remembered-mark__text">
+        Updated <FetchedAt at={at} />
+      </span>
       {onRetry !== undefined ? (
         <button type="button" className="remembered-mark__retry" onClick={onRetry}>
           Retry

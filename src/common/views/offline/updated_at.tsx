@@ -1,4 +1,4 @@
-import { fetchedAtText } from "@/common/utils/fetched_at_text";
+import { FetchedAt } from "./fetched_at";
 import "./updated_at.css";
 
 interface Props {
@@ -11,7 +11,7 @@ export function UpdatedAt({ at }: Props) {
   if (at === null) return null;
   return (
     <p className="updated-at">
-      Updated <time dateTime={at.toISOString()}>{fetchedAtText(at)}</time>
+      Updated <FetchedAt at={at} />
     </p>
   );
 }

@@ -223,6 +223,44 @@ describe("CelullarScreen", () => {
     expect(within(tile("Incidents")).getByText("120")).toBeTruthy();
   });
 
+  it.each([
+    ["not reached", () => HttpResponse.error(), "The statistics server cannot be reached."],
+    ["failing", fail, "The statistics server is failing."],
+    [
+      "answering what cannot be read",
+      () => HttpResponse.json({ data: "nothing" }),
+      "The statistics server sent an answer that cannot be read.",
+    ],
+  ])(
+    "one endpoint %s: one message names the server, never offline, and Retry all brings its card back",
+    async (_name, broken, text) => {
+      let healthy = false;
+      const seen = await open({
+        "resolve-time": (request) =>
+          healthy ? HttpResponse.json(defaultCellularAnswer("resolve-time", request)) : broken(),
+      });
+      await loaded();
+      const message = await screen.findByRole("alert");
+      expect(message.textContent).toContain(text);
+      expect(screen.queryByText(/offline/i)).toBeNull();
+      expect(within(resolveTime()).getByText("Could not load the data.")).toBeTruthy();
+      // The other cards show their figures; one "Retry all" for the screen, one "Retry" on the card.
+      expect(within(tile("Incidents")).getByText("120")).toBeTruthy();
+      expect(screen.getAllByRole("button", { name: "Retry all" })).toHaveLength(1);
+      expect(screen.getAllByRole("button", { name: "Retry" })).toHaveLength(1);
+
+      healthy = true;
+      const before = seen.length;
+      await userEvent.click(screen.getByRole("button", { name: "Retry all" }));
+      await waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
+      // Only the failed card asked again.
+      expect(seen.slice(before).map((request) => new URL(request.url).pathname)).toEqual([
+        CELULLAR_CARDS.resolveTime,
+      ]);
+      expect(within(resolveTime()).queryByText("Could not load the data.")).toBeNull();
+    },
+  );
+
   it("shows one No Data row and no link for empty lists", async () => {
     await open({
       "service-overview": overviewJson({
@@ -356,7 +394,7 @@ describe("CelullarScreen", () => {
     const line = await screen.findByText(/^Updated/);
     const shown = line.querySelector("time")!;
     expect(new Date(shown.getAttribute("datetime")!)).toEqual(new Date(2025, 1, 4, 10, 5));
-    expect(line.textContent).toBe("Updated 10:05");
+    expect(line.textContent).toBe("Updated 10:05 · just now");
   });
 
   it("reloads nothing when the app comes back to the foreground", async () => {

@@ -1,6 +1,7 @@
 import type { DateRangeModel } from "@/common/models/date_range_model";
 import { AppBarFilter } from "@/common/views/appbar/app_bar_filter";
 import { OfflineBanner } from "@/common/views/offline/offline_banner";
+import { ServerTrouble } from "@/common/views/offline/server_trouble";
 import { UpdatedAt } from "@/common/views/offline/updated_at";
 import { PagePullToRefresh } from "@/common/views/refresh/page_pull_to_refresh";
 import { CelullarController } from "@/module/celullar/controller/celullar_controller";
@@ -13,11 +14,11 @@ import "./celullar_screen.css";
 
 /** The cellular dashboard: the summary band, the incident overview and the resolve time card. */
 export function CelullarScreen() {
-  // Each card follows its own load; the screen only what its banner and its time say.
+  // Each card follows its own load; the screen only what its banners and its time say.
   const controller = useController(
     CelullarController,
     () => new CelullarController(),
-    (c) => `${c.offline} ${c.figuresOf?.getTime() ?? ""} ${c.updatedAt?.getTime() ?? ""}`,
+    (c) => `${c.offline} ${c.trouble} ${c.figuresOf?.getTime() ?? ""} ${c.updatedAt?.getTime() ?? ""}`,
   );
 
   const onChangeRange = (range: DateRangeModel) => controller.changeRange(range);
@@ -31,6 +32,7 @@ export function CelullarScreen() {
         <div className="celullar-screen">
           <h1 className="visually-hidden">Cellular</h1>
           <OfflineBanner offline={controller.offline} figuresOf={controller.figuresOf} />
+          <ServerTrouble cause={controller.trouble} onRetryAll={() => void controller.retryFailed()} />
           <UpdatedAt at={controller.updatedAt} />
           {showCards && (
             <>

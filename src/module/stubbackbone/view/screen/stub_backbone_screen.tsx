@@ -1,5 +1,6 @@
 import { AppBarFilter } from "@/common/views/appbar/app_bar_filter";
 import { OfflineBanner } from "@/common/views/offline/offline_banner";
+import { ServerTrouble } from "@/common/views/offline/server_trouble";
 import { UpdatedAt } from "@/common/views/offline/updated_at";
 import { PagePullToRefresh } from "@/common/views/refresh/page_pull_to_refresh";
 import { StubBackboneController } from "@/module/stubbackbone/controller/stub_backbone_controller";
@@ -11,11 +12,11 @@ import "./stub_backbone_screen.css";
 
 /** The BB link card above the SB link card, for the selected range. */
 export function StubBackboneScreen() {
-  // Each card follows its own load; the screen only what its banner and its time say.
+  // Each card follows its own load; the screen only what its banners and its time say.
   const controller = useController(
     StubBackboneController,
     () => new StubBackboneController(),
-    (c) => `${c.offline} ${c.figuresOf?.getTime() ?? ""} ${c.updatedAt?.getTime() ?? ""}`,
+    (c) => `${c.offline} ${c.trouble} ${c.figuresOf?.getTime() ?? ""} ${c.updatedAt?.getTime() ?? ""}`,
   );
   // Figures in hand (remembered, or answered while the splash showed) show in the first frame
   // and stay when fresh ones replace them; skeletons wait for the requests to go out.
@@ -27,6 +28,7 @@ export function StubBackboneScreen() {
           {/* The cards carry their own titles; the page's name is for screen readers. */}
           <h1 className="visually-hidden">Stub Backbone</h1>
           <OfflineBanner offline={controller.offline} figuresOf={controller.figuresOf} />
+          <ServerTrouble cause={controller.trouble} onRetryAll={() => void controller.retryFailed()} />
           <UpdatedAt at={controller.updatedAt} />
           {showCards && (
             <>

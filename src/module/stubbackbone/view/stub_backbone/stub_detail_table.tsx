@@ -1,6 +1,8 @@
 import { whenOnline } from "@/common/load/offline";
+import { troubleOf } from "@/common/load/trouble";
 import { LoadMoreViewList } from "@/common/views/loading/load_more_view_list";
 import { NoData } from "@/common/views/nodata/no_data";
+import { TROUBLE_TEXT } from "@/common/views/offline/trouble_text";
 import type { StubBackboneDetailController } from "@/module/stubbackbone/controller/stub_backbone_detail_controller";
 import { DataGrid } from "@/platform/datagrid/data_grid";
 import { NO_ROWS } from "@/platform/datagrid/no_rows";
@@ -32,7 +34,9 @@ export function showDataStubDetailTable(controller: StubBackboneDetailController
           scrollable
           ariaLabel={title}
           compact={STUB_COMPACT}
-          emptyBody={<LoadFailed onRetry={() => void load.retry()} />}
+          emptyBody={
+            <LoadFailed message={TROUBLE_TEXT[troubleOf(load.failure)]} onRetry={() => void load.retry()} />
+          }
         />
       </div>
     );

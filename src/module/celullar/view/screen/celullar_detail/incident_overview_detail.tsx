@@ -1,9 +1,11 @@
 import { useCallback } from "react";
 import { whenOnline } from "@/common/load/offline";
+import { troubleOf } from "@/common/load/trouble";
 import { percentsOfLargest } from "@/common/utils/proportions";
 import { AppBarFilter } from "@/common/views/appbar/app_bar_filter";
 import { ExportHeading } from "@/common/views/export/export_button";
 import { NoData } from "@/common/views/nodata/no_data";
+import { TROUBLE_TEXT } from "@/common/views/offline/trouble_text";
 import { IncidentOverviewDetailController } from "@/module/celullar/controller/incident_overview_detail_controller";
 import { OrderByIncident } from "@/module/celullar/data/models/order_by";
 import { ByAreaLoading } from "@/module/celullar/view/incident_overview/by_area_loading";
@@ -105,7 +107,11 @@ function showData(controller: IncidentOverviewDetailController) {
         <div role="table" aria-labelledby={HEADING_ID}>
           <HeaderStrip controller={controller} />
         </div>
-        {load.phase === "failed" ? <LoadFailed onRetry={() => void load.retry()} /> : <NoData />}
+        {load.phase === "failed" ? (
+          <LoadFailed message={TROUBLE_TEXT[troubleOf(load.failure)]} onRetry={() => void load.retry()} />
+        ) : (
+          <NoData />
+        )}
       </div>
     );
   }

@@ -1,4 +1,5 @@
 import { whenOnline } from "@/common/load/offline";
+import { troubleOf } from "@/common/load/trouble";
 import { failedPercent, percentsOfLargest } from "@/common/utils/proportions";
 import { AppBarFilter } from "@/common/views/appbar/app_bar_filter";
 import { SplitBar } from "@/common/views/bar/bars";
@@ -6,6 +7,7 @@ import { ExportHeading } from "@/common/views/export/export_button";
 import { ShimmerProgress } from "@/common/views/loading/shimmer_progress";
 import { ShimmerRows } from "@/common/views/loading/shimmer_rows";
 import { NoData } from "@/common/views/nodata/no_data";
+import { TROUBLE_TEXT } from "@/common/views/offline/trouble_text";
 import { OverviewDetailController } from "@/module/celullar/controller/overview_detail_controller";
 import { RouteCause } from "@/module/celullar/view/service_overview/route_cause";
 import { LoadFailed } from "@/platform/load/load_failed";
@@ -50,7 +52,7 @@ function showCard(controller: OverviewDetailController) {
   if (load.phase === "failed") {
     return (
       <div className="celullar-detail-fill">
-        <LoadFailed onRetry={() => void load.retry()} />
+        <LoadFailed message={TROUBLE_TEXT[troubleOf(load.failure)]} onRetry={() => void load.retry()} />
       </div>
     );
   }

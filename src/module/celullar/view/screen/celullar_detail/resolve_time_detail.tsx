@@ -1,9 +1,11 @@
 import { whenOnline } from "@/common/load/offline";
+import { troubleOf } from "@/common/load/trouble";
 import { sortIcon } from "@/common/models/sort_direction";
 import { AppBarFilter } from "@/common/views/appbar/app_bar_filter";
 import { ExportHeading } from "@/common/views/export/export_button";
 import { LoadMoreViewList } from "@/common/views/loading/load_more_view_list";
 import { NoData } from "@/common/views/nodata/no_data";
+import { TROUBLE_TEXT } from "@/common/views/offline/trouble_text";
 import { ResolveTimeDetailController } from "@/module/celullar/controller/resolve_time_detail_controller";
 import { OrderByResolveTime } from "@/module/celullar/data/models/order_by";
 import { ResolveTimeLoading } from "@/module/celullar/view/resolve_time/resolve_time_loading";
@@ -75,7 +77,9 @@ function showData(controller: ResolveTimeDetailController, metrics: ScreenMetric
           ariaLabel="Resolve Time"
           className="resolve-time-detail__grid"
           compact={RESOLVE_TIME_COMPACT}
-          emptyBody={<LoadFailed onRetry={() => void load.retry()} />}
+          emptyBody={
+            <LoadFailed message={TROUBLE_TEXT[troubleOf(load.failure)]} onRetry={() => void load.retry()} />
+          }
         />
       );
     case "empty":

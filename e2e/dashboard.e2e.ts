@@ -107,10 +107,20 @@ for (const viewport of [
       const dashboard = currentPage(page);
       await expect(page.locator(".toast")).toHaveText("Unexpected error occured");
       await expect(dashboard.locator(".shimmer")).toHaveCount(0, { timeout: 15_000 });
-      await expect(dashboard.getByRole("button", { name: "Retry" })).toHaveCount(CELLULAR_CARD_COUNT);
+      await expect(dashboard.getByRole("button", { name: "Retry", exact: true })).toHaveCount(
+        CELLULAR_CARD_COUNT,
+      );
       await expect(dashboard.getByText("T/A")).toHaveCount(0);
       await expect(dashboard.getByText("No Data")).toHaveCount(0);
       await expect(dashboard.getByRole("button", { name: "See More" })).toHaveCount(0);
+      // The device is online: the screen names the server, once, and never says offline.
+      await expect(dashboard.getByRole("alert")).toHaveText(/^The statistics server cannot be reached\./);
+      await expect(dashboard.getByText(/offline/i)).toHaveCount(0);
+      await page.unroute(`${API_URL}/api/v1/cellular/**`);
+      await dashboard.getByRole("button", { name: "Retry all" }).click();
+      await expect(dashboard.getByRole("button", { name: "See More" })).toHaveCount(4, { timeout: 15_000 });
+      await expect(dashboard.getByRole("alert")).toHaveCount(0);
+      await expect(dashboard.locator(".load-failed")).toHaveCount(0);
     });
 
     test("leaving the dashboard returns to the home menu", async ({ page }) => {

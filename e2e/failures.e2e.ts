@@ -48,7 +48,7 @@ for (const viewport of [
       await openHomeSignedIn(page);
       await failWhile(page, "/api/v1/cellular/*", () => failing);
       const dashboard = await openCellular(page);
-      const retries = dashboard.getByRole("button", { name: "Retry" });
+      const retries = dashboard.getByRole("button", { name: "Retry", exact: true });
       await expect(retries).toHaveCount(CELLULAR_CARD_COUNT, { timeout: 15_000 });
       await expect(dashboard.getByText("T/A")).toHaveCount(0);
       await expect(dashboard.getByText("No Data")).toHaveCount(0);
@@ -64,7 +64,7 @@ for (const viewport of [
       await failWhile(page, "/api/v1/stub-backbone", () => failing);
       await page.getByRole("button", { name: "Stub Backbone" }).click();
       const screen = currentPage(page);
-      const retries = screen.getByRole("button", { name: "Retry" });
+      const retries = screen.getByRole("button", { name: "Retry", exact: true });
       await expect(retries).toHaveCount(2, { timeout: 15_000 });
       failing = false;
       while ((await retries.count()) > 0) await retries.first().click();
@@ -85,7 +85,7 @@ for (const viewport of [
         await expect(dashboard.getByRole("button", { name: "See More" })).toHaveCount(4, { timeout: 15_000 });
         failing = true;
         const screen = await seeMore(page, detail.card);
-        const retry = screen.getByRole("button", { name: "Retry" });
+        const retry = screen.getByRole("button", { name: "Retry", exact: true });
         await expect(retry).toBeVisible({ timeout: 15_000 });
         await expect(screen.getByText("No Data")).toHaveCount(0);
         await expect(screen.getByText("Achieved")).toHaveCount(0);
@@ -114,7 +114,7 @@ for (const viewport of [
       failing = true;
       await card.getByRole("button", { name: "See More" }).click();
       const detail = currentPage(page);
-      const retry = detail.getByRole("button", { name: "Retry" });
+      const retry = detail.getByRole("button", { name: "Retry", exact: true });
       await expect(retry).toBeVisible({ timeout: 15_000 });
       onlyFurther = true;
       await retry.click();

@@ -207,7 +207,7 @@ test.describe("a mix of faults for a minute with nobody touching the screen", ()
       await api.release();
       if (failed > 0) {
         await expect(list.locator(".load-failed")).toContainText("The statistics server");
-        await list.getByRole("button", { name: "Retry" }).click();
+        await list.getByRole("button", { name: "Retry", exact: true }).click();
       }
       await expect(list.locator(".load-failed")).toHaveCount(0, { timeout: 10_000 });
       await expect.poll(() => list.getByRole("row").count(), { timeout: 10_000 }).toBeGreaterThan(1);

@@ -386,7 +386,7 @@ for (const size of SIZES) {
         (route) => route.fulfill({ status: 500, body: "{}" }),
       );
       await detail.getByRole("button", { name: "Site", exact: true }).click();
-      const retry = detail.getByRole("button", { name: "Retry" });
+      const retry = detail.getByRole("button", { name: "Retry", exact: true });
       await expect(retry).toBeVisible();
       // The sort's own control still shows, marked, above the failure.
       const header = portrait(size)

@@ -64,7 +64,7 @@ test.describe("remembered figures and the offline mode", () => {
     await expect(screen.getByRole("heading", { name: "Service Overview" })).toBeVisible();
 
     // "Retry" says the device is offline and leaves the figures as they are.
-    await screen.getByRole("button", { name: "Retry" }).first().click();
+    await screen.getByRole("button", { name: "Retry", exact: true }).first().click();
     await expect(page.locator(".toast")).toHaveText("You are offline");
     await expect(marks).toHaveCount(CELLULAR_CARD_COUNT);
     await expect(screen.locator(".shimmer")).toHaveCount(0);
@@ -120,7 +120,7 @@ test.describe("remembered figures and the offline mode", () => {
     await expect(offlineBanner(page)).toHaveText("Offline");
     await expect(screen.getByText("Could not load the data.")).toHaveCount(STUB_BACKBONE_CARD_COUNT);
     await expect(screen.locator(".remembered-mark")).toHaveCount(0);
-    await screen.getByRole("button", { name: "Retry" }).first().click();
+    await screen.getByRole("button", { name: "Retry", exact: true }).first().click();
     await expect(page.locator(".toast")).toHaveText("You are offline");
     await context.setOffline(false);
     await expect(screen.getByText("Could not load the data.")).toHaveCount(0, { timeout: 15_000 });
@@ -223,7 +223,7 @@ test.describe("remembered figures and the offline mode", () => {
       .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect(detail.getByText("Could not load more.")).toBeVisible({ timeout: 10_000 });
     await expect(detail.getByRole("cell", { name: "12", exact: true })).toBeVisible();
-    await detail.getByRole("button", { name: "Retry" }).click();
+    await detail.getByRole("button", { name: "Retry", exact: true }).click();
     await expect(page.locator(".toast")).toHaveText("You are offline");
     await expect(detail.getByRole("progressbar", { name: "Loading more" })).toHaveCount(0);
 

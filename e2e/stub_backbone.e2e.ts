@@ -58,7 +58,9 @@ for (const viewport of [
           : route.continue(),
       );
       await page.getByRole("button", { name: "Stub Backbone" }).click();
-      await expect(card(page, "Stub Backbone - SB link").getByRole("button", { name: "Retry" })).toBeVisible({
+      await expect(
+        card(page, "Stub Backbone - SB link").getByRole("button", { name: "Retry", exact: true }),
+      ).toBeVisible({
         timeout: 15_000,
       });
       await expect(card(page, "Stub Backbone - BB link").getByRole("row").nth(1)).toBeVisible();

@@ -87,6 +87,21 @@ describe("a screen whose code failed to load", () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it("a network that flaps tries code that keeps failing once, and waits its pause for the next", async () => {
+    const { load, page } = flakyLoader(Infinity);
+    openApp(page);
+    void navigationKey.push("/detail");
+    expect(await screen.findByText("Something Went Wrong")).toBeTruthy();
+    for (let flap = 0; flap < 5; flap += 1) {
+      await act(async () => {
+        window.dispatchEvent(new Event("offline"));
+        window.dispatchEvent(new Event("online"));
+      });
+      expect(await screen.findByText("Something Went Wrong")).toBeTruthy();
+    }
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it("a screen that loaded once is not loaded again", async () => {
     const { load, page } = flakyLoader(0);
     openApp(page);

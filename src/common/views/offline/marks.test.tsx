@@ -9,7 +9,9 @@ it("the Updated line gives the time today and its age, which grows while the scr
   vi.useFakeTimers({ now: new Date(2027, 0, 2, 14, 5, 30) });
   render(<UpdatedAt at={new Date(2027, 0, 2, 14, 5)} />);
   expect(screen.getByText(/^Updated/).textContent).toBe("Updated 14:05 · just now");
-  act(() => vi.advanceTimersByTime(3 * 60_000));
+  act(() => {
+    vi.advanceTimersByTime(3 * 60_000);
+  });
   expect(screen.getByText(/^Updated/).textContent).toBe("Updated 14:05 · 3 min ago");
 });
 

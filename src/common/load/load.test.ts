@@ -298,6 +298,32 @@ describe("PagedLoad", () => {
     expect(t.load.list.isLoadingMore).toBe(false);
   });
 
+  it.each([
+    ["a first page", 0],
+    ["a further page", 1],
+  ])("%s whose answer comes although it was given up is dropped all the same", async (_name, late) => {
+    // Answers that no abort can stop: read already, or from a source that ignores the signal.
+    const answers: ((rows: string[]) => void)[] = [];
+    const load = new PagedLoad<string[], string>({
+      limit: 3,
+      fetchPage: () => new Promise((resolve) => answers.push(resolve)),
+      rowsOf: (rows) => rows,
+      notify: () => {},
+    });
+    void load.reload();
+    if (late === 1) {
+      answers[0]!(["a", "b", "c"]);
+      await settle();
+      void load.loadMore();
+    }
+    void load.reload();
+    answers[late + 1]!(["new"]);
+    await settle();
+    answers[late]!(["old", "old", "old"]);
+    await settle();
+    expect([load.phase, load.list.itemList, load.list.isLoadingMore]).toEqual(["data", ["new"], false]);
+  });
+
   it("asks for one further page at a time, none after the end, none while the first page loads", async () => {
     const t = paged();
     void t.load.loadMore();

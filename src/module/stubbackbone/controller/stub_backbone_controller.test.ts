@@ -129,22 +129,27 @@ describe("StubBackboneController", () => {
 
   // The label shows the shared range: a dashboard back on top shows figures for it. Without true it
   // reloads only when the detail left the shared range other than the one it shows.
+  const SHARED = {
+    changed: new DateRangeModel("2025-01-01", "2025-01-02"),
+    kept: new DateRangeModel("2025-02-01", "2025-02-04"),
+    // Only the end differs from the range shown: still another range.
+    "end changed": new DateRangeModel("2025-02-01", "2025-02-03"),
+  } as const;
   it.each([
     ["true", "changed", true, true],
     ["true", "kept", true, true],
     ["false", "changed", false, true],
     ["false", "kept", false, false],
+    ["false", "end changed", false, true],
     ["no result", "changed", undefined, true],
     ["no result", "kept", undefined, false],
-  ])("See More with a return of %s and the shared range %s", async (_, range, result, reloads) => {
+    ["no result", "end changed", undefined, true],
+  ] as const)("See More with a return of %s and the shared range %s", async (_, range, result, reloads) => {
     const route = serve();
     const controller = open();
     await settled(controller);
-    const shared = range === "changed" ? "2025-01-01" : "2025-02-01";
-    Registry.find(DatePickerRangeController).dateRangeModel = new DateRangeModel(
-      shared,
-      range === "changed" ? "2025-01-02" : "2025-02-04",
-    );
+    const shared = SHARED[range];
+    Registry.find(DatePickerRangeController).dateRangeModel = shared;
 
     const done = controller.toDetail("0", "true");
     expect(navigationKey.current?.name).toBe("/stubbackbonedetail");
@@ -155,9 +160,13 @@ describe("StubBackboneController", () => {
 
     expect(controller.isRefresh).toBe(result === true);
     expect(route.requests).toHaveLength(reloads ? 4 : 2);
-    if (reloads)
-      expect(route.requests.slice(2).map((r) => r.query.get("date_from"))).toEqual([shared, shared]);
-    expect(controller.dateRangeModel.startDate).toBe(shared);
+    if (reloads) {
+      const asked = route.requests
+        .slice(2)
+        .map((r) => `${r.query.get("date_from")}..${r.query.get("date_to")}`);
+      expect(asked).toEqual(Array(2).fill(`${shared.startDate}..${shared.endDate}`));
+    }
+    expect(controller.dateRangeModel).toEqual(shared);
   });
 
   it("pushes the detail again even when it is already on top", async () => {

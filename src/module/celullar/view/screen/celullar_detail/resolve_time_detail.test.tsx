@@ -94,10 +94,44 @@ describe("ResolveTimeDetail", () => {
     expect(within(row13).getByText("13")).toBeTruthy();
     expect(served.pages()).toEqual(["1", "2"]);
 
-    // The last page is in: the strip still comes and goes, but nothing more is asked for.
+    // The last page is in: no strip comes back at the end, and nothing more is asked for.
     scrollGridTo(HEADER + 17 * ROW - VIEWPORT);
+    expect(screen.queryByRole("progressbar", { name: "Loading more" })).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(2100));
+    expect(screen.queryByRole("progressbar", { name: "Loading more" })).toBeNull();
     expect(served.queries).toHaveLength(2);
+  });
+
+  it("a further page of the old sort that answers after a sort is dropped; the sorted list pages on", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    giveLayout();
+    const oldPage2 = deferred<Json>();
+    const served = serveRecorded(RESOLVE_TIME_PATH, (n) => {
+      if (n === 0) return resolveTimeJson(12);
+      if (n === 1) return oldPage2.promise;
+      // The sorted list: its first page, then a short second one.
+      return n === 2 ? resolveTimeJson(12, 201) : resolveTimeJson(3, 213);
+    });
+    renderScreen(RouteName.resolveTimeDetail, {}, DETAIL_NOW);
+    await screen.findByText("TT-00001");
+    scrollGridTo(HEADER + 12 * ROW - VIEWPORT);
+    await act(() => vi.advanceTimersByTimeAsync(2100));
+    expect(served.pages()).toEqual(["1", "2"]);
+
+    fireEvent.click(screen.getByRole("button", { name: "Region" }));
+    await screen.findByText("TT-00201");
+    oldPage2.resolve(resolveTimeJson(12, 13));
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(screen.queryByText("TT-00013")).toBeNull();
+
+    scrollGridTo(HEADER + 12 * ROW - VIEWPORT);
+    await act(() => vi.advanceTimersByTimeAsync(2100));
+    await screen.findByText("TT-00213");
+    expect(served.queries.slice(2).map((q) => [q.get("order_by"), q.get("page")])).toEqual([
+      ["regional", "1"],
+      ["regional", "2"],
+    ]);
+    expect(screen.queryByText("TT-00013")).toBeNull();
   });
 
   describe("keyboard focus across a sort", () => {

@@ -77,6 +77,22 @@ describe("forgetting", () => {
     expect(await answers.get(key(MARCH))).toBeNull();
   });
 
+  it("writes queued behind a running one before clear() are gone after it, and a write after it stays", async () => {
+    const answers = store();
+    const writes = [
+      answers.put(key(MARCH), "running", 1),
+      answers.put(key(APRIL), "queued", 2),
+      answers.put(key(MARCH, "overview"), "queued too", 3),
+    ];
+    const clear = answers.clear();
+    const after = answers.put(key(APRIL, "overview"), "after", 4);
+    await Promise.all([...writes, clear, after]);
+    expect(await answers.get(key(MARCH))).toBeNull();
+    expect(await answers.get(key(APRIL))).toBeNull();
+    expect(await answers.get(key(MARCH, "overview"))).toBeNull();
+    expect((await answers.get(key(APRIL, "overview")))?.value).toBe("after");
+  });
+
   it("an answer to a request sent before clear() is not kept", async () => {
     const answers = store();
     const sentIn = answers.generation();

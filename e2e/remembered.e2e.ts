@@ -56,9 +56,12 @@ test.describe("remembered figures and the offline mode", () => {
     await page.getByRole("button", { name: "Cellular" }).click();
     const screen = currentPage(page);
     await expect(offlineBanner(page)).toHaveText(BANNER);
+    // One mark of the figures' time for the screen; each card says only that it is not updated.
+    await expect(screen.locator(".updated-at")).toHaveText(MARK);
     const marks = screen.locator(".remembered-mark__text");
     await expect(marks).toHaveCount(CELLULAR_CARD_COUNT);
-    for (const mark of await marks.all()) await expect(mark).toHaveText(MARK);
+    for (const mark of await marks.all()) await expect(mark).toHaveText("Not updated");
+    await expect(screen.getByText(/^Updated/)).toHaveCount(1);
     await expect(screen.locator(".shimmer")).toHaveCount(0);
     await expect(screen.locator(".load-failed")).toHaveCount(0);
     await expect(screen.getByRole("heading", { name: "Service Overview" })).toBeVisible();
@@ -84,6 +87,7 @@ test.describe("remembered figures and the offline mode", () => {
     const screen = currentPage(page);
     await expect(offlineBanner(page)).toHaveText(BANNER);
     await expect(screen.locator(".remembered-mark__text")).toHaveCount(STUB_BACKBONE_CARD_COUNT);
+    await expect(screen.getByText(/^Updated/)).toHaveCount(1);
     await expect(screen.locator(".stub-backbone-loading, .shimmer")).toHaveCount(0);
     for (const size of [
       { width: 390, height: 844 },
@@ -162,14 +166,19 @@ test.describe("remembered figures and the offline mode", () => {
     });
     await page.getByRole("button", { name: "Cellular" }).click();
     const screen = currentPage(page);
-    const marks = screen.locator(".remembered-mark__text");
-    await expect(marks).toHaveCount(CELLULAR_CARD_COUNT);
-    for (const mark of await marks.all()) await expect(mark).toHaveText(MARK);
+    // The figures from the device show at once, under one mark of their time for the screen.
+    await expect(screen.locator(".updated-at")).toHaveText(MARK);
+    await expect(screen.getByText(/^Updated/)).toHaveCount(1);
+    await expect(screen.locator(".remembered-mark")).toHaveCount(0);
     await expect(screen.locator(".shimmer")).toHaveCount(0);
-    // Online: no banner, only the marks.
+    // Online: no banner.
     await expect(offlineBanner(page)).toHaveCount(0);
+    const remembered = await screen.locator(".updated-at time").getAttribute("datetime");
     release();
-    await expect(marks).toHaveCount(0, { timeout: 15_000 });
+    await expect
+      .poll(() => screen.locator(".updated-at time").getAttribute("datetime"), { timeout: 15_000 })
+      .not.toBe(remembered);
+    await expect(screen.locator(".updated-at")).toHaveText(/ · just now$/);
     await expect(screen.locator(".load-failed")).toHaveCount(0);
   });
 

@@ -1,26 +1,24 @@
-import { FetchedAt } from "./fetched_at";
 import "./offline.css";
 
 interface Props {
-  /** When the remembered figures were fetched; nothing shows for null (fresh figures). */
+  /** When the remembered figures shown were fetched; nothing shows for null (fresh figures). */
   at: Date | null;
   /** Given when the fresh load failed: the figures stay, and "Retry" asks again. */
   onRetry?: (() => void) | undefined;
 }
 
-/** The mark of figures remembered from before: "Updated 14:05 · 3 min ago", and "Retry" after a failure. */
+/**
+ * On a card whose fresh load failed while its remembered figures stay: "Not updated" and "Retry".
+ * When the figures are from is the screen's to say, once, above the cards ("Updated …").
+ */
 export function RememberedMark({ at, onRetry }: Props) {
-  if (at === null) return null;
+  if (at === null || onRetry === undefined) return null;
   return (
     <div className="remembered-mark">
-      <span className="remembered-mark__text">
-        Updated <FetchedAt at={at} />
-      </span>
-      {onRetry !== undefined ? (
-        <button type="button" className="remembered-mark__retry" onClick={onRetry}>
-          Retry
-        </button>
-      ) : null}
+      <span className="remembered-mark__text">Not updated</span>
+      <button type="button" className="remembered-mark__retry" onClick={onRetry}>
+        Retry
+      </button>
     </div>
   );
 }

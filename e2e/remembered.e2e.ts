@@ -56,12 +56,11 @@ test.describe("remembered figures and the offline mode", () => {
     await page.getByRole("button", { name: "Cellular" }).click();
     const screen = currentPage(page);
     await expect(offlineBanner(page)).toHaveText(BANNER);
-    // One mark of the figures' time for the screen; each card says only that it is not updated.
-    await expect(screen.locator(".updated-at")).toHaveText(MARK);
+    // One mark of the figures' time for the screen, the banner; each card says only that it is not updated.
     const marks = screen.locator(".remembered-mark__text");
     await expect(marks).toHaveCount(CELLULAR_CARD_COUNT);
     for (const mark of await marks.all()) await expect(mark).toHaveText("Not updated");
-    await expect(screen.getByText(/^Updated/)).toHaveCount(1);
+    await expect(screen.getByText(/^Updated/)).toHaveCount(0);
     await expect(screen.locator(".shimmer")).toHaveCount(0);
     await expect(screen.locator(".load-failed")).toHaveCount(0);
     await expect(screen.getByRole("heading", { name: "Service Overview" })).toBeVisible();
@@ -87,7 +86,7 @@ test.describe("remembered figures and the offline mode", () => {
     const screen = currentPage(page);
     await expect(offlineBanner(page)).toHaveText(BANNER);
     await expect(screen.locator(".remembered-mark__text")).toHaveCount(STUB_BACKBONE_CARD_COUNT);
-    await expect(screen.getByText(/^Updated/)).toHaveCount(1);
+    await expect(screen.getByText(/^Updated/)).toHaveCount(0);
     await expect(screen.locator(".stub-backbone-loading, .shimmer")).toHaveCount(0);
     for (const size of [
       { width: 390, height: 844 },

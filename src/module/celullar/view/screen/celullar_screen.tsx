@@ -33,7 +33,8 @@ export function CelullarScreen() {
           <h1 className="visually-hidden">Cellular</h1>
           <OfflineBanner offline={controller.offline} figuresOf={controller.figuresOf} />
           <ServerTrouble cause={controller.trouble} onRetryAll={() => void controller.retryFailed()} />
-          <UpdatedAt at={controller.updatedAt} />
+          {/* Offline, the banner says when the figures are from. */}
+          <UpdatedAt at={controller.offline ? null : controller.updatedAt} />
           {showCards && (
             <>
               <SummaryCelullar />

@@ -29,7 +29,8 @@ export function StubBackboneScreen() {
           <h1 className="visually-hidden">Stub Backbone</h1>
           <OfflineBanner offline={controller.offline} figuresOf={controller.figuresOf} />
           <ServerTrouble cause={controller.trouble} onRetryAll={() => void controller.retryFailed()} />
-          <UpdatedAt at={controller.updatedAt} />
+          {/* Offline, the banner says when the figures are from. */}
+          <UpdatedAt at={controller.offline ? null : controller.updatedAt} />
           {showCards && (
             <>
               <StubBbLinkList />

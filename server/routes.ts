@@ -149,7 +149,7 @@ export function registerRoutes(app: FastifyInstance, deps: RouteDeps): void {
   const accountOf = (request: FastifyRequest): string => accounts.get(request) ?? "";
   /**
    * Answers a request that runs SQL as one of the few of its account and token allowed at once;
-   * its statements are dropped from the queue when its client leaves.
+   * its statements still waiting are dropped from the queue when its client leaves.
    */
   const limited = <T>(
     request: FastifyRequest,
@@ -165,7 +165,12 @@ export function registerRoutes(app: FastifyInstance, deps: RouteDeps): void {
     reply.raw.once("close", onClose);
     return deps.inFlight
       .run(account, token, () => answer(deps.queries({ account, signal: left.signal })))
-      .finally(() => reply.raw.off("close", onClose));
+      .finally(() => {
+        reply.raw.off("close", onClose);
+        // Answered (a failed statement fails the whole request): its other statements still
+        // waiting are of no use to anyone.
+        left.abort();
+      });
   };
   /** Queries that run no SQL, such as the ticket lists' pages. */
   const direct = (request: FastifyRequest): Queries => deps.queries({ account: accountOf(request) });

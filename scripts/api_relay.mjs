@@ -19,6 +19,12 @@ const HOP_BY_HOP = [
   "upgrade",
 ];
 
+/**
+ * The API server believes this relay's X-Forwarded-For only on a request carrying the secret both
+ * were given at start (`DEMO_RELAY_SECRET`); the demo server reads it under the same name.
+ */
+const RELAY_SECRET_HEADER = "x-relay-secret";
+
 /** Client-supplied claims about the path a request took; the relay states its own. */
 const FORWARDING_CLAIMS = [
   "forwarded",
@@ -26,6 +32,7 @@ const FORWARDING_CLAIMS = [
   "x-forwarded-host",
   "x-forwarded-proto",
   "x-real-ip",
+  RELAY_SECRET_HEADER,
 ];
 
 /** Without hop-by-hop headers, those the `Connection` header names included. */
@@ -56,11 +63,16 @@ const TIMEOUT_CODES = new Set(["UND_ERR_CONNECT_TIMEOUT", "UND_ERR_HEADERS_TIMEO
 /**
  * Registers `/api/*` on `app`, forwarded to `target` (scheme, host and port). The answer must
  * begin within `answerTimeoutMs` of the request, connecting included, and no part of its body may
- * take longer than that to come.
+ * take longer than that to come. `relaySecret`, when given, goes with every request.
  */
 export async function apiRelay(
   app,
-  { target, connectTimeoutMs = DEFAULT_CONNECT_TIMEOUT_MS, answerTimeoutMs = DEFAULT_ANSWER_TIMEOUT_MS },
+  {
+    target,
+    connectTimeoutMs = DEFAULT_CONNECT_TIMEOUT_MS,
+    answerTimeoutMs = DEFAULT_ANSWER_TIMEOUT_MS,
+    relaySecret,
+  },
 ) {
   const origin = new URL(target).origin;
   // The wait for an answer's start is the request's own deadline (below), which counts the
@@ -122,6 +134,7 @@ export async function apiRelay(
               const kept = withoutHopByHop(headers);
               for (const name of FORWARDING_CLAIMS) delete kept[name];
               kept["x-forwarded-for"] = incoming.socket.remoteAddress ?? "";
+              if (relaySecret !== undefined) kept[RELAY_SECRET_HEADER] = relaySecret;
               return kept;
             },
             rewriteHeaders: (headers) => {

@@ -62,7 +62,7 @@ export interface AppOptions {
  * Sent by the app's server of `npm start` with the secret both were given at start: its
  * X-Forwarded-For names the client. scripts/api_relay.mjs sends it under the same name.
  */
-export const RELAY_SECRET_HEADER = "x-relay-secret";
+const RELAY_SECRET_HEADER = "x-relay-secret";
 
 /** Two threads run the SQL: a long query of one client leaves the other to everyone else. */
 const DEFAULT_QUERY_WORKERS = 2;

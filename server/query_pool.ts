@@ -12,7 +12,7 @@
 import { Worker } from "node:worker_threads";
 import type { Db } from "./db.ts";
 
-export type SqlValue = string | number;
+type SqlValue = string | number;
 
 /** The statements the queries run, on behalf of one request. */
 export interface Statements {

@@ -58,7 +58,7 @@ export interface RouteDeps {
 
 const MAX_FIELD_BYTES = 1024;
 /** A sign-in form is two short fields: anything much larger is not one, and is not read to its end. */
-export const MAX_SIGN_IN_BYTES = 16 * 1024;
+const MAX_SIGN_IN_BYTES = 16 * 1024;
 
 class PayloadTooLargeError extends Error {
   readonly statusCode = 413;

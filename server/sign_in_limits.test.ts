@@ -307,6 +307,40 @@ describe("the hashing queue", () => {
     expect(await served(queue, arrivals)).toEqual(order);
   });
 
+  it("places an address back at once after a refusal behind the new ones", async () => {
+    const limits = new SignInLimits({ ...DEFAULT_SIGN_IN_LIMITS, hashing: 1, queue: 2 }, fakeClock());
+    const order: string[] = [];
+    let release: () => void = () => undefined;
+    const holding = limits.attempt(
+      "first",
+      EMAIL,
+      () => new Promise<string>((r) => (release = () => r("t"))),
+    );
+    await flush();
+    const tryFrom = async (address: string, again: boolean): Promise<void> => {
+      try {
+        await limits.attempt(address, EMAIL, async () => {
+          order.push(address);
+          return "token";
+        });
+      } catch {
+        order.push(`${address} refused`);
+        // As a guesser does: straight back with the next try.
+        if (again) await tryFrom(address, false);
+      }
+    };
+    const outcomes = [tryFrom("back", true)];
+    await flush();
+    outcomes.push(tryFrom("new1", false));
+    await flush();
+    outcomes.push(tryFrom("new2", false));
+    for (let n = 0; n < 4; n += 1) await flush();
+    release();
+    await holding;
+    await Promise.all(outcomes);
+    expect(order).toEqual(["back refused", "back refused", "new2", "new1"]);
+  });
+
   it("tells an attempt that waited too long for a hashing place to retry in a second", async () => {
     const limits = new SignInLimits(
       { ...DEFAULT_SIGN_IN_LIMITS, hashing: 1, queue: 4, queueWaitMs: 50 },

@@ -10,7 +10,7 @@
 //   addresses cannot lock the account's owner out.
 // The hashing runs only a few at a time with a short queue. The queue serves the least suspect
 // attempt first: one from an address that signed in to the account before, then addresses by their
-// failures, and among equals the newest, so that a burst of guesses from new addresses does not
+// failures and refused attempts, and among equals the newest, so that a burst of guesses from new addresses does not
 // stand in front of the owner's first try from a new address. When the queue is full, the most
 // suspect and oldest waiting attempt makes room; one that waited too long is told to retry.
 
@@ -226,6 +226,8 @@ export class SignInLimits {
   private readonly gate: PriorityGate;
   private readonly failures: TimeLog;
   private readonly checked: TimeLog;
+  /** Attempts answered 429, per address: they count as no attempt, but place a return later. */
+  private readonly refusals: TimeLog;
   private readonly known: KnownAddresses;
 
   constructor(
@@ -235,6 +237,7 @@ export class SignInLimits {
     this.gate = new PriorityGate(options.hashing, options.queue, options.queueWaitMs);
     this.failures = new TimeLog(options.windowMs, options.maxKeys);
     this.checked = new TimeLog(options.windowMs, options.maxKeys);
+    this.refusals = new TimeLog(options.windowMs, options.maxKeys);
     this.known = new KnownAddresses(options.knownMs, options.maxKeys);
   }
 
@@ -261,19 +264,28 @@ export class SignInLimits {
     const wait = this.failures.waitBelow(keys.pair, this.options.attempts, now);
     const addressWait = this.checked.waitBelow(keys.address, this.options.signInsPerAddress, now);
     const longest = Math.max(wait, addressWait);
-    if (longest > 0) throw new TooManyAttemptsError(Math.max(1, Math.ceil(longest / 1000)));
+    if (longest > 0) {
+      this.refusals.add(keys.address, now);
+      throw new TooManyAttemptsError(Math.max(1, Math.ceil(longest / 1000)));
+    }
     // Counted at once, so that a burst of parallel attempts cannot pass the check together.
     this.checked.add(keys.address, now);
 
     const known = this.known.has(keys.pair, now);
     const addressFailures = this.failures.count(keys.address, now);
     const delay = this.slowdownMs(Math.max(this.failures.count(keys.account, now), addressFailures));
+    // An address back at once after being told to wait (as a guesser's next try is) queues behind
+    // one seen for the first time.
+    const priority = known ? KNOWN : 1 + addressFailures + this.refusals.count(keys.address, now);
     let result: T | null;
     try {
       if (delay > 0) await this.clock.sleep(delay);
-      result = await this.gate.run(known ? KNOWN : 1 + addressFailures, check);
+      result = await this.gate.run(priority, check);
     } catch (error) {
-      if (error instanceof TooManyAttemptsError) this.checked.remove(keys.address, now);
+      if (error instanceof TooManyAttemptsError) {
+        this.checked.remove(keys.address, now);
+        this.refusals.add(keys.address, this.clock.now());
+      }
       throw error;
     }
     const after = this.clock.now();

@@ -84,6 +84,7 @@ async function floodFigures(results) {
   const { queries, signIns } = floods.notes;
   console.log(
     `query flood: ${queries.answered[200]} answered, ${queries.answered[429]} refused and retried, ` +
+      `${queries.answered.other} otherwise, ` +
       `in ${round(queries.answered.ms / 1000, 1)} s; /healthz p99 ${round(queries.healthP99, 1)} ms ` +
       `(${queries.healthCount} requests); sign-in p99 ${round(queries.signInP99, 1)} ms (${queries.signInCount})`,
   );

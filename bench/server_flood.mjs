@@ -1,7 +1,7 @@
 // The demo server against hostile clients, measured over HTTP on a server of its own process:
 // - one token sending 500 two-year service overviews at once, each refused one sent again after
 //   its Retry-After until all 500 are answered (from a thread of their own), while /healthz and
-//   sign-ins are timed one after another;
+//   another account's sign-ins are timed one after another;
 // - guesses at the user's password from 531 addresses, at most five each, and 150 guesses from 150
 //   addresses over 15 s, while the user signs in again and again, by turns from the address they
 //   signed in from before and from a new one; the share of the user's sign-ins that succeed within
@@ -134,7 +134,8 @@ async function measureQueryFlood(port) {
     timeWhile(
       running,
       async () => {
-        const answer = await signInFrom(port, USER_ADDRESS);
+        // Another account's: each sign-in of the flooding account would end one of its tokens.
+        const answer = await signInFrom(port, USER_ADDRESS, OTHER_PASSWORD, OTHER_EMAIL);
         if (answer.code !== 200) throw new Error(`a sign-in under the flood answered ${answer.status}`);
       },
       100,

@@ -3,6 +3,7 @@
 // not answer in time is a 504, one that cannot be reached a 502, both in the API's error shape;
 // a request whose client has left is cancelled upstream.
 import { AsyncLocalStorage } from "node:async_hooks";
+import { Transform } from "node:stream";
 import replyFrom from "@fastify/reply-from";
 import { Agent } from "undici";
 
@@ -49,9 +50,17 @@ function withoutHopByHop(headers) {
 const DEFAULT_CONNECT_TIMEOUT_MS = 5_000;
 const DEFAULT_ANSWER_TIMEOUT_MS = 15_000;
 
+/**
+ * The API takes no body larger than a sign-in form. A larger one is refused here, unread: the API
+ * server would refuse it too and close the connection before it had all come, which the relay
+ * could tell only as a server that went away.
+ */
+const MAX_BODY_BYTES = 16 * 1024;
+
 const RELAY_ERRORS = {
   timeout: { status: 504, message: "The API server did not answer in time" },
   unreachable: { status: 502, message: "The API server could not be reached" },
+  tooLarge: { status: 413, message: `The request's body must be at most ${MAX_BODY_BYTES / 1024} KB` },
 };
 
 function apiError(reply, { status, message }) {
@@ -100,15 +109,34 @@ export async function apiRelay(
   app.addHook("onClose", () => agent.destroy());
 
   await app.register(async (api) => {
-    // Bodies pass through untouched, whatever their type; the API server reads and limits them.
+    // Bodies pass through untouched, whatever their type; the API server reads them. One of no
+    // declared length is counted on its way, and cut off past the limit.
+    const overLimit = new WeakSet();
     api.removeAllContentTypeParsers();
-    api.addContentTypeParser("*", (_request, payload, done) => done(null, payload));
+    api.addContentTypeParser("*", (request, payload, done) => {
+      let received = 0;
+      const counted = new Transform({
+        transform(chunk, _encoding, next) {
+          received += chunk.length;
+          if (received <= MAX_BODY_BYTES) return next(null, chunk);
+          overLimit.add(request);
+          next(new Error("body too large"));
+        },
+      });
+      payload.pipe(counted);
+      done(null, counted);
+    });
     await api.register(replyFrom, {
       base: origin,
       undici: dispatcher,
       disableRequestLogging: true,
     });
     api.all("/api/*", (request, reply) => {
+      if (Number(request.headers["content-length"] ?? 0) > MAX_BODY_BYTES) {
+        reply.header("connection", "close");
+        apiError(reply, RELAY_ERRORS.tooLarge);
+        return reply;
+      }
       const cancel = new AbortController();
       // The whole wait for an answer's start, connecting included, is bounded, not each step.
       const deadline = setTimeout(() => cancel.abort(new Error("deadline")), answerTimeoutMs);
@@ -144,6 +172,11 @@ export async function apiRelay(
             onError: (failed, { error }) => {
               clearTimeout(deadline);
               if (reply.raw.destroyed) return;
+              if (overLimit.has(request)) {
+                failed.header("connection", "close");
+                apiError(failed, RELAY_ERRORS.tooLarge);
+                return;
+              }
               const code = error?.cause?.code ?? error?.code;
               const late = timedOut || error?.statusCode === 504 || TIMEOUT_CODES.has(code);
               apiError(failed, late ? RELAY_ERRORS.timeout : RELAY_ERRORS.unreachable);

@@ -477,6 +477,61 @@ describe("policyHeader", () => {
   });
 });
 
+describe("a body larger than the API takes", () => {
+  const boundary = "----large";
+  const start = `--${boundary}\r\nContent-Disposition: form-data; name="email"\r\n\r\na@b.test\r\n--${boundary}\r\nContent-Disposition: form-data; name="padding"\r\n\r\n`;
+  const head = (framing: string) =>
+    `POST /api/v1/login HTTP/1.1\r\nHost: app.test\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\n${framing}\r\n`;
+
+  it.each([
+    {
+      label: "declared 20 MB long, of which only the start is sent",
+      request: head("Content-Length: 20000000\r\n") + start,
+    },
+    {
+      label: "sent in chunks past 16 KB",
+      request:
+        head("Transfer-Encoding: chunked\r\n") +
+        [start, ...Array.from({ length: 4 }, () => "x".repeat(8 * 1024))]
+          .map((chunk) => `${Buffer.byteLength(chunk).toString(16)}\r\n${chunk}\r\n`)
+          .join(""),
+    },
+  ])("is answered 413 in the API's error shape, when $label", async ({ request }) => {
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = connect(stop.port, "127.0.0.1", () => socket.write(request));
+      const chunks: Buffer[] = [];
+      socket.on("data", (chunk: Buffer) => chunks.push(chunk));
+      socket.on("end", () => resolve(Buffer.concat(chunks).toString("latin1")));
+      socket.on("error", reject);
+    });
+    expect(statusOf(answer)).toBe(413);
+    expect(answer.toLowerCase()).toContain("x-content-type-options: nosniff");
+    expect(answer.toLowerCase()).toContain("connection: close");
+    const body = answer.slice(answer.indexOf("\r\n\r\n") + 4);
+    expect(JSON.parse(body.startsWith("{") ? body : body.split("\r\n")[1]!)).toEqual({
+      code: 413,
+      error_message: expect.stringMatching(/16 KB/),
+    });
+  });
+
+  it("is refused without a word to the API server when its declared length is over the limit", async () => {
+    const api = await decoy();
+    const relay = await relayTo(`http://127.0.0.1:${api.port}`);
+    try {
+      const answer = await sendRaw(
+        relay.port,
+        "POST /api/v1/login HTTP/1.1",
+        `Host: app.test\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: 20000000\r\n`,
+      );
+      expect(statusOf(answer)).toBe(413);
+      expect(api.connections()).toBe(0);
+    } finally {
+      await relay.close();
+      await api.close();
+    }
+  });
+});
+
 describe("the forwarding of /api/", () => {
   it("answers /api/v1/... on the app's own port: multipart sign-in, then an authorised GET", async () => {
     const form = new FormData();

@@ -10,9 +10,10 @@
 //   addresses cannot lock the account's owner out.
 // The hashing runs only a few at a time with a short queue. The queue serves the least suspect
 // attempt first: one from an address that signed in to the account before, then addresses by their
-// failures and refused attempts, and among equals the newest, so that a burst of guesses from new addresses does not
-// stand in front of the owner's first try from a new address. When the queue is full, the most
-// suspect and oldest waiting attempt makes room; one that waited too long is told to retry.
+// failures and refused attempts, and among equals the newest, so that a burst of guesses from new
+// addresses does not stand in front of the owner's first try from a new address. When the queue is
+// full, the most suspect and oldest waiting attempt makes room; one that waited too long is told to
+// retry.
 
 export interface SignInLimitOptions {
   /** Sign-ins checked per address within `windowMs`, successful ones included. */
@@ -150,10 +151,10 @@ interface Waiter {
 }
 
 /**
- * Lets `size` tasks run at once and `queue` wait, the lowest priority first and, among equals,
- * the latest. A task that finds the queue full of tasks of a lower priority is refused at once;
- * otherwise the worst waiting task (the oldest of the highest priority) makes room for it. A task
- * that waits `waitMs` is refused.
+ * Lets `size` tasks run at once and `queue` wait, the lowest priority number first and, among
+ * equals, the latest. A task that finds the queue full of tasks with lower numbers is refused at
+ * once; otherwise the worst waiting task (the oldest of the highest number) makes room for it. A
+ * task that waits `waitMs` is refused.
  */
 class PriorityGate {
   private running = 0;

@@ -9,7 +9,7 @@ import {
   E2E_SHORT_TTL_API_PORT,
   E2E_SHORT_TTL_API_URL,
 } from "./scripts/e2e_ports.mjs";
-import { demoEnv } from "./e2e/demo_servers";
+import { E2E_MAX_WORKERS, demoEnv } from "./e2e/demo_servers";
 import { E2E_DEMO_TODAY, E2E_TIME_ZONE } from "./e2e/pinned_time";
 
 const executablePath = findChromium();
@@ -19,7 +19,8 @@ export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
+  // Each worker has an account of its own on the demo servers (e2e/demo_servers.ts), so no more.
+  workers: Math.min(E2E_MAX_WORKERS, process.env.CI ? 4 : 6),
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },

@@ -84,12 +84,25 @@ async function floodFigures(results) {
   const { queries, signIns } = floods.notes;
   console.log(
     `query flood: ${queries.answered[200]} answered, ${queries.answered[429]} refused and retried, ` +
+      `${queries.answered.other} otherwise, ` +
       `in ${round(queries.answered.ms / 1000, 1)} s; /healthz p99 ${round(queries.healthP99, 1)} ms ` +
       `(${queries.healthCount} requests); sign-in p99 ${round(queries.signInP99, 1)} ms (${queries.signInCount})`,
   );
+  for (const [name, flood] of [
+    ["sign-in flood", signIns],
+    ["spread sign-in flood", floods.notes.spread],
+  ]) {
+    console.log(
+      `${name}: ${flood.answered.failed} guesses checked, ${flood.answered.refused} refused; ` +
+        `the user's ${flood.attempts} sign-ins, slowest ${round(flood.slowestMs)} ms, within 3 s ` +
+        `${round(flood.knownSuccess, 3)} from the known address, ${round(flood.newSuccess, 3)} from new ones`,
+    );
+  }
+  const { manyTokens } = floods.notes;
   console.log(
-    `sign-in flood: ${signIns.answered.failed} guesses checked, ${signIns.answered.refused} refused; ` +
-      `the user's ${signIns.attempts} sign-ins, slowest ${round(signIns.slowestMs)} ms`,
+    `one account's 40 tokens x 8 overviews: answered ${manyTokens.flooded[200]}, refused ` +
+      `${manyTokens.flooded[429]} (share) and ${manyTokens.flooded[401]} (ended tokens); the other ` +
+      `account's ${manyTokens.cards} cards, ${manyTokens.failedCards} failed, p99 ${round(manyTokens.p99, 1)} ms`,
   );
 }
 
@@ -244,6 +257,7 @@ async function main() {
       "server_heavy_page300_p99_ms",
       "server_flood_healthz_p99_ms",
       "signin_under_flood_success",
+      "server_many_tokens_other_user_p99_ms",
       "dashboard_ratio_preflight",
       "dashboard_ratio_preflight_two_origins",
       "offline_start_ms",

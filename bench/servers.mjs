@@ -37,8 +37,11 @@ async function waitFor(url, timeoutMs = 60_000) {
   throw new Error(`${url} did not answer in time`);
 }
 
-/** A demo server on `port` answering after `latencyMs`; resolves with a stop function. */
-export async function startDemoServer(port, latencyMs) {
+/**
+ * A demo server on `port` answering after `latencyMs`, with `settings` (DEMO_* variables) beside
+ * the benchmark's own; resolves with a stop function.
+ */
+export async function startDemoServer(port, latencyMs, settings = {}) {
   const child = spawn("npx", ["tsx", "server/main.ts"], {
     stdio: ["ignore", "ignore", "inherit"],
     env: {
@@ -50,6 +53,7 @@ export async function startDemoServer(port, latencyMs) {
       DEMO_LATENCY_MS: String(latencyMs),
       DEMO_SEED: "11",
       DEMO_ALLOWED_ORIGINS: BENCH_APP_URL,
+      ...settings,
     },
     detached: true,
   });

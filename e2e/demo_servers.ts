@@ -5,16 +5,32 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { createInterface } from "node:readline";
 import { E2E_APP_URL } from "../scripts/e2e_ports.mjs";
 
-export const DEMO_EMAIL = "demo@orvelle.test";
+/** Playwright's workers at most; each signs in to an account of its own. */
+export const E2E_MAX_WORKERS = 8;
 export const DEMO_PASSWORD = "kestrel-demo-2026";
+const accountOf = (worker: number) => `demo-${worker}@orvelle.test`;
+/**
+ * This worker's account, so that no worker's requests count against another's share of the
+ * server; outside a worker (the config), the first one.
+ */
+export const DEMO_EMAIL = accountOf(Number(process.env["TEST_PARALLEL_INDEX"] ?? 0));
 
 /** The settings of a browser tests' demo server; `today` is its DEMO_TODAY. */
 export function demoEnv(port: number, tokenTtl: string, today: string): Record<string, string> {
+  const others = Array.from(
+    { length: E2E_MAX_WORKERS - 1 },
+    (_, n) => `${accountOf(n + 1)}=${DEMO_PASSWORD}`,
+  );
   return {
     DEMO_PORT: String(port),
     DEMO_HOST: "127.0.0.1",
-    DEMO_EMAIL,
+    DEMO_EMAIL: accountOf(0),
     DEMO_PASSWORD,
+    DEMO_ACCOUNTS: others.join(","),
+    // Every browser signs in from this machine's one address, again with every test; the tokens of
+    // a worker's earlier tests may be alive still. The limits have tests of their own.
+    DEMO_SIGN_INS_PER_ADDRESS: "100000",
+    DEMO_TOKENS_PER_ACCOUNT: "100000",
     DEMO_TOKEN_TTL: tokenTtl,
     DEMO_SEED: "7",
     DEMO_ALLOWED_ORIGINS: E2E_APP_URL,

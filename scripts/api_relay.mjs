@@ -3,6 +3,7 @@
 // not answer in time is a 504, one that cannot be reached a 502, both in the API's error shape;
 // a request whose client has left is cancelled upstream.
 import { AsyncLocalStorage } from "node:async_hooks";
+import { Transform } from "node:stream";
 import replyFrom from "@fastify/reply-from";
 import { Agent } from "undici";
 
@@ -19,6 +20,12 @@ const HOP_BY_HOP = [
   "upgrade",
 ];
 
+/**
+ * The API server believes this relay's X-Forwarded-For only on a request carrying the secret both
+ * were given at start (`DEMO_RELAY_SECRET`); the demo server reads it under the same name.
+ */
+const RELAY_SECRET_HEADER = "x-relay-secret";
+
 /** Client-supplied claims about the path a request took; the relay states its own. */
 const FORWARDING_CLAIMS = [
   "forwarded",
@@ -26,6 +33,7 @@ const FORWARDING_CLAIMS = [
   "x-forwarded-host",
   "x-forwarded-proto",
   "x-real-ip",
+  RELAY_SECRET_HEADER,
 ];
 
 /** Without hop-by-hop headers, those the `Connection` header names included. */
@@ -42,9 +50,17 @@ function withoutHopByHop(headers) {
 const DEFAULT_CONNECT_TIMEOUT_MS = 5_000;
 const DEFAULT_ANSWER_TIMEOUT_MS = 15_000;
 
+/**
+ * The API takes no body larger than a sign-in form. A larger one is refused here, unread: the API
+ * server would refuse it too and close the connection before it had all come, which the relay
+ * could tell only as a server that went away.
+ */
+const MAX_BODY_BYTES = 16 * 1024;
+
 const RELAY_ERRORS = {
   timeout: { status: 504, message: "The API server did not answer in time" },
   unreachable: { status: 502, message: "The API server could not be reached" },
+  tooLarge: { status: 413, message: `The request's body must be at most ${MAX_BODY_BYTES / 1024} KB` },
 };
 
 function apiError(reply, { status, message }) {
@@ -56,11 +72,16 @@ const TIMEOUT_CODES = new Set(["UND_ERR_CONNECT_TIMEOUT", "UND_ERR_HEADERS_TIMEO
 /**
  * Registers `/api/*` on `app`, forwarded to `target` (scheme, host and port). The answer must
  * begin within `answerTimeoutMs` of the request, connecting included, and no part of its body may
- * take longer than that to come.
+ * take longer than that to come. `relaySecret`, when given, goes with every request.
  */
 export async function apiRelay(
   app,
-  { target, connectTimeoutMs = DEFAULT_CONNECT_TIMEOUT_MS, answerTimeoutMs = DEFAULT_ANSWER_TIMEOUT_MS },
+  {
+    target,
+    connectTimeoutMs = DEFAULT_CONNECT_TIMEOUT_MS,
+    answerTimeoutMs = DEFAULT_ANSWER_TIMEOUT_MS,
+    relaySecret,
+  },
 ) {
   const origin = new URL(target).origin;
   // The wait for an answer's start is the request's own deadline (below), which counts the
@@ -88,15 +109,34 @@ export async function apiRelay(
   app.addHook("onClose", () => agent.destroy());
 
   await app.register(async (api) => {
-    // Bodies pass through untouched, whatever their type; the API server reads and limits them.
+    // Bodies pass through untouched, whatever their type; the API server reads them. One of no
+    // declared length is counted on its way, and cut off past the limit.
+    const overLimit = new WeakSet();
     api.removeAllContentTypeParsers();
-    api.addContentTypeParser("*", (_request, payload, done) => done(null, payload));
+    api.addContentTypeParser("*", (request, payload, done) => {
+      let received = 0;
+      const counted = new Transform({
+        transform(chunk, _encoding, next) {
+          received += chunk.length;
+          if (received <= MAX_BODY_BYTES) return next(null, chunk);
+          overLimit.add(request);
+          next(new Error("body too large"));
+        },
+      });
+      payload.pipe(counted);
+      done(null, counted);
+    });
     await api.register(replyFrom, {
       base: origin,
       undici: dispatcher,
       disableRequestLogging: true,
     });
     api.all("/api/*", (request, reply) => {
+      if (Number(request.headers["content-length"] ?? 0) > MAX_BODY_BYTES) {
+        reply.header("connection", "close");
+        apiError(reply, RELAY_ERRORS.tooLarge);
+        return reply;
+      }
       const cancel = new AbortController();
       // The whole wait for an answer's start, connecting included, is bounded, not each step.
       const deadline = setTimeout(() => cancel.abort(new Error("deadline")), answerTimeoutMs);
@@ -122,6 +162,7 @@ export async function apiRelay(
               const kept = withoutHopByHop(headers);
               for (const name of FORWARDING_CLAIMS) delete kept[name];
               kept["x-forwarded-for"] = incoming.socket.remoteAddress ?? "";
+              if (relaySecret !== undefined) kept[RELAY_SECRET_HEADER] = relaySecret;
               return kept;
             },
             rewriteHeaders: (headers) => {
@@ -131,6 +172,11 @@ export async function apiRelay(
             onError: (failed, { error }) => {
               clearTimeout(deadline);
               if (reply.raw.destroyed) return;
+              if (overLimit.has(request)) {
+                failed.header("connection", "close");
+                apiError(failed, RELAY_ERRORS.tooLarge);
+                return;
+              }
               const code = error?.cause?.code ?? error?.code;
               const late = timedOut || error?.statusCode === 504 || TIMEOUT_CODES.has(code);
               apiError(failed, late ? RELAY_ERRORS.timeout : RELAY_ERRORS.unreachable);

@@ -1,10 +1,14 @@
 #!/usr/bin/env node
 // `npm start`: builds the web app when its build is missing or stale, then runs the demo API server
 // and a static server for dist/ side by side, and stops both on Ctrl-C or SIGTERM. The app's server
-// forwards `/api/` to the demo server, so app and API share one origin (no CORS preflights).
+// forwards `/api/` to the demo server, so app and API share one origin (no CORS preflights). The
+// two share a secret made here, so that the demo server believes the client address the app's
+// server names, and only that server's.
 
 import { spawn, spawnSync } from "node:child_process";
+import { randomBytes } from "node:crypto";
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from "node:fs";
+import { networkInterfaces } from "node:os";
 import { dirname, join } from "node:path";
 import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
@@ -15,9 +19,14 @@ const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const isWindows = process.platform === "win32";
 const npx = isWindows ? "npx.cmd" : "npx";
 
-const APP_HOST = "127.0.0.1";
+// APP_HOST=0.0.0.0 serves the app to the machines of the network, such as a phone; the demo
+// server stays on its own address (loopback unless DEMO_HOST says otherwise).
+const APP_HOST = process.env.APP_HOST || "127.0.0.1";
 const APP_PORT = Number(process.env.APP_PORT || 4173);
-const appUrl = `http://${APP_HOST}:${APP_PORT}`;
+const urlOf = (host, port) => (host.includes(":") ? `http://[${host}]:${port}` : `http://${host}:${port}`);
+const appReachableHost = APP_HOST === "0.0.0.0" || APP_HOST === "::" ? "127.0.0.1" : APP_HOST;
+const appUrl = urlOf(appReachableHost, APP_PORT);
+const relaySecret = randomBytes(32).toString("base64url");
 const apiHost = process.env.DEMO_HOST || "127.0.0.1";
 const apiPort = process.env.DEMO_PORT || "8787";
 // The app reaches the API through a loopback address even when the server listens on all of them.
@@ -73,7 +82,7 @@ function run(name, args, onLine) {
     stdio: ["ignore", "pipe", "pipe"],
     detached: !isWindows,
     shell: isWindows,
-    env: process.env,
+    env: { ...process.env, DEMO_RELAY_SECRET: relaySecret },
   });
   for (const stream of [child.stdout, child.stderr]) {
     createInterface({ input: stream }).on("line", (line) => {
@@ -152,7 +161,11 @@ run("server", ["tsx", "server/main.ts"], (line) => {
 });
 let stopApp = null;
 try {
-  stopApp = await serveStatic(join(root, "dist"), APP_PORT, { apiTarget: apiBaseUrl, host: APP_HOST });
+  stopApp = await serveStatic(join(root, "dist"), APP_PORT, {
+    apiTarget: apiBaseUrl,
+    host: APP_HOST,
+    relaySecret,
+  });
 } catch (error) {
   console.error(`The app's server could not start: ${listenFailure(error, appUrl)}`);
   stop(1);
@@ -163,6 +176,13 @@ await Promise.all([waitFor(`${apiBaseUrl}/healthz`, "The demo API server"), wait
 if (!stopping) {
   console.log("");
   console.log(`  Open ${appUrl}`);
+  if (appReachableHost !== APP_HOST) {
+    // The addresses a phone on the same network may open.
+    for (const address of Object.values(networkInterfaces()).flat()) {
+      if (address && !address.internal && address.family === "IPv4")
+        console.log(`    or ${urlOf(address.address, APP_PORT)} from another machine of the network`);
+    }
+  }
   console.log(`  Sign in as ${credentials.email ?? "(see the server's lines above)"}`);
   console.log(`  Password   ${credentials.password ?? "(see the server's lines above)"}`);
   console.log(`  API server ${apiBaseUrl} (also at ${appUrl}/api/)`);

@@ -4,7 +4,12 @@ export interface AppServerOptions {
   apiTarget?: string;
   connectTimeoutMs?: number;
   answerTimeoutMs?: number;
+  relaySecret?: string;
 }
+export declare function answerParserError(
+  error: Error & { code?: string },
+  socket: { writable: boolean; destroy(): void; end(text: string): void },
+): void;
 export declare function listenFailure(error: unknown, url: string): string;
 export declare function serveStatic(
   root: string,

@@ -18,13 +18,68 @@ const IMMUTABLE = "public, max-age=31536000, immutable";
 /** Types for which the build writes compressed copies, so a cache must keep one per encoding. */
 const NEGOTIATED = /\.(html|js|mjs|css|svg|json|webmanifest|txt|xml)$/i;
 
-/** A path the app's page answers: a screen's address, not a file, not the API, nothing hidden. */
+/**
+ * A path the app's page answers: a screen's address, not a file (no extension: a missing script
+ * must fail as missing), not the API, nothing hidden.
+ */
 function isScreenAddress(path) {
-  return !path.startsWith("/assets/") && !path.startsWith("/api/") && !/(^|\/)\./.test(path);
+  const name = path.slice(path.lastIndexOf("/") + 1);
+  return (
+    !path.startsWith("/assets/") &&
+    !path.startsWith("/api/") &&
+    !/(^|\/)\./.test(path) &&
+    !/\.[a-z0-9]+$/i.test(name)
+  );
 }
 
 function errorBody(status, message) {
   return { code: status, error_message: message };
+}
+
+const PARSER_ERRORS = {
+  HPE_HEADER_OVERFLOW: {
+    status: 431,
+    reason: "Request Header Fields Too Large",
+    message: "The request's headers are too large",
+  },
+  ERR_HTTP_REQUEST_TIMEOUT: {
+    status: 408,
+    reason: "Request Timeout",
+    message: "The request came too slowly",
+  },
+  ERR_HTTP_HEADERS_TIMEOUT: {
+    status: 408,
+    reason: "Request Timeout",
+    message: "The request came too slowly",
+  },
+};
+
+/**
+ * Answers what Node's HTTP parser refuses before Fastify sees a request (headers too large, a
+ * request that is not HTTP or frames its body twice, one too slow) in the error shape and with the
+ * headers of every other answer, then closes the connection.
+ */
+export function answerParserError(error, socket) {
+  if (!socket.writable || error?.code === "ECONNRESET") {
+    socket.destroy();
+    return;
+  }
+  const { status, reason, message } = PARSER_ERRORS[error?.code ?? ""] ?? {
+    status: 400,
+    reason: "Bad Request",
+    message: "Malformed request",
+  };
+  const body = JSON.stringify(errorBody(status, message));
+  const headers = {
+    ...COMMON_HEADERS,
+    "Content-Type": "application/json; charset=utf-8",
+    "Content-Length": String(Buffer.byteLength(body)),
+    Connection: "close",
+  };
+  const head = Object.entries(headers)
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join("");
+  socket.end(`HTTP/1.1 ${status} ${reason}\r\n${head}\r\n${body}`);
 }
 
 /** The decoded path of a request target, or null when its percent-encoding is broken. */
@@ -55,7 +110,7 @@ function staysInside(realRoot, file) {
  * The app's server on `root`, not yet listening. `apiTarget` (such as `http://127.0.0.1:8787`)
  * forwards every `/api/` request there; `connectTimeoutMs` and `answerTimeoutMs` bound its waits.
  */
-async function createAppServer(root, { apiTarget, connectTimeoutMs, answerTimeoutMs } = {}) {
+async function createAppServer(root, { apiTarget, connectTimeoutMs, answerTimeoutMs, relaySecret } = {}) {
   const absoluteRoot = resolve(root);
   let realRoot = absoluteRoot;
   try {
@@ -69,6 +124,7 @@ async function createAppServer(root, { apiTarget, connectTimeoutMs, answerTimeou
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
+    clientErrorHandler: answerParserError,
     // A target the router cannot read (broken percent-encoding) never reaches the hooks below.
     frameworkErrors: (error, _request, reply) => {
       const status = error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 400;
@@ -123,7 +179,8 @@ async function createAppServer(root, { apiTarget, connectTimeoutMs, answerTimeou
     },
   });
 
-  if (apiTarget !== undefined) await apiRelay(app, { target: apiTarget, connectTimeoutMs, answerTimeoutMs });
+  if (apiTarget !== undefined)
+    await apiRelay(app, { target: apiTarget, connectTimeoutMs, answerTimeoutMs, relaySecret });
 
   app.setNotFoundHandler((request, reply) => {
     const path = decodedPath(request.raw.url ?? "/") ?? "/";
@@ -147,7 +204,8 @@ export function listenFailure(error, url) {
 /**
  * Serves `root` on `port` (0: any free one); resolves with a function that stops it, whose `port`
  * is the port taken. `apiTarget` (such as `http://127.0.0.1:8787`) forwards every `/api/`
- * request there.
+ * request there, with `relaySecret` (the API server's DEMO_RELAY_SECRET) on each, so that the API
+ * server believes the client's address this server names.
  */
 export async function serveStatic(root, port, { host = "127.0.0.1", ...options } = {}) {
   const app = await createAppServer(root, options);

@@ -2,7 +2,14 @@
 // send, its guards against reading outside the build, and `/api/` forwarded to the API server
 // (only there, with time-outs), so that app and API share one origin.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
-import { get, createServer, type IncomingHttpHeaders, type IncomingMessage, type Server } from "node:http";
+import {
+  get,
+  createServer,
+  request as httpRequest,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type Server,
+} from "node:http";
 import { connect, createServer as createTcpServer, type AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -11,8 +18,8 @@ import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { precompressFolder } from "./precompress.mjs";
-import { listenFailure, policyHeader, serveStatic } from "./static_server.mjs";
-import { EMAIL, PASSWORD, testApp } from "../server/test_support.ts";
+import { answerParserError, listenFailure, policyHeader, serveStatic } from "./static_server.mjs";
+import { EMAIL, PASSWORD, multipartBody, testApp } from "../server/test_support.ts";
 
 const META =
   '<meta http-equiv="Content-Security-Policy" content="default-src &#39;self&#39;; connect-src &#39;self&#39;">';
@@ -302,22 +309,27 @@ describe("what the app's server never sends", () => {
     expect(alias.body.toString()).toBe(SCRIPT);
   });
 
-  it.each(["/assets/missing-AbCd1234.js", "/assets/old-chunk-XyZ98765.css", "/assets/", "/api/v1/login"])(
-    "answers a missing file %s with 404, never with the page",
-    async (path) => {
-      const other = await serveStatic(dir, 0);
-      try {
-        const answer = await rawGet(`http://127.0.0.1:${other.port}${path}`, { Accept: "*/*" });
-        expect(answer.status).toBe(404);
-        expect(answer.headers["content-type"]).not.toMatch(/html/);
-        expect(answer.body.toString()).not.toContain("app page");
-        expect(answer.headers["x-content-type-options"]).toBe("nosniff");
-        expect(JSON.parse(answer.body.toString())).toEqual({ code: 404, error_message: "Not found" });
-      } finally {
-        await other();
-      }
-    },
-  );
+  it.each([
+    "/assets/missing-AbCd1234.js",
+    "/assets/old-chunk-XyZ98765.css",
+    "/assets/",
+    "/api/v1/login",
+    "/missing.js",
+    "/celullar/old-chunk.css",
+    "/favicon.ico",
+  ])("answers a missing file %s with 404, never with the page", async (path) => {
+    const other = await serveStatic(dir, 0);
+    try {
+      const answer = await rawGet(`http://127.0.0.1:${other.port}${path}`, { Accept: "*/*" });
+      expect(answer.status).toBe(404);
+      expect(answer.headers["content-type"]).not.toMatch(/html/);
+      expect(answer.body.toString()).not.toContain("app page");
+      expect(answer.headers["x-content-type-options"]).toBe("nosniff");
+      expect(JSON.parse(answer.body.toString())).toEqual({ code: 404, error_message: "Not found" });
+    } finally {
+      await other();
+    }
+  });
 
   it.each(["/%E0%A4%A", "/assets/%zz.js", "/api/v1/%zz", "/celullar%"])(
     "answers a broken percent-encoding %s with 400 in the error shape",
@@ -328,6 +340,100 @@ describe("what the app's server never sends", () => {
       expect(answer).toMatch(/\{"code":400,"error_message":"[^"]+"\}/);
     },
   );
+});
+
+describe("the app's server's own refusals", () => {
+  const COMMON = { "x-content-type-options": "nosniff", "referrer-policy": "no-referrer" };
+
+  function headersOf(answer: string): Record<string, string> {
+    const head = answer.slice(0, answer.indexOf("\r\n\r\n"));
+    return Object.fromEntries(
+      head
+        .split("\r\n")
+        .slice(1)
+        .map((line) => [
+          line.slice(0, line.indexOf(":")).toLowerCase(),
+          line.slice(line.indexOf(":") + 1).trim(),
+        ]),
+    );
+  }
+
+  it.each([
+    { label: "a request that is not HTTP", line: "HELLO THERE", headers: "Host: app.test\r\n", status: 400 },
+    {
+      label: "a body framed twice (Content-Length and chunked)",
+      line: "POST /api/v1/login HTTP/1.1",
+      headers: "Host: app.test\r\nContent-Length: 5\r\nTransfer-Encoding: chunked\r\n",
+      status: 400,
+    },
+    {
+      label: "headers too large",
+      line: "GET / HTTP/1.1",
+      headers: `Host: app.test\r\nX-Padding: ${"x".repeat(20_000)}\r\n`,
+      status: 431,
+    },
+    {
+      label: "a body too large for a path that reads one",
+      line: "POST /celullar HTTP/1.1",
+      headers: `Host: app.test\r\nContent-Type: application/json\r\nContent-Length: ${2 * 1024 * 1024}\r\n`,
+      body: "x".repeat(2 * 1024 * 1024),
+      status: 413,
+    },
+  ])(
+    "answers $label with $status in the error shape and the common headers",
+    async ({ line, headers, status, ...rest }) => {
+      const body = "body" in rest ? rest.body : "";
+      const answer = await new Promise<string>((resolve, reject) => {
+        const socket = connect(stop.port, "127.0.0.1", () => {
+          socket.write(`${line}\r\n${headers}\r\n${body}`);
+        });
+        const chunks: Buffer[] = [];
+        socket.on("data", (chunk: Buffer) => chunks.push(chunk));
+        socket.on("end", () => resolve(Buffer.concat(chunks).toString("latin1")));
+        socket.on("error", (error: NodeJS.ErrnoException) =>
+          error.code === "ECONNRESET" ? resolve(Buffer.concat(chunks).toString("latin1")) : reject(error),
+        );
+      });
+      expect(statusOf(answer)).toBe(status);
+      expect(headersOf(answer)).toMatchObject(COMMON);
+      expect(JSON.parse(answer.slice(answer.indexOf("\r\n\r\n") + 4))).toEqual({
+        code: status,
+        error_message: expect.stringMatching(/./),
+      });
+    },
+  );
+
+  it.each([
+    { code: "ERR_HTTP_REQUEST_TIMEOUT", status: 408 },
+    { code: "ERR_HTTP_HEADERS_TIMEOUT", status: 408 },
+    { code: "HPE_HEADER_OVERFLOW", status: 431 },
+    { code: "HPE_INVALID_METHOD", status: 400 },
+  ])("answers the parser's $code with $status and closes the connection", ({ code, status }) => {
+    const written: string[] = [];
+    const socket = {
+      writable: true,
+      destroy: () => written.push("destroyed"),
+      end: (text: string) => written.push(text),
+    };
+    answerParserError(Object.assign(new Error(code), { code }), socket);
+    expect(written).toHaveLength(1);
+    expect(statusOf(written[0]!)).toBe(status);
+    expect(headersOf(written[0]!)).toMatchObject({ ...COMMON, connection: "close" });
+    expect(JSON.parse(written[0]!.slice(written[0]!.indexOf("\r\n\r\n") + 4))).toMatchObject({
+      code: status,
+    });
+  });
+
+  it("only closes a connection the client has reset", () => {
+    const written: string[] = [];
+    const socket = {
+      writable: true,
+      destroy: () => written.push("destroyed"),
+      end: (text: string) => written.push(text),
+    };
+    answerParserError(Object.assign(new Error("reset"), { code: "ECONNRESET" }), socket);
+    expect(written).toEqual(["destroyed"]);
+  });
 });
 
 describe("the app's server on a port in use", () => {
@@ -368,6 +474,61 @@ describe("policyHeader", () => {
     ["<html></html>", "default-src 'self'; frame-ancestors 'none'"],
   ])("takes the build's policy and forbids framing (%#)", (html, expected) => {
     expect(policyHeader(html)).toBe(expected);
+  });
+});
+
+describe("a body larger than the API takes", () => {
+  const boundary = "----large";
+  const start = `--${boundary}\r\nContent-Disposition: form-data; name="email"\r\n\r\na@b.test\r\n--${boundary}\r\nContent-Disposition: form-data; name="padding"\r\n\r\n`;
+  const head = (framing: string) =>
+    `POST /api/v1/login HTTP/1.1\r\nHost: app.test\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\n${framing}\r\n`;
+
+  it.each([
+    {
+      label: "declared 20 MB long, of which only the start is sent",
+      request: head("Content-Length: 20000000\r\n") + start,
+    },
+    {
+      label: "sent in chunks past 16 KB",
+      request:
+        head("Transfer-Encoding: chunked\r\n") +
+        [start, ...Array.from({ length: 4 }, () => "x".repeat(8 * 1024))]
+          .map((chunk) => `${Buffer.byteLength(chunk).toString(16)}\r\n${chunk}\r\n`)
+          .join(""),
+    },
+  ])("is answered 413 in the API's error shape, when $label", async ({ request }) => {
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = connect(stop.port, "127.0.0.1", () => socket.write(request));
+      const chunks: Buffer[] = [];
+      socket.on("data", (chunk: Buffer) => chunks.push(chunk));
+      socket.on("end", () => resolve(Buffer.concat(chunks).toString("latin1")));
+      socket.on("error", reject);
+    });
+    expect(statusOf(answer)).toBe(413);
+    expect(answer.toLowerCase()).toContain("x-content-type-options: nosniff");
+    expect(answer.toLowerCase()).toContain("connection: close");
+    const body = answer.slice(answer.indexOf("\r\n\r\n") + 4);
+    expect(JSON.parse(body.startsWith("{") ? body : body.split("\r\n")[1]!)).toEqual({
+      code: 413,
+      error_message: expect.stringMatching(/16 KB/),
+    });
+  });
+
+  it("is refused without a word to the API server when its declared length is over the limit", async () => {
+    const api = await decoy();
+    const relay = await relayTo(`http://127.0.0.1:${api.port}`);
+    try {
+      const answer = await sendRaw(
+        relay.port,
+        "POST /api/v1/login HTTP/1.1",
+        `Host: app.test\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: 20000000\r\n`,
+      );
+      expect(statusOf(answer)).toBe(413);
+      expect(api.connections()).toBe(0);
+    } finally {
+      await relay.close();
+      await api.close();
+    }
   });
 });
 
@@ -464,7 +625,7 @@ async function decoy() {
 
 async function relayTo(
   target: string,
-  options: { answerTimeoutMs?: number; connectTimeoutMs?: number } = {},
+  options: { answerTimeoutMs?: number; connectTimeoutMs?: number; relaySecret?: string } = {},
 ) {
   const root = mkdtempSync(join(tmpdir(), "orvelle-relay-"));
   writeFileSync(join(root, "index.html"), PAGE);
@@ -571,6 +732,7 @@ describe("headers through the relay", () => {
         "X-Real-IP": "203.0.113.9",
         Forwarded: "for=203.0.113.9",
         "X-Forwarded-Host": "evil.example",
+        "X-Relay-Secret": "forged-by-the-client-forged-by-the-client",
         Authorization: "Bearer kept-token",
         "X-Custom": "kept",
       });
@@ -584,6 +746,7 @@ describe("headers through the relay", () => {
         "te",
         "forwarded",
         "x-real-ip",
+        "x-relay-secret",
       ]) {
         expect(seen?.headers[name], name).toBeUndefined();
       }
@@ -652,6 +815,63 @@ describe("headers through the relay", () => {
     } finally {
       await relay.close();
       await upstream.close();
+    }
+  });
+});
+
+describe("the relay's secret", () => {
+  const SECRET = "k".repeat(43);
+
+  it("goes with every request in place of any the client sent", async () => {
+    const upstream = await fakeApi((_seen, response) => {
+      response.writeHead(200, { "Content-Type": "application/json" }).end("{}");
+    });
+    const relay = await relayTo(upstream.url, { relaySecret: SECRET });
+    try {
+      await rawGet(`${relay.url}/api/v1/x`, { "X-Relay-Secret": "forged", "X-Forwarded-For": "203.0.113.9" });
+      await rawGet(`${relay.url}/api/v1/y`);
+      expect(
+        upstream.seen.map((seen) => [seen.headers["x-relay-secret"], seen.headers["x-forwarded-for"]]),
+      ).toEqual([
+        [SECRET, "127.0.0.1"],
+        [SECRET, "127.0.0.1"],
+      ]);
+    } finally {
+      await relay.close();
+      await upstream.close();
+    }
+  });
+
+  it("lets the demo server count sign-ins by the address of each client of the app's server", async () => {
+    const server = await testApp({ relaySecret: SECRET, limits: { signInsPerAddress: 2 } });
+    await server.listen({ port: 0, host: "127.0.0.1" });
+    const relay = await relayTo(`http://127.0.0.1:${(server.server.address() as AddressInfo).port}`, {
+      relaySecret: SECRET,
+    });
+    // Two clients on two loopback addresses: the relay itself connects from 127.0.0.1.
+    const signInFrom = (localAddress: string) =>
+      new Promise<number>((resolve, reject) => {
+        const form = multipartBody({ email: EMAIL, password: PASSWORD });
+        const sent = httpRequest(
+          `${relay.url}/api/v1/login`,
+          { method: "POST", localAddress, headers: form.headers },
+          (response) => {
+            let text = "";
+            response.on("data", (chunk: Buffer) => (text += chunk.toString()));
+            response.on("end", () => resolve((JSON.parse(text) as { code: number }).code));
+          },
+        );
+        sent.on("error", reject);
+        sent.end(form.payload);
+      });
+    try {
+      const codes = [];
+      for (const address of ["127.0.0.2", "127.0.0.2", "127.0.0.2", "127.0.0.3"])
+        codes.push(await signInFrom(address));
+      expect(codes).toEqual([200, 200, 429, 200]);
+    } finally {
+      await relay.close();
+      await server.close();
     }
   });
 });

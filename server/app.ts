@@ -1,18 +1,19 @@
 // Builds the demo API server without listening, so that tests can drive it with `inject` or on
 // port 0, and main.ts can start it with the settings.
 
+import { timingSafeEqual } from "node:crypto";
 import type { Socket } from "node:net";
 import multipart from "@fastify/multipart";
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from "fastify";
 import { Auth } from "./auth.ts";
 import { loadContract } from "./contract.ts";
 import { localToday } from "./dates.ts";
 import { InFlightLimit } from "./in_flight.ts";
 import { Queries } from "./queries.ts";
-import { QueryPool } from "./query_pool.ts";
+import { ClientGoneError, QueryPool } from "./query_pool.ts";
 import { METHODS_OF_PATH, registerRoutes } from "./routes.ts";
 import { registerSecurity, SECURITY_HEADERS } from "./security.ts";
-import { DEFAULT_TRUST_PROXY } from "./settings.ts";
+import { DEFAULT_LIMITS, type Account, type Limits } from "./settings.ts";
 import type { DatasetShape } from "./seed.ts";
 import {
   DEFAULT_SIGN_IN_LIMITS,
@@ -26,6 +27,8 @@ import { buildStore, type Store } from "./store.ts";
 export interface AppOptions {
   email: string;
   password: string;
+  /** Accounts beside the first. */
+  accounts?: readonly Account[];
   tokenTtlSeconds: number;
   seed: string;
   allowedOrigins: readonly string[];
@@ -41,24 +44,51 @@ export interface AppOptions {
   now?: () => number;
   publicOrigin?: string;
   logger?: FastifyServerOptions["logger"];
+  /** What one account or address may take; the defaults where not given. */
+  limits?: Partial<Limits>;
+  /** The sign-in limits' inner workings (hashing places, delays); tests pass their own. */
   signInLimits?: Partial<SignInLimitOptions>;
   /** The sign-in limits' clock and delays; tests pass their own. */
   signInClock?: SignInClock;
   /** Worker threads that run the SQL. */
   queryWorkers?: number;
-  /** Requests that run SQL answered at once per token; beyond, 429. */
-  requestsPerToken?: number;
-  /** Proxies whose X-Forwarded-For names the client; loopback when not given. */
+  /** Proxies whose X-Forwarded-For names the client; none when not given. */
   trustProxy?: readonly string[];
+  /** The secret of the app's own server (see RELAY_SECRET_HEADER); null or not given: none. */
+  relaySecret?: string | null;
 }
+
+/**
+ * Sent by the app's server of `npm start` with the secret both were given at start: its
+ * X-Forwarded-For names the client. scripts/api_relay.mjs sends it under the same name.
+ */
+const RELAY_SECRET_HEADER = "x-relay-secret";
 
 /** Two threads run the SQL: a long query of one client leaves the other to everyone else. */
 const DEFAULT_QUERY_WORKERS = 2;
-/** A dashboard sends four requests that run SQL at once: room for a reload overlapping a load. */
-const DEFAULT_REQUESTS_PER_TOKEN = 8;
 
 function trustProxyOf(proxies: readonly string[]): string[] | false {
   return proxies.length === 0 ? false : [...proxies];
+}
+
+/**
+ * The address a request is counted by: the one the app's own server names, on a request carrying
+ * its secret; otherwise the connection's, or a trusted proxy's X-Forwarded-For.
+ */
+function clientAddressOf(secret: string | null): (request: FastifyRequest) => string {
+  if (secret === null) return (request) => request.ip;
+  const expected = Buffer.from(secret);
+  return (request) => {
+    const given = Buffer.from(String(request.headers[RELAY_SECRET_HEADER] ?? ""));
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return request.ip;
+    // The relay replaces whatever the client claimed with the one address it saw.
+    const named =
+      String(request.headers["x-forwarded-for"] ?? "")
+        .split(",")
+        .pop()
+        ?.trim() ?? "";
+    return named === "" ? request.ip : named;
+  };
 }
 
 function delay(ms: number): Promise<void> {
@@ -114,10 +144,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       ...(options.dbPath === undefined ? {} : { dbPath: options.dbPath }),
       ...(options.shape === undefined ? {} : { shape: options.shape }),
     });
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const auth = await Auth.create({
-    email: options.email,
-    password: options.password,
+    accounts: [{ email: options.email, password: options.password }, ...(options.accounts ?? [])],
     tokenTtlSeconds: options.tokenTtlSeconds,
+    tokensPerAccount: limits.tokensPerAccount,
     now: options.now ?? Date.now,
   });
 
@@ -126,9 +157,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clientErrorHandler: answerClientError,
     // The client's address, which the sign-in limits count by, comes from X-Forwarded-For only when
     // a trusted proxy sent it; anyone else could name any address there.
-    trustProxy: trustProxyOf(options.trustProxy ?? DEFAULT_TRUST_PROXY),
+    trustProxy: trustProxyOf(options.trustProxy ?? []),
   });
-  const pool = await QueryPool.start(store.db, options.queryWorkers ?? DEFAULT_QUERY_WORKERS);
+  const pool = await QueryPool.start(
+    store.db,
+    options.queryWorkers ?? DEFAULT_QUERY_WORKERS,
+    limits.queryTimeoutMs,
+  );
   app.addHook("onClose", async () => {
     await pool.close();
     store.db.close();
@@ -137,7 +172,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await registerSecurity(app, options.allowedOrigins);
   await app.register(multipart);
   const signInLimits = new SignInLimits(
-    { ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits },
+    { ...DEFAULT_SIGN_IN_LIMITS, signInsPerAddress: limits.signInsPerAddress, ...options.signInLimits },
     options.signInClock ?? REAL_CLOCK,
   );
 
@@ -155,14 +190,24 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler(
     (error: { statusCode?: number; message: string; retryAfterSeconds?: number }, request, reply) => {
+      // Nobody is left to answer.
+      if (error instanceof ClientGoneError) {
+        reply.hijack();
+        reply.raw.destroy();
+        return;
+      }
       const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
-      if (status >= 500) request.log.error(error);
+      // A query stopped at its time limit is this server's own answer, not a fault in it.
+      const fault = status >= 500 && status !== 503;
+      if (fault) request.log.error(error);
       if (status === 429 && error.retryAfterSeconds !== undefined) {
         void reply.header("Retry-After", String(error.retryAfterSeconds));
       }
+      // The rest of a body too large is not read: the connection ends with this answer.
+      if (status === 413) void reply.header("Connection", "close");
       void reply.status(status).send({
         code: status,
-        error_message: status >= 500 ? "Internal server error" : error.message,
+        error_message: fault ? "Internal server error" : error.message,
       });
     },
   );
@@ -184,8 +229,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerRoutes(app, {
     auth,
     signInLimits,
-    queries: new Queries(pool, store.orders),
-    inFlight: new InFlightLimit(options.requestsPerToken ?? DEFAULT_REQUESTS_PER_TOKEN),
+    queries: (asker) => new Queries(pool.for(asker), store.orders),
+    inFlight: new InFlightLimit(limits.inFlightPerAccount, limits.inFlightPerToken),
+    clientAddress: clientAddressOf(options.relaySecret ?? null),
     contract: loadContract(),
     publicOrigin: options.publicOrigin ?? "http://127.0.0.1:8787",
   });

@@ -140,7 +140,7 @@ describe("access to the data", () => {
     });
     const body: unknown = response.json();
     expectContract(path, "get", response.statusCode, body);
-    return { status: response.statusCode, body };
+    return { status: response.statusCode, body, challenge: response.headers["www-authenticate"] };
   }
 
   it.each(Object.keys(QUERIES))("%s answers with a valid token", async (path) => {
@@ -169,6 +169,7 @@ describe("access to the data", () => {
         const answer = await getWithHeader(path, header);
         expect(answer.status, `${path} with ${String(header)}`).toBe(401);
         expect(answer.body).toEqual({ code: 401, error_message: "Unauthenticated" });
+        expect(answer.challenge).toBe("Bearer");
       }
       // The same token, properly presented, still works: the refusals were about the header.
       expect((await getWithHeader(path, `bearer ${token}`)).status).toBe(200);
@@ -219,6 +220,48 @@ describe("access to the data", () => {
   it("checks the token before the query", async () => {
     const response = await app.inject({ method: "GET", url: `${PATHS.summary}?date_from=bad` });
     expect(response.statusCode).toBe(401);
+  });
+});
+
+describe("several accounts", () => {
+  const SECOND = { email: "second@orvelle.test", password: "second password" };
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await testApp({ accounts: [SECOND], limits: { tokensPerAccount: 3 } });
+  });
+  afterAll(async () => {
+    await app.close();
+  });
+
+  it.each([
+    { label: "the first account", email: EMAIL, password: PASSWORD, code: 200 },
+    { label: "another account", email: SECOND.email.toUpperCase(), password: SECOND.password, code: 200 },
+    { label: "one account with the other's password", email: SECOND.email, password: PASSWORD, code: 401 },
+    { label: "the other way round", email: EMAIL, password: SECOND.password, code: 401 },
+  ])("signs in $label: code $code", async ({ email, password, code }) => {
+    expect((await signIn(app, email, password)).body.code).toBe(code);
+  });
+
+  it("keeps an account's newest tokens live and ends its oldest, leaving other accounts' alone", async () => {
+    const live = async (token: string) =>
+      (await getJson(app, token, PATHS.summary, QUERIES[PATHS.summary])).status;
+    const other: string = (await signIn(app, SECOND.email, SECOND.password)).body.data.access_token;
+    const tokens: string[] = [];
+    for (let n = 0; n < 5; n += 1) tokens.push((await signIn(app)).body.data.access_token);
+    const statuses = [];
+    for (const token of tokens) statuses.push(await live(token));
+    expect(statuses).toEqual([401, 401, 200, 200, 200]);
+    expect(await live(other)).toBe(200);
+    // A token ended at sign-out makes room: the next sign-in ends none of the others.
+    await app.inject({
+      method: "POST",
+      url: PATHS.logout,
+      headers: { authorization: `Bearer ${tokens[2]}` },
+    });
+    tokens.push((await signIn(app)).body.data.access_token);
+    const after = [];
+    for (const token of tokens.slice(3)) after.push(await live(token));
+    expect(after).toEqual([200, 200, 200]);
   });
 });
 

@@ -3,10 +3,11 @@
 
 import { connect } from "node:net";
 import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { QueryPool } from "./query_pool.ts";
 import { PATHS } from "./routes.ts";
 import { SECURITY_HEADERS } from "./security.ts";
-import { expectContract, multipartBody, testApp } from "./test_support.ts";
+import { expectContract, getJson, multipartBody, testApp, tokenFor } from "./test_support.ts";
 
 const logged: string[] = [];
 let app: FastifyInstance;
@@ -57,6 +58,15 @@ const CASES = [
     status: 413,
   },
   {
+    label: "a multipart sign-in over 16 KB",
+    request: {
+      method: "POST",
+      url: PATHS.login,
+      ...multipartBody({ email: "a@b.test", password: "secret", padding: "x".repeat(17 * 1024) }),
+    },
+    status: 413,
+  },
+  {
     label: "a sign-in in a content type the server does not read",
     request: {
       method: "POST",
@@ -81,6 +91,108 @@ const CASES = [
   },
 ] as const;
 
+let port = 0;
+/** Sends `request` over a socket of its own, and gives what came back once the server closed it. */
+async function exchange(request: string, more: string[] = []): Promise<string> {
+  if (port === 0) {
+    await app.listen({ port: 0, host: "127.0.0.1" });
+    const address = app.server.address();
+    port = typeof address === "object" && address !== null ? address.port : 0;
+  }
+  return new Promise<string>((resolve, reject) => {
+    const socket = connect(port, "127.0.0.1", () => {
+      socket.write(request);
+      for (const part of more) socket.write(part);
+    });
+    let text = "";
+    socket.on("data", (chunk) => (text += chunk.toString()));
+    socket.on("end", () => resolve(text));
+    socket.on("error", reject);
+  });
+}
+
+function answerOf(raw: string): { status: number; headers: Record<string, string>; body: unknown } {
+  const [head = "", ...rest] = raw.split("\r\n\r\n");
+  const headers = Object.fromEntries(
+    head
+      .split("\r\n")
+      .slice(1)
+      .map((line) => [
+        line.slice(0, line.indexOf(":")).toLowerCase(),
+        line.slice(line.indexOf(":") + 1).trim(),
+      ]),
+  );
+  const body = rest.join("\r\n\r\n");
+  const chunked = headers["transfer-encoding"] === "chunked";
+  const text = chunked
+    ? body
+        .split("\r\n")
+        .filter((_line, n) => n % 2 === 1)
+        .join("")
+    : body;
+  return { status: Number(/^HTTP\/1\.1 (\d+)/.exec(head)?.[1]), headers, body: JSON.parse(text) };
+}
+
+describe("a sign-in too large", () => {
+  const boundary = "----large";
+  const start = `--${boundary}\r\nContent-Disposition: form-data; name="email"\r\n\r\na@b.test\r\n--${boundary}\r\nContent-Disposition: form-data; name="padding"\r\n\r\n`;
+  const head = (framing: string) =>
+    `POST ${PATHS.login} HTTP/1.1\r\nHost: a\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\n${framing}\r\n`;
+
+  it.each([
+    {
+      label: "declared 20 MB long, of which only the start is sent",
+      request: head("Content-Length: 20000000\r\n") + start,
+      more: [],
+    },
+    {
+      label: "sent in chunks past 16 KB that never end",
+      request: head("Transfer-Encoding: chunked\r\n"),
+      more: Array.from({ length: 5 }, (_, n) => {
+        const chunk = n === 0 ? start : "x".repeat(8 * 1024);
+        return `${Buffer.byteLength(chunk).toString(16)}\r\n${chunk}\r\n`;
+      }),
+    },
+  ])("is answered 413 without being read to its end, when $label", async ({ request, more }) => {
+    const answer = answerOf(await exchange(request, more));
+    expect(answer.status).toBe(413);
+    expectContract(PATHS.login, "post", 413, answer.body);
+    expectHeaders(answer.headers);
+    expect(answer.headers["connection"]).toBe("close");
+  });
+});
+
+describe("a query past the time limit", () => {
+  it("is answered 503 in the envelope with the protective headers", async () => {
+    const slowApp = await testApp({ limits: { queryTimeoutMs: 100 } });
+    const forAsker = QueryPool.prototype.for;
+    // Every statement of the request becomes one that runs for seconds.
+    const spy = vi.spyOn(QueryPool.prototype, "for").mockImplementation(function (this: QueryPool, asker) {
+      const statements = forAsker.call(this, asker);
+      const slow =
+        "WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < 1e7) SELECT count(*) AS n FROM c";
+      return {
+        one: (_sql, _params) => statements.one(slow, []),
+        all: (_sql, _params) => statements.all(slow, []),
+      };
+    });
+    try {
+      const token = await tokenFor(slowApp);
+      const query = { date_from: "2025-03-01", date_to: "2025-03-10", limit: 5, page: 1 };
+      const answer = await getJson(slowApp, token, PATHS.service, query);
+      expect(answer.status).toBe(503);
+      expect(answer.body).toEqual({
+        code: 503,
+        error_message: expect.stringMatching(/took longer than 0.1 s/),
+      });
+      expectHeaders(answer.headers);
+    } finally {
+      spy.mockRestore();
+      await slowApp.close();
+    }
+  });
+});
+
 describe("errors", () => {
   it.each(CASES)("answers $label with $status in the envelope", async ({ request, status, ...rest }) => {
     logged.length = 0;
@@ -98,18 +210,7 @@ describe("errors", () => {
   });
 
   it("answers headers too large with 431 in the envelope, over a real socket", async () => {
-    await app.listen({ port: 0, host: "127.0.0.1" });
-    const address = app.server.address();
-    const port = typeof address === "object" && address !== null ? address.port : 0;
-    const raw = await new Promise<string>((resolve, reject) => {
-      const socket = connect(port, "127.0.0.1", () => {
-        socket.write(`GET ${PATHS.health}?q=${"x".repeat(20_000)} HTTP/1.1\r\nHost: a\r\n\r\n`);
-      });
-      let text = "";
-      socket.on("data", (chunk) => (text += chunk.toString()));
-      socket.on("end", () => resolve(text));
-      socket.on("error", reject);
-    });
+    const raw = await exchange(`GET ${PATHS.health}?q=${"x".repeat(20_000)} HTTP/1.1\r\nHost: a\r\n\r\n`);
     const [head = "", body = ""] = raw.split("\r\n\r\n");
     expect(head).toMatch(/^HTTP\/1\.1 431 /);
     const headers = Object.fromEntries(

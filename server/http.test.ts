@@ -5,9 +5,19 @@ import { connect } from "node:net";
 import type { FastifyInstance, InjectOptions } from "fastify";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { Queries } from "./queries.ts";
+import { QueryPool, type Asker } from "./query_pool.ts";
 import { PATHS } from "./routes.ts";
 import { buildStore } from "./store.ts";
-import { SEED, SHAPE, TODAY, expectContract, multipartBody, testApp, tokenFor } from "./test_support.ts";
+import {
+  SEED,
+  SHAPE,
+  TODAY,
+  expectContract,
+  multipartBody,
+  signIn,
+  testApp,
+  tokenFor,
+} from "./test_support.ts";
 
 const ALLOWED = ["http://app.test:4173", "capacitor://localhost"];
 const SUMMARY_URL = `${PATHS.summary}?date_from=2025-03-01&date_to=2025-03-10`;
@@ -193,4 +203,72 @@ describe("a client that has gone", () => {
     expect(await queriesRun(true)).toBe(0);
     expect(await queriesRun(false)).toBeGreaterThan(0);
   });
+});
+
+describe("a client that leaves while its queries wait", () => {
+  const OTHER = { email: "other@orvelle.test", password: "other password" };
+  const SLOW =
+    "WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < 1e7) SELECT count(*) AS n FROM c";
+
+  it(
+    "has them taken off the queue, never run, while the busy account's request is answered",
+    { timeout: 30_000 },
+    async () => {
+      const outcomes: Promise<string>[] = [];
+      let slowOnes = 0;
+      const forAsker = QueryPool.prototype.for;
+      // The other account's statements each hold the one worker for a second; the leaving client's
+      // are recorded as they end.
+      const spy = vi.spyOn(QueryPool.prototype, "for").mockImplementation(function (
+        this: QueryPool,
+        asker: Asker,
+      ) {
+        const statements = forAsker.call(this, asker);
+        if (asker.account === OTHER.email) {
+          const slow = <T>(): Promise<T> => {
+            slowOnes += 1;
+            return statements.one<T>(SLOW, []);
+          };
+          return { one: slow, all: slow };
+        }
+        const recorded = <T>(answer: Promise<T>): Promise<T> => {
+          outcomes.push(
+            answer.then(
+              () => "ran",
+              (error: Error) => error.constructor.name,
+            ),
+          );
+          return answer;
+        };
+        return {
+          one: (sql, params) => recorded(statements.one(sql, params)),
+          all: (sql, params) => recorded(statements.all(sql, params)),
+        };
+      });
+      const server = await testApp({ accounts: [OTHER], queryWorkers: 1 });
+      try {
+        const busy: string = (await signIn(server, OTHER.email, OTHER.password)).body.data.access_token;
+        const leaving = await tokenFor(server);
+        const base = await server.listen({ port: 0, host: "127.0.0.1" });
+        const busyAnswer = fetch(`${base}${SUMMARY_URL}`, { headers: { authorization: `Bearer ${busy}` } });
+        const port = Number(new URL(base).port);
+        const until = async (done: () => boolean) => {
+          while (!done()) await new Promise((resolve) => setTimeout(resolve, 5));
+        };
+        // The busy account's statements hold the worker and the queue's first place.
+        await until(() => slowOnes === 2);
+        const socket = connect(port, "127.0.0.1", () => {
+          socket.write(`GET ${SUMMARY_URL} HTTP/1.1\r\nHost: a\r\nAuthorization: Bearer ${leaving}\r\n\r\n`);
+        });
+        // Once both its statements are queued, the client goes.
+        while (outcomes.length < 2) await new Promise((resolve) => setTimeout(resolve, 5));
+        socket.destroy();
+        expect(await Promise.all(outcomes)).toEqual(["ClientGoneError", "ClientGoneError"]);
+        expect((await busyAnswer).status).toBe(200);
+      } finally {
+        spy.mockRestore();
+        await server.close();
+      }
+    },
+  );
 });

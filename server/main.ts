@@ -42,6 +42,9 @@ async function main(): Promise<void> {
   console.log(
     `  password:  ${settings.passwordIsDefault ? settings.password : "(the value of DEMO_PASSWORD)"}`,
   );
+  // Their addresses and passwords stay where they were set.
+  if (settings.accounts.length > 0)
+    console.log(`  and ${settings.accounts.length} more accounts from DEMO_ACCOUNTS`);
 
   const stop = (): void => {
     app.close().then(

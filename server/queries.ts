@@ -3,7 +3,7 @@
 // threads; the ticket lists come from their sort-order index, which holds the columns they show
 // and answers a page in a few bounded steps on the server's own thread.
 
-import type { QueryPool } from "./query_pool.ts";
+import type { Statements } from "./query_pool.ts";
 import type { LinkType } from "./seed.ts";
 import type { TicketOrders } from "./ticket_orders.ts";
 import type {
@@ -34,13 +34,14 @@ function offset(paging: Paging): number {
 
 export class Queries {
   constructor(
-    private readonly pool: QueryPool,
+    /** The statements of the request these queries answer. */
+    private readonly statements: Statements,
     private readonly orders: TicketOrders,
   ) {}
 
   cellularFigures(range: DayRange): Promise<CellularFigures> {
     // The sums are whole numbers, so sum / count is the same mean as avg() over the tickets.
-    return this.pool.one<CellularFigures>(
+    return this.statements.one<CellularFigures>(
       `SELECT coalesce(sum(incidents), 0) AS incidents,
               coalesce(sum(critical), 0) AS critical,
               coalesce(sum(auto_recovered), 0) AS autoRecovered,
@@ -54,7 +55,7 @@ export class Queries {
   }
 
   serviceTotals(range: DayRange): Promise<{ achieved: number; failed: number }> {
-    return this.pool.one(
+    return this.statements.one(
       `SELECT coalesce(sum(achieved), 0) AS achieved, coalesce(sum(1 - achieved), 0) AS failed
          FROM service
         WHERE day BETWEEN ? AND ?`,
@@ -63,7 +64,7 @@ export class Queries {
   }
 
   async rootCauseCount(range: DayRange): Promise<number> {
-    const row = await this.pool.one<{ n: number }>(
+    const row = await this.statements.one<{ n: number }>(
       `SELECT count(DISTINCT cause_name) AS n
          FROM service
         WHERE day BETWEEN ? AND ? AND achieved = 0`,
@@ -74,7 +75,7 @@ export class Queries {
 
   /** Root causes of the failed services, the most frequent first. */
   rootCauses(range: DayRange, paging: Paging): Promise<CauseCount[]> {
-    return this.pool.all<CauseCount>(
+    return this.statements.all<CauseCount>(
       `SELECT cause_name AS causeName, count(*) AS causeTotal
          FROM service
         WHERE day BETWEEN ? AND ? AND achieved = 0
@@ -96,7 +97,7 @@ export class Queries {
     const column = whitelisted(GROUP_COLUMNS, groupBy);
     const dir = whitelisted(DIRECTIONS, direction);
     const order = orderBy === "name" ? `name ${dir}` : `total ${dir}, name ASC`;
-    return this.pool.all<GroupCount>(
+    return this.statements.all<GroupCount>(
       `SELECT ${column} AS name, count(*) AS total
          FROM cellular_ticket
         WHERE day BETWEEN ? AND ? AND is_critical = 1

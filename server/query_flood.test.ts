@@ -4,7 +4,7 @@
 
 import { Worker } from "node:worker_threads";
 import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { addDays } from "./dates.ts";
 import { Queries } from "./queries.ts";
 import { PATHS } from "./routes.ts";
@@ -13,15 +13,18 @@ import { EMAIL, PASSWORD, TODAY, expectContract, testApp } from "./test_support.
 
 const FLOOD = 500;
 const PER_TOKEN = 8;
+const PER_ACCOUNT = 16;
 const FLOOD_CLIENT = `
 const { parentPort, workerData } = require("node:worker_threads");
-const { url, token, count } = workerData;
-const one = async () => {
+const { url, tokens, count } = workerData;
+const one = async (token) => {
   const response = await fetch(url, { headers: { authorization: "Bearer " + token } });
   return { status: response.status, retryAfter: response.headers.get("retry-after"), body: await response.json() };
 };
-Promise.all(Array.from({ length: count }, one)).then((answers) => parentPort.postMessage(answers));
+const all = tokens.flatMap((token) => Array.from({ length: count }, () => one(token)));
+Promise.all(all).then((answers) => parentPort.postMessage(answers));
 `;
+const OTHER = { email: "other@orvelle.test", password: "other password" };
 const FULL_RANGE = { date_from: addDays(TODAY, -(DEFAULT_SHAPE.days - 1)), date_to: TODAY };
 
 function percentile(values: number[], share: number): number {
@@ -33,17 +36,21 @@ describe("a flood of heavy requests from one token", { timeout: 120_000 }, () =>
   let app: FastifyInstance;
   let base: string;
   beforeAll(async () => {
-    app = await testApp({ shape: DEFAULT_SHAPE });
+    app = await testApp({ shape: DEFAULT_SHAPE, accounts: [OTHER], limits: { signInsPerAddress: 1000 } });
     base = await app.listen({ port: 0, host: "127.0.0.1" });
   }, 60_000);
   afterAll(async () => {
     await app.close();
   });
+  // Each test counts the overviews of its own flood.
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
 
-  async function signIn(): Promise<string> {
+  async function signIn(email = EMAIL, password = PASSWORD): Promise<string> {
     const form = new FormData();
-    form.append("email", EMAIL);
-    form.append("password", PASSWORD);
+    form.append("email", email);
+    form.append("password", password);
     const response = await fetch(`${base}${PATHS.login}`, { method: "POST", body: form });
     const body = (await response.json()) as { code: number; data: { access_token: string } };
     expect(body.code).toBe(200);
@@ -67,11 +74,18 @@ describe("a flood of heavy requests from one token", { timeout: 120_000 }, () =>
    * Sends the flood from a thread of its own, so that the time this thread spends on the flood's
    * requests is the server's alone, as it would be with the flood on another machine.
    */
-  function flood(token: string): Promise<{ status: number; retryAfter: string | null; body: unknown }[]> {
+  function flood(
+    tokens: string | string[],
+    count = FLOOD,
+  ): Promise<{ status: number; retryAfter: string | null; body: unknown }[]> {
     const search = new URLSearchParams({ ...FULL_RANGE, limit: "100", page: "1" });
     const worker = new Worker(FLOOD_CLIENT, {
       eval: true,
-      workerData: { url: `${base}${PATHS.service}?${search.toString()}`, token, count: FLOOD },
+      workerData: {
+        url: `${base}${PATHS.service}?${search.toString()}`,
+        tokens: typeof tokens === "string" ? [tokens] : tokens,
+        count,
+      },
     });
     return new Promise((resolve, reject) => {
       worker.once("message", (answers: { status: number; retryAfter: string | null; body: unknown }[]) => {
@@ -128,7 +142,7 @@ describe("a flood of heavy requests from one token", { timeout: 120_000 }, () =>
 
   it("loads another user's dashboard and signs in during the flood", async () => {
     const flooder = await signIn();
-    const other = await signIn();
+    const other = await signIn(OTHER.email, OTHER.password);
     const flooding = flood(flooder);
     const range = { date_from: addDays(TODAY, -6), date_to: TODAY };
     const ordered = { limit: 5, page: 1, order_direction: "desc" };
@@ -143,5 +157,42 @@ describe("a flood of heavy requests from one token", { timeout: 120_000 }, () =>
     await flooding;
     expect(dashboard.map((answer) => answer.status)).toEqual([200, 200, 200, 200, 200]);
     expect(signedIn).not.toBe(other);
+  });
+
+  it("holds an account signed in 25 times to its live tokens and its share, while another account is served", async () => {
+    // 25 sign-ins: the five oldest tokens are ended by the newest twenty.
+    const tokens: string[] = [];
+    for (let n = 0; n < 25; n += 1) tokens.push(await signIn());
+    const other = await signIn(OTHER.email, OTHER.password);
+    let running = 0;
+    let most = 0;
+    const rootCauses = Queries.prototype.rootCauses;
+    vi.spyOn(Queries.prototype, "rootCauses").mockImplementation(function (this: Queries, ...args) {
+      // Only the flood asks for the whole range.
+      if (args[0].from !== FULL_RANGE.date_from) return rootCauses.apply(this, args);
+      running += 1;
+      most = Math.max(most, running);
+      return rootCauses.apply(this, args).finally(() => {
+        running -= 1;
+      });
+    });
+    const flooding = flood(tokens, PER_TOKEN);
+    const range = { date_from: addDays(TODAY, -29), date_to: TODAY };
+    const ordered = { limit: 5, page: 1, order_direction: "desc" };
+    const dashboard = await Promise.all([
+      get(other, PATHS.summary, range),
+      get(other, PATHS.service, { ...range, limit: 5, page: 1 }),
+      get(other, PATHS.incident, { ...range, ...ordered, group_by: "area", order_by: "total" }),
+      get(other, PATHS.incident, { ...range, ...ordered, group_by: "operator", order_by: "total" }),
+      get(other, PATHS.resolveTime, { ...range, ...ordered, order_by: "duration" }),
+    ]);
+    const answers = await flooding;
+    const count = (status: number) => answers.filter((answer) => answer.status === status).length;
+    expect(dashboard.map((answer) => answer.status)).toEqual([200, 200, 200, 200, 200]);
+    // The ended tokens' requests are refused 401, the live ones' beyond the account's share 429.
+    expect(count(401)).toBe(5 * PER_TOKEN);
+    expect(count(200)).toBeGreaterThanOrEqual(PER_ACCOUNT);
+    expect(count(200) + count(429)).toBe(20 * PER_TOKEN);
+    expect(most).toBeLessThanOrEqual(PER_ACCOUNT);
   });
 });

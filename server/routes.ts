@@ -8,6 +8,7 @@ import type { ContractQueries } from "./contract_types.ts";
 import { addDays, daysInRange } from "./dates.ts";
 import type { InFlightLimit } from "./in_flight.ts";
 import type { Queries } from "./queries.ts";
+import type { Asker } from "./query_pool.ts";
 import type { SignInLimits } from "./sign_in_limits.ts";
 import { BadRequestError, queryValidator } from "./validation.ts";
 
@@ -44,15 +45,27 @@ type Paged = Range & Pick<ServiceQuery, "limit" | "page">;
 export interface RouteDeps {
   auth: Auth;
   signInLimits: SignInLimits;
-  queries: Queries;
-  /** Requests that run SQL answered at once per token. */
+  /** The queries of one request, its statements run in its account's turn. */
+  queries: (asker: Asker) => Queries;
+  /** Requests that run SQL answered at once per account and per token. */
   inFlight: InFlightLimit;
+  /** The address the sign-in limits count a request by. */
+  clientAddress: (request: FastifyRequest) => string;
   contract: Contract;
   /** Origin that the paging links and `meta.path` name, such as http://127.0.0.1:8787. */
   publicOrigin: string;
 }
 
 const MAX_FIELD_BYTES = 1024;
+/** A sign-in form is two short fields: anything much larger is not one, and is not read to its end. */
+const MAX_SIGN_IN_BYTES = 16 * 1024;
+
+class PayloadTooLargeError extends Error {
+  readonly statusCode = 413;
+  constructor() {
+    super(`The sign-in form must be at most ${MAX_SIGN_IN_BYTES / 1024} KB`);
+  }
+}
 
 function range(query: Range): { from: string; to: string } {
   return { from: query.date_from, to: query.date_to };
@@ -62,9 +75,38 @@ function paging(query: Paged): { limit: number; page: number } {
   return { limit: query.limit, page: query.page };
 }
 
+/** Refuses a sign-in whose declared length is over the limit before any of its body is read. */
+async function refuseLongSignIn(request: FastifyRequest): Promise<void> {
+  const length = Number(request.headers["content-length"] ?? 0);
+  if (length > MAX_SIGN_IN_BYTES) throw new PayloadTooLargeError();
+}
+
 async function readSignInForm(request: FastifyRequest): Promise<{ email: string; password: string }> {
   if (!request.isMultipart())
     throw new BadRequestError("The sign-in form must be sent as multipart/form-data");
+  // A body of no declared length (chunked) is counted as it comes, and left unread past the limit.
+  let received = 0;
+  let overflow: (error: Error) => void = () => undefined;
+  const tooLarge = new Promise<never>((_resolve, reject) => {
+    overflow = reject;
+  });
+  const count = (chunk: Buffer): void => {
+    received += chunk.length;
+    if (received <= MAX_SIGN_IN_BYTES) return;
+    request.raw.off("data", count);
+    request.raw.unpipe();
+    request.raw.pause();
+    overflow(new PayloadTooLargeError());
+  };
+  request.raw.on("data", count);
+  try {
+    return await Promise.race([readFields(request), tooLarge]);
+  } finally {
+    request.raw.off("data", count);
+  }
+}
+
+async function readFields(request: FastifyRequest): Promise<{ email: string; password: string }> {
   const form = { email: "", password: "" };
   const parts = request.parts({ limits: { fields: 10, fieldSize: MAX_FIELD_BYTES, files: 0, parts: 10 } });
   try {
@@ -87,27 +129,60 @@ async function readSignInForm(request: FastifyRequest): Promise<{ email: string;
 }
 
 export function registerRoutes(app: FastifyInstance, deps: RouteDeps): void {
-  const { auth, signInLimits, queries, contract } = deps;
+  const { auth, signInLimits, contract } = deps;
+  /** The account of each request that passed the token check. */
+  const accounts = new WeakMap<FastifyRequest, string>();
 
   const requireToken = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     const token = bearerToken(request.headers.authorization);
-    if (token === null || !auth.isValid(token)) {
-      await reply.status(401).send({ code: 401, error_message: "Unauthenticated" });
+    const account = token === null ? null : auth.accountOf(token);
+    if (account === null) {
+      await reply
+        .status(401)
+        .header("WWW-Authenticate", "Bearer")
+        .send({ code: 401, error_message: "Unauthenticated" });
+      return;
     }
+    accounts.set(request, account);
   };
   const url = (path: string): string => `${deps.publicOrigin}${path}`;
-  /** Answers a request that runs SQL as one of the few of its token allowed at once. */
-  const limited = <T>(request: FastifyRequest, answer: () => Promise<T>): Promise<T> =>
-    deps.inFlight.run(tokenKey(bearerToken(request.headers.authorization) ?? ""), answer);
+  const accountOf = (request: FastifyRequest): string => accounts.get(request) ?? "";
+  /**
+   * Answers a request that runs SQL as one of the few of its account and token allowed at once;
+   * its statements still waiting are dropped from the queue when its client leaves.
+   */
+  const limited = <T>(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    answer: (queries: Queries) => Promise<T>,
+  ): Promise<T> => {
+    const account = accountOf(request);
+    const token = tokenKey(bearerToken(request.headers.authorization) ?? "");
+    const left = new AbortController();
+    const onClose = (): void => {
+      if (!reply.raw.writableFinished) left.abort();
+    };
+    reply.raw.once("close", onClose);
+    return deps.inFlight
+      .run(account, token, () => answer(deps.queries({ account, signal: left.signal })))
+      .finally(() => {
+        reply.raw.off("close", onClose);
+        // Answered (a failed statement fails the whole request): its other statements still
+        // waiting are of no use to anyone.
+        left.abort();
+      });
+  };
+  /** Queries that run no SQL, such as the ticket lists' pages. */
+  const direct = (request: FastifyRequest): Queries => deps.queries({ account: accountOf(request) });
 
   app.get(PATHS.health, async () => ({ ok: true }));
   app.get(PATHS.empty, async () => ({}));
 
-  app.post(PATHS.login, async (request) => {
+  app.post(PATHS.login, { onRequest: refuseLongSignIn }, async (request) => {
     // The form is read first (it is small and bounded), so a malformed one is refused without
     // counting as a failed attempt; the limits are checked before the costly password hash.
     const form = await readSignInForm(request);
-    const token = await signInLimits.attempt(request.ip, form.email, () =>
+    const token = await signInLimits.attempt(deps.clientAddress(request), form.email, () =>
       auth.signIn(form.email, form.password),
     );
     if (token === null) return { code: 401, error_message: "Invalid email or password" };
@@ -120,11 +195,11 @@ export function registerRoutes(app: FastifyInstance, deps: RouteDeps): void {
   });
 
   const summaryQuery = queryValidator<SummaryQuery>(contract, PATHS.summary);
-  app.get(PATHS.summary, { preHandler: requireToken }, (request) => {
+  app.get(PATHS.summary, { preHandler: requireToken }, (request, reply) => {
     const current = range(summaryQuery(request.query));
     const days = daysInRange(current.from, current.to);
     const previous = { from: addDays(current.from, -days), to: addDays(current.from, -1) };
-    return limited(request, async () => {
+    return limited(request, reply, async (queries) => {
       const [now, before] = await Promise.all([
         queries.cellularFigures(current),
         queries.cellularFigures(previous),
@@ -134,10 +209,10 @@ export function registerRoutes(app: FastifyInstance, deps: RouteDeps): void {
   });
 
   const serviceQuery = queryValidator<ServiceQuery>(contract, PATHS.service);
-  app.get(PATHS.service, { preHandler: requireToken }, (request) => {
+  app.get(PATHS.service, { preHandler: requireToken }, (request, reply) => {
     const query = serviceQuery(request.query);
     const page = paging(query);
-    return limited(request, async () => {
+    return limited(request, reply, async (queries) => {
       const [causes, totals, causeCount] = await Promise.all([
         queries.rootCauses(range(query), page),
         queries.serviceTotals(range(query)),
@@ -160,9 +235,9 @@ export function registerRoutes(app: FastifyInstance, deps: RouteDeps): void {
   });
 
   const incidentQuery = queryValidator<IncidentQuery>(contract, PATHS.incident);
-  app.get(PATHS.incident, { preHandler: requireToken }, (request) => {
+  app.get(PATHS.incident, { preHandler: requireToken }, (request, reply) => {
     const query = incidentQuery(request.query);
-    return limited(request, async () => {
+    return limited(request, reply, async (queries) => {
       const groups = await queries.criticalByGroup(
         range(query),
         query.group_by,
@@ -182,7 +257,12 @@ export function registerRoutes(app: FastifyInstance, deps: RouteDeps): void {
   // counted among a token's heavy requests.
   app.get(PATHS.resolveTime, resolveTimeRoute, async (request) => {
     const query = resolveTimeQuery(request.query);
-    const lines = queries.resolveTimes(range(query), query.order_by, query.order_direction, paging(query));
+    const lines = direct(request).resolveTimes(
+      range(query),
+      query.order_by,
+      query.order_direction,
+      paging(query),
+    );
     return {
       data: lines.map(ticketJson),
       meta: pageMeta(url(PATHS.resolveTime), paging(query), lines.length),
@@ -192,7 +272,7 @@ export function registerRoutes(app: FastifyInstance, deps: RouteDeps): void {
   const stubQuery = queryValidator<StubQuery>(contract, PATHS.stub);
   app.get(PATHS.stub, { preHandler: requireToken, schema: serialized(PATHS.stub) }, async (request) => {
     const query = stubQuery(request.query);
-    const lines = queries.stubTickets(
+    const lines = direct(request).stubTickets(
       range(query),
       query.type,
       query.order_by,

@@ -16,11 +16,43 @@ export interface Settings {
   dbPath: string;
   allowedOrigins: string[];
   latencyMs: number;
+  /** Accounts beside the first one, from DEMO_ACCOUNTS. */
+  accounts: Account[];
   /** Proxies whose X-Forwarded-For is believed: addresses, CIDR ranges or named ranges. */
   trustProxy: string[];
+  /**
+   * Shared with the app's own server by `npm start`: a request carrying it has its client's
+   * address in X-Forwarded-For. null: no such server.
+   */
+  relaySecret: string | null;
+  limits: Limits;
   /** The day the data ends with, from DEMO_TODAY; null: the machine's day when the server starts. */
   pinnedToday: PinnedToday | null;
 }
+
+export interface Account {
+  email: string;
+  password: string;
+}
+
+/** What one account or one address may take of the server. */
+export interface Limits {
+  tokensPerAccount: number;
+  /** Sign-ins checked per client address per minute, successful ones included. */
+  signInsPerAddress: number;
+  inFlightPerAccount: number;
+  inFlightPerToken: number;
+  /** How long one statement may hold a query worker before its request is answered 503. */
+  queryTimeoutMs: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  tokensPerAccount: 20,
+  signInsPerAddress: 20,
+  inFlightPerAccount: 16,
+  inFlightPerToken: 8,
+  queryTimeoutMs: 10_000,
+};
 
 interface PinnedToday {
   /** "yyyy-MM-dd". */
@@ -44,8 +76,6 @@ export const DEFAULT_ALLOWED_ORIGINS = [
   "https://localhost",
 ];
 
-/** A proxy on the same machine, such as the app's own server of `npm start`. */
-export const DEFAULT_TRUST_PROXY = ["loopback"];
 const NAMED_RANGES = new Set(["loopback", "linklocal", "uniquelocal"]);
 
 type Env = Record<string, string | undefined>;
@@ -93,7 +123,8 @@ function isAddressOrRange(entry: string): boolean {
 
 function trustedProxies(env: Env): string[] {
   const value = env["DEMO_TRUST_PROXY"];
-  if (value === undefined || value.trim() === "") return [...DEFAULT_TRUST_PROXY];
+  // Alone, the server believes no forwarding header: any local program could name any address.
+  if (value === undefined || value.trim() === "") return [];
   const list = value
     .split(",")
     .map((entry) => entry.trim())
@@ -109,6 +140,58 @@ function trustedProxies(env: Env): string[] {
     }
   }
   return list;
+}
+
+const EMAIL = /^[^\s@=,]+@[^\s@=,]+$/;
+
+// The entries are named by their place, never by their text: it holds passwords.
+function accounts(env: Env, firstEmail: string): Account[] {
+  const value = env["DEMO_ACCOUNTS"];
+  if (value === undefined || value.trim() === "") return [];
+  const seen = new Set([firstEmail.toLowerCase()]);
+  return value
+    .split(",")
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== "")
+    .map((entry, index) => {
+      const at = entry.indexOf("=");
+      const email = at === -1 ? "" : entry.slice(0, at).trim();
+      const password = at === -1 ? "" : entry.slice(at + 1);
+      if (!EMAIL.test(email) || password === "") {
+        throw new Error(`DEMO_ACCOUNTS entry ${index + 1} is not email=password`);
+      }
+      if (seen.has(email.toLowerCase())) {
+        throw new Error(`DEMO_ACCOUNTS entry ${index + 1} names an account given before`);
+      }
+      seen.add(email.toLowerCase());
+      return { email, password };
+    });
+}
+
+function limits(env: Env): Limits {
+  const d = DEFAULT_LIMITS;
+  const read: Limits = {
+    tokensPerAccount: integer(env, "DEMO_TOKENS_PER_ACCOUNT", d.tokensPerAccount, 1, 100_000),
+    signInsPerAddress: integer(env, "DEMO_SIGN_INS_PER_ADDRESS", d.signInsPerAddress, 1, 100_000),
+    inFlightPerAccount: integer(env, "DEMO_IN_FLIGHT_PER_ACCOUNT", d.inFlightPerAccount, 1, 10_000),
+    inFlightPerToken: integer(env, "DEMO_IN_FLIGHT_PER_TOKEN", d.inFlightPerToken, 1, 10_000),
+    queryTimeoutMs: integer(env, "DEMO_QUERY_TIMEOUT_MS", d.queryTimeoutMs, 100, 600_000),
+  };
+  if (read.inFlightPerToken > read.inFlightPerAccount) {
+    throw new Error(
+      `DEMO_IN_FLIGHT_PER_TOKEN (${read.inFlightPerToken}) must not be above ` +
+        `DEMO_IN_FLIGHT_PER_ACCOUNT (${read.inFlightPerAccount})`,
+    );
+  }
+  return read;
+}
+
+function relaySecret(env: Env): string | null {
+  const value = env["DEMO_RELAY_SECRET"];
+  if (value === undefined || value === "") return null;
+  // A short secret could be guessed by a local program; `npm start` makes 32 random bytes.
+  if (value.length < 32) throw new Error("DEMO_RELAY_SECRET must be at least 32 characters long");
+  return value;
 }
 
 const PINNED_TODAY = /^([0-9]{4}-[0-9]{2}-[0-9]{2})(?:T([0-9]{2}):([0-9]{2})(?::([0-9]{2}))?)?$/;
@@ -146,7 +229,10 @@ export function readSettings(env: Env = process.env): Settings {
     dbPath: text(env, "DEMO_DB", ":memory:"),
     allowedOrigins: origins(env),
     latencyMs: integer(env, "DEMO_LATENCY_MS", 0, 0, 60_000),
+    accounts: accounts(env, email),
     trustProxy: trustedProxies(env),
+    relaySecret: relaySecret(env),
+    limits: limits(env),
     pinnedToday: pinnedToday(env),
   };
 }

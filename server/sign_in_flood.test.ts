@@ -1,6 +1,7 @@
 // A stranger guessing the demo user's password from hundreds of addresses, each staying under the
-// per-address limit, while the user signs in again and again from the address they used before.
-// The user's sign-ins must go on succeeding, within a few seconds each.
+// per-address limit, while the user signs in again and again, by turns from the address they used
+// before and from one new each time. The user's sign-ins must go on succeeding, within a few
+// seconds each.
 
 import type { FastifyInstance, InjectOptions } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -53,10 +54,12 @@ describe("sign-in under a flood of guesses on the same account", { timeout: 120_
     });
 
     // The user's sign-ins start at a steady pace, each timed on its own, as from several devices.
-    const times: Promise<{ ok: boolean; ms: number }>[] = [];
+    const times: Promise<{ ok: boolean; ms: number; address: string }>[] = [];
     while (!floodDone) {
       const started = performance.now();
-      times.push(signedIn(app, USER_ADDRESS).then((ok) => ({ ok, ms: performance.now() - started })));
+      const n = times.length;
+      const address = n % 2 === 0 ? USER_ADDRESS : `203.0.${Math.floor(n / 250)}.${n % 250}`;
+      times.push(signedIn(app, address).then((ok) => ({ ok, ms: performance.now() - started, address })));
       await new Promise((resolve) => setTimeout(resolve, 300));
     }
     await flood;

@@ -5,7 +5,12 @@
 import type { FastifyInstance, InjectOptions } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
 import { PATHS } from "./routes.ts";
-import type { SignInClock, SignInLimitOptions } from "./sign_in_limits.ts";
+import {
+  DEFAULT_SIGN_IN_LIMITS,
+  SignInLimits,
+  type SignInClock,
+  type SignInLimitOptions,
+} from "./sign_in_limits.ts";
 import { EMAIL, PASSWORD, expectContract, multipartBody, testApp } from "./test_support.ts";
 
 // Each test has its own app, so that one still running after its time-out cannot spend another's attempts.
@@ -103,7 +108,7 @@ describe("sign-in limits", { timeout: 30_000 }, () => {
     expect((await send(app, attempt(EMAIL, PASSWORD))).code).toBe(200);
   });
 
-  it("does not count successful sign-ins", async () => {
+  it("does not count successful sign-ins as failures", async () => {
     const app = await limitedApp({});
     for (let n = 0; n < 8; n += 1) expect((await send(app, attempt(EMAIL, PASSWORD))).code).toBe(200);
   });
@@ -164,7 +169,8 @@ describe("sign-in limits", { timeout: 30_000 }, () => {
   });
 
   it("counts by the forwarded address only when a trusted proxy forwarded it", async () => {
-    const app = await limitedApp({}, fakeClock());
+    const app = await testApp({ signInLimits: {}, signInClock: fakeClock(), trustProxy: ["loopback"] });
+    apps.push(app);
     const through = (proxy: string, client: string, password: string): InjectOptions => {
       const request = attempt(EMAIL, password, proxy);
       return { ...request, headers: { ...request.headers, "x-forwarded-for": client } };
@@ -210,5 +216,190 @@ describe("sign-in limits", { timeout: 30_000 }, () => {
     expect([200, 429]).toContain(real.status);
     if (real.status === 429) expect(real.retryAfter).toBe("1");
     expect(elapsed).toBeLessThan(3000);
+  });
+});
+
+describe("sign-ins per address", { timeout: 30_000 }, () => {
+  it("counts successful and failed sign-ins alike, refuses past the limit for a minute, and not refusals", async () => {
+    const clock = fakeClock();
+    const app = await testApp({ signInLimits: {}, signInClock: clock, limits: { signInsPerAddress: 3 } });
+    apps.push(app);
+    const outcomes = [];
+    for (const password of [PASSWORD, "wrong", PASSWORD, PASSWORD, PASSWORD]) {
+      outcomes.push(await send(app, attempt(EMAIL, password, "10.0.3.1")));
+      clock.advance(10_000);
+    }
+    expect(outcomes.map((answer) => answer.code)).toEqual([200, 401, 200, 429, 429]);
+    // The first sign-in leaves the minute 60 s after it was checked.
+    expect(outcomes.slice(3).map((answer) => answer.retryAfter)).toEqual(["30", "20"]);
+    // Another address is not held by it.
+    expect((await send(app, attempt(EMAIL, PASSWORD, "10.0.3.2"))).code).toBe(200);
+    clock.advance(10_000);
+    expect((await send(app, attempt(EMAIL, PASSWORD, "10.0.3.1"))).code).toBe(200);
+    expect((await send(app, attempt(EMAIL, PASSWORD, "10.0.3.1"))).code).toBe(429);
+  });
+});
+
+describe("the hashing queue", () => {
+  const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+  /**
+   * One hashing place, held by a first attempt while the others arrive one by one; each step names
+   * an address: `known` signed in to the account before, `failed` has failed twice, `newN` are new.
+   */
+  async function served(queue: number, arrivals: string[]): Promise<string[]> {
+    const limits = new SignInLimits({ ...DEFAULT_SIGN_IN_LIMITS, hashing: 1, queue }, fakeClock());
+    await limits.attempt("known", EMAIL, async () => "token");
+    for (const account of ["x@orvelle.test", "y@orvelle.test"])
+      await limits.attempt("failed", account, async () => null);
+    const order: string[] = [];
+    let release: () => void = () => undefined;
+    const holding = limits.attempt(
+      "first",
+      EMAIL,
+      () => new Promise<string>((r) => (release = () => r("t"))),
+    );
+    await flush();
+    const outcomes = arrivals.map(async (address) => {
+      try {
+        await limits.attempt(address, EMAIL, async () => {
+          order.push(address);
+          return "token";
+        });
+      } catch (error) {
+        expect(error).toMatchObject({ statusCode: 429, retryAfterSeconds: 1 });
+        order.push(`${address} refused`);
+      }
+    });
+    for (let n = 0; n < arrivals.length; n += 1) await flush();
+    release();
+    await holding;
+    await Promise.all(outcomes);
+    return order;
+  }
+
+  it.each([
+    {
+      label: "a known address first, then fewer failures, newest first among equals",
+      queue: 8,
+      arrivals: ["new1", "failed", "known", "new2"],
+      order: ["known", "new2", "new1", "failed"],
+    },
+    {
+      label: "a full queue: the most suspect waiting attempt makes room for a new address",
+      queue: 2,
+      arrivals: ["new1", "failed", "new2"],
+      order: ["failed refused", "new2", "new1"],
+    },
+    {
+      label: "a full queue of equals: the oldest makes room for the newcomer",
+      queue: 2,
+      arrivals: ["new1", "new2", "new3"],
+      order: ["new1 refused", "new3", "new2"],
+    },
+    {
+      label: "a full queue of less suspect attempts: the newcomer is refused",
+      queue: 2,
+      arrivals: ["new1", "new2", "failed"],
+      order: ["failed refused", "new2", "new1"],
+    },
+  ])("serves $label", async ({ queue, arrivals, order }) => {
+    expect(await served(queue, arrivals)).toEqual(order);
+  });
+
+  it("places an address back at once after a refusal behind the new ones", async () => {
+    const limits = new SignInLimits({ ...DEFAULT_SIGN_IN_LIMITS, hashing: 1, queue: 2 }, fakeClock());
+    const order: string[] = [];
+    let release: () => void = () => undefined;
+    const holding = limits.attempt(
+      "first",
+      EMAIL,
+      () => new Promise<string>((r) => (release = () => r("t"))),
+    );
+    await flush();
+    const tryFrom = async (address: string, again: boolean): Promise<void> => {
+      try {
+        await limits.attempt(address, EMAIL, async () => {
+          order.push(address);
+          return "token";
+        });
+      } catch {
+        order.push(`${address} refused`);
+        // As a guesser does: straight back with the next try.
+        if (again) await tryFrom(address, false);
+      }
+    };
+    const outcomes = [tryFrom("back", true)];
+    await flush();
+    outcomes.push(tryFrom("new1", false));
+    await flush();
+    outcomes.push(tryFrom("new2", false));
+    for (let n = 0; n < 4; n += 1) await flush();
+    release();
+    await holding;
+    await Promise.all(outcomes);
+    expect(order).toEqual(["back refused", "back refused", "new2", "new1"]);
+  });
+
+  it("tells an attempt that waited too long for a hashing place to retry in a second", async () => {
+    const limits = new SignInLimits(
+      { ...DEFAULT_SIGN_IN_LIMITS, hashing: 1, queue: 4, queueWaitMs: 50 },
+      fakeClock(),
+    );
+    let release: () => void = () => undefined;
+    const holding = limits.attempt("a", EMAIL, () => new Promise<string>((r) => (release = () => r("t"))));
+    await flush();
+    const waiting = limits.attempt("b", EMAIL, async () => "token");
+    await expect(waiting).rejects.toMatchObject({ statusCode: 429, retryAfterSeconds: 1 });
+    release();
+    await holding;
+    // The refusal counted as no sign-in of the address: it gets in at once.
+    await expect(limits.attempt("b", EMAIL, async () => "token")).resolves.toBe("token");
+  });
+});
+
+describe("the address a sign-in is counted by", { timeout: 30_000 }, () => {
+  const SECRET = "s".repeat(43);
+  const forwarded = (client: string, extra: Record<string, string> = {}) => ({
+    "x-forwarded-for": client,
+    ...extra,
+  });
+  it.each([
+    { label: "by default, a local client naming others", options: {}, headers: forwarded, believed: false },
+    {
+      label: "a request carrying the app server's secret",
+      options: { relaySecret: SECRET },
+      headers: (client: string) => forwarded(client, { "x-relay-secret": SECRET }),
+      believed: true,
+    },
+    {
+      label: "a request carrying a wrong secret",
+      options: { relaySecret: SECRET },
+      headers: (client: string) => forwarded(client, { "x-relay-secret": `${SECRET.slice(1)}x` }),
+      believed: false,
+    },
+    {
+      label: "a request without the secret, on a server that has one",
+      options: { relaySecret: SECRET },
+      headers: forwarded,
+      believed: false,
+    },
+    {
+      label: "a secret sent to a server that has none",
+      options: {},
+      headers: (client: string) => forwarded(client, { "x-relay-secret": SECRET }),
+      believed: false,
+    },
+  ])("believes X-Forwarded-For of $label: $believed", async ({ options, headers, believed }) => {
+    const app = await testApp({ signInLimits: {}, signInClock: fakeClock(), ...options });
+    apps.push(app);
+    const from = (client: string, password: string): InjectOptions => {
+      const request = attempt(EMAIL, password, "127.0.0.1");
+      return { ...request, headers: { ...request.headers, ...headers(client) } };
+    };
+    for (let n = 0; n < 5; n += 1) await send(app, from(`192.0.2.${n}`, "wrong"));
+    // Counted by the named addresses, five clients have failed once each; by the connection's, one
+    // address has failed five times and is refused.
+    expect((await send(app, from("192.0.2.77", PASSWORD))).status).toBe(believed ? 200 : 429);
   });
 });

@@ -26,6 +26,7 @@ function testOptions(overrides: Partial<AppOptions> = {}): AppOptions {
     publicOrigin: PUBLIC_ORIGIN,
     // Most tests sign in often from one address; the limits have tests of their own.
     signInLimits: { attempts: 1000 },
+    limits: { signInsPerAddress: 1000, tokensPerAccount: 1000 },
     ...overrides,
   };
 }

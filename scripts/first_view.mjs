@@ -44,7 +44,7 @@ function staticImports(file) {
  * @param {string} tsconfigPath
  * @returns {Map<string, string | null>}
  */
-export function entryModules(entry, tsconfigPath) {
+function entryModules(entry, tsconfigPath) {
   const options = compilerOptions(tsconfigPath);
   const projectRoot = path.dirname(path.resolve(tsconfigPath));
   const reached = new Map([[path.resolve(entry), null]]);

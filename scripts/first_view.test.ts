@@ -39,7 +39,10 @@ describe("the entry's first view", () => {
     ["an import of a value", `import { LIMIT } from "@/module/dash/controller/dash_controller";`],
     ["a side-effect import", `import "../../controller/dash_controller";`],
     ["a re-export", `export { LIMIT } from "@/module/dash/controller/dash_controller";`],
-    ["an import whose names are all types", `import { type X } from "@/module/dash/controller/dash_controller";`],
+    [
+      "an import whose names are all types",
+      `import { type X } from "@/module/dash/controller/dash_controller";`,
+    ],
   ])("names a screen's controller brought in by %s, with the chain from the entry", (_, line) => {
     expect(
       check({

@@ -16,7 +16,7 @@ import { GlobalIndicator } from "./core/globalindicator/global_indicator";
 import { watchAppLinks } from "./core/route/app_link";
 import { AppRoute, RouteName } from "./core/route/app_route";
 import { linkLocation, parseDeepLink } from "./core/route/deep_link";
-import { afterFirstScreen, holdUntilFirstScreen } from "./core/route/first_screen_shown";
+import { holdUntilFirstScreen, whenFirstScreenReady } from "./core/route/first_screen_shown";
 import { rememberLink } from "./core/route/linked_screen";
 import { isNative } from "./platform/native/platform";
 import { listenForSystemBack } from "./platform/native/system_back";
@@ -53,7 +53,7 @@ function main(): void {
     </StrictMode>,
   );
   // The native apps carry their shell inside the package; the web app keeps it in a service worker.
-  if (import.meta.env.PROD && !isNative()) void registerAppShell(browserShell(afterFirstScreen));
+  if (import.meta.env.PROD && !isNative()) void registerAppShell(browserShell(whenFirstScreenReady));
 }
 
 main();

@@ -10,6 +10,7 @@ import { navigationKey } from "@/platform/navigator/navigator";
 import { Registry } from "@/platform/registry/registry";
 import { rememberedAnswers } from "@/platform/remembered/remembered_store";
 import { firstLoadsOf, preloadScreens } from "./app_pages";
+import { firstScreenReady } from "./first_screen_shown";
 import { linkedScreen, stageHome } from "./linked_screen";
 import { RouteName } from "./route_name";
 
@@ -97,7 +98,8 @@ export async function prepareFirstScreen(): Promise<void> {
   // Built under the splash once each card has figures to show, fresh or remembered. Not after a
   // refusal (a 401): the screen then meets it when the splash ends and leads to the login.
   const ready = loads.map((_, index) => firstTrue([answered[index]!, remembered[index]!]));
-  if ((await Promise.all(ready)).every(Boolean) && !refused) await stageHome(navigationKey);
+  if ((await Promise.all(ready)).every(Boolean) && !refused && (await stageHome(navigationKey)))
+    firstScreenReady();
 }
 
 /** Settles once the page has loaded (at once where it has, or where there is no page). */

@@ -28,7 +28,7 @@ function environment({
   const env: ShellEnvironment = {
     serviceWorker: container,
     reload: vi.fn(),
-    afterFirstScreen: (start) => (loaded = start),
+    whenFirstScreenReady: (start) => (loaded = start),
     onReturn: (check) => returns.push(check),
   };
   return {
@@ -39,13 +39,13 @@ function environment({
     /** The app comes back after a long absence. */
     comeBack: () => returns.forEach((check) => check()),
     takeOver: () => events.dispatchEvent(new Event("controllerchange")),
-    /** The first screen after the splash is shown. */
+    /** The first screen after the splash has what it shows first. */
     load: () => loaded(),
   };
 }
 
 describe("registerAppShell", () => {
-  it("installs for the first time only once the first screen is shown", async () => {
+  it("installs for the first time only once the first screen has what it shows first", async () => {
     const shell = environment({ waiting: false, controlled: false });
     const done = registerAppShell(shell.env);
     await Promise.resolve();
@@ -106,7 +106,7 @@ describe("registerAppShell", () => {
       registerAppShell({
         serviceWorker: undefined,
         reload: vi.fn(),
-        afterFirstScreen: vi.fn(),
+        whenFirstScreenReady: vi.fn(),
         onReturn: vi.fn(),
       }),
     ).resolves.toBeUndefined();

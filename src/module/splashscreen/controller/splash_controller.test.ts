@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { afterFirstScreen, forgetFirstScreen, holdUntilFirstScreen } from "@/core/route/first_screen_shown";
+import {
+  afterFirstScreen,
+  forgetFirstScreen,
+  holdUntilFirstScreen,
+  whenFirstScreenReady,
+} from "@/core/route/first_screen_shown";
 import { loadHomeScreen, loadLoginScreen } from "@/core/route/screen_loaders";
 import { navigationKey } from "@/platform/navigator/navigator";
 import { renderScreen } from "@/testing/render_screen";
@@ -80,5 +85,21 @@ describe("SplashController", () => {
     const later = vi.fn();
     afterFirstScreen(later);
     expect(later).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["a signed-in start, once the home menu is built under it", "abc.def"],
+    ["a start without a token, once the login's code is in", null],
+  ])("says the first screen is ready before the splash ends: %s", async (_, token) => {
+    if (token !== null) window.localStorage.setItem("token", token);
+    holdUntilFirstScreen();
+    const ready = vi.fn();
+    const shown = vi.fn();
+    whenFirstScreenReady(ready);
+    afterFirstScreen(shown);
+    renderScreen("/splash");
+    await vi.waitFor(() => expect(ready).toHaveBeenCalledTimes(1));
+    expect(currentRoute()).toEqual(["/splash"]);
+    expect(shown).not.toHaveBeenCalled();
   });
 });

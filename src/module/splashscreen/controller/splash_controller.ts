@@ -1,8 +1,8 @@
 import { debugLog } from "@/common/utils/debug_log";
 import { Preferences } from "@/common/utils/preferences";
-import { preloadScreens } from "@/core/route/app_pages";
+import { preloadScreen, preloadScreens } from "@/core/route/app_pages";
 import { prepareFirstScreen } from "@/core/route/first_screen";
-import { firstScreenShown } from "@/core/route/first_screen_shown";
+import { firstScreenReady, firstScreenShown } from "@/core/route/first_screen_shown";
 import { endStaging, openHome } from "@/core/route/linked_screen";
 import { RouteName } from "@/core/route/route_name";
 import { appPackageInfo } from "@/platform/native/app_info";
@@ -81,7 +81,18 @@ async function preloadNextScreen(): Promise<void> {
   } catch {
     signedIn = false;
   }
-  preloadScreens(signedIn ? [RouteName.home] : [RouteName.login, RouteName.home]);
+  if (signedIn) {
+    preloadScreens([RouteName.home]);
+    return;
+  }
+  // The login needs nothing but its code: with it, the screen after the splash is ready.
+  preloadScreens([RouteName.home]);
+  try {
+    await preloadScreen(RouteName.login);
+    firstScreenReady();
+  } catch {
+    debugLog(`Preloading ${RouteName.login} failed`);
+  }
 }
 
 export class SplashController extends Controller {

@@ -4,7 +4,10 @@ import { expect, test } from "./fixtures";
 // These tests read the page's paint timings, which a pinned clock would empty.
 test.use({ now: null, viewport: { width: 390, height: 844 } });
 
-/** The app's entry script: held back until `release()`, so the page shows what it draws alone. */
+/**
+ * The app's entry script: held back until `release()`, so the page shows what it draws alone (and
+ * its load event, which waits for the script, comes only after; pages are opened at "commit").
+ */
 async function holdEntry(page: Page) {
   let release: () => void = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
@@ -28,7 +31,7 @@ for (const colorScheme of ["light", "dark"] as const) {
       if (request.resourceType() === "image") pictures.push(new URL(request.url()).pathname);
     });
     const release = await holdEntry(page);
-    await page.goto("/");
+    await page.goto("/", { waitUntil: "commit" });
 
     const pageSplash = page.locator(".page-splash");
     await expect(pageSplash.getByRole("img", { name: "Kestrelwatch" })).toBeVisible();
@@ -52,7 +55,7 @@ test("the splash shows for 3 seconds from its first paint, however late the app'
   page,
 }) => {
   const release = await holdEntry(page);
-  await page.goto("/");
+  await page.goto("/", { waitUntil: "commit" });
   await expect(page.locator(".page-splash img")).toBeVisible();
   await page.waitForTimeout(1500);
   release();

@@ -149,6 +149,7 @@ async function main() {
   const stops = [];
   if (!oneSection)
     try {
+      begin("starting the demo servers and the app's server");
       stops.push(await startDemoServer(BENCH_API_PORT, LATENCY_MS));
       stops.push(await startDemoServer(BENCH_FAST_API_PORT, 0));
       stops.push(await startApp());
@@ -325,7 +326,11 @@ main().then(
   async (error) => {
     console.error(`\nThe benchmark failed in ${section}: ${error?.stack ?? error}`);
     const stopped = await stopEverything();
-    if (stopped.length > 0) console.error(`Stopped what it had started: ${stopped.join("; ")}.`);
+    console.error(
+      stopped.length > 0
+        ? `Stopped what it had left running: ${stopped.join("; ")}.`
+        : "Every server it had started is stopped.",
+    );
     process.exit(1);
   },
 );

@@ -5,6 +5,7 @@ import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { buildApiBaseUrl, checkApiBaseUrl } from "./scripts/api_base_url.mjs";
 import { precompress } from "./scripts/precompress.mjs";
+import { splashPictureUrl } from "./scripts/splash_picture.mjs";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -36,6 +37,31 @@ function contentSecurityPolicy(apiBaseUrl: string): Plugin {
         injectTo: "head-prepend",
       },
     ],
+  };
+}
+
+/**
+ * The splash that index.html draws by itself: its picture written in as a `data:` address (the
+ * app's splash shows the same one), and the stylesheets moved behind it, so that the first paint
+ * waits for the page alone; the app's code waits for them all the same.
+ */
+function pageSplash(picture: string): Plugin {
+  return {
+    name: "page-splash",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) => {
+        if (!html.includes("%SPLASH_PICTURE%")) throw new Error("index.html has lost its splash picture");
+        const sheets: string[] = [];
+        const rest = html.replace(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g, (tag) => {
+          sheets.push(tag.trim());
+          return "";
+        });
+        return rest
+          .replace("%SPLASH_PICTURE%", picture)
+          .replace("</body>", `${sheets.map((tag) => `  ${tag}\n`).join("")}  </body>`);
+      },
+    },
   };
 }
 
@@ -72,9 +98,9 @@ function appShell() {
         },
       ],
     },
-    // Our own worker (src/platform/serviceworker/sw.ts) fetches the build's files all at once;
-    // Workbox's precache fetches them one after another, which on a slow phone network took
-    // seconds per dozen files.
+    // Our own worker (src/platform/serviceworker/sw.ts) fetches the build's files a few at a time
+    // at low priority; Workbox's precache fetches them one after another, which on a slow phone
+    // network took seconds per dozen files.
     strategies: "injectManifest",
     srcDir: "src/platform/serviceworker",
     filename: "sw.ts",
@@ -92,14 +118,22 @@ export default defineConfig(({ command, mode }) => {
   const apiBaseUrl =
     command === "build" ? buildApiBaseUrl(env.API_BASE_URL) : checkApiBaseUrl(env.API_BASE_URL);
   const buildNumber = env.BUILD_NUMBER ?? "1";
+  const splashPicture = splashPictureUrl();
   return {
-    plugins: [react(), contentSecurityPolicy(apiBaseUrl), appShell(), precompress()],
+    plugins: [
+      react(),
+      contentSecurityPolicy(apiBaseUrl),
+      pageSplash(splashPicture),
+      appShell(),
+      precompress(),
+    ],
     resolve: { alias: { "@/": fileURLToPath(new URL("./src/", import.meta.url)) } },
     define: {
       __API_BASE_URL__: JSON.stringify(apiBaseUrl),
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD__: JSON.stringify(buildNumber),
       __BENCH__: JSON.stringify(process.env.BENCH === "1"),
+      __SPLASH_PICTURE__: JSON.stringify(splashPicture),
     },
     build: {
       target: "es2022",

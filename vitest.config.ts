@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
+import { splashPictureUrl } from "./scripts/splash_picture.mjs";
 
 const LOAD_TESTS = ["server/query_flood.test.ts", "server/sign_in_flood.test.ts"];
 
@@ -12,6 +13,7 @@ export default defineConfig({
     __APP_BUILD__: JSON.stringify("1"),
     __API_BASE_URL__: JSON.stringify("http://127.0.0.1:8787"),
     __BENCH__: "false",
+    __SPLASH_PICTURE__: JSON.stringify(splashPictureUrl()),
   },
   test: {
     projects: [
@@ -32,7 +34,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: "server",
-          include: ["server/**/*.test.ts", "scripts/**/*.test.ts"],
+          include: ["server/**/*.test.ts", "scripts/**/*.test.ts", "bench/**/*.test.ts"],
           exclude: LOAD_TESTS,
           environment: "node",
         },

@@ -9,20 +9,25 @@
 //   coldstart_complete_after_splash_ms  ... in their own faces, with every picture drawn
 //   second_visit_remembered_after_splash_ms  the next start, answers slow: remembered figures, marked
 //   sw_install_ms                       the service worker activated, counted from the load event
-import { writeFileSync } from "node:fs";
+// and from the navigation, what the user waits through:
+//   coldstart_blank_ms                  the first contentful paint (the page's own splash)
+//   coldstart_figures_from_navigation_ms  all five cards show their figures
+//   coldstart_code_kb                   the JS and CSS the page fetched before that (gzip, KiB)
+//   sw_active_from_navigation_ms        the service worker activated
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { createServer, request as httpRequest } from "node:http";
 import { join } from "node:path";
+import { gzipSync } from "node:zlib";
 import WebSocket from "ws";
-import { serveStatic } from "../scripts/static_server.mjs";
 import { buildOneOriginApp, ONE_ORIGIN_DIST } from "./network.mjs";
-import { signIn, startDemoServer } from "./servers.mjs";
+import { freePort, PORTS } from "./ports.mjs";
+import { listenOn } from "./running.mjs";
+import { signIn, startDemoServer, startStatic } from "./servers.mjs";
 import { median } from "./stats.mjs";
 
-const offset = Number(process.env.BENCH_PORT_OFFSET ?? 0);
-const API_PORT = 8803 + offset;
-const PROXY_PORT = 8804 + offset;
-const APP_PORT = 4197 + offset;
-const DEBUG_PORT = 9322 + offset;
+const API_PORT = PORTS.coldApi;
+const PROXY_PORT = PORTS.coldProxy;
+const APP_PORT = PORTS.coldApp;
 const APP_URL = `http://127.0.0.1:${APP_PORT}`;
 const RUNS = Number(process.env.BENCH_COLD_RUNS ?? 7);
 /** How late every answer comes on the second visit: long after the splash. */
@@ -48,6 +53,10 @@ export const COLDSTART_BUDGETS = {
   coldstart_complete_after_splash_ms: { max: 250 },
   second_visit_remembered_after_splash_ms: { max: 50 },
   sw_install_ms: { max: 5000 },
+  coldstart_blank_ms: { max: 300 },
+  coldstart_figures_from_navigation_ms: { max: 3350 },
+  coldstart_code_kb: { max: 100 },
+  sw_active_from_navigation_ms: { max: 5000 },
 };
 
 /** A proxy in front of the demo server whose extra delay can be changed between runs. */
@@ -67,21 +76,51 @@ async function startDelayProxy(port, target) {
       request.pipe(upstream);
     }, state.delayMs);
   });
-  await new Promise((resolve) => server.listen(port, "127.0.0.1", resolve));
-  const stop = () =>
-    new Promise((resolve) => {
-      server.close(resolve);
-      server.closeAllConnections();
-    });
+  const stop = await listenOn(server, port, "the delay proxy");
   return { state, stop };
+}
+
+/** The browser's DevTools endpoint, once it answers on `port`; null when it does not within `ms`. */
+async function devToolsVersion(port, ms = 10_000) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      const version = await (await fetch(`http://127.0.0.1:${port}/json/version`)).json();
+      if (typeof version.webSocketDebuggerUrl === "string") return version;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return null;
+}
+
+/**
+ * Launches the browser with a DevTools port the system reports free, and finds its endpoint by
+ * asking until it answers; a port taken meanwhile, or an endpoint that never answers, is tried
+ * again on another port, a few times.
+ */
+async function launchWithDevTools(browserType, executablePath, args, attempts = 4) {
+  const failures = [];
+  for (let attempt = 0; attempt < attempts; attempt += 1) {
+    const port = await freePort();
+    const browser = await browserType.launch({
+      executablePath,
+      args: [...args, `--remote-debugging-port=${port}`],
+    });
+    const version = await devToolsVersion(port);
+    if (version !== null) return { browser, version };
+    failures.push(port);
+    await browser.close();
+  }
+  throw new Error(`The browser's DevTools endpoint never answered (ports ${failures.join(", ")})`);
 }
 
 /**
  * Throttles every service worker as it starts, before it runs a line: Playwright cannot reach
  * a worker's DevTools session, so a second client on the browser's own endpoint does.
  */
-async function throttleServiceWorkers() {
-  const version = await (await fetch(`http://127.0.0.1:${DEBUG_PORT}/json/version`)).json();
+async function throttleServiceWorkers(version) {
   const socket = new WebSocket(version.webSocketDebuggerUrl);
   await new Promise((resolve, reject) => {
     socket.once("open", resolve);
@@ -124,6 +163,10 @@ async function throttledPage(browser, { token }) {
     ({ token }) => {
       if (token !== null) localStorage.setItem("token", token);
       window.__bench = { favicons: 0 };
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          if (entry.name === "first-contentful-paint") window.__bench.blank = entry.startTime;
+      }).observe({ type: "paint", buffered: true });
       // Each frame, before it is drawn: what it will show.
       const screenOf = () => document.querySelector('[data-route="/celullar"]:not(.nav-page--covered)');
       const figuresShown = (screen, remembered) => {
@@ -172,7 +215,15 @@ async function throttledPage(browser, { token }) {
         if (ended) {
           const screen = screenOf();
           const now = performance.now();
-          if (b.figures === undefined && figuresShown(screen, false)) b.figures = now;
+          if (b.figures === undefined && figuresShown(screen, false)) {
+            b.figures = now;
+            // What code the page had asked for by the frame with the figures.
+            b.code = performance
+              .getEntriesByType("resource")
+              .filter((entry) => entry.startTime <= now)
+              .map((entry) => new URL(entry.name).pathname)
+              .filter((path) => /\.(js|css)$/.test(path));
+          }
           if (b.remembered === undefined && figuresShown(screen, true)) b.remembered = now;
           if (
             b.complete === undefined &&
@@ -242,7 +293,18 @@ function dayText(date) {
   return date.toISOString().slice(0, 10);
 }
 
-/** Runs the four figures; builds and serves the one-origin build itself. */
+/** The gzip size (KiB) of the build's files at `paths`, each counted once. */
+function codeKb(dist, paths) {
+  let total = 0;
+  for (const path of new Set(paths)) {
+    const file = join(dist, path);
+    if (!existsSync(file)) throw new Error(`The page fetched ${path}, which the build does not hold`);
+    total += gzipSync(readFileSync(file), { level: 9 }).length;
+  }
+  return total / 1024;
+}
+
+/** Runs the figures; builds and serves the one-origin build itself. */
 export async function measureColdstart(browserType, executablePath, args) {
   buildOneOriginApp();
   const dist = ONE_ORIGIN_DIST;
@@ -253,18 +315,31 @@ export async function measureColdstart(browserType, executablePath, args) {
     stops.push(await startDemoServer(API_PORT, 0));
     const proxy = await startDelayProxy(PROXY_PORT, `http://127.0.0.1:${API_PORT}`);
     stops.push(proxy.stop);
-    stops.push(await serveStatic(dist, APP_PORT, { apiTarget: `http://127.0.0.1:${PROXY_PORT}` }));
+    stops.push(await startStatic(dist, APP_PORT, { apiTarget: `http://127.0.0.1:${PROXY_PORT}` }));
     const token = await signIn(API_PORT);
-    const browser = await browserType.launch({
-      executablePath,
-      args: [...args, `--remote-debugging-port=${DEBUG_PORT}`],
-    });
-    const stopThrottle = await throttleServiceWorkers();
+    const { browser, version } = await launchWithDevTools(browserType, executablePath, args);
+    let stopThrottle = () => {};
+    try {
+      stopThrottle = await throttleServiceWorkers(version);
+    } catch (error) {
+      await browser.close();
+      throw new Error(`Throttling the service workers failed: ${error.message}`);
+    }
     const today = new Date();
     const from = dayText(new Date(today.getTime() - 3 * 86_400_000));
     const address = `/celullar?from=${from}&to=${dayText(today)}`;
-    const cold = { figures: [], complete: [], remembered: [], sw: [], swFromStart: [], baseline: [] };
-    const notes = { apiRequestsPerColdRun: [], faviconRequests: [], splashEndMs: [] };
+    const cold = {
+      figures: [],
+      complete: [],
+      remembered: [],
+      sw: [],
+      swFromStart: [],
+      baseline: [],
+      blank: [],
+      figuresFromNavigation: [],
+      codeKb: [],
+    };
+    const notes = { apiRequestsPerColdRun: [], faviconRequests: [], splashEndMs: [], codeFiles: [] };
     try {
       for (let run = 0; run < RUNS; run += 1) {
         // The app, cold: nothing cached, nothing remembered, no service worker.
@@ -289,6 +364,11 @@ export async function measureColdstart(browserType, executablePath, args) {
         cold.figures.push(first.figures - first.splashEnd);
         cold.complete.push(first.complete - first.splashEnd);
         notes.splashEndMs.push(first.splashEnd);
+        if (first.blank === undefined) throw new Error("The cold start reported no first contentful paint");
+        cold.blank.push(first.blank);
+        cold.figuresFromNavigation.push(first.figures);
+        cold.codeKb.push(codeKb(dist, first.code));
+        notes.codeFiles.push(new Set(first.code).size);
         const sw = await benchFigures(app.page, "swActivated", 60_000);
         const loadEnd = await app.page.evaluate(
           () => performance.getEntriesByType("navigation")[0].loadEventEnd,
@@ -343,6 +423,10 @@ export async function measureColdstart(browserType, executablePath, args) {
         coldstart_complete_after_splash_ms: median(cold.complete),
         second_visit_remembered_after_splash_ms: median(cold.remembered),
         sw_install_ms: median(cold.sw),
+        coldstart_blank_ms: median(cold.blank),
+        coldstart_figures_from_navigation_ms: median(cold.figuresFromNavigation),
+        coldstart_code_kb: median(cold.codeKb),
+        sw_active_from_navigation_ms: median(cold.swFromStart),
       },
       notes: {
         runs: cold,
@@ -351,6 +435,7 @@ export async function measureColdstart(browserType, executablePath, args) {
         swActivatedFromNavigationMs: median(cold.swFromStart),
         apiRequestsPerColdRun: notes.apiRequestsPerColdRun,
         faviconRequestsPerColdRun: notes.faviconRequests,
+        codeFilesPerColdRun: notes.codeFiles,
       },
     };
   } finally {

@@ -4,15 +4,22 @@
 import { spawnSync } from "node:child_process";
 import { readdirSync } from "node:fs";
 import { createServer, request as httpRequest } from "node:http";
-import { serveStatic } from "../scripts/static_server.mjs";
-import { BENCH_API_PORT, BENCH_APP_PORT, BENCH_DIST, signIn, startDemoServer } from "./servers.mjs";
+import { PORTS } from "./ports.mjs";
+import { listenOn } from "./running.mjs";
+import {
+  BENCH_API_PORT,
+  BENCH_APP_PORT,
+  BENCH_DIST,
+  signIn,
+  startDemoServer,
+  startStatic,
+} from "./servers.mjs";
 import { median } from "./stats.mjs";
 
-const offset = Number(process.env.BENCH_PORT_OFFSET ?? 0);
 export const ONE_ORIGIN_DIST = "dist-bench-one-origin";
-const QUIET_API_PORT = 8801 + offset;
-const ONE_ORIGIN_PROXY_PORT = 8802 + offset;
-const ONE_ORIGIN_APP_PORT = 4198 + offset;
+const QUIET_API_PORT = PORTS.quietApi;
+const ONE_ORIGIN_PROXY_PORT = PORTS.oneOriginProxy;
+const ONE_ORIGIN_APP_PORT = PORTS.oneOriginApp;
 
 export function buildOneOriginApp() {
   const result = spawnSync(
@@ -43,12 +50,7 @@ async function startLatencyProxy(port, target, latencyMs, seen = []) {
       request.pipe(upstream);
     }, latencyMs);
   });
-  await new Promise((resolve) => server.listen(port, "127.0.0.1", resolve));
-  return () =>
-    new Promise((resolve) => {
-      server.close(resolve);
-      server.closeAllConnections();
-    });
+  return listenOn(server, port, "the latency proxy");
 }
 
 /** The dashboard's code in a build, so that a run can wait until the home screen has fetched it. */
@@ -174,7 +176,7 @@ export async function measureNetwork(browser, latencyMs) {
     const oneSeen = [];
     stops.push(await startLatencyProxy(ONE_ORIGIN_PROXY_PORT, quiet, latencyMs, oneSeen));
     stops.push(
-      await serveStatic(ONE_ORIGIN_DIST, ONE_ORIGIN_APP_PORT, {
+      await startStatic(ONE_ORIGIN_DIST, ONE_ORIGIN_APP_PORT, {
         apiTarget: `http://127.0.0.1:${ONE_ORIGIN_PROXY_PORT}`,
       }),
     );
@@ -186,7 +188,7 @@ export async function measureNetwork(browser, latencyMs) {
     // Two origins: the build that calls the API's own origin, reached through the same slow network.
     const twoSeen = [];
     stops.push(await startLatencyProxy(BENCH_API_PORT, quiet, latencyMs, twoSeen));
-    stops.push(await serveStatic(BENCH_DIST, BENCH_APP_PORT));
+    stops.push(await startStatic(BENCH_DIST, BENCH_APP_PORT));
     const two = await firstOpening(browser, `http://127.0.0.1:${BENCH_APP_PORT}`, BENCH_DIST, token, twoSeen);
     results.dashboard_ratio_preflight_two_origins = two.ms / latencyMs;
     notes.twoOriginPreflights = two.preflightsPerRun;

@@ -28,6 +28,7 @@ import { round } from "./stats.mjs";
 import { buildOneOriginApp, measureNetwork } from "./network.mjs";
 import { measureReopen } from "./reopen.mjs";
 import { COLDSTART_BUDGETS, measureColdstart } from "./coldstart.mjs";
+import { stopEverything } from "./running.mjs";
 
 const LATENCY_MS = 1000;
 
@@ -49,6 +50,14 @@ const BUDGETS = {
   ...COLDSTART_BUDGETS,
 };
 
+/** The part of the benchmark under way, named when it fails. */
+let section = "its start";
+
+function begin(name) {
+  section = name;
+  console.log(`${name} ...`);
+}
+
 const BROWSER_ARGS = [
   "--disable-gpu",
   "--disable-background-networking",
@@ -57,7 +66,7 @@ const BROWSER_ARGS = [
 ];
 
 async function networkFigures(executablePath, results) {
-  console.log("real network (preflights, offline start) ...");
+  begin("real network (preflights, offline start)");
   buildOneOriginApp();
   const browser = await chromium.launch({ executablePath, args: BROWSER_ARGS });
   try {
@@ -78,7 +87,7 @@ async function networkFigures(executablePath, results) {
 }
 
 async function floodFigures(results) {
-  console.log("server under hostile clients ...");
+  begin("server under hostile clients");
   const floods = await measureFloods(BENCH_FAST_API_PORT, BENCH_API_PORT);
   Object.assign(results, floods.results);
   const { queries, signIns } = floods.notes;
@@ -107,7 +116,7 @@ async function floodFigures(results) {
 }
 
 async function reopenFigures(executablePath, results) {
-  console.log("reopening from remembered figures ...");
+  begin("reopening from remembered figures");
   const browser = await chromium.launch({ executablePath, args: BROWSER_ARGS });
   try {
     results.reopen_cached_ms = round(await measureReopen(browser, LATENCY_MS), 1);
@@ -117,7 +126,7 @@ async function reopenFigures(executablePath, results) {
 }
 
 async function coldstartFigures(executablePath, results, notes) {
-  console.log("start on a throttled phone (7 runs, alternating with a minimal page) ...");
+  begin("start on a throttled phone (7 runs, alternating with a minimal page)");
   const coldstart = await measureColdstart(chromium, executablePath, BROWSER_ARGS);
   for (const [key, value] of Object.entries(coldstart.results)) results[key] = round(value, 1);
   notes.coldstart = coldstart.notes;
@@ -147,12 +156,13 @@ async function main() {
   const results = oneSection && existsSync(resultsFile) ? JSON.parse(readFileSync(resultsFile, "utf8")) : {};
   const notes = {};
   if (!onlyFlood) {
-    console.log("Building the app for the benchmark ...");
+    begin("building the app for the benchmark");
     buildApp();
   }
   const stops = [];
   if (!oneSection)
     try {
+      begin("starting the demo servers and the app's server");
       stops.push(await startDemoServer(BENCH_API_PORT, LATENCY_MS));
       stops.push(await startDemoServer(BENCH_FAST_API_PORT, 0));
       stops.push(await startApp());
@@ -167,11 +177,11 @@ async function main() {
         ],
       });
       try {
-        console.log("bundle ...");
+        begin("bundle");
         results.first_view_kb = round(await firstViewKb(browser), 1);
         results.total_kb = round(totalKb(), 1);
 
-        console.log("dashboards ...");
+        begin("dashboards");
         results.dashboard_ratio = round(
           (await measureDashboard(browser, token, {
             tile: "Cellular",
@@ -189,7 +199,7 @@ async function main() {
           3,
         );
 
-        console.log("long lists ...");
+        begin("long lists");
         const tablet = await browser.newContext({ viewport: { width: 1280, height: 800 } });
         const listPage = await tablet.newPage();
         await openDetail(listPage, token, { tile: "Cellular", route: "/resolvetimedetail", seeMoreIndex: 3 });
@@ -211,13 +221,13 @@ async function main() {
         await browser.close();
       }
 
-      console.log("lighthouse ...");
-      const scores = await lighthouseScores(`${BENCH_APP_URL}/`, executablePath);
+      begin("lighthouse (5 runs)");
+      const scores = await lighthouseScores(`${BENCH_APP_URL}/`, executablePath, 5);
       results.lighthouse_performance = scores.performance;
       results.lighthouse_accessibility = scores.accessibility;
       results.lighthouse_best_practices = scores.bestPractices;
 
-      console.log("server ...");
+      begin("server");
       const fastToken = await signIn(BENCH_FAST_API_PORT);
       const server = await measureServer(BENCH_FAST_API_PORT, fastToken);
       const slowest = server.rows.reduce((a, b) => (b.p50 > a.p50 ? b : a));
@@ -225,7 +235,7 @@ async function main() {
       results.server_p99_ms = round(slowest.p99, 3);
       results.server_empty_p50_ms = round(server.emptyP50, 3);
       notes.server = server;
-      console.log("server under load ...");
+      begin("server under load");
       Object.assign(results, await measureHeavy(BENCH_FAST_API_PORT, fastToken));
     } finally {
       for (const stop of stops.reverse()) await stop();
@@ -235,6 +245,7 @@ async function main() {
   if (!oneSection || onlyReopen) await reopenFigures(executablePath, results);
   if (!oneSection || onlyColdstart) await coldstartFigures(executablePath, results, notes);
 
+  section = "writing the results";
   const ordered = Object.fromEntries(
     [
       "dashboard_ratio",
@@ -266,6 +277,10 @@ async function main() {
       "coldstart_complete_after_splash_ms",
       "second_visit_remembered_after_splash_ms",
       "sw_install_ms",
+      "coldstart_blank_ms",
+      "coldstart_figures_from_navigation_ms",
+      "coldstart_code_kb",
+      "sw_active_from_navigation_ms",
     ].map((key) => [key, results[key] ?? null]),
   );
   writeFileSync(resultsFile, `${JSON.stringify(ordered, null, 2)}\n`);
@@ -303,12 +318,33 @@ async function main() {
       `start on the throttled profile: splash ends ${round(cold.splashEndMs)} ms after navigation; ` +
         `the minimal page shows the five answers at ${round(cold.baselineShownMs)} ms; service worker ` +
         `activated ${round(cold.swActivatedFromNavigationMs)} ms after navigation; API requests per ` +
-        `cold start ${cold.apiRequestsPerColdRun.join(", ")}; favicon requests ${cold.faviconRequestsPerColdRun.join(", ")}`,
+        `cold start ${cold.apiRequestsPerColdRun.join(", ")}; favicon requests ${cold.faviconRequestsPerColdRun.join(", ")}; ` +
+        `JS and CSS files before the figures ${cold.codeFilesPerColdRun.join(", ")}`,
     );
   console.log("\nwritten to bench/results.json");
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+// A stop from the terminal still stops every server the benchmark started.
+for (const signal of ["SIGINT", "SIGTERM"])
+  process.once(signal, () => {
+    void stopEverything().finally(() => process.exit(130));
+  });
+
+main().then(
+  // Done: nothing the benchmark started is left to keep the process (a browser's or a library's
+  // handle that outlives its close would keep it waiting).
+  async () => {
+    await stopEverything();
+    process.exit(0);
+  },
+  async (error) => {
+    console.error(`\nThe benchmark failed in ${section}: ${error?.stack ?? error}`);
+    const stopped = await stopEverything();
+    console.error(
+      stopped.length > 0
+        ? `Stopped what it had left running: ${stopped.join("; ")}.`
+        : "Every server it had started is stopped.",
+    );
+    process.exit(1);
+  },
+);

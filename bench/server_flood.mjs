@@ -23,6 +23,7 @@ import {
   signIn,
   startDemoServer,
 } from "./servers.mjs";
+import { PORTS } from "./ports.mjs";
 import { percentile, round } from "./stats.mjs";
 
 const FLOOD_REQUESTS = 500;
@@ -37,9 +38,8 @@ const MANY_TOKENS_PER_TOKEN = 8;
 const DASHBOARD_ROUNDS = 30;
 const OTHER_EMAIL = "other@orvelle.test";
 const OTHER_PASSWORD = "other-bench-password";
-const offset = Number(process.env.BENCH_PORT_OFFSET ?? 0);
-const MANY_TOKENS_PORT = 8805 + offset;
-const SPREAD_PORT = 8806 + offset;
+const MANY_TOKENS_PORT = PORTS.manyTokensApi;
+const SPREAD_PORT = PORTS.spreadApi;
 /** The settings of these servers beside the benchmark's own (see above). */
 const FLOOD_SETTINGS = {
   DEMO_TRUST_PROXY: "loopback",

@@ -1,12 +1,12 @@
 // Starts what a benchmark needs: a production build, demo servers and the static server.
 import { spawn, spawnSync } from "node:child_process";
 import { serveStatic } from "../scripts/static_server.mjs";
+import { PORTS } from "./ports.mjs";
+import { track } from "./running.mjs";
 
-// `BENCH_PORT_OFFSET` shifts every port, so that two checkouts can run benchmarks at once.
-const offset = Number(process.env.BENCH_PORT_OFFSET ?? 0);
-export const BENCH_APP_PORT = 4199 + offset;
-export const BENCH_API_PORT = 8799 + offset;
-export const BENCH_FAST_API_PORT = 8800 + offset;
+export const BENCH_APP_PORT = PORTS.app;
+export const BENCH_API_PORT = PORTS.api;
+export const BENCH_FAST_API_PORT = PORTS.fastApi;
 export const BENCH_APP_URL = `http://127.0.0.1:${BENCH_APP_PORT}`;
 export const BENCH_DIST = "dist-bench";
 export const BENCH_EMAIL = "bench@orvelle.test";
@@ -24,9 +24,13 @@ export function buildApp() {
   if (result.status !== 0) throw new Error("The benchmark build failed");
 }
 
-async function waitFor(url, timeoutMs = 60_000) {
+/** Waits until `url` answers; stops waiting when `gone` settles (the server has exited). */
+async function waitFor(url, gone, timeoutMs = 60_000) {
   const end = Date.now() + timeoutMs;
+  let exited = null;
+  void gone.then((how) => (exited = how));
   while (Date.now() < end) {
+    if (exited !== null) throw new Error(`the demo server for ${url} exited (${exited}) before it answered`);
     try {
       if ((await fetch(url)).ok) return;
     } catch {
@@ -34,8 +38,20 @@ async function waitFor(url, timeoutMs = 60_000) {
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  throw new Error(`${url} did not answer in time`);
+  throw new Error(`${url} did not answer within ${timeoutMs / 1000} s`);
 }
+
+/** The demo servers' process groups still running: ended even when the benchmark dies. */
+const demoGroups = new Set();
+process.on("exit", () => {
+  for (const pid of demoGroups) {
+    try {
+      process.kill(-pid, "SIGTERM");
+    } catch {
+      // already gone
+    }
+  }
+});
 
 /**
  * A demo server on `port` answering after `latencyMs`, with `settings` (DEMO_* variables) beside
@@ -57,18 +73,39 @@ export async function startDemoServer(port, latencyMs, settings = {}) {
     },
     detached: true,
   });
-  await waitFor(`http://127.0.0.1:${port}/healthz`);
-  return () => {
+  demoGroups.add(child.pid);
+  const gone = new Promise((resolve) => {
+    child.once("exit", (code, signal) => resolve(signal ?? `code ${code}`));
+    child.once("error", (error) => resolve(error.message));
+  });
+  const stop = () => {
+    demoGroups.delete(child.pid);
     try {
       process.kill(-child.pid, "SIGTERM");
     } catch {
       // already gone
     }
   };
+  try {
+    await waitFor(`http://127.0.0.1:${port}/healthz`, gone);
+  } catch (error) {
+    stop();
+    throw new Error(`Starting the demo server on port ${port} failed: ${error.message}`);
+  }
+  return track(`the demo server on port ${port}`, stop);
+}
+
+/** The app's static server for `dist` on `port`, stopped with everything on a failure. */
+export async function startStatic(dist, port, options) {
+  try {
+    return track(`the app's server on port ${port}`, await serveStatic(dist, port, options));
+  } catch (error) {
+    throw new Error(`Starting the app's server for ${dist} on port ${port} failed: ${error.message}`);
+  }
 }
 
 export async function startApp() {
-  return serveStatic(BENCH_DIST, BENCH_APP_PORT);
+  return startStatic(BENCH_DIST, BENCH_APP_PORT);
 }
 
 /** Signs in over HTTP and returns the token, as the app would store it. */

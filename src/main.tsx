@@ -16,6 +16,7 @@ import { GlobalIndicator } from "./core/globalindicator/global_indicator";
 import { watchAppLinks } from "./core/route/app_link";
 import { AppRoute, RouteName } from "./core/route/app_route";
 import { linkLocation, parseDeepLink } from "./core/route/deep_link";
+import { holdUntilFirstScreen, whenFirstScreenReady } from "./core/route/first_screen_shown";
 import { rememberLink } from "./core/route/linked_screen";
 import { isNative } from "./platform/native/platform";
 import { listenForSystemBack } from "./platform/native/system_back";
@@ -23,17 +24,18 @@ import { followSystemTextSize } from "./platform/native/text_zoom";
 import { syncWithHistory } from "./platform/navigator/history_sync";
 import { navigationKey } from "./platform/navigator/navigator";
 import { Registry } from "./platform/registry/registry";
-import { registerAppShell } from "./platform/serviceworker/register_app_shell";
+import { browserShell, registerAppShell } from "./platform/serviceworker/register_app_shell";
 
 function main(): void {
+  // Whatever URL the app was opened at, it starts at the splash; the screen that URL names
+  // opens once the user is in. Its code is asked for first, before anything else goes out.
+  rememberLink(parseDeepLink(window.location.pathname, window.location.search));
+  holdUntilFirstScreen();
   void AppEnvironment.init();
   GlobalIndicator.init();
   // iOS's text size reaches the page only through the plugin; before the first paint, where it can.
   followSystemTextSize();
   navigationKey.setRoutes(AppRoute.allRoute);
-  // Whatever URL the app was opened at, it starts at the splash; the screen that URL names
-  // opens once the user is in.
-  rememberLink(parseDeepLink(window.location.pathname, window.location.search));
   navigationKey.start(RouteName.splash);
   // The address shows each screen with its range, so that a reload or a shared link returns to it.
   const range = Registry.find(DatePickerRangeController);
@@ -51,7 +53,7 @@ function main(): void {
     </StrictMode>,
   );
   // The native apps carry their shell inside the package; the web app keeps it in a service worker.
-  if (import.meta.env.PROD && !isNative()) void registerAppShell();
+  if (import.meta.env.PROD && !isNative()) void registerAppShell(browserShell(whenFirstScreenReady));
 }
 
 main();

@@ -9,7 +9,8 @@ import { preloadPictures } from "@/platform/images/preload_pictures";
 import { navigationKey } from "@/platform/navigator/navigator";
 import { Registry } from "@/platform/registry/registry";
 import { rememberedAnswers } from "@/platform/remembered/remembered_store";
-import { firstLoadsOf } from "./app_pages";
+import { firstLoadsOf, preloadScreens } from "./app_pages";
+import { firstScreenReady } from "./first_screen_shown";
 import { linkedScreen, stageHome } from "./linked_screen";
 import { RouteName } from "./route_name";
 
@@ -50,11 +51,12 @@ export const FIRST_SCREEN_PICTURES: readonly string[] = [
  * splash (`stageHome`), so they appear already built when it ends. A 401 among the answers
  * reaches that screen's request when the splash ends, which leads to the login as any 401 does.
  */
-export async function prepareFirstScreen(splashPicture?: string): Promise<void> {
+export async function prepareFirstScreen(): Promise<void> {
   void rememberedAnswers.open();
-  // The splash's own picture first: the faces and pictures would share the bandwidth with it.
-  const splashShown = splashPicture === undefined ? Promise.resolve() : preloadPictures([splashPicture]);
-  void splashShown.then(() => loadTypefaces(FIRST_SCREEN_FACES));
+  // After the page's load event, which they would otherwise hold back (and with it what waits
+  // for it); the screen's code and requests have started by then.
+  const loaded = pageLoaded();
+  void loaded.then(() => loadTypefaces(FIRST_SCREEN_FACES));
   let token: string;
   try {
     token = await Preferences.getToken();
@@ -74,7 +76,11 @@ export async function prepareFirstScreen(splashPicture?: string): Promise<void> 
         return true;
       },
       (error: unknown) => {
-        if (error instanceof TransportError && error.status === 401) refused = true;
+        // The login follows the splash then: its code is fetched meanwhile.
+        if (error instanceof TransportError && error.status === 401 && !refused) {
+          refused = true;
+          preloadScreens([RouteName.login]);
+        }
         debugLog(`A request sent ahead failed: ${load.path}`);
         return false;
       },
@@ -86,13 +92,20 @@ export async function prepareFirstScreen(splashPicture?: string): Promise<void> 
       return found !== null;
     }),
   );
-  void splashShown.then(() => preloadPictures(FIRST_SCREEN_PICTURES));
+  void loaded.then(() => preloadPictures(FIRST_SCREEN_PICTURES));
   // A screen without cards of its own (a detail) is built when the splash ends, as before.
   if (link !== null && link.route !== RouteName.home && loads.length === 0) return;
   // Built under the splash once each card has figures to show, fresh or remembered. Not after a
   // refusal (a 401): the screen then meets it when the splash ends and leads to the login.
   const ready = loads.map((_, index) => firstTrue([answered[index]!, remembered[index]!]));
-  if ((await Promise.all(ready)).every(Boolean) && !refused) await stageHome(navigationKey);
+  if ((await Promise.all(ready)).every(Boolean) && !refused && (await stageHome(navigationKey)))
+    firstScreenReady();
+}
+
+/** Settles once the page has loaded (at once where it has, or where there is no page). */
+function pageLoaded(): Promise<void> {
+  if (typeof document === "undefined" || document.readyState === "complete") return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener("load", () => resolve(), { once: true }));
 }
 
 /** True as soon as one of them is; false once all are false. */

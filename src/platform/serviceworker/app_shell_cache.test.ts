@@ -33,22 +33,36 @@ function memoryCaches() {
   return { caches, stores };
 }
 
-/** Answers every request after `release()`, recording what was asked and how. */
+/** Answers every request after `release()`, recording what was asked, how, and how many at once. */
 function heldNetwork({ failing = "" } = {}) {
   const asked: Request[] = [];
+  const inits: RequestInit[] = [];
   let release: () => void = () => {};
   const gate = new Promise<void>((resolve) => (release = resolve));
-  const fetcher = async (request: Request) => {
+  const flight = { now: 0, most: 0 };
+  const fetcher = async (request: Request, init: RequestInit = {}) => {
     asked.push(request);
+    inits.push(init);
+    flight.now += 1;
+    flight.most = Math.max(flight.most, flight.now);
     await gate;
+    // Each answer takes a turn of its own, so the next request goes out before the one after it.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    flight.now -= 1;
     if (failing !== "" && request.url.endsWith(failing)) return new Response("", { status: 404 });
     return new Response(`body of ${new URL(request.url).pathname}`);
   };
-  return { asked, fetcher, release: () => release() };
+  return { asked, inits, flight, fetcher, release: () => release() };
 }
 
+/** A build of `count` hashed files beside its page. */
+const build = (count: number): PrecacheEntry[] => [
+  { url: "index.html", revision: "r1" },
+  ...Array.from({ length: count }, (_, i) => ({ url: `assets/chunk${i}-AbCdEf12.js`, revision: null })),
+];
+
 describe("installing the shell", () => {
-  it("asks for every file at once, and afresh only for the files whose name does not change with them", async () => {
+  it("asks for a small build's files at once, at low priority, afresh only for the files whose name does not change with them", async () => {
     const { caches, stores } = memoryCaches();
     const network = heldNetwork();
     const installing = installShell(caches, network.fetcher, ENTRIES, BASE);
@@ -60,9 +74,35 @@ describe("installing the shell", () => {
       "https://app.test/assets/image/img_celullar.png",
     ]);
     expect(network.asked.map((r) => r.cache)).toEqual(["reload", "default", "default"]);
+    expect(network.inits.map((init) => init.priority)).toEqual(["low", "low", "low"]);
     network.release();
     await installing;
     expect([...stores.get(shellCacheName(ENTRIES))!.keys()]).toHaveLength(3);
+  });
+
+  it("keeps six of a large build's files in flight, no more, until every one is kept", async () => {
+    const { caches, stores } = memoryCaches();
+    const network = heldNetwork();
+    const entries = build(90);
+    const installing = installShell(caches, network.fetcher, entries, BASE);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(network.asked).toHaveLength(6);
+    network.release();
+    await installing;
+    expect(network.flight.most).toBe(6);
+    expect(new Set(network.asked.map((r) => r.url)).size).toBe(91);
+    expect(stores.get(shellCacheName(entries))!.size).toBe(91);
+  });
+
+  it("after a failure asks for no more files, lets those in flight end, and leaves no partial cache", async () => {
+    const { caches, stores } = memoryCaches();
+    const network = heldNetwork({ failing: "chunk2-AbCdEf12.js" });
+    const entries = build(40);
+    network.release();
+    await expect(installShell(caches, network.fetcher, entries, BASE)).rejects.toThrow(/chunk2-/);
+    expect(network.flight.now).toBe(0);
+    expect(network.asked.length).toBeLessThan(12);
+    expect(stores.has(shellCacheName(entries))).toBe(false);
   });
 
   it("fails as a whole when one file cannot be fetched, and leaves no partial cache", async () => {

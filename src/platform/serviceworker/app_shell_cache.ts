@@ -21,37 +21,58 @@ export function shellCacheName(entries: readonly PrecacheEntry[]): string {
 }
 
 /**
- * Fetches every file of the build at once (the browser spreads them over its connections) into
- * the build's cache. A file whose name carries its content may come from the HTTP cache (the
- * page has just loaded most of them); the others are asked for as the server has them. Any
- * failure fails the whole install, and the partial cache is dropped: the shell that runs stays.
+ * How many of the build's files are asked for at once: a few keep the connections busy, where all
+ * of them at once (some ninety) make the browser refuse some for want of resources.
+ */
+const FETCHES_AT_ONCE = 6;
+
+/** The shell's downloads give way to whatever the page in use asks for. */
+const SHELL_FETCH: RequestInit = { priority: "low" };
+
+/**
+ * Fetches the build's files into the build's cache, a few at a time and at low priority. A file
+ * whose name carries its content may come from the HTTP cache (the page has just loaded many of
+ * them); the others are asked for as the server has them. Any failure fails the whole install,
+ * once the fetches under way have ended, and the partial cache is dropped: the shell that runs
+ * stays.
  */
 export async function installShell(
   caches: CacheStorage,
-  fetcher: (request: Request) => Promise<Response>,
+  fetcher: (request: Request, init: RequestInit) => Promise<Response>,
   entries: readonly PrecacheEntry[],
   base: string,
 ): Promise<void> {
   const name = shellCacheName(entries);
   const cache = await caches.open(name);
-  try {
-    await Promise.all(
-      entries.map(async (entry) => {
-        const url = new URL(entry.url, base).href;
-        const request = new Request(url, {
-          cache: entry.revision === null ? "default" : "reload",
-          credentials: "same-origin",
-        });
-        const response = await fetcher(request);
-        if (!response.ok || response.type === "opaqueredirect") {
-          throw new Error(`The shell could not fetch ${url} (${response.status})`);
-        }
-        await cache.put(url, response);
-      }),
-    );
-  } catch (error) {
+  let next = 0;
+  let failure: { error: unknown } | null = null;
+  const fetchOne = async (entry: PrecacheEntry) => {
+    const url = new URL(entry.url, base).href;
+    const request = new Request(url, {
+      cache: entry.revision === null ? "default" : "reload",
+      credentials: "same-origin",
+    });
+    const response = await fetcher(request, SHELL_FETCH);
+    if (!response.ok || response.type === "opaqueredirect") {
+      throw new Error(`The shell could not fetch ${url} (${response.status})`);
+    }
+    await cache.put(url, response);
+  };
+  const lane = async () => {
+    while (failure === null && next < entries.length) {
+      const entry = entries[next]!;
+      next += 1;
+      try {
+        await fetchOne(entry);
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(FETCHES_AT_ONCE, entries.length) }, lane));
+  if (failure !== null) {
     await caches.delete(name);
-    throw error;
+    throw (failure as { error: unknown }).error;
   }
 }
 

@@ -28,7 +28,7 @@ function environment({
   const env: ShellEnvironment = {
     serviceWorker: container,
     reload: vi.fn(),
-    afterLoad: (start) => (loaded = start),
+    whenFirstScreenReady: (start) => (loaded = start),
     onReturn: (check) => returns.push(check),
   };
   return {
@@ -39,18 +39,27 @@ function environment({
     /** The app comes back after a long absence. */
     comeBack: () => returns.forEach((check) => check()),
     takeOver: () => events.dispatchEvent(new Event("controllerchange")),
+    /** The first screen after the splash has what it shows first. */
     load: () => loaded(),
   };
 }
 
 describe("registerAppShell", () => {
-  it("registers only after the page has loaded", async () => {
+  it("installs for the first time only once the first screen has what it shows first", async () => {
     const shell = environment({ waiting: false, controlled: false });
     const done = registerAppShell(shell.env);
+    await Promise.resolve();
     expect(shell.register).not.toHaveBeenCalled();
     shell.load();
     await done;
     expect(shell.register).toHaveBeenCalledWith("/sw.js");
+  });
+
+  it("under an older worker registers at once, so that a waiting build takes over during the splash", async () => {
+    const shell = environment({ waiting: true, controlled: true });
+    await registerAppShell(shell.env);
+    expect(shell.register).toHaveBeenCalledWith("/sw.js");
+    expect(shell.postMessage).toHaveBeenCalledWith({ type: "SKIP_WAITING" });
   });
 
   it.each([
@@ -94,7 +103,12 @@ describe("registerAppShell", () => {
 
   it("a browser without service workers registers nothing", async () => {
     await expect(
-      registerAppShell({ serviceWorker: undefined, reload: vi.fn(), afterLoad: vi.fn(), onReturn: vi.fn() }),
+      registerAppShell({
+        serviceWorker: undefined,
+        reload: vi.fn(),
+        whenFirstScreenReady: vi.fn(),
+        onReturn: vi.fn(),
+      }),
     ).resolves.toBeUndefined();
   });
 });

@@ -4,37 +4,40 @@ import { onReturnAfter, STALE_AFTER_MS } from "@/platform/native/app_return";
 export interface ShellEnvironment {
   readonly serviceWorker: ServiceWorkerContainer | undefined;
   reload(): void;
-  /** Runs `start` once the page has loaded, so the worker's downloads never slow the first view. */
-  afterLoad(start: () => void): void;
+  /**
+   * Runs `start` once the first screen has what it shows first, so that a first install's
+   * downloads never share the network with what that screen needs.
+   */
+  whenFirstScreenReady(start: () => void): void;
   /** Runs `check` each time the app comes back after a long absence. */
   onReturn(check: () => void): void;
 }
 
-const browser = (): ShellEnvironment => ({
+/** The browser's, with the app's own moment of its first screen. */
+export const browserShell = (whenFirstScreenReady: (start: () => void) => void): ShellEnvironment => ({
   serviceWorker: "serviceWorker" in navigator ? navigator.serviceWorker : undefined,
   reload: () => location.reload(),
-  afterLoad: (start) => {
-    if (document.readyState === "complete") start();
-    else window.addEventListener("load", start, { once: true });
-  },
+  whenFirstScreenReady,
   onReturn: (check) => {
     onReturnAfter(STALE_AFTER_MS, check);
   },
 });
 
 /**
- * Registers the service worker that keeps the app shell (`/sw.js`, made by the build). A new
- * build's worker installs in the background and waits; at the next start, while the splash still
- * shows, it takes over and the page loads once more from the new build, so a session never mixes
- * two builds' code. An app that comes back after a long absence asks for a new build then, so
- * that one left open for days still gets it at its next start. A browser without service workers,
- * or one that refuses, runs from the network.
+ * Registers the service worker that keeps the app shell (`/sw.js`, made by the build). A page that
+ * an older worker serves registers at once: a new build's worker, installed in the background
+ * and waiting, takes over while the splash still shows and the page loads once more from the new
+ * build, so a session never mixes two builds' code. A first install waits until the first screen
+ * has what it shows first (never for the page's load event), then fetches the shell behind it. An app that comes back
+ * after a long absence asks for a new build then, so that one left open for days still gets it at
+ * its next start. A browser without service workers, or one that refuses, runs from the network.
  */
-export function registerAppShell(env: ShellEnvironment = browser(), scriptUrl = "/sw.js"): Promise<void> {
+export function registerAppShell(env: ShellEnvironment, scriptUrl = "/sw.js"): Promise<void> {
   const container = env.serviceWorker;
   if (container === undefined) return Promise.resolve();
+  const when = container.controller !== null ? (start: () => void) => start() : env.whenFirstScreenReady;
   return new Promise((resolve) => {
-    env.afterLoad(() => {
+    when(() => {
       container
         .register(scriptUrl)
         .then((registration) => {

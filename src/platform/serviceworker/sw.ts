@@ -27,7 +27,7 @@ declare const self: ShellWorkerScope;
 
 const entries: readonly PrecacheEntry[] = self.__WB_MANIFEST;
 const base = self.location.href;
-const fetcher = (request: Request) => fetch(request);
+const fetcher = (request: Request, init?: RequestInit) => fetch(request, init);
 
 self.addEventListener("install", (event) => event.waitUntil(installShell(caches, fetcher, entries, base)));
 self.addEventListener("activate", (event) => event.waitUntil(activateShell(caches, entries)));

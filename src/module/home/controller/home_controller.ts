@@ -7,6 +7,7 @@ import { ToastMessage } from "@/common/views/toast/toast_message";
 import { endTokenOnServer } from "@/core/api/server_sign_out";
 import { forgetSession } from "@/core/api/session";
 import { preloadScreens } from "@/core/route/app_pages";
+import { afterFirstScreen } from "@/core/route/first_screen_shown";
 import { RouteName } from "@/core/route/route_name";
 import { MenuHome, MenuImage } from "@/module/home/data/model/menu_model";
 import { loadTypefaces } from "@/platform/fonts/typefaces";
@@ -37,9 +38,11 @@ export class HomeController extends Controller {
     super.onReady();
     // The dashboards' code and faces are fetched while the user looks at the menu, so a tap
     // opens one in the same frame, its requests go out at once, and its figures are laid out
-    // once.
-    preloadScreens([RouteName.celullar, RouteName.stubBackbone]);
-    void loadTypefaces(DASHBOARD_FACES);
+    // once. A menu built under the splash waits until the screen the user opened is shown.
+    afterFirstScreen(() => {
+      preloadScreens([RouteName.celullar, RouteName.stubBackbone]);
+      void loadTypefaces(DASHBOARD_FACES);
+    });
   }
 
   /** Opens the category's dashboard; the others are not built yet. Pushes are not awaited. */

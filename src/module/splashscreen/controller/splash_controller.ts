@@ -1,7 +1,8 @@
 import { debugLog } from "@/common/utils/debug_log";
 import { Preferences } from "@/common/utils/preferences";
-import { preloadScreens } from "@/core/route/app_pages";
+import { preloadScreen, preloadScreens } from "@/core/route/app_pages";
 import { prepareFirstScreen } from "@/core/route/first_screen";
+import { firstScreenReady, firstScreenShown } from "@/core/route/first_screen_shown";
 import { endStaging, openHome } from "@/core/route/linked_screen";
 import { RouteName } from "@/core/route/route_name";
 import { appPackageInfo } from "@/platform/native/app_info";
@@ -9,23 +10,44 @@ import { setPreferredOrientations } from "@/platform/native/orientation";
 import { navigationKey } from "@/platform/navigator/navigator";
 import { Controller } from "@/platform/registry/controller";
 
+declare const __SPLASH_PICTURE__: string;
+
 /** How long the splash shows before it decides where the user goes. */
 const SPLASH_DELAY_MS = 3000;
 
-/** The product picture in the middle of the splash. */
-export const SPLASH_PICTURE = "/assets/image/img_splashscreen.png";
+/**
+ * The product picture in the middle of the splash, written into the page (as index.html draws it
+ * before the app has loaded) rather than fetched: the app's splash takes over the same picture.
+ */
+export const SPLASH_PICTURE = __SPLASH_PICTURE__;
 
 /** The User Timing mark of the splash's decision: profiles and the benchmarks count from it. */
 const SPLASH_END_MARK = "orvelle:splash-end";
 
 /**
- * Schedules the decision: after the delay, the login when no token is stored or the store
- * cannot be read, else the home menu. The token is not checked with the server here; an expired one shows on the first GET.
+ * When the splash first appeared, on the page's clock: index.html draws it, so its first paint,
+ * before the app's code has arrived. Now, where the browser tells of no paint (yet).
+ */
+function splashShownAt(): number {
+  const paints =
+    typeof performance.getEntriesByType === "function" ? performance.getEntriesByType("paint") : [];
+  const first = paints.find((entry) => entry.name === "first-paint") ?? paints[0];
+  return first === undefined ? performance.now() : Math.min(first.startTime, performance.now());
+}
+
+/**
+ * Schedules the decision: once the splash has shown for the delay, counted from its first paint,
+ * the login when no token is stored or the store cannot be read, else the home menu. The token is
+ * not checked with the server here; an expired one shows on the first GET.
  */
 async function splashscreenProccess(): Promise<void> {
-  setTimeout(() => {
-    void decide();
-  }, SPLASH_DELAY_MS);
+  const left = SPLASH_DELAY_MS - (performance.now() - splashShownAt());
+  setTimeout(
+    () => {
+      void decide();
+    },
+    Math.max(0, left),
+  );
 }
 
 async function decide(): Promise<void> {
@@ -43,6 +65,34 @@ async function decide(): Promise<void> {
     navigationKey.dropStaged();
     navigationKey.replace(RouteName.login);
   } else await openHome(navigationKey);
+  afterNextFrame(firstScreenShown);
+}
+
+/** After the browser has drawn the next frame (at once where it draws none). */
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame !== "function") setTimeout(run, 0);
+  else requestAnimationFrame(() => setTimeout(run, 0));
+}
+
+async function preloadNextScreen(): Promise<void> {
+  let signedIn: boolean;
+  try {
+    signedIn = (await Preferences.getToken()) !== "";
+  } catch {
+    signedIn = false;
+  }
+  if (signedIn) {
+    preloadScreens([RouteName.home]);
+    return;
+  }
+  // The login needs nothing but its code: with it, the screen after the splash is ready.
+  preloadScreens([RouteName.home]);
+  try {
+    await preloadScreen(RouteName.login);
+    firstScreenReady();
+  } catch {
+    debugLog(`Preloading ${RouteName.login} failed`);
+  }
 }
 
 export class SplashController extends Controller {
@@ -56,14 +106,15 @@ export class SplashController extends Controller {
     void this.getInfo();
     void splashscreenProccess();
     // The wait is used: the next screen's requests, faces, pictures and remembered figures.
-    void prepareFirstScreen(SPLASH_PICTURE);
+    void prepareFirstScreen();
   }
 
   override onReady(): void {
     super.onReady();
     setPreferredOrientations("portrait");
-    // Fetch the next screens' code while the splash waits, so the login shows at once.
-    preloadScreens([RouteName.login, RouteName.home]);
+    // Fetch the next screen's code while the splash waits, so it shows at once: the login only
+    // when no token is stored, since a signed-in start has the network busy with its figures.
+    void preloadNextScreen();
   }
 
   async getInfo(): Promise<void> {

@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { debugLog } from "@/common/utils/debug_log";
 import { ToastMessage } from "@/common/views/toast/toast_message";
 import { sessionStores } from "@/core/api/session";
+import { firstScreenShown, forgetFirstScreen, holdUntilFirstScreen } from "@/core/route/first_screen_shown";
 import { loadCelullarScreen, loadStubBackboneScreen } from "@/core/route/screen_loaders";
 import { requestedOrientation, setPreferredOrientations } from "@/platform/native/orientation";
 import { navigationKey } from "@/platform/navigator/navigator";
@@ -88,6 +89,25 @@ describe("HomeScreen", () => {
       expect(screen.getByRole("heading", { name: "Cellular", hidden: true })).toBeTruthy();
       expect(document.querySelector(".route-fallback")).toBeNull();
     } finally {
+      delete (document as { fonts?: unknown }).fonts;
+    }
+  });
+
+  it("built under the splash, fetches the dashboards' faces (and code) only once the first screen is shown", async () => {
+    const faces = vi.fn(() => Promise.resolve([]));
+    Object.defineProperty(document, "fonts", { configurable: true, value: { load: faces } });
+    holdUntilFirstScreen();
+    try {
+      await openHome();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(faces).not.toHaveBeenCalled();
+      firstScreenShown();
+      expect(faces.mock.calls.map((call: unknown[]) => call[0])).toEqual([
+        "400 1em Ubuntu",
+        "500 1em Ubuntu",
+      ]);
+    } finally {
+      forgetFirstScreen();
       delete (document as { fonts?: unknown }).fonts;
     }
   });

@@ -1,0 +1,93 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { screenCodeInEntry } from "./first_view.mjs";
+
+let dir: string;
+
+const TABLE = "src/module/dash/controller/dash_cards.ts";
+
+/** Writes `files` into a fresh project whose entry is src/main.ts; the chains found from it. */
+function check(files: Record<string, string>): string[][] {
+  dir = mkdtempSync(path.join(tmpdir(), "first-view-"));
+  const compilerOptions = {
+    module: "ESNext",
+    moduleResolution: "bundler",
+    jsx: "react-jsx",
+    paths: { "@/*": ["./src/*"] },
+  };
+  writeFileSync(path.join(dir, "tsconfig.json"), JSON.stringify({ compilerOptions }));
+  const all = {
+    "src/module/dash/controller/dash_controller.ts": `export const LIMIT = 7;`,
+    "src/module/dash/view/screen/dash_screen.tsx": `export function Dash() { return null; }`,
+    "src/module/splashscreen/controller/splash_controller.ts": `export const DELAY = 3000;`,
+    [TABLE]: `export const CARDS = { summary: "/api/summary" };`,
+    ...files,
+  };
+  for (const [name, text] of Object.entries(all)) {
+    mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+    writeFileSync(path.join(dir, name), text);
+  }
+  return screenCodeInEntry(path.join(dir, "src/main.ts"), path.join(dir, "tsconfig.json"), dir, [TABLE]);
+}
+
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+describe("the entry's first view", () => {
+  it.each([
+    ["an import of a value", `import { LIMIT } from "@/module/dash/controller/dash_controller";`],
+    ["a side-effect import", `import "../../controller/dash_controller";`],
+    ["a re-export", `export { LIMIT } from "@/module/dash/controller/dash_controller";`],
+    [
+      "an import whose names are all types",
+      `import { type X } from "@/module/dash/controller/dash_controller";`,
+    ],
+  ])("names a screen's controller brought in by %s, with the chain from the entry", (_, line) => {
+    expect(
+      check({
+        "src/main.ts": `import { loads } from "./module/dash/data/repo/dash_first_loads";\nvoid loads;`,
+        "src/module/dash/data/repo/dash_first_loads.ts": `${line}\nexport const loads = 1;`,
+      }),
+    ).toEqual([
+      [
+        "src/main.ts",
+        "src/module/dash/data/repo/dash_first_loads.ts",
+        "src/module/dash/controller/dash_controller.ts",
+      ],
+    ]);
+  });
+
+  it("names a view as well as a controller", () => {
+    expect(
+      check({ "src/main.ts": `import { Dash } from "./module/dash/view/screen/dash_screen";\nvoid Dash;` }),
+    ).toEqual([["src/main.ts", "src/module/dash/view/screen/dash_screen.tsx"]]);
+  });
+
+  it("lets through lazy imports, type-only imports, the splash and a card table that imports nothing", () => {
+    expect(
+      check({
+        "src/main.ts": [
+          `import type { LIMIT } from "@/module/dash/controller/dash_controller";`,
+          `export type { Dash } from "@/module/dash/view/screen/dash_screen";`,
+          `import { DELAY } from "@/module/splashscreen/controller/splash_controller";`,
+          `import { CARDS } from "@/module/dash/controller/dash_cards";`,
+          `export const load = () => import("@/module/dash/view/screen/dash_screen");`,
+          `void DELAY; void CARDS; export type L = typeof LIMIT;`,
+        ].join("\n"),
+      }),
+    ).toEqual([]);
+  });
+
+  it("counts a card table that imports anything as the screen's code", () => {
+    expect(
+      check({
+        "src/main.ts": `import { CARDS } from "@/module/dash/controller/dash_cards";\nvoid CARDS;`,
+        [TABLE]: `import { LIMIT } from "./dash_controller";\nexport const CARDS = { limit: LIMIT };`,
+      }),
+    ).toEqual([
+      ["src/main.ts", TABLE],
+      ["src/main.ts", TABLE, "src/module/dash/controller/dash_controller.ts"],
+    ]);
+  });
+});

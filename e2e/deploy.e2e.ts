@@ -123,3 +123,52 @@ test("a deploy whose screen is broken too reloads once, then says so", async ({ 
   expect(new URL(page.url()).pathname).toBe("/resolvetimedetail");
   expect(loads.count).toBe(2);
 });
+
+test.describe("with the service worker keeping the shell", () => {
+  test.use({ serviceWorkers: "allow" });
+
+  /** The registration's workers, by state, and the page's controller. */
+  const workers = (page: Page) =>
+    page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return {
+        controlled: navigator.serviceWorker.controller !== null,
+        waiting: registration?.waiting !== null && registration?.waiting !== undefined,
+        installing: registration?.installing !== null && registration?.installing !== undefined,
+      };
+    });
+
+  test("a new build found in the middle of a session waits: the session keeps its build and is not reloaded", async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const loads = await openDashboard(page);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // The next start runs under the old build's worker.
+    await page.reload();
+    await expect.poll(async () => (await workers(page)).controlled, { timeout: 20_000 }).toBe(true);
+    await expect(currentPage(page).getByRole("button", { name: /See More/ })).toHaveCount(4, {
+      timeout: 15_000,
+    });
+    const oldEntry = await entryOf(page);
+    const startLoads = loads.count;
+
+    // A deploy, and the worker finds it in the middle of the session (as after a long absence).
+    deploy(builds.after);
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
+    await expect.poll(async () => (await workers(page)).waiting, { timeout: 30_000 }).toBe(true);
+
+    // The session goes on in its own build: a screen whose code the server no longer has opens.
+    await currentPage(page)
+      .getByRole("region", { name: "Resolve Time", exact: true })
+      .getByRole("button", { name: /See More/ })
+      .click();
+    const detail = page.locator('[data-route="/resolvetimedetail"]');
+    await expect(detail.getByRole("cell", { name: "1", exact: true })).toBeVisible({ timeout: 15_000 });
+    expect(await entryOf(page)).toBe(oldEntry);
+    expect(loads.count).toBe(startLoads);
+    expect(await workers(page)).toMatchObject({ controlled: true, waiting: true });
+  });
+});

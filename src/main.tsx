@@ -29,6 +29,7 @@ import { browserShell, registerAppShell } from "./platform/serviceworker/registe
 function main(): void {
   // Whatever URL the app was opened at, it starts at the splash; the screen that URL names
   // opens once the user is in. Its code is asked for first, before anything else goes out.
+  const openedAt = `${window.location.pathname}${window.location.search}${window.location.hash}`;
   rememberLink(parseDeepLink(window.location.pathname, window.location.search));
   holdUntilFirstScreen();
   void AppEnvironment.init();
@@ -53,7 +54,8 @@ function main(): void {
     </StrictMode>,
   );
   // The native apps carry their shell inside the package; the web app keeps it in a service worker.
-  if (import.meta.env.PROD && !isNative()) void registerAppShell(browserShell(whenFirstScreenReady));
+  if (import.meta.env.PROD && !isNative())
+    void registerAppShell(browserShell(whenFirstScreenReady, openedAt));
 }
 
 main();

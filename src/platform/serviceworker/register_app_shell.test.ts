@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { registerAppShell, type ShellEnvironment } from "./register_app_shell";
+import { browserShell, registerAppShell, type ShellEnvironment } from "./register_app_shell";
 
 function environment({
   waiting,
@@ -110,5 +110,16 @@ describe("registerAppShell", () => {
         onReturn: vi.fn(),
       }),
     ).resolves.toBeUndefined();
+  });
+});
+
+describe("the browser's shell", () => {
+  it("reloads into a new build at the address the app was opened at, not the splash's", () => {
+    const address = { replace: vi.fn() };
+    const shell = browserShell(() => {}, "/resolvetimedetail?from=2026-12-17&to=2026-12-20", address);
+    shell.reload();
+    expect(address.replace).toHaveBeenCalledExactlyOnceWith(
+      "/resolvetimedetail?from=2026-12-17&to=2026-12-20",
+    );
   });
 });

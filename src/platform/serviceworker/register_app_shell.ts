@@ -13,10 +13,18 @@ export interface ShellEnvironment {
   onReturn(check: () => void): void;
 }
 
-/** The browser's, with the app's own moment of its first screen. */
-export const browserShell = (whenFirstScreenReady: (start: () => void) => void): ShellEnvironment => ({
+/**
+ * The browser's, with the app's own moment of its first screen. `openedAt` is the address the app
+ * was opened at: the splash shows under its own address, so a reload into a new build while it
+ * shows goes back to the screen the user asked for, not to the splash's.
+ */
+export const browserShell = (
+  whenFirstScreenReady: (start: () => void) => void,
+  openedAt: string,
+  address: Pick<Location, "replace"> = window.location,
+): ShellEnvironment => ({
   serviceWorker: "serviceWorker" in navigator ? navigator.serviceWorker : undefined,
-  reload: () => location.reload(),
+  reload: () => address.replace(openedAt),
   whenFirstScreenReady,
   onReturn: (check) => {
     onReturnAfter(STALE_AFTER_MS, check);

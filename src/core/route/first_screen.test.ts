@@ -10,7 +10,15 @@ import { STUB_BACKBONE_CARDS } from "@/module/stubbackbone/controller/stub_backb
 import { StubBackboneController } from "@/module/stubbackbone/controller/stub_backbone_controller";
 import { navigationKey } from "@/platform/navigator/navigator";
 import { Registry } from "@/platform/registry/registry";
-import { cellularHandlers } from "@/testing/celullar_data";
+import { rememberedAnswers } from "@/platform/remembered/remembered_store";
+import {
+  cellularHandlers,
+  incidentJson,
+  overviewJson,
+  resolveTimeJson,
+  summaryMatrixJson,
+  type Json,
+} from "@/testing/celullar_data";
 import { server } from "@/testing/msw_server";
 import { stubBackboneJson, stubBackboneRoute } from "@/testing/stub_backbone_data";
 import { AppRoute } from "./app_route";
@@ -118,6 +126,54 @@ describe("the first frame of the screen", () => {
         expect(probe.listArea?.length).toBeGreaterThan(0);
         expect(probe.listOperator?.length).toBeGreaterThan(0);
         expect(probe.listTopResolveTime?.length).toBeGreaterThan(0);
+      } finally {
+        probe.onClose();
+      }
+    });
+  });
+});
+
+describe("figures the device remembered, read during the splash", () => {
+  it("keep the time they were fetched, so the screen never shows old figures as fresh", async () => {
+    localStorage.setItem("token", "t1");
+    // The fresh answers do not come while the screen opens.
+    const never = () => new Promise<Response>(() => {});
+    server.use(
+      ...cellularHandlers({
+        "summary-matrix": never,
+        "service-overview": never,
+        "incident-overview": never,
+        "resolve-time": never,
+      }),
+    );
+    const fetchedAt = new Date(2025, 0, 30, 8, 15).getTime();
+    const remembered: Record<string, Json> = {
+      summary: summaryMatrixJson(),
+      overview: overviewJson(),
+      operator: incidentJson(5, "Operator"),
+      area: incidentJson(5, "Area"),
+      resolveTime: resolveTimeJson(7),
+    };
+    const read = vi.spyOn(rememberedAnswers, "get").mockImplementation(async (key) => {
+      const value = remembered[key.card];
+      return value === undefined ? null : { value, fetchedAt };
+    });
+    // A range no other test of this file has held figures for in this session.
+    openedAt("/celullar", "?from=2025-01-06&to=2025-01-10");
+    await prepareFirstScreen();
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(Object.keys(CELULLAR_CARDS).length));
+    await Registry.find(DatePickerRangeController).onSelectionChanged({
+      from: new Date(2025, 0, 6),
+      to: new Date(2025, 0, 10),
+    });
+    await vi.waitFor(() => {
+      const probe = new CelullarController();
+      probe.onInit();
+      try {
+        // Right after the init hook, as the first frame sees it: the remembered figures, of their time.
+        expect(probe.summaryMatrix?.incidentTotal).toBe(120);
+        expect(probe.figuresOf).toEqual(new Date(fetchedAt));
+        expect(probe.updatedAt).toEqual(new Date(fetchedAt));
       } finally {
         probe.onClose();
       }

@@ -20,30 +20,59 @@ export interface CardLoadOptions<T> {
 }
 
 /**
+ * What a card's latest load has come to, in one place: under way (with a remembered answer to
+ * show meanwhile, if any), answered, or failed (keeping a remembered answer beside the failure).
+ */
+export type CardState<T> =
+  | { readonly kind: "loading"; readonly remembered: Remembered<T> | null }
+  | { readonly kind: "answered"; readonly value: T; readonly fetchedAt: Date }
+  | { readonly kind: "failed"; readonly failure: unknown; readonly remembered: Remembered<T> | null };
+
+/**
  * The load of one card: one answer at a time, from the latest request only. A new load aborts
  * the one before it; an answer or failure of a load that has been overtaken changes nothing.
  */
 export class CardLoad<T> {
-  value: T | null = null;
-  /** When `value` was fetched. */
-  fetchedAt: Date | null = null;
-  /** Whether the latest load failed, and with what. */
-  failed = false;
-  failure: unknown = null;
   /** True from the start: a card that has not loaded yet shows its placeholder. */
-  isLoading = true;
-  /** The latest load's remembered answer (given, peeked or read): shown while it runs, and after a failure. */
-  remembered: Remembered<T> | null = null;
-  /** Changes with every change above: a view of this card alone re-renders only then. */
+  state: CardState<T> = { kind: "loading", remembered: null };
+  /** Changes with every change of `state`: a view of this card alone re-renders only then. */
   version = 0;
 
   private readonly latest = new LatestLoad();
 
   constructor(private readonly options: CardLoadOptions<T>) {}
 
+  /** The fresh answer; null until one has come for the latest load. */
+  get value(): T | null {
+    return this.state.kind === "answered" ? this.state.value : null;
+  }
+
+  /** When `value` was fetched. */
+  get fetchedAt(): Date | null {
+    return this.state.kind === "answered" ? this.state.fetchedAt : null;
+  }
+
+  get isLoading(): boolean {
+    return this.state.kind === "loading";
+  }
+
+  /** Whether the latest load failed, and with what. */
+  get failed(): boolean {
+    return this.state.kind === "failed";
+  }
+
+  get failure(): unknown {
+    return this.state.kind === "failed" ? this.state.failure : null;
+  }
+
+  /** The latest load's remembered answer (given, peeked or read): shown while it runs, and after a failure. */
+  get remembered(): Remembered<T> | null {
+    return this.state.kind === "answered" ? null : this.state.remembered;
+  }
+
   /** A remembered answer shows while the fresh load runs, and after it failed: this one. */
   get shownRemembered(): Remembered<T> | null {
-    return this.isLoading || this.failed ? this.remembered : null;
+    return this.remembered;
   }
 
   /** When what the card shows was fetched; null while it shows no figures. */
@@ -90,40 +119,34 @@ export class CardLoad<T> {
   }
 
   private begin(remembered: Remembered<T> | null): void {
-    this.isLoading = true;
-    this.failed = false;
-    this.failure = null;
-    this.value = null;
-    this.fetchedAt = null;
-    this.remembered = remembered;
-    this.changed();
+    this.set({ kind: "loading", remembered });
   }
 
   /** The device's copy, read beside the request: shown only if the fresh answer is not in by then. */
   private async showStored(memory: CardMemory<T>, attempt: LoadAttempt): Promise<void> {
     const found = await memory.read();
-    const freshShown = !this.isLoading && !this.failed;
-    if (found === null || !attempt.isCurrent() || freshShown) return;
-    this.remembered = found;
-    this.changed();
+    const state = this.state;
+    if (found === null || !attempt.isCurrent() || state.kind === "answered") return;
+    // Beside a failure too: the figures from the device are better than none.
+    this.set({ ...state, remembered: found });
   }
 
   private succeed(answer: T, memory: CardMemory<T> | null): void {
-    this.value = answer;
-    this.fetchedAt = (this.options.now ?? (() => new Date()))();
-    this.remembered = null;
-    if (memory !== null) void memory.write(answer, this.fetchedAt);
-    this.isLoading = false;
-    this.changed();
+    const fetchedAt = (this.options.now ?? (() => new Date()))();
+    if (memory !== null) void memory.write(answer, fetchedAt);
+    this.set({ kind: "answered", value: answer, fetchedAt });
   }
 
   /** Remembered figures stay, with their mark, beside the failure. */
   private fail(error: unknown): void {
-    this.failed = true;
-    this.failure = error;
     debugLog(String(error));
+    const remembered = this.remembered;
     this.options.onFailed?.();
-    this.isLoading = false;
+    this.set({ kind: "failed", failure: error, remembered });
+  }
+
+  private set(state: CardState<T>): void {
+    this.state = state;
     this.changed();
   }
 

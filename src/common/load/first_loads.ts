@@ -8,6 +8,6 @@ import type { RememberedKey } from "@/platform/remembered/remembered_store";
 export interface FirstLoad {
   readonly key: RememberedKey;
   readonly path: string;
-  /** The query exactly as the screen's request sends it (same keys, order and values). */
+  /** The query as the screen's request sends it: the same keys and values, in any order. */
   readonly query: Readonly<Record<string, string | number>>;
 }

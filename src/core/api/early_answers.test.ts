@@ -44,6 +44,18 @@ describe("a request sent ahead", () => {
     expect(wire.seen).toHaveLength(1);
   });
 
+  it("is found by the request, not by its text: the same keys in another order take it", async () => {
+    localStorage.setItem("token", "t1");
+    const wire = countingServer();
+    await NetworkService.prefetch(QUERY, PATH);
+    const own = await NetworkService.get(
+      { page: 1, limit: 7, type: "bb_link", date_to: "2026-12-20", date_from: "2026-12-17" },
+      PATH,
+    );
+    expect((own.data as { answer: number }).answer).toBe(1);
+    expect(wire.seen).toHaveLength(1);
+  });
+
   it("is taken once: a later request goes out again", async () => {
     localStorage.setItem("token", "t1");
     const wire = countingServer();
@@ -57,11 +69,6 @@ describe("a request sent ahead", () => {
   it.each([
     ["another range", { ...QUERY, date_from: "2026-12-18" }, "t1"],
     ["another page", { ...QUERY, page: 2 }, "t1"],
-    [
-      "the same keys in another order",
-      { page: 1, limit: 7, type: "bb_link", date_to: "2026-12-20", date_from: "2026-12-17" },
-      "t1",
-    ],
     ["another token", QUERY, "t2"],
   ])("is not given to a request for %s", async (_, query, token) => {
     localStorage.setItem("token", "t1");

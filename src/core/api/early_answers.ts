@@ -1,8 +1,9 @@
 /**
  * Answers to requests sent ahead of the screen that needs them (the splash sends the first
- * screen's requests while it shows). Each is kept under its exact URL and the token it was sent
- * with, and is taken once, by the first request for the same URL with the same token; what no
- * screen takes in time is given up.
+ * screen's requests while it shows). Each is kept under its request (the caller's key for it:
+ * path and query, whatever the order of the query's keys) and the token it was sent with, and is
+ * taken once, by the first request for the same key with the same token; what no screen takes in
+ * time is given up.
  */
 export interface EarlyAnswers<T> {
   /** Sends with `send` now and keeps its outcome for `url`; replaces an earlier one for it. */

@@ -142,6 +142,16 @@ async function readBounded(response: Response): Promise<string> {
   return new TextDecoder().decode(bytes);
 }
 
+/**
+ * The request a screen makes, whatever order its query's keys come in: what an answer sent ahead
+ * is kept under, so that the splash and the screen need not build their queries alike.
+ */
+function requestKey(path: string, query: Query): string {
+  const pairs = Object.entries(query).map(([key, value]) => [key, String(value)] as const);
+  pairs.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return JSON.stringify([path, pairs]);
+}
+
 function urlOf(path: string, query: Query): string {
   const search = new URLSearchParams();
   for (const [key, value] of Object.entries(query)) search.append(key, String(value));
@@ -188,7 +198,7 @@ export const NetworkService = {
       const url = urlOf(path, query);
       try {
         // Sent ahead already (by the splash): its answer, in flight or in, is this request's.
-        const early = earlyAnswers.take(url, tokenOf(headers));
+        const early = earlyAnswers.take(requestKey(path, query), tokenOf(headers));
         return await (early ? early(signal) : send(url, { method: "GET", headers }, signal));
       } catch (error) {
         if (error instanceof TransportError && error.status === 401) onUnauthorized(tokenOf(headers));
@@ -215,7 +225,9 @@ export const NetworkService = {
   async prefetch(query: Query, path: string): Promise<HttpResponse> {
     const headers = await NetworkService.setHeader();
     const url = urlOf(path, query);
-    return earlyAnswers.put(url, tokenOf(headers), (signal) => send(url, { method: "GET", headers }, signal));
+    return earlyAnswers.put(requestKey(path, query), tokenOf(headers), (signal) =>
+      send(url, { method: "GET", headers }, signal),
+    );
   },
 
   /** Gives up every answer sent ahead and not yet taken (the session has ended). */

@@ -31,6 +31,17 @@ async function opened(seen: Request[]): Promise<CelullarController> {
 beforeEach(() => GlobalIndicator.init(() => new Date(2025, 1, 4, 10, 0)));
 
 describe("the cellular dashboard's card list and its loads", () => {
+  it("lists the dashboard's cards by name, in the order their requests go out", () => {
+    // A card dropped from the list, or one added without its place on the screen, fails here.
+    expect(CARDS).toEqual([
+      ["summary", "/api/v1/cellular/summary-matrix"],
+      ["overview", "/api/v1/cellular/service-overview"],
+      ["operator", "/api/v1/cellular/incident-overview"],
+      ["area", "/api/v1/cellular/incident-overview"],
+      ["resolveTime", "/api/v1/cellular/resolve-time"],
+    ]);
+  });
+
   it("holds one load per listed card, and opening sends one request per card to its path", async () => {
     const seen: Request[] = [];
     const controller = await opened(seen);

@@ -10,7 +10,10 @@ import { rememberedAnswers } from "@/platform/remembered/remembered_store";
 import { cellularHandlers, incidentJson, summaryMatrixJson } from "@/testing/celullar_data";
 import { server } from "@/testing/msw_server";
 import { CELULLAR_CARDS } from "./celullar_cards";
+import { CELULLAR_CARDS } from "./celullar_cards";
 import { CelullarController } from "./celullar_controller";
+
+const CARD_COUNT = Object.keys(CELULLAR_CARDS).length;
 
 const feb4 = () => new Date(2025, 1, 4, 10, 0);
 const SHOWN_RANGE = "2025-02-01..2025-02-04";
@@ -109,7 +112,7 @@ describe("the cellular dashboard reopened for a range already seen", () => {
     // Give the store time to answer for the new range: it has nothing.
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(cards(c).map((load) => [load.phase, load.shownRemembered])).toEqual(
-      Array.from({ length: 5 }, () => ["loading", null]),
+      Array.from({ length: CARD_COUNT }, () => ["loading", null]),
     );
     expect(c.summaryMatrix).toBeNull();
     fresh.release();
@@ -133,7 +136,7 @@ describe("the cellular dashboard reopened for a range already seen", () => {
     await allSettled(c);
     await vi.waitFor(() => expect(cards(c).every((load) => load.shownRemembered !== null)).toBe(true));
     expect(cards(c).map((load) => [load.failed, load.phase])).toEqual(
-      Array.from({ length: 5 }, () => [true, "data"]),
+      Array.from({ length: CARD_COUNT }, () => [true, "data"]),
     );
     // The tiles hold the remembered figures, not the zeros of a failure.
     expect(c.summaryMatrix?.incidentTotal).toBe(111);
@@ -149,7 +152,7 @@ describe("the cellular dashboard reopened for a range already seen", () => {
     server.use(...fresh.handlers);
     const c = open();
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(cards(c).map((load) => load.phase)).toEqual(Array.from({ length: 5 }, () => "loading"));
+    expect(cards(c).map((load) => load.phase)).toEqual(Array.from({ length: CARD_COUNT }, () => "loading"));
     fresh.release();
     await allSettled(c);
   });

@@ -20,6 +20,14 @@ async function opened(): Promise<{ controller: StubBackboneController; requests:
 }
 
 describe("the stub backbone screen's card list and its loads", () => {
+  it("lists the screen's cards by name, SB links first", () => {
+    // A card dropped from the list, or one added without its place on the screen, fails here.
+    expect(CARDS).toEqual([
+      ["sb_link", "/api/v1/stub-backbone"],
+      ["bb_link", "/api/v1/stub-backbone"],
+    ]);
+  });
+
   it("holds one load per listed card, and opening asks for each card's type in the list's order", async () => {
     const { controller, requests } = await opened();
     expect(Object.keys(controller.cards)).toEqual(CARDS.map(([card]) => card));

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { HttpResponse } from "msw";
 import { beforeAll, describe, expect, it } from "vitest";
 import { RouteName } from "@/core/route/app_route";
+import { STUB_BACKBONE_CARDS } from "@/module/stubbackbone/controller/stub_backbone_cards";
 import { navigationKey } from "@/platform/navigator/navigator";
 import { server } from "@/testing/msw_server";
 import { renderScreen } from "@/testing/render_screen";
@@ -106,7 +107,7 @@ describe("StubBackboneScreen", () => {
     serve(() => ({ data: [] }));
     renderScreen(RouteName.stubBackbone, {}, NOW);
     await cardsLoaded();
-    expect(screen.getAllByText("No Data")).toHaveLength(2);
+    expect(screen.getAllByText("No Data")).toHaveLength(Object.keys(STUB_BACKBONE_CARDS).length);
   });
 
   it.each([

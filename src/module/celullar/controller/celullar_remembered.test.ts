@@ -10,7 +10,6 @@ import { rememberedAnswers } from "@/platform/remembered/remembered_store";
 import { cellularHandlers, incidentJson, summaryMatrixJson } from "@/testing/celullar_data";
 import { server } from "@/testing/msw_server";
 import { CELULLAR_CARDS } from "./celullar_cards";
-import { CELULLAR_CARDS } from "./celullar_cards";
 import { CelullarController } from "./celullar_controller";
 
 const CARD_COUNT = Object.keys(CELULLAR_CARDS).length;

@@ -12,8 +12,6 @@ import { server } from "@/testing/msw_server";
 import { CELULLAR_CARDS } from "./celullar_cards";
 import { CelullarController } from "./celullar_controller";
 
-const CARD_COUNT = Object.keys(CELULLAR_CARDS).length;
-
 const feb4 = () => new Date(2025, 1, 4, 10, 0);
 const SHOWN_RANGE = "2025-02-01..2025-02-04";
 
@@ -110,9 +108,7 @@ describe("the cellular dashboard reopened for a range already seen", () => {
     c.changeRange(new DateRangeModel("2025-01-01", "2025-01-31"));
     // Give the store time to answer for the new range: it has nothing.
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(cards(c).map((load) => [load.phase, load.shownRemembered])).toEqual(
-      Array.from({ length: CARD_COUNT }, () => ["loading", null]),
-    );
+    expect(cards(c).map((load) => [load.phase, load.shownRemembered])).toEqual(everyCard(["loading", null]));
     expect(c.summaryMatrix).toBeNull();
     fresh.release();
     await allSettled(c);
@@ -134,9 +130,7 @@ describe("the cellular dashboard reopened for a range already seen", () => {
     const c = open();
     await allSettled(c);
     await vi.waitFor(() => expect(cards(c).every((load) => load.shownRemembered !== null)).toBe(true));
-    expect(cards(c).map((load) => [load.failed, load.phase])).toEqual(
-      Array.from({ length: CARD_COUNT }, () => [true, "data"]),
-    );
+    expect(cards(c).map((load) => [load.failed, load.phase])).toEqual(everyCard([true, "data"]));
     // The tiles hold the remembered figures, not the zeros of a failure.
     expect(c.summaryMatrix?.incidentTotal).toBe(111);
     await c.retry(() => c.fetchApiSummary());
@@ -151,7 +145,7 @@ describe("the cellular dashboard reopened for a range already seen", () => {
     server.use(...fresh.handlers);
     const c = open();
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(cards(c).map((load) => load.phase)).toEqual(Array.from({ length: CARD_COUNT }, () => "loading"));
+    expect(cards(c).map((load) => load.phase)).toEqual(everyCard("loading"));
     fresh.release();
     await allSettled(c);
   });

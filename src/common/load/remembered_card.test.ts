@@ -5,7 +5,7 @@ import {
   type RememberedAnswer,
   type RememberedStore,
 } from "@/platform/remembered/remembered_store";
-import { cardMemory, oldestShown, type CardCodec } from "./remembered_card";
+import { cardMemory, holdForSession, oldestShown, type CardCodec } from "./remembered_card";
 
 /** A card whose answer is a list of counts; anything else does not decode. */
 const COUNTS: CardCodec<number[]> = {
@@ -24,6 +24,20 @@ function device(factory = new IDBFactory()) {
 }
 
 describe("a card's memory", () => {
+  it("holds what the splash fetched or read only when it is newer than what the session holds", async () => {
+    const store = device();
+    const fresh = AT.getTime();
+    const older = fresh - 3_600_000;
+    // The fresh answer came first; the device's older copy, read beside it, comes after.
+    holdForSession(store, KEY, { data: [9] }, fresh);
+    holdForSession(store, KEY, { data: [1] }, older);
+    expect(cardMemory(store, KEY, COUNTS).peek()).toEqual({ value: [9], fetchedAt: AT });
+    // After a sign-out the session holds nothing of the last user's: an older copy is taken again.
+    await store.clear();
+    holdForSession(store, KEY, { data: [1] }, older);
+    expect(cardMemory(store, KEY, COUNTS).peek()).toEqual({ value: [1], fetchedAt: new Date(older) });
+  });
+
   it("gives a written answer at once in the same session, and from the device after a restart", async () => {
     const factory = new IDBFactory();
     const store = device(factory);

@@ -358,6 +358,123 @@ describe("the hashing queue", () => {
   });
 });
 
+describe("the hashing places", () => {
+  const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+  /**
+   * Plays `script` against the limits, one step at a time, each attempt from an address of its own:
+   * "+x" x arrives and its hash, once begun, runs until "-x" ends it or "!x" makes it throw; "?x"
+   * waits until x has been answered. Gives the hashes in the order they began, the refusals and
+   * failures where they happened, and the most hashes that ran at once.
+   */
+  async function play(options: Partial<SignInLimitOptions>, script: string[]) {
+    const limits = new SignInLimits({ ...DEFAULT_SIGN_IN_LIMITS, ...options }, fakeClock());
+    const log: string[] = [];
+    const hashing = new Map<string, { end: () => void; fail: () => void }>();
+    const answers = new Map<string, Promise<void>>();
+    let running = 0;
+    let most = 0;
+    for (const step of script) {
+      const name = step.slice(1);
+      if (step.startsWith("+")) {
+        const check = () =>
+          new Promise<string>((resolve, reject) => {
+            running += 1;
+            most = Math.max(most, running);
+            log.push(name);
+            hashing.set(name, {
+              end: () => resolve("token"),
+              fail: () => reject(new Error("the hash failed")),
+            });
+          }).finally(() => {
+            running -= 1;
+          });
+        const answer = limits.attempt(name, EMAIL, check).then(
+          () => undefined,
+          (error: Error) => {
+            log.push(error.message === "the hash failed" ? `${name} failed` : `${name} refused`);
+            if (error.message !== "the hash failed")
+              expect(error).toMatchObject({ statusCode: 429, retryAfterSeconds: 1 });
+          },
+        );
+        answers.set(name, answer);
+      } else if (step.startsWith("?")) {
+        await answers.get(name);
+      } else {
+        const hash = hashing.get(name);
+        hashing.delete(name);
+        if (hash === undefined) log.push(`${step} while not hashing`);
+        else if (step.startsWith("-")) hash.end();
+        else hash.fail();
+      }
+      await flush();
+    }
+    await Promise.all(answers.values());
+    return { log, most };
+  }
+
+  it.each([
+    {
+      label: "a place handed on stays taken: a newcomer waits",
+      options: { hashing: 2, queue: 8 },
+      script: ["+a", "+b", "+c", "+d", "-a", "+e", "-b", "-d", "-e", "-c"],
+      log: ["a", "b", "d", "e", "c"],
+    },
+    {
+      label: "a hash that fails hands its place on before its failure is told",
+      options: { hashing: 1, queue: 8 },
+      script: ["+a", "+b", "+c", "!a", "+d", "-c", "-d", "-b"],
+      log: ["a", "c", "a failed", "d", "b"],
+    },
+    {
+      label: "the queue's refusals free no place",
+      options: { hashing: 1, queue: 1 },
+      script: ["+a", "+b", "+c", "+d", "-a", "+e", "-d", "-e"],
+      log: ["a", "b refused", "c refused", "d", "e"],
+    },
+    {
+      label: "one that waited too long frees no place",
+      options: { hashing: 1, queue: 4, queueWaitMs: 20 },
+      script: ["+a", "+b", "?b", "+c", "-a", "-c"],
+      log: ["a", "b refused", "c"],
+    },
+    {
+      label: "a place given back when nobody waits is taken by the next",
+      options: { hashing: 2, queue: 8 },
+      script: ["+a", "+b", "-a", "+c", "+d", "-b", "-c", "-d"],
+      log: ["a", "b", "c", "d"],
+    },
+  ])("never runs more hashes at once than allowed: $label", async ({ options, script, log }) => {
+    const played = await play(options, script);
+    expect(played.log).toEqual(log);
+    expect(played.most).toBe(options.hashing);
+  });
+});
+
+describe("the failure log's bound", { timeout: 30_000 }, () => {
+  // Each failure counts under three keys: the address with the account, the account, the address.
+  it.each([
+    { label: "up to the bound, nothing is forgotten", madeUp: 1, guesser: "refused" },
+    { label: "past it, the least recently failed are forgotten first", madeUp: 2, guesser: "let in" },
+  ])("$label", async ({ madeUp, guesser }) => {
+    const limits = new SignInLimits({ ...DEFAULT_SIGN_IN_LIMITS, maxKeys: 6 }, fakeClock());
+    const fails = async () => null;
+    // The guesser's failures fill half the log and refuse it the account.
+    for (let n = 0; n < 5; n += 1) await limits.attempt("10.0.9.1", EMAIL, fails);
+    await expect(limits.attempt("10.0.9.1", EMAIL, fails)).rejects.toMatchObject({ statusCode: 429 });
+    // Made-up addresses, each failing on a made-up account, fill the rest and then overflow.
+    for (let n = 0; n < madeUp; n += 1)
+      await limits.attempt(`192.0.2.${n}`, `made-up${n}@orvelle.test`, fails);
+    const outcome = await limits
+      .attempt("10.0.9.1", EMAIL, async () => "token")
+      .then(
+        () => "let in",
+        () => "refused",
+      );
+    expect(outcome).toBe(guesser);
+  });
+});
+
 describe("the address a sign-in is counted by", { timeout: 30_000 }, () => {
   const SECRET = "s".repeat(43);
   const forwarded = (client: string, extra: Record<string, string> = {}) => ({

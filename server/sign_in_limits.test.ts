@@ -452,26 +452,43 @@ describe("the hashing places", () => {
 });
 
 describe("the failure log's bound", { timeout: 30_000 }, () => {
-  // Each failure counts under three keys: the address with the account, the account, the address.
+  // A log of six keys; each failure counts under three: the address with the account, the account
+  // and the address. "g" is a guesser failing on the demo account, "mN" a made-up address failing
+  // on a made-up account.
   it.each([
-    { label: "up to the bound, nothing is forgotten", madeUp: 1, guesser: "refused" },
-    { label: "past it, the least recently failed are forgotten first", madeUp: 2, guesser: "let in" },
-  ])("$label", async ({ madeUp, guesser }) => {
+    {
+      label: "up to the bound, nothing is forgotten",
+      failures: ["g", "g", "g", "g", "g", "m0"],
+      next: "refused",
+    },
+    {
+      label: "past it, the least recently failed are forgotten first",
+      failures: ["g", "g", "g", "g", "g", "m0", "m1"],
+      next: "let in",
+    },
+    {
+      label: "a key failing again is kept over one that failed since its first failure",
+      failures: ["g", "m0", "g", "g", "g", "g", "m1"],
+      next: "refused",
+    },
+  ])("$label", async ({ failures, next }) => {
     const limits = new SignInLimits({ ...DEFAULT_SIGN_IN_LIMITS, maxKeys: 6 }, fakeClock());
     const fails = async () => null;
-    // The guesser's failures fill half the log and refuse it the account.
-    for (let n = 0; n < 5; n += 1) await limits.attempt("10.0.9.1", EMAIL, fails);
-    await expect(limits.attempt("10.0.9.1", EMAIL, fails)).rejects.toMatchObject({ statusCode: 429 });
-    // Made-up addresses, each failing on a made-up account, fill the rest and then overflow.
-    for (let n = 0; n < madeUp; n += 1)
-      await limits.attempt(`192.0.2.${n}`, `made-up${n}@orvelle.test`, fails);
+    for (const who of failures) {
+      if (who === "g") await limits.attempt("10.0.9.1", EMAIL, fails);
+      else await limits.attempt(`192.0.2.${who.slice(1)}`, `made-up${who.slice(1)}@orvelle.test`, fails);
+    }
+    // Five failures of the guesser kept in the log refuse it the account.
     const outcome = await limits
       .attempt("10.0.9.1", EMAIL, async () => "token")
       .then(
         () => "let in",
-        () => "refused",
+        (error: unknown) => {
+          expect(error).toMatchObject({ statusCode: 429 });
+          return "refused";
+        },
       );
-    expect(outcome).toBe(guesser);
+    expect(outcome).toBe(next);
   });
 });
 

@@ -17,13 +17,22 @@ const COUNT_TO =
 
 // The pool's threads, as they are started, and the one a statement was last sent to, so that a test
 // can stop one from outside as a crash would.
-const threads = vi.hoisted(() => ({ started: [] as Worker[], lastSent: null as Worker | null }));
+// `stopAtStart` threads, the next ones started, end before they are ready.
+const threads = vi.hoisted(() => ({
+  started: [] as Worker[],
+  lastSent: null as Worker | null,
+  stopAtStart: 0,
+}));
 vi.mock("node:worker_threads", async (importOriginal) => {
   const real = await importOriginal<typeof import("node:worker_threads")>();
   class Watched extends real.Worker {
     constructor(...args: ConstructorParameters<typeof real.Worker>) {
       super(...args);
       threads.started.push(this);
+      if (threads.stopAtStart > 0) {
+        threads.stopAtStart -= 1;
+        void this.terminate();
+      }
     }
 
     override postMessage(...args: Parameters<Worker["postMessage"]>): void {
@@ -42,6 +51,7 @@ afterEach(async () => {
 async function startPool(size: number, timeoutMs = 10_000): Promise<QueryPool> {
   threads.started.length = 0;
   threads.lastSent = null;
+  threads.stopAtStart = 0;
   const store = buildStore({ seed: SEED, today: TODAY, shape: SHAPE });
   const pool = await QueryPool.start(store.db, size, timeoutMs);
   store.db.close();
@@ -191,6 +201,53 @@ describe("a query worker that stops by itself", { timeout: 30_000 }, () => {
     // The last one stops too: statements are refused at once rather than left waiting.
     await crash(threads.started[1]);
     expect(await outcome(pool.for({ account: "a" }).one(TAG, ["a2"]), "a2")).toBe(`a2: ${NONE}`);
+  });
+});
+
+describe("a query worker that stops before it is ready", { timeout: 30_000 }, () => {
+  it("fails the pool's start instead of leaving it waiting", async () => {
+    const store = buildStore({ seed: SEED, today: TODAY, shape: SHAPE });
+    threads.stopAtStart = 1;
+    try {
+      await expect(QueryPool.start(store.db, 2, 10_000)).rejects.toThrow(
+        /stopped with code \d+ before it was ready/,
+      );
+    } finally {
+      threads.stopAtStart = 0;
+      store.db.close();
+    }
+  });
+
+  it("in place of one stopped at its time limit, leaves the waiting statements failed, not waiting", async () => {
+    const pool = await startPool(1, 150);
+    const slow = pool.for({ account: "a" }).one(COUNT_TO, [20_000_000]);
+    const next = outcome(pool.for({ account: "b" }).one(TAG, ["next"]), "next");
+    threads.stopAtStart = 1;
+    await expect(slow).rejects.toBeInstanceOf(QueryTimeoutError);
+    expect(await next).toBe("next: no query worker is running");
+    expect(await outcome(pool.for({ account: "a" }).one(TAG, ["later"]), "later")).toBe(
+      "later: no query worker is running",
+    );
+  });
+});
+
+describe("a pool that closes", () => {
+  it("fails the running statement and those waiting", async () => {
+    const pool = await startPool(1);
+    const answers = [
+      outcome(pool.for({ account: "a" }).one(COUNT_TO, [5_000_000]), "running"),
+      outcome(pool.for({ account: "b" }).one(TAG, ["b1"]), "b1"),
+      outcome(pool.for({ account: "a" }).one(TAG, ["a2"]), "a2"),
+    ];
+    await pool.close();
+    expect(await Promise.all(answers)).toEqual([
+      "running: the query pool has closed",
+      "b1: the query pool has closed",
+      "a2: the query pool has closed",
+    ]);
+    expect(await outcome(pool.for({ account: "a" }).one(TAG, ["after"]), "after")).toBe(
+      "after: the query pool has closed",
+    );
   });
 });
 

@@ -98,13 +98,18 @@ class QueryWorker {
     return new Promise((resolve, reject) => {
       const worker = new Worker(WORKER_URL, { workerData: { image } });
       const started = new QueryWorker(worker);
+      // A thread that ends before it is ready may do so without an error.
+      const onExit = (code: number) =>
+        reject(new Error(`a query worker stopped with code ${code} before it was ready`));
       const onReady = (answer: Answer) => {
         if (!("ready" in answer)) return;
         worker.off("error", reject);
+        worker.off("exit", onExit);
         worker.off("message", onReady);
         resolve(started);
       };
       worker.once("error", reject);
+      worker.once("exit", onExit);
       worker.on("message", onReady);
     });
   }

@@ -492,6 +492,53 @@ describe("the failure log's bound", { timeout: 30_000 }, () => {
   });
 });
 
+describe("the known addresses' bound", () => {
+  const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+  // Marks of two pairs kept at most. "k" signs in to the demo account, "mN" a made-up address to a
+  // made-up account; then "k" and a new address wait for the one hashing place, the new one last.
+  it.each([
+    { label: "up to the bound, a known address is served first", signIns: ["k", "m0"], served: ["k", "new"] },
+    {
+      label: "past it, the least recently signed in is forgotten and waits as a new one",
+      signIns: ["k", "m0", "m1"],
+      served: ["new", "k"],
+    },
+    {
+      label: "one that signs in again is kept over one that signed in since its first",
+      signIns: ["k", "m0", "k", "m1"],
+      served: ["k", "new"],
+    },
+  ])("$label", async ({ signIns, served }) => {
+    const limits = new SignInLimits({ ...DEFAULT_SIGN_IN_LIMITS, hashing: 1, maxKeys: 2 }, fakeClock());
+    for (const who of signIns) {
+      if (who === "k") await limits.attempt("10.0.8.1", EMAIL, async () => "token");
+      else
+        await limits.attempt(
+          `192.0.2.${who.slice(1)}`,
+          `made-up${who.slice(1)}@orvelle.test`,
+          async () => "t",
+        );
+    }
+    let release: () => void = () => undefined;
+    const holding = limits.attempt(
+      "10.0.8.9",
+      "x@orvelle.test",
+      () => new Promise<string>((r) => (release = () => r("t"))),
+    );
+    await flush();
+    const order: string[] = [];
+    const waiting = [
+      limits.attempt("10.0.8.1", EMAIL, async () => order.push("k")),
+      limits.attempt("10.0.8.2", EMAIL, async () => order.push("new")),
+    ];
+    await flush();
+    release();
+    await Promise.all([holding, ...waiting]);
+    expect(order).toEqual(served);
+  });
+});
+
 describe("the address a sign-in is counted by", { timeout: 30_000 }, () => {
   const SECRET = "s".repeat(43);
   const forwarded = (client: string, extra: Record<string, string> = {}) => ({

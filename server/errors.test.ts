@@ -193,6 +193,60 @@ describe("a query past the time limit", () => {
   });
 });
 
+describe("a statement that fails", () => {
+  const range = { date_from: "2025-03-01", date_to: "2025-03-10" };
+  const paged = { ...range, limit: 5, page: 1 };
+  it.each([
+    {
+      label: "the root causes of a service overview",
+      path: PATHS.service,
+      query: paged,
+      broken: "GROUP BY cause_name",
+    },
+    {
+      label: "the critical tickets of an incident overview",
+      path: PATHS.incident,
+      query: { ...paged, group_by: "area", order_by: "total", order_direction: "desc" },
+      broken: "GROUP BY area",
+    },
+    {
+      label: "the figures of a summary matrix",
+      path: PATHS.summary,
+      query: range,
+      broken: "FROM cellular_day",
+    },
+  ])("makes $label answer 500 in the envelope, never an empty answer", async ({ path, query, broken }) => {
+    const forAsker = QueryPool.prototype.for;
+    // That one statement names a table that does not exist, so SQLite refuses it in the worker.
+    const spy = vi.spyOn(QueryPool.prototype, "for").mockImplementation(function (this: QueryPool, asker) {
+      const statements = forAsker.call(this, asker);
+      const breaking = (sql: string) => (sql.includes(broken) ? sql.replace(/FROM \w+/, "FROM gone") : sql);
+      return {
+        one: (sql, params) => statements.one(breaking(sql), params),
+        all: (sql, params) => statements.all(breaking(sql), params),
+      };
+    });
+    try {
+      logged.length = 0;
+      const token = await tokenFor(app);
+      // Not through getJson: a fault of the server is no answer the contract lists.
+      const search = new URLSearchParams(Object.entries(query).map(([key, value]) => [key, String(value)]));
+      const answer = await app.inject({
+        method: "GET",
+        url: `${path}?${search.toString()}`,
+        headers: { authorization: `Bearer ${token}` },
+      });
+      expect(answer.statusCode).toBe(500);
+      expect(answer.json()).toEqual({ code: 500, error_message: "Internal server error" });
+      expectHeaders(answer.headers);
+      // The server's operator sees SQLite's reason; the client only that it failed.
+      expect(logged.join("")).toContain("no such table: gone");
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
+
 describe("errors", () => {
   it.each(CASES)("answers $label with $status in the envelope", async ({ request, status, ...rest }) => {
     logged.length = 0;

@@ -7,7 +7,9 @@
 // take turns, so one account's backlog never waits in front of another account's first statement.
 // A statement whose client has left while it waits is taken off the queue; one that runs longer
 // than the time limit has its worker stopped (SQLite cannot be interrupted from outside its
-// thread) and replaced by a fresh one.
+// thread) and replaced by a fresh one. A worker that stops by itself fails the statement it was
+// running and leaves the pool; the waiting statements go to the others, or fail at once when none is
+// left.
 
 import { Worker } from "node:worker_threads";
 import type { Db } from "./db.ts";
@@ -68,6 +70,8 @@ class QueryWorker {
   private pending: Pending | null = null;
   private failure: Error | null = null;
   private sent = 0;
+  /** Told once when the thread stops by itself (a crash or an exit), not when it is told to stop. */
+  onStopped: () => void = () => undefined;
 
   private constructor(private readonly worker: Worker) {
     worker.on("message", (answer: Answer) => {
@@ -78,10 +82,12 @@ class QueryWorker {
       else waiting?.resolve(answer.result);
     });
     const fail = (error: Error) => {
+      const first = this.failure === null;
       this.failure ??= error;
       const waiting = this.pending;
       this.pending = null;
       waiting?.reject(this.failure);
+      if (first) this.onStopped();
     };
     worker.on("error", fail);
     worker.on("exit", (code) => fail(new Error(`a query worker stopped with code ${code}`)));
@@ -92,13 +98,18 @@ class QueryWorker {
     return new Promise((resolve, reject) => {
       const worker = new Worker(WORKER_URL, { workerData: { image } });
       const started = new QueryWorker(worker);
+      // A thread that ends before it is ready may do so without an error.
+      const onExit = (code: number) =>
+        reject(new Error(`a query worker stopped with code ${code} before it was ready`));
       const onReady = (answer: Answer) => {
         if (!("ready" in answer)) return;
         worker.off("error", reject);
+        worker.off("exit", onExit);
         worker.off("message", onReady);
         resolve(started);
       };
       worker.once("error", reject);
+      worker.once("exit", onExit);
       worker.on("message", onReady);
     });
   }
@@ -141,7 +152,19 @@ export class QueryPool {
     private readonly image: Buffer,
     private readonly timeoutMs: number,
   ) {
-    this.idle = workers;
+    this.idle = [];
+    for (const worker of workers) this.add(worker);
+  }
+
+  /** Takes `worker` into the pool, which lets it go once it has stopped by itself. */
+  private add(worker: QueryWorker): void {
+    worker.onStopped = () => {
+      // One running a statement is let go when that statement fails; an idle one must not be
+      // given the next.
+      const at = this.idle.indexOf(worker);
+      if (at !== -1) this.idle.splice(at, 1);
+    };
+    this.idle.push(worker);
   }
 
   /**
@@ -256,7 +279,7 @@ export class QueryPool {
       (worker) => {
         this.starting -= 1;
         if (this.closed) void worker.stop();
-        else this.idle.push(worker);
+        else this.add(worker);
         this.dispatch();
       },
       () => {

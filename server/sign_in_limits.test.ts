@@ -358,6 +358,187 @@ describe("the hashing queue", () => {
   });
 });
 
+describe("the hashing places", () => {
+  const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+  /**
+   * Plays `script` against the limits, one step at a time, each attempt from an address of its own:
+   * "+x" x arrives and its hash, once begun, runs until "-x" ends it or "!x" makes it throw; "?x"
+   * waits until x has been answered. Gives the hashes in the order they began, the refusals and
+   * failures where they happened, and the most hashes that ran at once.
+   */
+  async function play(options: Partial<SignInLimitOptions>, script: string[]) {
+    const limits = new SignInLimits({ ...DEFAULT_SIGN_IN_LIMITS, ...options }, fakeClock());
+    const log: string[] = [];
+    const hashing = new Map<string, { end: () => void; fail: () => void }>();
+    const answers = new Map<string, Promise<void>>();
+    let running = 0;
+    let most = 0;
+    for (const step of script) {
+      const name = step.slice(1);
+      if (step.startsWith("+")) {
+        const check = () =>
+          new Promise<string>((resolve, reject) => {
+            running += 1;
+            most = Math.max(most, running);
+            log.push(name);
+            hashing.set(name, {
+              end: () => resolve("token"),
+              fail: () => reject(new Error("the hash failed")),
+            });
+          }).finally(() => {
+            running -= 1;
+          });
+        const answer = limits.attempt(name, EMAIL, check).then(
+          () => undefined,
+          (error: Error) => {
+            log.push(error.message === "the hash failed" ? `${name} failed` : `${name} refused`);
+            if (error.message !== "the hash failed")
+              expect(error).toMatchObject({ statusCode: 429, retryAfterSeconds: 1 });
+          },
+        );
+        answers.set(name, answer);
+      } else if (step.startsWith("?")) {
+        await answers.get(name);
+      } else {
+        const hash = hashing.get(name);
+        hashing.delete(name);
+        if (hash === undefined) log.push(`${step} while not hashing`);
+        else if (step.startsWith("-")) hash.end();
+        else hash.fail();
+      }
+      await flush();
+    }
+    await Promise.all(answers.values());
+    return { log, most };
+  }
+
+  it.each([
+    {
+      label: "a place handed on stays taken: a newcomer waits",
+      options: { hashing: 2, queue: 8 },
+      script: ["+a", "+b", "+c", "+d", "-a", "+e", "-b", "-d", "-e", "-c"],
+      log: ["a", "b", "d", "e", "c"],
+    },
+    {
+      label: "a hash that fails hands its place on before its failure is told",
+      options: { hashing: 1, queue: 8 },
+      script: ["+a", "+b", "+c", "!a", "+d", "-c", "-d", "-b"],
+      log: ["a", "c", "a failed", "d", "b"],
+    },
+    {
+      label: "the queue's refusals free no place",
+      options: { hashing: 1, queue: 1 },
+      script: ["+a", "+b", "+c", "+d", "-a", "+e", "-d", "-e"],
+      log: ["a", "b refused", "c refused", "d", "e"],
+    },
+    {
+      label: "one that waited too long frees no place",
+      options: { hashing: 1, queue: 4, queueWaitMs: 20 },
+      script: ["+a", "+b", "?b", "+c", "-a", "-c"],
+      log: ["a", "b refused", "c"],
+    },
+    {
+      label: "a place given back when nobody waits is taken by the next",
+      options: { hashing: 2, queue: 8 },
+      script: ["+a", "+b", "-a", "+c", "+d", "-b", "-c", "-d"],
+      log: ["a", "b", "c", "d"],
+    },
+  ])("never runs more hashes at once than allowed: $label", async ({ options, script, log }) => {
+    const played = await play(options, script);
+    expect(played.log).toEqual(log);
+    expect(played.most).toBe(options.hashing);
+  });
+});
+
+describe("the failure log's bound", { timeout: 30_000 }, () => {
+  // A log of six keys; each failure counts under three: the address with the account, the account
+  // and the address. "g" is a guesser failing on the demo account, "mN" a made-up address failing
+  // on a made-up account.
+  it.each([
+    {
+      label: "up to the bound, nothing is forgotten",
+      failures: ["g", "g", "g", "g", "g", "m0"],
+      next: "refused",
+    },
+    {
+      label: "past it, the least recently failed are forgotten first",
+      failures: ["g", "g", "g", "g", "g", "m0", "m1"],
+      next: "let in",
+    },
+    {
+      label: "a key failing again is kept over one that failed since its first failure",
+      failures: ["g", "m0", "g", "g", "g", "g", "m1"],
+      next: "refused",
+    },
+  ])("$label", async ({ failures, next }) => {
+    const limits = new SignInLimits({ ...DEFAULT_SIGN_IN_LIMITS, maxKeys: 6 }, fakeClock());
+    const fails = async () => null;
+    for (const who of failures) {
+      if (who === "g") await limits.attempt("10.0.9.1", EMAIL, fails);
+      else await limits.attempt(`192.0.2.${who.slice(1)}`, `made-up${who.slice(1)}@orvelle.test`, fails);
+    }
+    // Five failures of the guesser kept in the log refuse it the account.
+    const outcome = await limits
+      .attempt("10.0.9.1", EMAIL, async () => "token")
+      .then(
+        () => "let in",
+        (error: unknown) => {
+          expect(error).toMatchObject({ statusCode: 429 });
+          return "refused";
+        },
+      );
+    expect(outcome).toBe(next);
+  });
+});
+
+describe("the known addresses' bound", () => {
+  const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+  // Marks of two pairs kept at most. "k" signs in to the demo account, "mN" a made-up address to a
+  // made-up account; then "k" and a new address wait for the one hashing place, the new one last.
+  it.each([
+    { label: "up to the bound, a known address is served first", signIns: ["k", "m0"], served: ["k", "new"] },
+    {
+      label: "past it, the least recently signed in is forgotten and waits as a new one",
+      signIns: ["k", "m0", "m1"],
+      served: ["new", "k"],
+    },
+    {
+      label: "one that signs in again is kept over one that signed in since its first",
+      signIns: ["k", "m0", "k", "m1"],
+      served: ["k", "new"],
+    },
+  ])("$label", async ({ signIns, served }) => {
+    const limits = new SignInLimits({ ...DEFAULT_SIGN_IN_LIMITS, hashing: 1, maxKeys: 2 }, fakeClock());
+    for (const who of signIns) {
+      if (who === "k") await limits.attempt("10.0.8.1", EMAIL, async () => "token");
+      else
+        await limits.attempt(
+          `192.0.2.${who.slice(1)}`,
+          `made-up${who.slice(1)}@orvelle.test`,
+          async () => "t",
+        );
+    }
+    let release: () => void = () => undefined;
+    const holding = limits.attempt(
+      "10.0.8.9",
+      "x@orvelle.test",
+      () => new Promise<string>((r) => (release = () => r("t"))),
+    );
+    await flush();
+    const order: string[] = [];
+    const waiting = [
+      limits.attempt("10.0.8.1", EMAIL, async () => order.push("k")),
+      limits.attempt("10.0.8.2", EMAIL, async () => order.push("new")),
+    ];
+    await flush();
+    release();
+    await Promise.all([holding, ...waiting]);
+    expect(order).toEqual(served);
+  });
+});
+
 describe("the address a sign-in is counted by", { timeout: 30_000 }, () => {
   const SECRET = "s".repeat(43);
   const forwarded = (client: string, extra: Record<string, string> = {}) => ({

@@ -119,7 +119,9 @@ test("the system back with the range unchanged reloads nothing", async ({ page }
   await page.mouse.down();
   for (let d = 10; d <= 150; d += 10) await page.mouse.move(200, 120 + d);
   await page.mouse.up();
-  await expect.poll(() => requests.length - before).toBe(CELLULAR_CARD_COUNT);
+  // The detail's own further page (12 rows) may still go out as it closes: only the cards count.
+  const dashboard = () => requests.slice(before).filter((url) => url.searchParams.get("limit") !== "12");
+  await expect.poll(() => dashboard().length).toBe(CELLULAR_CARD_COUNT);
   await expect(currentPage(page).locator(".shimmer")).toHaveCount(0, { timeout: 15_000 });
-  expect(requests.length - before).toBe(CELLULAR_CARD_COUNT);
+  expect(dashboard()).toHaveLength(CELLULAR_CARD_COUNT);
 });

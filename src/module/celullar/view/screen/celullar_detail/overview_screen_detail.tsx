@@ -23,7 +23,7 @@ export function OverviewScreenDetail() {
   const context = useScreenContext();
   const controller = useController(OverviewDetailController, () => new OverviewDetailController(context));
   return (
-    <AppBarFilter onChangeRange={(range) => controller.onChangeRange(range)}>
+    <AppBarFilter givesWay onChangeRange={(range) => controller.onChangeRange(range)}>
       <div className="celullar-detail-page">
         <section
           className="celullar-detail-card overview-detail-card"

@@ -32,7 +32,7 @@ export function ResolveTimeDetail() {
   );
   const sortFocus = useSortFocus<HTMLElement>(controller.listResolveTime.isLoading);
   return (
-    <AppBarFilter onChangeRange={(range) => controller.onChangeRange(range)}>
+    <AppBarFilter givesWay onChangeRange={(range) => controller.onChangeRange(range)}>
       <div className="celullar-detail-page">
         <section
           {...sortFocus}
@@ -57,7 +57,7 @@ export function ResolveTimeDetail() {
 }
 
 /** Rows kept in view however short the screen (a phone turned sideways). */
-const MIN_ROWS_IN_VIEW = 6;
+const MIN_ROWS_IN_VIEW = 8;
 
 function showData(controller: ResolveTimeDetailController, metrics: ScreenMetrics) {
   const load = controller.resolveTimeLoad;

@@ -63,7 +63,12 @@ export function CompactSortBar({ columns }: Props) {
     </div>
   );
   return (
-    <div ref={barRef} className={`data-grid-sort${folded ? " data-grid-sort--folded" : ""}`}>
+    // On a screen whose bars give way to the list, the sort control goes with them.
+    <div
+      ref={barRef}
+      className={`data-grid-sort${folded ? " data-grid-sort--folded" : ""}`}
+      data-gives-way=""
+    >
       {/* The buttons on one line, out of sight: whether they fit is read from it. */}
       <div ref={measureRef} className="data-grid-sort__measure" aria-hidden="true">
         {sortable.map((column) => (

@@ -2,6 +2,7 @@ import { useRef, type ReactNode } from "react";
 import { scaledPx, useTextGain, useTextScale } from "@/platform/layout/text_scale";
 import { useScrollsSideways } from "@/platform/scroll/use_scrolls_sideways";
 import { gridMinWidth, gridTemplateColumns, stickyOffsets } from "./column_template";
+import { CompactLegend } from "./compact_legend";
 import { CompactSortBar } from "./compact_sort_bar";
 import { GridHeader } from "./grid_header";
 import { GridRowView } from "./grid_row_view";
@@ -120,6 +121,7 @@ function StaticDataGrid({
       headerRowHeight={headerRowHeight}
       compact={compact}
       sortBar={compact ? <CompactSortBar columns={columns} /> : null}
+      legend={itemLayout ? <CompactLegend columns={columns} layout={itemLayout} stacked={stacked} /> : null}
     >
       <div
         ref={scrollRef}

@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, type ReactNode, type UIEvent } from "react";
 import { LoadFailed, LOAD_MORE_FAILED_TEXT } from "@/platform/load/load_failed";
+import { CompactLegend } from "./compact_legend";
 import { CompactSortBar } from "./compact_sort_bar";
 import { GridHeader } from "./grid_header";
 import { GridRowView } from "./grid_row_view";
@@ -114,6 +115,7 @@ export function ScrollingGrid(props: Props) {
       headerRowHeight={headerRowHeight}
       compact={compact}
       sortBar={compact ? <CompactSortBar columns={columns} /> : null}
+      legend={itemLayout ? <CompactLegend columns={columns} layout={itemLayout} stacked={stacked} /> : null}
     >
       <div
         ref={scrollRef}

@@ -1,4 +1,4 @@
-import { createContext, useContext, useId, type ReactNode } from "react";
+import { useId, type ReactNode } from "react";
 import { NoData } from "@/common/views/nodata/no_data";
 import type { DataStubBackbone } from "@/module/stubbackbone/data/models/stub_backbone_res";
 import { rem } from "@/platform/layout/rem";
@@ -19,13 +19,6 @@ interface Props {
   mark?: ReactNode;
 }
 
-/** The id of the enclosing card's title, so that a control inside can point at it. */
-const CardHeadingId = createContext<string | undefined>(undefined);
-
-export function useCardHeadingId(): string | undefined {
-  return useContext(CardHeadingId);
-}
-
 /** A white card of at least the given height (it grows with the text): its title, then the placeholder, the failure with "Retry", the table or "No Data". */
 export function StubLinkCard({ title, height, loading, list, onRetry, table, mark }: Props) {
   let body: ReactNode;
@@ -41,9 +34,7 @@ export function StubLinkCard({ title, height, loading, list, onRetry, table, mar
         {title}
       </h2>
       {mark}
-      <div className="stub-link-card__body">
-        <CardHeadingId value={headingId}>{body}</CardHeadingId>
-      </div>
+      <div className="stub-link-card__body">{body}</div>
     </section>
   );
 }

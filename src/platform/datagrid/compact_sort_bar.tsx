@@ -13,6 +13,13 @@ function sortedBy(column: GridColumn): boolean {
 const labelOf = (column: GridColumn) => column.label ?? column.name;
 
 /**
+ * The last choice made for a set of choices in a window width: a bar drawn again after a reload
+ * (a sort shows the placeholder in its place) starts folded as it was, so that the control the
+ * user sorted with is there to take the focus back.
+ */
+const lastFolded = new Map<string, boolean>();
+
+/**
  * The sort control of a grid shown as compact list items, where no header row shows: one button
  * per sortable column, doing what a tap on its header does. The sort column's button stands out
  * and says its direction; the others show their own direction muted, as their headers do.
@@ -23,7 +30,9 @@ export function CompactSortBar({ columns }: Props) {
   const sortable = columns.filter((column) => column.sort !== undefined);
   const barRef = useRef<HTMLDivElement>(null);
   const measureRef = useRef<HTMLDivElement>(null);
-  const [folded, setFolded] = useState(false);
+  const foldRef = useRef<HTMLButtonElement>(null);
+  const memoryKey = `${typeof window === "undefined" ? 0 : window.innerWidth}|${sortable.map(labelOf).join("|")}`;
+  const [folded, setFolded] = useState(() => lastFolded.get(memoryKey) ?? false);
   const [open, setOpen] = useState(false);
   const choicesId = useId();
 
@@ -31,11 +40,16 @@ export function CompactSortBar({ columns }: Props) {
     const bar = barRef.current;
     const measure = measureRef.current;
     if (bar === null || measure === null) return;
-    // A bar not laid out yet (0 wide) keeps the buttons.
-    const read = () => setFolded(bar.clientWidth > 0 && measure.scrollWidth > bar.clientWidth + 0.5);
+    // A bar not laid out yet (0 wide) keeps what it had.
+    const read = () => {
+      if (bar.clientWidth <= 0) return;
+      const fold = measure.scrollWidth > bar.clientWidth + 0.5;
+      lastFolded.set(memoryKey, fold);
+      setFolded(fold);
+    };
     read();
     return watchSize([bar, measure], read);
-  }, []);
+  }, [memoryKey]);
 
   if (sortable.length === 0) return null;
   const active = sortable.find(sortedBy);
@@ -51,7 +65,13 @@ export function CompactSortBar({ columns }: Props) {
             className={`data-grid-sort__button${pressed ? " data-grid-sort__button--active" : ""}`}
             aria-pressed={pressed}
             aria-label={pressed ? `${label}, ${column.ariaSort}` : label}
-            onClick={() => column.sort?.onSort()}
+            onClick={() => {
+              column.sort?.onSort();
+              if (!folded) return;
+              // The choice is made: the choices fold away and the control that says it keeps the focus.
+              setOpen(false);
+              foldRef.current?.focus();
+            }}
             // `useSortFocus` finds the button again by this after the reload.
             data-sort={column.name}
           >
@@ -81,6 +101,7 @@ export function CompactSortBar({ columns }: Props) {
       {folded ? (
         <>
           <button
+            ref={foldRef}
             type="button"
             className="data-grid-sort__fold"
             aria-expanded={open}

@@ -14,7 +14,7 @@ function plainTops(heights: number[]): number[] {
 
 describe("RowOffsets", () => {
   it("places rows of their own heights, and finds the row at a position", () => {
-    const offsets = new RowOffsets(40, 4);
+    const offsets = new RowOffsets(40, 40, 4);
     offsets.setCount(10);
     const heights = [40, 95, 40, 40, 120.5, 40, 40, 40, 61, 40];
     heights.forEach((height, index) => offsets.setHeight(index, height));
@@ -33,7 +33,7 @@ describe("RowOffsets", () => {
     ["grows past its capacity, keeping the measures", 3, 200],
     ["shrinks, forgetting the rows beyond", 200, 3],
   ])("%s", (_, from, to) => {
-    const offsets = new RowOffsets(40, 8);
+    const offsets = new RowOffsets(40, 40, 8);
     offsets.setCount(from);
     offsets.setHeight(1, 100);
     offsets.setCount(to);
@@ -44,6 +44,20 @@ describe("RowOffsets", () => {
     offsets.setHeight(to + 5, 500);
     offsets.setCount(to + 10);
     expect(offsets.total()).toBe(60 + (to + 10) * 40);
+  });
+
+  it("counts rows not measured at the estimate, measured ones at their height, never below the least", () => {
+    const offsets = new RowOffsets(40, 80);
+    offsets.setCount(4);
+    expect(offsets.total()).toBe(320);
+    offsets.setHeight(0, 52);
+    offsets.setHeight(1, 12);
+    expect(offsets.top(2)).toBe(92);
+    expect(offsets.total()).toBe(252);
+    offsets.setCount(2);
+    offsets.setCount(3);
+    // A row come back is not measured: the estimate again.
+    expect(offsets.total()).toBe(172);
   });
 
   it("draws no row below its least height and ignores a sub-pixel change", () => {

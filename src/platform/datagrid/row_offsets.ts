@@ -1,6 +1,6 @@
 /**
  * The heights of a list's rows and where each starts, for a list whose rows are as tall as
- * their own text. A row not measured yet counts at the least height. Kept in a Fenwick tree:
+ * their own text. A row not measured yet counts at an estimate. Kept in a Fenwick tree:
  * a row's start, a changed height and the row at a scroll position each cost O(log n), and
  * rows appended within the capacity cost nothing, so a page's cost does not grow with the rows
  * held (the capacity doubles, so its rebuilds cost O(1) a row over time).
@@ -11,11 +11,13 @@ export class RowOffsets {
   private rows = 0;
 
   constructor(
-    /** Every row's height before it is measured, and the least any row is drawn at. */
+    /** The least height any row is drawn at. */
     readonly least: number,
+    /** A row's height before it is measured. */
+    readonly estimate: number = least,
     capacity = 64,
   ) {
-    this.heights = new Float64Array(capacity).fill(least);
+    this.heights = new Float64Array(capacity).fill(estimate);
     this.tree = RowOffsets.build(this.heights);
   }
 
@@ -33,26 +35,29 @@ export class RowOffsets {
     return this.rows;
   }
 
-  /** Rows beyond a shorter count are forgotten; new rows count at the least height. */
+  /** Rows beyond a shorter count are forgotten; new rows count at the estimate. */
   setCount(count: number): void {
     if (count > this.heights.length) {
-      const grown = new Float64Array(Math.max(count, this.heights.length * 2)).fill(this.least);
+      const grown = new Float64Array(Math.max(count, this.heights.length * 2)).fill(this.estimate);
       grown.set(this.heights.subarray(0, this.rows));
       this.heights = grown;
       this.tree = RowOffsets.build(grown);
     }
-    for (let index = count; index < this.rows; index += 1) this.setHeight(index, this.least);
+    for (let index = count; index < this.rows; index += 1) this.place(index, this.estimate);
     this.rows = count;
   }
 
   /** A row's measured height (never below the least); whether anything moved. */
   setHeight(index: number, height: number): boolean {
     if (index < 0 || index >= this.rows) return false;
-    const next = Math.max(this.least, height);
-    const diff = next - (this.heights[index] ?? this.least);
+    return this.place(index, Math.max(this.least, height));
+  }
+
+  private place(index: number, height: number): boolean {
+    const diff = height - (this.heights[index] ?? this.estimate);
     // Sub-pixel differences of a re-measured row move nothing a user sees.
     if (Math.abs(diff) < 0.25) return false;
-    this.heights[index] = next;
+    this.heights[index] = height;
     for (let i = index + 1; i <= this.heights.length; i += i & -i) this.tree[i] = (this.tree[i] ?? 0) + diff;
     return true;
   }
@@ -65,7 +70,7 @@ export class RowOffsets {
   }
 
   height(index: number): number {
-    return this.heights[index] ?? this.least;
+    return this.heights[index] ?? this.estimate;
   }
 
   /** The height of all rows. */

@@ -65,6 +65,9 @@ export function ScrollingGrid(props: Props) {
             box: boxHeight - headerRowHeight,
             minRows: props.minRowsInView,
           }),
+    // Until measured, a list item counts as about as tall as a table row: a first page that
+    // seems to leave room would ask for the next one at once.
+    estimateHeight: props.rowHeight,
     offsetTop: headerRowHeight,
     overscan: OVERSCAN_ROWS,
   });

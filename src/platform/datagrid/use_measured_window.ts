@@ -14,6 +14,8 @@ interface Options {
    * scroll box's inner height (0 before it is laid out).
    */
   leastHeight: number | ((boxHeight: number) => number);
+  /** A row's height before it is measured; the least height without it. */
+  estimateHeight?: number;
   /** Where the first row starts inside the scroll container (below a sticky header). */
   offsetTop: number;
   /** Rows drawn beyond each edge of the viewport. */
@@ -42,13 +44,14 @@ export interface RowWindow {
 export function useMeasuredWindow(
   scrollRef: RefObject<HTMLElement | null>,
   bodyRef: RefObject<HTMLElement | null>,
-  { count, offsetTop, overscan, ...options }: Options,
+  { count, offsetTop, overscan, estimateHeight, ...options }: Options,
 ): RowWindow {
   const [view, setView] = useState<Viewport>({ top: 0, height: 0, width: 0 });
   const leastHeight = Math.max(
     1,
     typeof options.leastHeight === "function" ? options.leastHeight(view.height) : options.leastHeight,
   );
+  const estimate = Math.max(leastHeight, estimateHeight ?? 0);
   // Bumped when a drawn row is measured anew, to draw the rows at their new places.
   const [version, setVersion] = useState(0);
 
@@ -79,12 +82,12 @@ export function useMeasuredWindow(
 
   // The measures hold for one width and one least height.
   const [measures, setMeasures] = useState(() => ({
-    offsets: new RowOffsets(leastHeight),
+    offsets: new RowOffsets(leastHeight, estimate),
     width: view.width,
   }));
   let { offsets } = measures;
-  if (offsets.least !== leastHeight || measures.width !== view.width) {
-    offsets = new RowOffsets(leastHeight);
+  if (offsets.least !== leastHeight || offsets.estimate !== estimate || measures.width !== view.width) {
+    offsets = new RowOffsets(leastHeight, estimate);
     setMeasures({ offsets, width: view.width });
   }
   offsets.setCount(count);

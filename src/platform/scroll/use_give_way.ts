@@ -4,6 +4,12 @@ import { useEffect, useState, type RefObject } from "react";
 const STEP_PX = 16;
 /** The bars coming or going resize the list, which moves its scroll position: not the user's doing. */
 const SETTLE_MS = 300;
+/**
+ * How long after a finger's move, a wheel or a key a scroll counts as the user's: a list that
+ * scrolls itself (to its load-more strip, or keeping a row in place, or after a reload that a tap
+ * asked for) moves no bar.
+ */
+const USER_SCROLL_MS = 1000;
 
 /** Where the bars stand and from which scroll position the next move is counted. */
 export interface GiveWay {
@@ -22,10 +28,10 @@ export function giveWayAfter({ away, base }: GiveWay, top: number): GiveWay {
 }
 
 /**
- * Whether the bars above the lists in `rootRef` give way now: while a list (a
- * `data-scroll-container`) scrolls down they go, on a scroll up they come back, so that a
- * short screen or large text leaves the rows the height. Focus moving into a bar that went
- * brings it back.
+ * Whether the bars above the lists in `rootRef` give way now: while the user scrolls a list
+ * (a `data-scroll-container`) down they go, on a scroll up they come back, so that a short
+ * screen or large text leaves the rows the height. Focus moving into a bar that went brings it
+ * back.
  */
 export function useGiveWay(rootRef: RefObject<HTMLElement | null>, enabled: boolean): boolean {
   const [away, setAway] = useState(false);
@@ -34,11 +40,15 @@ export function useGiveWay(rootRef: RefObject<HTMLElement | null>, enabled: bool
     if (!enabled || root === null) return;
     let state: GiveWay = { away: false, base: 0 };
     let quietUntil = 0;
+    let userUntil = 0;
+    const onInput = () => {
+      userUntil = performance.now() + USER_SCROLL_MS;
+    };
     const onScroll = (event: Event) => {
       const list = event.target;
       if (!(list instanceof HTMLElement) || !list.hasAttribute("data-scroll-container")) return;
       const top = list.scrollTop;
-      if (performance.now() < quietUntil) {
+      if (performance.now() < quietUntil || performance.now() > userUntil) {
         state = { away: state.away, base: top };
         return;
       }
@@ -54,10 +64,13 @@ export function useGiveWay(rootRef: RefObject<HTMLElement | null>, enabled: bool
       state = { away: false, base: state.base };
       setAway(false);
     };
+    const inputs = ["wheel", "touchmove", "keydown"] as const;
+    for (const type of inputs) root.addEventListener(type, onInput, { capture: true, passive: true });
     // Scroll events do not bubble: they are caught on their way down.
     root.addEventListener("scroll", onScroll, { capture: true, passive: true });
     root.addEventListener("focusin", onFocus);
     return () => {
+      for (const type of inputs) root.removeEventListener(type, onInput, { capture: true });
       root.removeEventListener("scroll", onScroll, { capture: true });
       root.removeEventListener("focusin", onFocus);
       setAway(false);

@@ -180,6 +180,13 @@ async function bigTextFaults(page: Page): Promise<string[]> {
       }
     }
     /** The part of `rect` that the boxes around `el` which clip (scroll or hide) let show. */
+    /** A list's header that stays on top while its rows scroll under it (opaque: it hides them). */
+    const stickyHead = (list: Element, el: Element): Element | null => {
+      for (const child of list.children)
+        for (const part of [child, ...child.children])
+          if (getComputedStyle(part).position === "sticky" && !part.contains(el)) return part;
+      return null;
+    };
     const clipped = (el: Element, rect: DOMRect): DOMRect | null => {
       let { left, top, right, bottom } = rect;
       for (let node: Element | null = el; node && node !== document.body; node = node.parentElement) {
@@ -190,6 +197,10 @@ async function bigTextFaults(page: Page): Promise<string[]> {
         top = Math.max(top, outer.top);
         right = Math.min(right, outer.right);
         bottom = Math.min(bottom, outer.bottom);
+        if (scrolls(around.overflowY)) {
+          const head = stickyHead(node, el);
+          if (head !== null) top = Math.max(top, head.getBoundingClientRect().bottom);
+        }
       }
       return right - left > 0 && bottom - top > 0 ? new DOMRect(left, top, right - left, bottom - top) : null;
     };

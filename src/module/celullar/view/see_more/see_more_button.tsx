@@ -7,7 +7,7 @@ interface Props {
 }
 
 /** The name of a card's "See More": the words it shows, then which card's it is. */
-export function seeMoreName(cardName: string): string {
+function seeMoreName(cardName: string): string {
   return `See More: ${cardName}`;
 }
 

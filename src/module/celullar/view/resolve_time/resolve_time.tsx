@@ -55,7 +55,7 @@ function showDataResolveTime(controller: CelullarController, context: ScreenMetr
   const source = new ResolveTimeCellList(context, controller.listTopResolveTime);
   let content: ReactNode;
   if (controller.loadingResolveTime) {
-    content = <ResolveTimeLoading />;
+    content = <ResolveTimeLoading gridColumns={COLUMNS} />;
   } else if (controller.cards.resolveTime.load.phase === "failed") {
     content = <LoadFailed onRetry={() => void controller.retry(() => controller.fetchApiResolveTime())} />;
   } else if (source.rows.length > 0) {

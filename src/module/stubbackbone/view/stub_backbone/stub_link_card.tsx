@@ -4,6 +4,7 @@ import type { DataStubBackbone } from "@/module/stubbackbone/data/models/stub_ba
 import { rem } from "@/platform/layout/rem";
 import { LoadFailed } from "@/platform/load/load_failed";
 import { StubBackboneLoading } from "./stub_backbone_loading";
+import { STUB_LINK_COLUMNS } from "./stub_link_columns";
 import "./stub_link_card.css";
 
 interface Props {
@@ -22,7 +23,7 @@ interface Props {
 /** A white card of at least the given height (it grows with the text): its title, then the placeholder, the failure with "Retry", the table or "No Data". */
 export function StubLinkCard({ title, height, loading, list, onRetry, table, mark }: Props) {
   let body: ReactNode;
-  if (loading) body = <StubBackboneLoading />;
+  if (loading) body = <StubBackboneLoading gridColumns={STUB_LINK_COLUMNS} />;
   else if (onRetry !== undefined) body = <LoadFailed onRetry={onRetry} />;
   else if (list !== null && list.length > 0) body = table();
   else body = <NoData />;

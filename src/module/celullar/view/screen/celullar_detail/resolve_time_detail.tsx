@@ -63,7 +63,7 @@ function showData(controller: ResolveTimeDetailController, metrics: ScreenMetric
   const load = controller.resolveTimeLoad;
   switch (load.phase) {
     case "loading":
-      return <ResolveTimeLoading rows={10} rowHeight={80} />;
+      return <ResolveTimeLoading rows={10} rowHeight={80} gridColumns={columnsOf(controller)} />;
     case "failed":
       // The headers stay, so a failed sort still shows what was asked; the failure goes below them.
       return (

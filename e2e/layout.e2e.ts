@@ -317,6 +317,12 @@ for (const size of SIZES) {
       await page.waitForTimeout(400);
       expect.soft(await layoutFaults(page, size.phone)).toEqual([]);
       expect.soft(await chipFaults(page), "six quick ranges").toEqual([]);
+      // The calendar keeps a margin from the window's edges, however narrow the phone.
+      const month = await page.locator(".rdp-month").first().boundingBox();
+      expect.soft(month!.x, "the calendar's left margin").toBeGreaterThanOrEqual(4);
+      expect
+        .soft(size.width - month!.x - month!.width, "the calendar's right margin")
+        .toBeGreaterThanOrEqual(4);
       // The rule holds for any number of ranges: a seventh, added as the code would add it.
       await page.getByRole("group", { name: "Quick ranges" }).evaluate((group) => {
         const seventh = group.lastElementChild!.cloneNode(true) as HTMLElement;

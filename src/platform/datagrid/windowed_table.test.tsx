@@ -94,3 +94,20 @@ describe("WindowedTable rows whose text wraps", () => {
     expect(row(62).style.transform).toBe(`translateY(${(61 + 2 + 1) * ROW}px)`);
   });
 });
+
+describe("WindowedTable rows measured while their page slides in", () => {
+  it("takes a row's laid-out height, not its box on screen squeezed by the page's transform", () => {
+    // The page is drawn at a fifth of its height for a moment: boxes on screen are squeezed.
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+      return {
+        height: this.dataset.index === undefined ? 0 : (this.dataset.index === "2" ? 3 * ROW : ROW) / 5,
+      } as DOMRect;
+    });
+    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (this: HTMLElement) {
+      return this.dataset.index === "2" ? 3 * ROW : ROW;
+    });
+    const { table } = renderTable(100, false);
+    const row = (n: number) => table.querySelector<HTMLElement>(`[data-index="${n - 1}"]`)!;
+    expect(row(4).style.transform).toBe(`translateY(${5 * ROW}px)`);
+  });
+});

@@ -21,6 +21,8 @@ export function HomeMenu({ menuHome, index, onTap }: Props) {
       type="button"
       className={soon ? "home-menu home-menu--soon" : "home-menu"}
       onClick={onTap}
+      // The name it shows, and nothing more (the badge is its description).
+      aria-label={menuHome.getName(index)}
       aria-describedby={soon ? badgeId : undefined}
     >
       <span className="home-menu__picture">

@@ -29,6 +29,12 @@ async function seriousViolations(page: Page) {
 async function settled(page: Page) {
   await expect(currentPage(page).locator(".shimmer")).toHaveCount(0, { timeout: 15_000 });
   await page.waitForTimeout(300);
+  // What fades in is read once it has: a text half faded in is not the text a user reads.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+  );
 }
 
 const SCREENS: [string, { width: number; height: number }, (page: Page) => Promise<void>][] = [

@@ -126,7 +126,7 @@ for (const viewport of [
     test("leaving the dashboard returns to the home menu", async ({ page }) => {
       await openDashboard(page);
       await expectAllCardsLoaded(page);
-      await currentPage(page).getByRole("button", { name: "Back" }).click();
+      await currentPage(page).getByRole("button", { name: "Back", exact: true }).click();
       await expect(currentPage(page).getByRole("heading", { name: "Kestrelwatch" })).toBeVisible();
       await expect(page.locator('[data-route="/celullar"]')).toHaveCount(0);
     });
@@ -161,7 +161,7 @@ test("both dashboards send their requests before they build their cards", async 
       () => (window as unknown as { cardsAtRequest: number[] }).cardsAtRequest,
     );
     expect(cards).toEqual(Array.from({ length: requests }, () => 0));
-    await screen.getByRole("button", { name: "Back" }).click();
+    await screen.getByRole("button", { name: "Back", exact: true }).click();
     await expect(page.getByRole("button", { name: "Cellular" })).toBeVisible();
   }
 });

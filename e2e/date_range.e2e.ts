@@ -119,7 +119,7 @@ test("a cancelled pick leaves the range as it was: a detail opened next and the 
   for (const url of requests.slice(before)) expect(rangeOf(url)).toBe(shown);
 
   before = requests.length;
-  await detail.getByRole("button", { name: "Back" }).click();
+  await detail.getByRole("button", { name: "Back", exact: true }).click();
   await expectLoaded(page, "/celullar");
   await expect
     .poll(() => requests.slice(before).filter((url) => CARDS.includes(url.pathname)).length)

@@ -119,7 +119,7 @@ test("a deploy whose screen is broken too reloads once, then says so", async ({ 
   await currentPage(page).getByRole("button", { name: "See More" }).last().click();
 
   await expect(page.getByText(OUTDATED)).toBeVisible({ timeout: 20_000 });
-  await expect(currentPage(page).getByRole("button", { name: "Back" })).toBeVisible();
+  await expect(currentPage(page).getByRole("button", { name: "Back", exact: true })).toBeVisible();
   expect(new URL(page.url()).pathname).toBe("/resolvetimedetail");
   expect(loads.count).toBe(2);
 });

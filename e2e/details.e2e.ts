@@ -1,6 +1,6 @@
 import { type Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { currentPage, openHomeSignedIn, recordApiRequests } from "./support";
+import { currentPage, openHomeSignedIn, recordApiRequests, sortChoice } from "./support";
 
 const DASHBOARD_PATHS = [
   "/api/v1/cellular/summary-matrix",
@@ -68,15 +68,23 @@ for (const viewport of [
           },
         )
         .toBe(1);
-      // Page 2 numbers on: row 13 is its first row (rows are 80 high; the header row counts too).
+      // Page 2 numbers on: row 13 is its first row (the header row counts too).
       await expect(detail.getByRole("table")).toHaveAttribute("aria-rowcount", "25");
-      await detail
-        .locator("[data-scroll-container]")
-        .last()
-        .evaluate((el) => el.scrollTo({ top: 12 * 80 }));
-      await expect(detail.getByRole("cell", { name: "13", exact: true })).toBeVisible();
+      const thirteen = detail.getByRole("cell", { name: "13", exact: true });
+      // Rows are as tall as their text: the list goes back up until the row is drawn, then shows it.
+      await expect(async () => {
+        await detail
+          .locator("[data-scroll-container]")
+          .last()
+          .evaluate((el) => {
+            const row = el.querySelector('[data-index="12"]');
+            if (row) row.scrollIntoView({ block: "center" });
+            else el.scrollBy({ top: -el.clientHeight / 2 });
+          });
+        await expect(thirteen).toBeInViewport({ timeout: 500 });
+      }).toPass({ timeout: 8_000 });
 
-      await detail.getByRole("button", { name: "TT Number", exact: true }).click();
+      await (await sortChoice(detail, "TT Number")).click();
       await expect
         .poll(() => requests.filter((u) => u.searchParams.get("order_by") === "tt_number").length)
         .toBe(1);
@@ -150,7 +158,7 @@ for (const viewport of [
       await expect(currentPage(page)).toHaveAttribute("data-route", "/resolvetimedetail");
       await expect(currentPage(page).getByRole("row").nth(1)).toBeVisible();
       before = requests.length;
-      await currentPage(page).getByRole("button", { name: "Back" }).click();
+      await currentPage(page).getByRole("button", { name: "Back", exact: true }).click();
       await expect(currentPage(page)).toHaveAttribute("data-route", "/celullar");
       await expect
         .poll(() => requests.slice(before).filter((u) => DASHBOARD_PATHS.includes(u.pathname)).length)

@@ -2,7 +2,14 @@ import { readFile } from "node:fs/promises";
 import AxeBuilder from "@axe-core/playwright";
 import { type Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { API_URL, currentPage, openHomeSignedIn, recordApiRequests, signInThroughApi } from "./support";
+import {
+  API_URL,
+  currentPage,
+  openHomeSignedIn,
+  recordApiRequests,
+  signInThroughApi,
+  sortChoice,
+} from "./support";
 
 /** RFC 4180 records of a CSV text (after its byte-order mark), without the final empty line. */
 function parseCsv(text: string): string[][] {
@@ -77,7 +84,7 @@ test.describe("Export", () => {
     const token = await signInThroughApi();
     const requests = recordApiRequests(page);
     const detail = await openResolveTimeDetail(page, token);
-    await detail.getByRole("button", { name: "Site", exact: true }).click();
+    await (await sortChoice(detail, "Site")).click();
     await expect(detail.getByRole("columnheader", { name: "Site" })).toHaveAttribute(
       "aria-sort",
       "ascending",

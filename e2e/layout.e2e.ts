@@ -1,12 +1,12 @@
 import { type Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { currentPage, openHomeSignedIn } from "./support";
+import { currentPage, openHomeSignedIn, sortChoice, wheelList } from "./support";
 
 /**
  * Every screen at the sizes we ship for, checked from the page itself: headers shown in full,
  * cells holding their text without breaking a word, fingers' targets big enough on phones,
  * nothing wider than the window; on portrait phones every ticket's number and resolve time in
- * view, on a phone turned sideways six rows of every detail list.
+ * view, on a phone turned sideways eight rows of every detail list once it has scrolled a little.
  */
 
 interface Size {
@@ -111,7 +111,10 @@ async function layoutFaults(page: Page, phone: boolean): Promise<string[]> {
 /** Portrait phones: no ticket list may hide its figure behind a sideways scroll. */
 const portrait = (size: Size) => size.width < 400;
 const turned = (size: Size) => size.phone && size.width > size.height;
-const MIN_ROWS_TURNED = 6;
+const MIN_ROWS_TURNED = 8;
+
+/** Scrolls the screen's list a little, as a thumb starting to read does; the bars above give way. */
+const scrollListALittle = (page: Page) => wheelList(page, 40);
 
 /**
  * Ticket rows whose number or resolve time lie outside the window, and ticket tables that slide
@@ -314,6 +317,12 @@ for (const size of SIZES) {
       await page.waitForTimeout(400);
       expect.soft(await layoutFaults(page, size.phone)).toEqual([]);
       expect.soft(await chipFaults(page), "six quick ranges").toEqual([]);
+      // The calendar keeps a margin from the window's edges, however narrow the phone.
+      const month = await page.locator(".rdp-month").first().boundingBox();
+      expect.soft(month!.x, "the calendar's left margin").toBeGreaterThanOrEqual(4);
+      expect
+        .soft(size.width - month!.x - month!.width, "the calendar's right margin")
+        .toBeGreaterThanOrEqual(4);
       // The rule holds for any number of ranges: a seventh, added as the code would add it.
       await page.getByRole("group", { name: "Quick ranges" }).evaluate((group) => {
         const seventh = group.lastElementChild!.cloneNode(true) as HTMLElement;
@@ -328,7 +337,11 @@ for (const size of SIZES) {
         await openDetail(page, region);
         expect.soft(await layoutFaults(page, size.phone), region).toEqual([]);
         if (portrait(size)) expect.soft(await ticketFigureFaults(page), region).toEqual([]);
-        if (turned(size)) expect.soft(await rowsInView(page), region).toBeGreaterThanOrEqual(MIN_ROWS_TURNED);
+        if (turned(size)) {
+          await scrollListALittle(page);
+          expect.soft(await rowsInView(page), region).toBeGreaterThanOrEqual(MIN_ROWS_TURNED);
+          expect.soft(await layoutFaults(page, size.phone), `${region}, scrolled`).toEqual([]);
+        }
         await page.goBack();
         await expect(currentPage(page)).toHaveAttribute("data-route", "/celullar");
       }
@@ -342,7 +355,11 @@ for (const size of SIZES) {
       await settled(page);
       expect.soft(await layoutFaults(page, size.phone)).toEqual([]);
       if (portrait(size)) expect.soft(await ticketFigureFaults(page)).toEqual([]);
-      if (turned(size)) expect.soft(await rowsInView(page)).toBeGreaterThanOrEqual(MIN_ROWS_TURNED);
+      if (turned(size)) {
+        await scrollListALittle(page);
+        expect.soft(await rowsInView(page)).toBeGreaterThanOrEqual(MIN_ROWS_TURNED);
+        expect.soft(await layoutFaults(page, size.phone)).toEqual([]);
+      }
     });
 
     test("a remembered mark cuts no row of its card", async ({ page, context }) => {
@@ -385,12 +402,15 @@ for (const size of SIZES) {
         (url) => url.pathname.endsWith("/resolve-time") && url.searchParams.get("order_by") === "site_name",
         (route) => route.fulfill({ status: 500, body: "{}" }),
       );
-      await detail.getByRole("button", { name: "Site", exact: true }).click();
+      await (await sortChoice(detail, "Site")).click();
       const retry = detail.getByRole("button", { name: "Retry", exact: true });
       await expect(retry).toBeVisible();
-      // The sort's own control still shows, marked, above the failure.
+      // The sort's own control still shows, marked, above the failure: the choices, or the one
+      // control they fold into, which says the sort asked for.
       const header = portrait(size)
-        ? detail.getByRole("group", { name: "Sort by" })
+        ? detail
+            .getByRole("group", { name: "Sort by" })
+            .or(detail.getByRole("button", { name: "Sort by: Site, ascending" }))
         : detail.getByRole("row").filter({ has: page.getByRole("columnheader") });
       await expect(header).toBeVisible();
       await expect(detail.getByRole("columnheader", { name: "Site" })).toHaveAttribute(
@@ -440,6 +460,11 @@ test.describe("what a glance tells at 390 x 844", () => {
     await openDashboard(page, "Cellular");
     await openDetail(page, "Resolve Time");
     const detail = currentPage(page);
+    // At 390 the five choices do not fit on one line: they fold into one control that says the sort.
+    const fold = detail.getByRole("button", { name: "Sort by: Resolve Time, descending" });
+    await expect(fold).toHaveAttribute("aria-expanded", "false");
+    await sortChoice(detail, "Site");
+    await expect(fold).toHaveAttribute("aria-expanded", "true");
     const sort = detail.getByRole("group", { name: "Sort by" });
     // Opened sorted by resolve time, descending.
     await expect(sort.getByRole("button", { pressed: true })).toHaveAccessibleName(
@@ -450,6 +475,8 @@ test.describe("what a glance tells at 390 x 844", () => {
 
     await sort.getByRole("button", { name: "TT Number", exact: true }).click();
     await settled(page);
+    await expect(detail.getByRole("button", { name: "Sort by: TT Number, ascending" })).toBeVisible();
+    await sortChoice(detail, "TT Number");
     const pressed = sort.getByRole("button", { pressed: true });
     await expect(pressed).toHaveAccessibleName("TT Number, ascending");
     await expect(pressed.locator("img")).toHaveAttribute("src", /ic_sort_asc\.png$/);

@@ -71,6 +71,6 @@ test("the home screen fetches both dashboards' code, so either opens with the co
     await expect(screen).toHaveAttribute("data-route", route);
     await expect(screen.getByText("Something Went Wrong")).toHaveCount(0);
     await expect(screen.getByRole("status").filter({ hasText: "Offline" })).toBeVisible();
-    await screen.getByRole("button", { name: "Back" }).click();
+    await screen.getByRole("button", { name: "Back", exact: true }).click();
   }
 });

@@ -117,7 +117,7 @@ for (const viewport of [
       await bb.click();
       await expect(currentPage(page)).toHaveAttribute("data-route", "/stubbackbonedetail");
       await expect.poll(() => stubRequests(requests).length).toBe(before);
-      await currentPage(page).getByRole("button", { name: "Back" }).click();
+      await currentPage(page).getByRole("button", { name: "Back", exact: true }).click();
       await expect(currentPage(page)).toHaveAttribute("data-route", "/stubabckbone");
       await expect.poll(() => stubRequests(requests).length).toBe(before + 2);
     });

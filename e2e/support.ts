@@ -1,4 +1,4 @@
-import { type Page } from "@playwright/test";
+import { type Locator, type Page } from "@playwright/test";
 import { DEMO_EMAIL, DEMO_PASSWORD } from "./demo_servers";
 import { expect } from "./fixtures";
 import { E2E_API_URL, E2E_SHORT_TTL_API_URL } from "../scripts/e2e_ports.mjs";
@@ -50,4 +50,24 @@ export function recordApiRequests(page: Page): URL[] {
     if (url.pathname.startsWith("/api/") && request.method() !== "OPTIONS") seen.push(url);
   });
   return seen;
+}
+
+/**
+ * A ticket list's sort choice by its name. Where the choices are folded into one control (they
+ * do not fit on one line), the control is opened first.
+ */
+export async function sortChoice(detail: Locator, name: string): Promise<Locator> {
+  const fold = detail.getByRole("button", { name: /^Sort by: / });
+  if ((await fold.count()) > 0 && (await fold.getAttribute("aria-expanded")) === "false") await fold.click();
+  return detail.getByRole("button", { name, exact: true });
+}
+
+/** Scrolls the current page's list as a user's wheel does, so that the bars above it follow. */
+export async function wheelList(page: Page, by: number): Promise<void> {
+  const list = currentPage(page).locator("[data-scroll-container]").first();
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 40));
+  await page.mouse.wheel(0, by);
+  // The rows come into place and the bars give way.
+  await page.waitForTimeout(400);
 }

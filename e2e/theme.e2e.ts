@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Page } from "@playwright/test";
 import { expect, pinClock, test } from "./fixtures";
-import { currentPage, openHomeSignedIn } from "./support";
+import { currentPage, openHomeSignedIn, wheelList } from "./support";
 
 /**
  * Every screen in the light and the dark theme, and at twice the text size, checked from the
@@ -180,6 +180,13 @@ async function bigTextFaults(page: Page): Promise<string[]> {
       }
     }
     /** The part of `rect` that the boxes around `el` which clip (scroll or hide) let show. */
+    /** A list's header that stays on top while its rows scroll under it (opaque: it hides them). */
+    const stickyHead = (list: Element, el: Element): Element | null => {
+      for (const child of list.children)
+        for (const part of [child, ...child.children])
+          if (getComputedStyle(part).position === "sticky" && !part.contains(el)) return part;
+      return null;
+    };
     const clipped = (el: Element, rect: DOMRect): DOMRect | null => {
       let { left, top, right, bottom } = rect;
       for (let node: Element | null = el; node && node !== document.body; node = node.parentElement) {
@@ -190,6 +197,10 @@ async function bigTextFaults(page: Page): Promise<string[]> {
         top = Math.max(top, outer.top);
         right = Math.min(right, outer.right);
         bottom = Math.min(bottom, outer.bottom);
+        if (scrolls(around.overflowY)) {
+          const head = stickyHead(node, el);
+          if (head !== null) top = Math.max(top, head.getBoundingClientRect().bottom);
+        }
       }
       return right - left > 0 && bottom - top > 0 ? new DOMRect(left, top, right - left, bottom - top) : null;
     };
@@ -241,6 +252,57 @@ async function bigTextFaults(page: Page): Promise<string[]> {
           faults.push(`texts overlap: ${describe(a.el)} and ${describe(b.el)}`);
       }
     }
+
+    // Every row of a list as tall as its wrapped text, none over the next, and none taller than
+    // the box it scrolls in (so that each can be scrolled into view whole).
+    const rows = [...document.querySelectorAll('[role="row"], [role="listitem"]')].filter(
+      (row) =>
+        shown(row) &&
+        (row.getAttribute("role") === "listitem" || row.querySelector('[role="cell"]') !== null),
+    );
+    const byList = new Map<Element, DOMRect[]>();
+    for (const row of rows) {
+      const box = row.getBoundingClientRect();
+      if (box.height < 2) continue;
+      const text = document.createRange();
+      text.selectNodeContents(row);
+      const inner = text.getBoundingClientRect();
+      if (inner.height > 0 && inner.bottom > box.bottom + TOLERANCE)
+        faults.push(
+          `row shorter than its text: ${describe(row)} ${Math.round(box.height)} < ${Math.round(inner.bottom - box.top)}`,
+        );
+      const list = row.parentElement!;
+      byList.set(list, [...(byList.get(list) ?? []), box]);
+      for (let node = row.parentElement; node && node !== document.body; node = node.parentElement) {
+        if (!scrolls(getComputedStyle(node).overflowY)) continue;
+        if (box.height > node.clientHeight + TOLERANCE)
+          faults.push(
+            `row ${Math.round(box.height)} high in a list box ${node.clientHeight} high: ${describe(row)}`,
+          );
+        break;
+      }
+    }
+    for (const boxes of byList.values()) {
+      const sorted = [...boxes].sort((a, b) => a.top - b.top);
+      for (let i = 1; i < sorted.length; i += 1)
+        if (sorted[i]!.top < sorted[i - 1]!.bottom - TOLERANCE)
+          faults.push(`rows overlap by ${Math.round(sorted[i - 1]!.bottom - sorted[i]!.top)} px`);
+    }
+
+    // Nothing slides sideways but a list's own columns.
+    for (const node of document.body.querySelectorAll("*")) {
+      if (!shown(node) || !scrolls(getComputedStyle(node).overflowX)) continue;
+      if (node.scrollWidth <= node.clientWidth + TOLERANCE) continue;
+      if (
+        node.querySelector('[role="table"], [role="grid"]') === null &&
+        !node.matches('[role="table"], [role="grid"]')
+      )
+        faults.push(
+          `slides sideways: ${describe(node).split(" ")[0]} ${node.scrollWidth} in ${node.clientWidth}`,
+        );
+    }
+    if (document.documentElement.scrollWidth > window.innerWidth)
+      faults.push(`page ${document.documentElement.scrollWidth} wide in a ${window.innerWidth} window`);
 
     const targets = document.querySelectorAll(
       'button, a[href], input:not([type="hidden"]), select, [role="button"], [role="link"]',
@@ -310,6 +372,12 @@ async function walk(page: Page, check: Check): Promise<Record<string, string[]>>
   await login.click();
   await expect(page.getByText("Email required")).toBeVisible();
   await at("login with its messages");
+  await page.getByLabel("Email").fill("demo@orvelle.test");
+  await page.getByRole("textbox", { name: "Password" }).fill("not-the-password");
+  await login.click();
+  await expect(page.locator(".login-form").getByRole("alert")).toBeVisible();
+  await settled(page);
+  await at("login refused");
 
   await openHomeSignedIn(page);
   await settled(page);
@@ -320,6 +388,12 @@ async function walk(page: Page, check: Check): Promise<Record<string, string[]>>
   await at("home's dialog");
   await page.getByRole("alertdialog").getByRole("button").click();
   await expect(page.getByRole("alertdialog")).toBeHidden();
+  await page.getByRole("button", { name: "Sign out" }).click();
+  await expect(page.getByRole("button", { name: "Cancel" })).toBeVisible();
+  await settled(page);
+  await at("sign-out dialog");
+  await page.getByRole("button", { name: "Cancel" }).click();
+  await expect(page.getByRole("button", { name: "Cancel" })).toBeHidden();
 
   await page.getByRole("button", { name: "Cellular" }).click();
   await settled(page);
@@ -342,7 +416,7 @@ async function walk(page: Page, check: Check): Promise<Record<string, string[]>>
   await page.getByRole("button", { name: "CANCEL" }).click();
   await expect(page.getByRole("button", { name: "CANCEL" })).toBeHidden();
 
-  for (const region of ["Service Overview", "By Area", "Resolve Time"]) {
+  for (const region of ["Service Overview", "By Area", "By Operator", "Resolve Time"]) {
     await currentPage(page)
       .getByRole("region", { name: region, exact: true })
       .getByRole("button", { name: "See More" })
@@ -350,6 +424,7 @@ async function walk(page: Page, check: Check): Promise<Record<string, string[]>>
       .click();
     await settled(page);
     await at(`${region} detail`);
+    await throughList(page, () => at(`${region} detail, scrolled`));
     await page.goBack();
     await expect(currentPage(page)).toHaveAttribute("data-route", "/celullar");
   }
@@ -361,7 +436,20 @@ async function walk(page: Page, check: Check): Promise<Record<string, string[]>>
   await currentPage(page).getByRole("button", { name: "See More" }).first().click();
   await settled(page);
   await at("stub backbone detail");
+  await throughList(page, () => at("stub backbone detail, scrolled"));
   return found;
+}
+
+/** Scrolls the screen's list a little, then a page at a time for a few pages, checking at each stop. */
+async function throughList(page: Page, check: () => Promise<void>) {
+  const list = currentPage(page).locator("[data-scroll-container]").first();
+  if ((await list.count()) === 0) return;
+  const height = await list.evaluate((el) => el.clientHeight);
+  // A little, then a page at a time, as a user's wheel does: the bars above give way.
+  for (const by of [40, height * 0.9, height * 0.9, height * 0.9]) {
+    await wheelList(page, by);
+    await check();
+  }
 }
 
 for (const colorScheme of ["light", "dark"] as const) {
@@ -382,65 +470,75 @@ for (const colorScheme of ["light", "dark"] as const) {
   });
 }
 
-test.describe("text at 200 % at 390 x 844", () => {
-  test.use({ viewport: PHONE, hasTouch: true });
+const SMALL_PHONE = { width: 320, height: 568 };
 
-  test("no text is cut and every target stays a finger's size", async ({ page }) => {
-    test.setTimeout(120_000);
-    await page.addInitScript(() => {
-      // As a browser's default font size of 32 would: the root text twice its usual size.
-      document.addEventListener("DOMContentLoaded", () => {
-        const style = document.createElement("style");
-        style.textContent = "html { font-size: 32px; }";
-        document.head.append(style);
+for (const viewport of [PHONE, SMALL_PHONE]) {
+  test.describe(`text at 200 % at ${viewport.width} x ${viewport.height}`, () => {
+    test.use({ viewport, hasTouch: true });
+
+    test("no text is cut or overlaps, rows hold their text, nothing slides, every target a finger's size", async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      await page.addInitScript(() => {
+        // As a browser's default font size of 32 would: the root text twice its usual size.
+        document.addEventListener("DOMContentLoaded", () => {
+          const style = document.createElement("style");
+          style.textContent = "html { font-size: 32px; }";
+          document.head.append(style);
+        });
       });
-    });
-    const found = await walk(page, bigTextFaults);
-    expect(found).toEqual({});
-    expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe("32px");
-  });
-});
-
-test.describe("a minimum font size of 18 at 390 x 844", () => {
-  test("no text is cut and every target stays a finger's size", async ({ playwright, now, timezoneId }) => {
-    test.setTimeout(150_000);
-    // Chromium takes its minimum font size from the profile's settings, as a user sets it.
-    const profile = mkdtempSync(join(tmpdir(), "orvelle-min-font-"));
-    mkdirSync(join(profile, "Default"));
-    writeFileSync(
-      join(profile, "Default", "Preferences"),
-      JSON.stringify({ webkit: { webprefs: { minimum_font_size: 18, minimum_logical_font_size: 18 } } }),
-    );
-    const { baseURL, launchOptions } = test.info().project.use;
-    const context = await playwright.chromium.launchPersistentContext(profile, {
-      ...launchOptions,
-      baseURL,
-      viewport: PHONE,
-      hasTouch: true,
-      serviceWorkers: "block",
-      timezoneId,
-    });
-    if (now !== null) await pinClock(context, now);
-    try {
-      const page = context.pages()[0] ?? (await context.newPage());
       const found = await walk(page, bigTextFaults);
       expect(found).toEqual({});
-      // The setting took: the small text of the cards is drawn at 18.
-      const small = await page.evaluate(() => {
-        const probe = document.createElement("span");
-        probe.style.fontSize = "0.75rem";
-        document.body.append(probe);
-        const size = getComputedStyle(probe).fontSize;
-        probe.remove();
-        return size;
-      });
-      expect(small).toBe("18px");
-    } finally {
-      await context.close();
-      rmSync(profile, { recursive: true, force: true });
-    }
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe("32px");
+    });
   });
-});
+
+  test.describe(`a minimum font size of 18 at ${viewport.width} x ${viewport.height}`, () => {
+    test("no text is cut or overlaps, rows hold their text, nothing slides, every target a finger's size", async ({
+      playwright,
+      now,
+      timezoneId,
+    }) => {
+      test.setTimeout(150_000);
+      // Chromium takes its minimum font size from the profile's settings, as a user sets it.
+      const profile = mkdtempSync(join(tmpdir(), "orvelle-min-font-"));
+      mkdirSync(join(profile, "Default"));
+      writeFileSync(
+        join(profile, "Default", "Preferences"),
+        JSON.stringify({ webkit: { webprefs: { minimum_font_size: 18, minimum_logical_font_size: 18 } } }),
+      );
+      const { baseURL, launchOptions } = test.info().project.use;
+      const context = await playwright.chromium.launchPersistentContext(profile, {
+        ...launchOptions,
+        baseURL,
+        viewport,
+        hasTouch: true,
+        serviceWorkers: "block",
+        timezoneId,
+      });
+      if (now !== null) await pinClock(context, now);
+      try {
+        const page = context.pages()[0] ?? (await context.newPage());
+        const found = await walk(page, bigTextFaults);
+        expect(found).toEqual({});
+        // The setting took: the small text of the cards is drawn at 18.
+        const small = await page.evaluate(() => {
+          const probe = document.createElement("span");
+          probe.style.fontSize = "0.75rem";
+          document.body.append(probe);
+          const size = getComputedStyle(probe).fontSize;
+          probe.remove();
+          return size;
+        });
+        expect(small).toBe("18px");
+      } finally {
+        await context.close();
+        rmSync(profile, { recursive: true, force: true });
+      }
+    });
+  });
+}
 
 test.describe("reduced motion", () => {
   test.use({ viewport: PHONE, hasTouch: true, reducedMotion: "reduce" });

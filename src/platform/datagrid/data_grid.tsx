@@ -2,6 +2,7 @@ import { useRef, type ReactNode } from "react";
 import { scaledPx, useTextGain, useTextScale } from "@/platform/layout/text_scale";
 import { useScrollsSideways } from "@/platform/scroll/use_scrolls_sideways";
 import { gridMinWidth, gridTemplateColumns, stickyOffsets } from "./column_template";
+import { CompactLegend } from "./compact_legend";
 import { CompactSortBar } from "./compact_sort_bar";
 import { GridHeader } from "./grid_header";
 import { GridRowView } from "./grid_row_view";
@@ -14,13 +15,18 @@ import "./data_grid.css";
 import "./data_grid_compact.css";
 
 const DEFAULT_ROW_HEIGHT = 49;
+/** The lowest a scrolling row is drawn, at the default text size: one line and its padding. */
+const LEAST_ROW_HEIGHT = 40;
 
 export interface DataGridProps {
   columns: GridColumn[];
   source: RowSource;
   /** The header's height at the default text size; it grows with the user's text. */
   headerRowHeight: number;
-  /** Height of every data row, its bottom grid line included, at the default text size. */
+  /**
+   * Height of every data row, its bottom grid line included, at the default text size; a row
+   * whose text wraps is as tall as its lines.
+   */
   rowHeight?: number;
   /**
    * Off: every row is drawn, nothing scrolls and no more rows are ever asked for.
@@ -79,6 +85,7 @@ function ScrollingDataGrid({
       source={source}
       headerRowHeight={scaledPx(headerRowHeight, scale)}
       rowHeight={scaledPx(rowHeight, scale)}
+      leastRowHeight={scaledPx(Math.min(rowHeight, LEAST_ROW_HEIGHT), scale)}
       loadMoreViewBuilder={loadMoreViewBuilder}
       ariaLabel={ariaLabel}
       className={className}
@@ -114,6 +121,7 @@ function StaticDataGrid({
       headerRowHeight={headerRowHeight}
       compact={compact}
       sortBar={compact ? <CompactSortBar columns={columns} /> : null}
+      legend={itemLayout ? <CompactLegend columns={columns} layout={itemLayout} stacked={stacked} /> : null}
     >
       <div
         ref={scrollRef}
@@ -145,8 +153,8 @@ function StaticDataGrid({
                 source={source}
                 row={row}
                 ariaRowIndex={index + 2}
-                // A list item is as tall as its lines: every text whole.
-                style={itemLayout ? {} : { gridTemplateColumns: template, height: rowHeight }}
+                // A list item is as tall as its lines, a table row at least its height: every text whole.
+                style={itemLayout ? {} : { gridTemplateColumns: template, minHeight: rowHeight }}
                 compact={itemLayout}
               />
             ))}

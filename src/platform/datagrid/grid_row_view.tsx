@@ -10,6 +10,8 @@ interface Props {
   row: GridRow;
   /** 1-based position among all rows of the table, the header row being 1. */
   ariaRowIndex: number;
+  /** The row's place in a windowed list, by which it is measured. */
+  dataIndex?: number;
   style: CSSProperties;
   /** Drawn as a compact list item: each cell goes to its place, columns left out to the last line. */
   compact?: CompactLayout;
@@ -19,13 +21,23 @@ interface Props {
  * One data row. The source's visuals come in the order of the row's cells; the column names
  * place each one under its column, so a grid may show fewer columns than the source knows.
  */
-export function GridRowView({ columns, offsets, source, row, ariaRowIndex, style, compact }: Props) {
+export function GridRowView({
+  columns,
+  offsets,
+  source,
+  row,
+  ariaRowIndex,
+  dataIndex,
+  style,
+  compact,
+}: Props) {
   const visuals = source.buildRow(row);
   return (
     <div
       role="row"
       className={compact ? "data-grid__row data-grid__row--compact" : "data-grid__row"}
       aria-rowindex={ariaRowIndex}
+      data-index={dataIndex}
       style={style}
     >
       {columns.map((column, index) => {

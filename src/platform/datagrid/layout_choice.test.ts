@@ -39,19 +39,19 @@ describe("columnsFit", () => {
 
 describe("rowHeightFor", () => {
   it.each([
-    { fit: { preferred: 80, content: 0, box: 0 }, height: 80, why: "nothing measured yet" },
-    { fit: { preferred: 80, content: 32, box: 700, minRows: 6 }, height: 80, why: "a tall box" },
-    { fit: { preferred: 80, content: 32, box: 216, minRows: 6 }, height: 36, why: "a short box" },
+    { fit: { preferred: 80, least: 0, box: 0 }, height: 80, why: "a box not laid out yet" },
+    { fit: { preferred: 80, least: 32, box: 700, minRows: 6 }, height: 80, why: "a tall box" },
+    { fit: { preferred: 80, least: 32, box: 216, minRows: 6 }, height: 36, why: "a short box" },
     {
-      fit: { preferred: 80, content: 45.2, box: 216, minRows: 6 },
+      fit: { preferred: 80, least: 45.2, box: 216, minRows: 6 },
       height: 46,
-      why: "text taller than the share",
+      why: "a line taller than the share",
     },
-    { fit: { preferred: 80, content: 20, box: 216 }, height: 80, why: "no rows asked for" },
+    { fit: { preferred: 80, least: 20, box: 216 }, height: 80, why: "no rows asked for" },
     {
-      fit: { preferred: 80, content: 120, box: 900, minRows: 6 },
+      fit: { preferred: 80, least: 120, box: 900, minRows: 6 },
       height: 120,
-      why: "text taller than asked",
+      why: "a line taller than asked",
     },
   ])("$why: $height", ({ fit, height }) => {
     expect(rowHeightFor(fit)).toBe(height);

@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, type ReactNode, type UIEvent } from "react";
 import { LoadFailed, LOAD_MORE_FAILED_TEXT } from "@/platform/load/load_failed";
+import { CompactLegend } from "./compact_legend";
 import { CompactSortBar } from "./compact_sort_bar";
 import { GridHeader } from "./grid_header";
 import { GridRowView } from "./grid_row_view";
@@ -8,9 +9,9 @@ import type { CompactLayout, GridColumn, RowSource } from "./types";
 import { useCheckOnResize } from "./use_check_on_resize";
 import { useCompactChoice } from "./use_compact_choice";
 import { useCompactStack } from "./use_compact_stack";
-import { useFixedWindow } from "./use_fixed_window";
 import { rowsLeaveRoom, useLoadMoreStrip } from "./use_load_more_strip";
-import { rowHeightFor, useMeasureRows, useRowMeasure } from "./use_row_height";
+import { useMeasuredWindow } from "./use_measured_window";
+import { rowHeightFor } from "./use_row_height";
 
 /** Rows drawn beyond each edge of the viewport, so a quick flick does not show blank space. */
 const OVERSCAN_ROWS = 5;
@@ -23,7 +24,10 @@ interface Props {
   offsets: readonly (string | undefined)[];
   source: RowSource;
   headerRowHeight: number;
+  /** A table row's preferred height. */
   rowHeight: number;
+  /** The lowest a row may be drawn: one line of its text and its padding. */
+  leastRowHeight: number;
   loadMoreViewBuilder?: (loadMoreRows: () => Promise<void>) => ReactNode;
   ariaLabel: string;
   className: string;
@@ -46,28 +50,27 @@ export function ScrollingGrid(props: Props) {
   const stacked = useCompactStack(scrollRef, compact, source.rows);
   // The compact layout's header row is heard, not seen: the rows start at the top.
   const headerRowHeight = compact ? 0 : props.headerRowHeight;
-  const measure = useRowMeasure(scrollRef, compact ? (stacked ? "stacked" : "compact") : "table");
-  const rowHeight = compact
-    ? // A list item is as tall as its lines; until measured, about as tall as a table row.
-      measure.content > 0
-      ? Math.ceil(measure.content)
-      : props.rowHeight
-    : rowHeightFor({
-        preferred: props.rowHeight,
-        content: measure.content,
-        box: measure.boxHeight - headerRowHeight,
-        minRows: props.minRowsInView,
-      });
-
-  // The rows start below the header inside the scroll container.
-  const visible = useFixedWindow(scrollRef, {
+  // The rows start below the header inside the scroll container. Every row is as tall as its
+  // own text; a table row at least its preferred height, or lower where the box must hold
+  // `minRowsInView` of them, though never lower than one line needs. Until the box is laid out,
+  // rows count at their preferred height.
+  const rows = useMeasuredWindow(scrollRef, bodyRef, {
     count: rowCount,
-    rowHeight,
+    leastHeight: (boxHeight) =>
+      compact
+        ? props.leastRowHeight
+        : rowHeightFor({
+            preferred: props.rowHeight,
+            least: props.leastRowHeight,
+            box: boxHeight - headerRowHeight,
+            minRows: props.minRowsInView,
+          }),
+    // Until measured, a list item counts as about as tall as a table row: a first page that
+    // seems to leave room would ask for the next one at once.
+    estimateHeight: props.rowHeight,
     offsetTop: headerRowHeight,
     overscan: OVERSCAN_ROWS,
   });
-  // Measured again when other rows are drawn or the rows change (a sort brings longer names).
-  useMeasureRows(bodyRef, measure, source.rows, `${visible[0] ?? -1}:${visible.length}:${rowHeight}`);
 
   // The strip's request goes to the source of the latest render, not the one it was offered with.
   const sourceRef = useRef(source);
@@ -77,7 +80,7 @@ export function ScrollingGrid(props: Props) {
   const loadMoreRows = useCallback(() => sourceRef.current.handleLoadMoreRows(), []);
 
   const { stripKey, onScrollPosition, onRoomLeft } = useLoadMoreStrip(rowCount);
-  const rowsEnd = headerRowHeight + rowCount * rowHeight;
+  const rowsEnd = headerRowHeight + rows.total;
   const more = source.moreRows;
   const moreFailed = more?.failed === true;
   // A source that tells its paging state is asked for more only while more may come.
@@ -115,6 +118,7 @@ export function ScrollingGrid(props: Props) {
       headerRowHeight={headerRowHeight}
       compact={compact}
       sortBar={compact ? <CompactSortBar columns={columns} /> : null}
+      legend={itemLayout ? <CompactLegend columns={columns} layout={itemLayout} stacked={stacked} /> : null}
     >
       <div
         ref={scrollRef}
@@ -139,13 +143,8 @@ export function ScrollingGrid(props: Props) {
             height={props.headerRowHeight}
             hidden={compact}
           />
-          <div
-            ref={bodyRef}
-            role="rowgroup"
-            className="data-grid__body"
-            style={{ height: rowCount * rowHeight }}
-          >
-            {visible.map((index) => {
+          <div ref={bodyRef} role="rowgroup" className="data-grid__body" style={{ height: rows.total }}>
+            {rows.indices.map((index) => {
               const row = source.rows[index];
               if (row === undefined) return null;
               return (
@@ -156,11 +155,12 @@ export function ScrollingGrid(props: Props) {
                   source={source}
                   row={row}
                   ariaRowIndex={index + 2}
+                  dataIndex={index}
                   style={{
                     gridTemplateColumns: itemLayout ? undefined : template,
-                    // A least height, so that a row's own needs can be measured (see useRowMeasure).
-                    minHeight: rowHeight,
-                    transform: `translateY(${index * rowHeight}px)`,
+                    // A least height only: the row grows to its text and is measured so.
+                    minHeight: rows.leastHeight,
+                    transform: `translateY(${rows.top(index)}px)`,
                   }}
                   compact={itemLayout}
                 />

@@ -9,6 +9,8 @@ interface Props {
   /** The rows show as list items: nothing slides, and the sort bar stands above them. */
   compact?: boolean;
   sortBar?: ReactNode;
+  /** The compact items' column names, above them. */
+  legend?: ReactNode;
   children: ReactNode;
 }
 
@@ -23,6 +25,7 @@ export function SideFrame({
   headerRowHeight,
   compact = false,
   sortBar,
+  legend,
   children,
 }: Props) {
   const { before, after } = useSidePosition(scrollRef);
@@ -35,6 +38,7 @@ export function SideFrame({
       data-more-right={more ? "" : undefined}
     >
       {sortBar}
+      {legend}
       {children}
       {more && <div className="data-grid-frame__more" aria-hidden="true" />}
     </div>

@@ -61,3 +61,53 @@ describe("WindowedTable", () => {
     expect(onExtentBelow).toHaveBeenLastCalledWith(0);
   });
 });
+
+describe("WindowedTable rows whose text wraps", () => {
+  it("gives each row its own measured height and keeps the row read in place when one above grows", () => {
+    // Row 3 wraps to three lines; the rest hold one.
+    const heightOf = (el: HTMLElement) => (el.dataset.index === "2" ? 3 * ROW : ROW);
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+      return { height: this.dataset.index === undefined ? 0 : heightOf(this) } as DOMRect;
+    });
+    const { table } = renderTable(100, false);
+    const row = (n: number) => table.querySelector<HTMLElement>(`[data-index="${n - 1}"]`)!;
+    expect(row(3).style.transform).toBe(`translateY(${2 * ROW}px)`);
+    // The rows after it start below all three of its lines.
+    expect(row(4).style.transform).toBe(`translateY(${5 * ROW}px)`);
+    expect(row(3).style.minHeight).toBe(`${ROW}px`);
+    expect(row(3).style.height).toBe("");
+    expect(table.querySelector<HTMLElement>('[role="rowgroup"] + [role="rowgroup"]')!.style.height).toBe(
+      `${102 * ROW}px`,
+    );
+
+    // Far down, a row above the view measured taller moves the scroll position by as much.
+    table.scrollTop = 60 * ROW;
+    fireEvent.scroll(table);
+    const before = table.scrollTop;
+    vi.mocked(HTMLElement.prototype.getBoundingClientRect).mockImplementation(function (this: HTMLElement) {
+      const index = this.dataset.index;
+      return { height: index === undefined ? 0 : index === "55" ? 2 * ROW : heightOf(this) } as DOMRect;
+    });
+    table.scrollTop = 60 * ROW + 1;
+    fireEvent.scroll(table);
+    expect(table.scrollTop).toBe(before + 1 + ROW);
+    expect(row(62).style.transform).toBe(`translateY(${(61 + 2 + 1) * ROW}px)`);
+  });
+});
+
+describe("WindowedTable rows measured while their page slides in", () => {
+  it("takes a row's laid-out height, not its box on screen squeezed by the page's transform", () => {
+    // The page is drawn at a fifth of its height for a moment: boxes on screen are squeezed.
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+      return {
+        height: this.dataset.index === undefined ? 0 : (this.dataset.index === "2" ? 3 * ROW : ROW) / 5,
+      } as DOMRect;
+    });
+    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (this: HTMLElement) {
+      return this.dataset.index === "2" ? 3 * ROW : ROW;
+    });
+    const { table } = renderTable(100, false);
+    const row = (n: number) => table.querySelector<HTMLElement>(`[data-index="${n - 1}"]`)!;
+    expect(row(4).style.transform).toBe(`translateY(${5 * ROW}px)`);
+  });
+});

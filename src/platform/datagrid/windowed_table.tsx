@@ -1,7 +1,7 @@
 import { useCallback, useRef, type ReactNode, type UIEvent } from "react";
 import { useScaledPx } from "@/platform/layout/text_scale";
 import { useCheckOnResize } from "./use_check_on_resize";
-import { useFixedWindow } from "./use_fixed_window";
+import { useMeasuredWindow } from "./use_measured_window";
 import "./windowed_table.css";
 
 /** Rows drawn beyond each edge of the viewport, so a quick flick does not show blank space. */
@@ -15,7 +15,10 @@ interface Props {
   /** The header rowgroup; it stays on top while the rows scroll under it. */
   head: ReactNode;
   rowCount: number;
-  /** Every row's height at the default text size; drawn larger as the user's text grows. */
+  /**
+   * Every row's least height at the default text size, drawn larger as the user's text grows; a
+   * row whose text wraps is as tall as its lines.
+   */
   rowHeight: number;
   /** The cells of row `index` (counting from 0). */
   cells: (index: number) => ReactNode;
@@ -37,16 +40,17 @@ function extentBelow(el: HTMLElement): number {
 }
 
 /**
- * A vertically scrolling table of fixed-height rows, only those in view (plus a few) in the
+ * A vertically scrolling table of rows as tall as their text, only those in view (plus a few) in the
  * DOM, that tells its owner how close the end is so that the owner can load more.
  */
 export function WindowedTable(props: Props) {
   const { rowCount, mayGrow, onExtentBelow } = props;
   const rowHeight = useScaledPx(props.rowHeight);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const visible = useFixedWindow(scrollRef, {
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const rows = useMeasuredWindow(scrollRef, bodyRef, {
     count: rowCount,
-    rowHeight,
+    leastHeight: rowHeight,
     offsetTop: 0,
     overscan: OVERSCAN_ROWS,
   });
@@ -72,15 +76,15 @@ export function WindowedTable(props: Props) {
       onScroll={onScroll}
     >
       {props.head}
-      <div role="rowgroup" className="windowed-table__rows" style={{ height: rowCount * rowHeight }}>
-        {visible.map((index) => (
+      <div ref={bodyRef} role="rowgroup" className="windowed-table__rows" style={{ height: rows.total }}>
+        {rows.indices.map((index) => (
           <div
             key={index}
             role="row"
             aria-rowindex={index + 2}
             data-index={index}
             className={`windowed-table__row ${props.rowClassName}`}
-            style={{ height: rowHeight, transform: `translateY(${index * rowHeight}px)` }}
+            style={{ minHeight: rowHeight, transform: `translateY(${rows.top(index)}px)` }}
           >
             {props.cells(index)}
           </div>

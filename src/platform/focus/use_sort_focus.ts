@@ -22,12 +22,17 @@ export function useSortFocus<T extends HTMLElement>(isLoading: boolean) {
     const key = tapped.current;
     if (isLoading || root === null || key === null) return;
     tapped.current = null;
-    const active = document.activeElement;
-    // The user moved on while the list loaded: leave focus where they put it.
-    if (active !== null && active !== document.body && !root.contains(active)) return;
-    const buttons = root.querySelectorAll<HTMLElement>(`[${SORT_KEY_ATTRIBUTE}]`);
-    const button = Array.from(buttons).find((el) => el.getAttribute(SORT_KEY_ATTRIBUTE) === key);
-    (button ?? root).focus();
+    // A frame later: the list first drawn may still choose its layout (a table's headers or a
+    // phone's sort control, folded or not), and only the control it settles on stays.
+    const frame = requestAnimationFrame(() => {
+      const active = document.activeElement;
+      // The user moved on while the list loaded: leave focus where they put it.
+      if (active !== null && active !== document.body && !root.contains(active)) return;
+      const buttons = root.querySelectorAll<HTMLElement>(`[${SORT_KEY_ATTRIBUTE}]`);
+      const button = Array.from(buttons).find((el) => el.getAttribute(SORT_KEY_ATTRIBUTE) === key);
+      (button ?? root).focus();
+    });
+    return () => cancelAnimationFrame(frame);
   }, [isLoading]);
 
   const onClickCapture = (event: MouseEvent<T>) => {

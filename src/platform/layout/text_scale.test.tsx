@@ -142,18 +142,18 @@ describe("windowed rows at the user's text size", () => {
     return { rows, body };
   }
 
-  it("draws rows at the measured height, not at the designed 28 px, and again when the text changes", () => {
+  it("draws rows at least at the measured text height, not at the designed 28 px, and again when the text changes", () => {
     probeHeight = 24;
     const { rows, body } = renderRows();
     expect(body().style.height).toBe(`${100 * 56}px`);
-    expect(rows()[3]!.style.height).toBe("56px");
+    expect(rows()[3]!.style.minHeight).toBe("56px");
     expect(rows()[3]!.style.transform).toBe(`translateY(${3 * 56}px)`);
     // 280 px show five 56 px rows (plus the overscan), not ten.
     expect(rows()).toHaveLength(5 + 8);
 
     probeHeight = 18;
     act(() => FakeResizeObserver.fire());
-    expect(rows()[3]!.style.height).toBe("42px");
+    expect(rows()[3]!.style.minHeight).toBe("42px");
     expect(body().style.height).toBe(`${100 * 42}px`);
   });
 });
@@ -177,11 +177,11 @@ describe("a data grid at a minimum font size", () => {
     expect(row().style.gridTemplateColumns).toBe(
       "minmax(0, 4.6875rem) minmax(0, 1fr) minmax(0, 1fr) 11.25rem",
     );
-    expect(row().style.height).toBe("60px");
+    expect(row().style.minHeight).toBe("60px");
 
     probeHeight = 12;
     act(() => FakeResizeObserver.fire());
     expect(row().style.gridTemplateColumns).toBe("minmax(0, 3.125rem) minmax(0, 1fr) minmax(0, 1fr) 7.5rem");
-    expect(row().style.height).toBe("40px");
+    expect(row().style.minHeight).toBe("40px");
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
-import { useFixedWindow } from "@/platform/datagrid/use_fixed_window";
+import { useMeasuredWindow } from "@/platform/datagrid/use_measured_window";
 import { useScaledPx } from "@/platform/layout/text_scale";
 import { LoadFailed, LOAD_MORE_FAILED_TEXT } from "@/platform/load/load_failed";
 import type { PagingController } from "./paging_controller";
@@ -16,7 +16,10 @@ export interface PagedListViewProps<K, T> {
   itemBuilder: (item: T, index: number) => ReactNode;
   /** Drawn between two items, not after the last. */
   separator?: ReactNode;
-  /** Every item's height, separator included, at the default text size: drawn larger as the text grows. */
+  /**
+   * Every item's least height, separator included, at the default text size: drawn larger as the
+   * text grows, and as tall as its lines where its text wraps.
+   */
   itemHeight?: number;
   ariaLabel: string;
   /** The fade of a change of state: the items appearing, the progress or error indicator coming or going. */
@@ -47,18 +50,19 @@ export function PagedListView<K, T>({
   );
   const itemHeight = useScaledPx(designItemHeight);
   const scrollRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
   const items = pagingController.itemList;
   const count = items?.length ?? 0;
 
-  const visible = useFixedWindow(scrollRef, {
+  const rows = useMeasuredWindow(scrollRef, bodyRef, {
     count,
-    rowHeight: itemHeight,
+    leastHeight: itemHeight,
     offsetTop: 0,
     overscan: OVERSCAN_ITEMS,
   });
 
   const triggerIndex = Math.max(0, count - ITEMS_LEFT_WHEN_ASKING);
-  const builtTrigger = visible.some((index) => index >= triggerIndex && index < count);
+  const builtTrigger = rows.indices.some((index) => index >= triggerIndex && index < count);
   // After the frame that built the item: the request may notify, which must not happen mid-render.
   useEffect(() => {
     if (builtTrigger) pagingController.requestNextPage();
@@ -80,12 +84,13 @@ export function PagedListView<K, T>({
     >
       {count > 0 && items !== null && (
         <div
+          ref={bodyRef}
           role="list"
           aria-label={ariaLabel}
           className="paged-list__items paged-list__fade"
-          style={{ height: count * itemHeight }}
+          style={{ height: rows.total }}
         >
-          {visible.map((index) => {
+          {rows.indices.map((index) => {
             if (index >= count) return null;
             return (
               <div
@@ -95,7 +100,7 @@ export function PagedListView<K, T>({
                 aria-setsize={footer === "progress" ? -1 : count}
                 data-index={index}
                 className="paged-list__item"
-                style={{ height: itemHeight, transform: `translateY(${index * itemHeight}px)` }}
+                style={{ minHeight: itemHeight, transform: `translateY(${rows.top(index)}px)` }}
               >
                 {itemBuilder(items[index] as T, index)}
                 {index < count - 1 && separator}

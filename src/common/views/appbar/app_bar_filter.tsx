@@ -7,6 +7,7 @@ import { LifecycleEventHandler } from "@/platform/native/life_cycle";
 import { setStatusBarColor } from "@/platform/native/status_bar";
 import { navigationKey } from "@/platform/navigator/navigator";
 import { useController } from "@/platform/registry/use_controller";
+import { useGiveWay } from "@/platform/scroll/use_give_way";
 import { AppBarController } from "./app_bar_controller";
 import "./app_bar_filter.css";
 
@@ -22,15 +23,22 @@ interface Props {
   onChangeRange: (range: DateRangeModel) => void;
   /** The screen's content, scrolling under the fixed app bar. */
   children: ReactNode;
+  /**
+   * A screen of one list: the bar, and the screen's own parts marked `data-gives-way`, give way
+   * while the list scrolls down and come back on a scroll up.
+   */
+  givesWay?: boolean;
 }
 
 /**
  * The app bar of every statistics screen: back, logo, the confirmed range and the filter icon
  * that opens the calendar sheet. All filter app bars on the stack share one `AppBarController`.
  */
-export function AppBarFilter({ onChangeRange, children }: Props) {
+export function AppBarFilter({ onChangeRange, children, givesWay = false }: Props) {
   const controller = useController(AppBarController, () => new AppBarController());
   const rangeId = useId();
+  const rootRef = useRef<HTMLDivElement>(null);
+  const away = useGiveWay(rootRef, givesWay);
   const [, rerender] = useReducer((count: number) => count + 1, 0);
   // The sheet may outlive a render of the screen; "OK" goes to the newest callback.
   const changeRange = useRef(onChangeRange);
@@ -76,8 +84,8 @@ export function AppBarFilter({ onChangeRange, children }: Props) {
   };
 
   return (
-    <div className="app-bar-filter">
-      <header className="app-bar-filter__bar">
+    <div ref={rootRef} className={`app-bar-filter${away ? " app-bar-filter--away" : ""}`}>
+      <header className="app-bar-filter__bar" data-gives-way="">
         <button
           type="button"
           className="app-bar-filter__back"

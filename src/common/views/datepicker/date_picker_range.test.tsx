@@ -47,6 +47,60 @@ describe("DatePickerRange", () => {
     expect(screen.queryByRole("grid", { name: "February 2025" })).toBeNull();
   });
 
+  it("a range over two months opens on both, its end marked in the second", async () => {
+    GlobalIndicator.init();
+    const controller = Registry.find(DatePickerRangeController);
+    await controller.onSelectionChanged({ from: new Date(2024, 11, 30), to: new Date(2025, 0, 2) });
+    render(<DatePickerRange onCancel={vi.fn()} onSubmit={vi.fn()} onRangeText={vi.fn()} />);
+    const january = screen.getByRole("grid", { name: "January 2025" });
+    const marked = within(january).getAllByRole("button", { name: /selected/ });
+    expect(marked.map((b) => b.textContent)).toEqual(["1", "2"]);
+    // The last day is the range's end, drawn as one.
+    expect(marked.at(-1)!.closest("td")!.className).toMatch(/rdp-range_end/);
+  });
+
+  it.each([
+    ["one month", { from: new Date(2025, 1, 1), to: new Date(2025, 1, 4) }, ["February 2025"]],
+    ["three months", { from: new Date(2024, 11, 1), to: new Date(2025, 1, 4) }, ["December 2024"]],
+  ])("a range over %s opens on its first month alone", async (_, range, grids) => {
+    GlobalIndicator.init();
+    const controller = Registry.find(DatePickerRangeController);
+    await controller.onSelectionChanged(range);
+    render(<DatePickerRange onCancel={vi.fn()} onSubmit={vi.fn()} onRangeText={vi.fn()} />);
+    expect(screen.getAllByRole("grid").map((grid) => grid.getAttribute("aria-label"))).toEqual(grids);
+  });
+
+  it.each([
+    // The pinned today is 4 February 2025.
+    ["Last 7 days", { from: new Date(2025, 0, 29), to: new Date(2025, 1, 4) }],
+    ["Yesterday", { from: new Date(2025, 1, 3), to: new Date(2025, 1, 3) }],
+    ["This month", { from: new Date(2025, 1, 1), to: new Date(2025, 1, 4) }],
+  ])("marks %s as the quick range in force when the sheet opens, and only it", async (label, range) => {
+    GlobalIndicator.init();
+    const controller = Registry.find(DatePickerRangeController);
+    await controller.onSelectionChanged(range);
+    render(<DatePickerRange onCancel={vi.fn()} onSubmit={vi.fn()} onRangeText={vi.fn()} />);
+    const quick = screen.getByRole("group", { name: "Quick ranges" });
+    const pressed = within(quick)
+      .getAllByRole("button")
+      .filter((b) => b.getAttribute("aria-pressed") === "true")
+      .map((b) => b.textContent);
+    expect(pressed).toEqual([label]);
+  });
+
+  it("marks no quick range for a range of the user's own", async () => {
+    GlobalIndicator.init();
+    const controller = Registry.find(DatePickerRangeController);
+    await controller.onSelectionChanged({ from: new Date(2025, 1, 2), to: new Date(2025, 1, 3) });
+    render(<DatePickerRange onCancel={vi.fn()} onSubmit={vi.fn()} onRangeText={vi.fn()} />);
+    const quick = screen.getByRole("group", { name: "Quick ranges" });
+    expect(
+      within(quick)
+        .getAllByRole("button")
+        .map((b) => b.getAttribute("aria-pressed")),
+    ).toEqual(Array(6).fill("false"));
+  });
+
   it.each([
     { taps: [10], text: "10 Feb 2025 - 10 Feb 2025", start: "2025-02-10", end: "2025-02-10" },
     { taps: [10, 14], text: "10 Feb 2025 - 14 Feb 2025", start: "2025-02-10", end: "2025-02-14" },

@@ -1,4 +1,4 @@
-import { parse } from "date-fns";
+import { differenceInCalendarMonths, isSameDay, parse } from "date-fns";
 import { useRef, useState } from "react";
 import { DayPicker, type DateRange } from "react-day-picker";
 import { enUS } from "react-day-picker/locale";
@@ -29,6 +29,13 @@ function rangeInForce(controller: DatePickerRangeController): DateRange | undefi
   return { from, to };
 }
 
+/** Whether `quick` is the range `range` (both ends the same days), for `today`. */
+function isInForce(quick: QuickRange, range: DateRange | undefined, today: Date): boolean {
+  if (range?.from === undefined) return false;
+  const days = quick.range(today);
+  return isSameDay(days.from, range.from) && isSameDay(days.to, range.to ?? range.from);
+}
+
 /**
  * A one-range calendar with "OK" and "CANCEL", and one-tap ranges above it. Every tap goes to
  * the shared range at once; "OK" hands over the shared range as it then stands, not the
@@ -41,6 +48,14 @@ export function DatePickerRange({ onCancel, onSubmit, onRangeText }: Props) {
   const [selected, setSelected] = useState<DateRange | undefined>(opened);
   const quickRef = useRef<HTMLDivElement>(null);
   const perRow = useChipsPerRow(quickRef);
+  const today = controller.today();
+  // A range over two months opens on both, its end marked in the second.
+  const months =
+    opened?.from !== undefined &&
+    opened.to !== undefined &&
+    differenceInCalendarMonths(opened.to, opened.from) === 1
+      ? 2
+      : 1;
 
   const select = (range: DateRange | undefined) => {
     setSelected(range);
@@ -73,6 +88,8 @@ export function DatePickerRange({ onCancel, onSubmit, onRangeText }: Props) {
             key={quick.label}
             type="button"
             className="date-picker-range__chip"
+            // The range in force (or picked now) is marked, so that the sheet says what applies.
+            aria-pressed={isInForce(quick, selected, today)}
             onClick={() => pickQuick(quick)}
           >
             {quick.label}
@@ -84,6 +101,7 @@ export function DatePickerRange({ onCancel, onSubmit, onRangeText }: Props) {
         mode="range"
         selected={selected}
         defaultMonth={opened?.from}
+        numberOfMonths={months}
         onSelect={select}
         resetOnSelect
         locale={enUS}

@@ -19,10 +19,13 @@ function ExportButton({ onExport, disabled = false }: Props) {
   );
 }
 
-/** A list's heading with its "Export" action at the end of the same line. */
+/**
+ * A list's heading with its "Export" action at the end of the same line. On a screen whose bars
+ * give way to the list (see `AppBarFilter`), it goes with them.
+ */
 export function ExportHeading({ children, ...button }: Props & { children: ReactNode }) {
   return (
-    <div className="export-heading">
+    <div className="export-heading" data-gives-way="">
       {children}
       <ExportButton {...button} />
     </div>

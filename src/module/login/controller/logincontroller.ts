@@ -4,7 +4,7 @@ import { Preferences } from "@/common/utils/preferences";
 import { HideProgress, ShowProgress } from "@/common/views/dialog/progress";
 import { openHome } from "@/core/route/linked_screen";
 import { LoginReq } from "@/module/login/data/models/login_req";
-import { LoginRepo } from "@/module/login/data/repo/login_repo";
+import { LoginRepo, SignInRefused } from "@/module/login/data/repo/login_repo";
 import { navigationKey } from "@/platform/navigator/navigator";
 import { Controller } from "@/platform/registry/controller";
 
@@ -39,6 +39,8 @@ export class LoginController extends LoginRepo(Controller) {
     reValidateMode: "onChange",
   });
   obscurePassword = true;
+  /** The server's words for the last refused sign-in, shown at the form until a field changes. */
+  refusal: string | null = null;
   /** True while a sign-in request runs; a second "Login" then does nothing. */
   signingIn = false;
   email: string | undefined;
@@ -54,9 +56,17 @@ export class LoginController extends LoginRepo(Controller) {
     this.notify();
   }
 
+  /** A field changed after a refusal: the form is no longer marked. */
+  clearRefusal(): void {
+    if (this.refusal === null) return;
+    this.refusal = null;
+    this.notify();
+  }
+
   async loginClicked(): Promise<void> {
     if (this.signingIn) return;
     this.signingIn = true;
+    this.refusal = null;
     const attempt = new AbortController();
     this.attempt = attempt;
     ShowProgress.show({ onCancel: () => this.cancelSignIn(), afterMs: SIGN_IN_CANCEL_AFTER_MS });
@@ -74,7 +84,9 @@ export class LoginController extends LoginRepo(Controller) {
     } catch (error) {
       // A cancelled sign-in has closed its dialog and freed the form already.
       if (attempt.signal.aborted) return;
-      // The API client has told the user already (a toast), where there was anything to tell.
+      // The API client has told the user already (a toast), where there was anything to tell;
+      // a refusal marks the form as well.
+      if (error instanceof SignInRefused) this.refusal = error.message;
       debugLog(`Login failed: ${error instanceof Error ? error.message : String(error)}`);
       // Closes the progress dialog when a transport error kept the API client from closing it.
       HideProgress.hide();

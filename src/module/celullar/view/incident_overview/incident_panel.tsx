@@ -45,7 +45,7 @@ export function IncidentPanel({ heading, label, list, Row, onRetry, onSeeMore, m
           )}
         </ul>
       )}
-      {hasRows ? <SeeMoreButton onPress={onSeeMore} headingId={headingId} /> : <SeeMorePlace />}
+      {hasRows ? <SeeMoreButton onPress={onSeeMore} cardName={heading} /> : <SeeMorePlace />}
     </IncidentPanelFrame>
   );
 }

@@ -55,7 +55,7 @@ function showDataResolveTime(controller: CelullarController, context: ScreenMetr
   const source = new ResolveTimeCellList(context, controller.listTopResolveTime);
   let content: ReactNode;
   if (controller.loadingResolveTime) {
-    content = <ResolveTimeLoading />;
+    content = <ResolveTimeLoading gridColumns={COLUMNS} />;
   } else if (controller.cards.resolveTime.load.phase === "failed") {
     content = <LoadFailed onRetry={() => void controller.retry(() => controller.fetchApiResolveTime())} />;
   } else if (source.rows.length > 0) {
@@ -80,13 +80,13 @@ function showDataResolveTime(controller: CelullarController, context: ScreenMetr
 }
 
 /**
- * "See More", described by the card's heading, or an empty box while loading or when there is
+ * "See More", named with the card's heading, or an empty box while loading or when there is
  * nothing to see.
  */
-function seeMore(controller: CelullarController, _context: ScreenMetrics, headingId: string): ReactNode {
+function seeMore(controller: CelullarController, _context: ScreenMetrics): ReactNode {
   const list = controller.listTopResolveTime;
   if (controller.loadingResolveTime || list === null || list.length === 0) return <SeeMorePlace />;
-  return <SeeMoreButton onPress={() => void controller.openResolveTimeDetail()} headingId={headingId} />;
+  return <SeeMoreButton onPress={() => void controller.openResolveTimeDetail()} cardName="Resolve Time" />;
 }
 
 /** The tickets of the range that took longest to resolve. */
@@ -116,7 +116,7 @@ export function ResolveTime() {
         }
       />
       {showDataResolveTime(controller, context)}
-      {seeMore(controller, context, headingId)}
+      {seeMore(controller, context)}
     </section>
   );
 }

@@ -93,7 +93,7 @@ describe("CelullarScreen", () => {
     for (const card of [overview(), byOperator(), byArea(), resolveTime()]) {
       expect(within(card).getByText("Loading")).toBeTruthy();
     }
-    expect(screen.queryByRole("button", { name: "See More" })).toBeNull();
+    expect(screen.queryByRole("button", { name: /^See More/ })).toBeNull();
     // The other four answer; the summary stays a placeholder on its own.
     othersGate.release();
     await waitFor(() => expect(within(resolveTime()).getAllByRole("row")).toHaveLength(8));
@@ -141,7 +141,7 @@ describe("CelullarScreen", () => {
         .getAllByRole("columnheader")
         .map((cell) => cell.textContent),
     ).toEqual(["Number", "TT Number", "Site", "Region", "Action", "Resolve Time"]);
-    expect(screen.getAllByRole("button", { name: "See More" })).toHaveLength(4);
+    expect(screen.getAllByRole("button", { name: /^See More/ })).toHaveLength(4);
   });
 
   it("draws each row's bar against the panel's largest total, and the failed share, out of the accessibility tree", async () => {
@@ -201,7 +201,7 @@ describe("CelullarScreen", () => {
       expect(within(card).queryByText("No Data")).toBeNull();
     }
     expect(screen.queryByRole("table")).toBeNull();
-    expect(screen.queryByRole("button", { name: "See More" })).toBeNull();
+    expect(screen.queryByRole("button", { name: /^See More/ })).toBeNull();
     expect(ToastMessage.current()?.text).toBe("Unexpected error occured");
     // The summary's callers still find the zeros it falls back to.
     expect(Registry.find(CelullarController).summaryMatrix?.incidentTotal).toBe(0);
@@ -280,12 +280,12 @@ describe("CelullarScreen", () => {
       const items = within(card).getAllByRole("listitem");
       expect(items).toHaveLength(1);
       expect(within(items[0]!).getByText("No Data")).toBeTruthy();
-      expect(within(card).queryByRole("button", { name: "See More" })).toBeNull();
+      expect(within(card).queryByRole("button", { name: /^See More/ })).toBeNull();
     }
-    expect(within(byOperator()).getByRole("button", { name: "See More" })).toBeTruthy();
+    expect(within(byOperator()).getByRole("button", { name: /^See More/ })).toBeTruthy();
     expect(within(resolveTime()).getByText("No Data")).toBeTruthy();
     expect(within(resolveTime()).queryByRole("table")).toBeNull();
-    expect(within(resolveTime()).queryByRole("button", { name: "See More" })).toBeNull();
+    expect(within(resolveTime()).queryByRole("button", { name: /^See More/ })).toBeNull();
   });
 
   it("shows an average time missing from the answer as an empty figure with the green arrow", async () => {
@@ -301,23 +301,18 @@ describe("CelullarScreen", () => {
   });
 
   describe("See More", () => {
-    /** What a screen reader reads after the name: the texts of the elements `aria-describedby` names. */
-    const description = (el: HTMLElement) =>
-      (el.getAttribute("aria-describedby") ?? "")
-        .split(/\s+/)
-        .filter(Boolean)
-        .map((id) => document.getElementById(id)?.textContent ?? "")
-        .join(" ");
-
-    it("keeps the one name and is described by the heading of its card or panel", async () => {
+    it("keeps its visible words and is named with the heading of its card or panel", async () => {
       await open();
       await loaded();
-      const links = screen.getAllByRole("button", { name: "See More" });
+      const links = screen.getAllByRole("button", { name: /^See More/ });
       expect(links.map((link) => link.textContent)).toEqual(Array(4).fill("See More"));
       for (const card of ["Service Overview", "By Operator", "By Area", "Resolve Time"]) {
-        const link = within(region(card)).getByRole("button", { name: "See More" });
-        expect(description(link)).toBe(card);
+        // Named exactly so: the card's own link, found by its whole name.
+        const link = within(region(card)).getByRole("button", { name: `See More: ${card}` });
+        expect(links).toContain(link);
       }
+      // Four links, four names.
+      expect(new Set(links.map((link) => link.getAttribute("aria-label"))).size).toBe(4);
     });
 
     const summaryRequests = (seen: Request[]) =>
@@ -334,7 +329,7 @@ describe("CelullarScreen", () => {
         const seen = await open();
         await loaded();
         const user = userEvent.setup();
-        await user.click(within(region(card)).getByRole("button", { name: "See More" }));
+        await user.click(within(region(card)).getByRole("button", { name: /^See More/ }));
         expect(navigationKey.currentPage?.name).toBe(route);
         expect(navigationKey.currentPage?.params).toEqual(params);
         const before = seen.length;
@@ -358,14 +353,14 @@ describe("CelullarScreen", () => {
     ])("reloads nothing after a return by %s", async (_, leave) => {
       const seen = await open();
       await loaded();
-      await userEvent.setup().click(within(byArea()).getByRole("button", { name: "See More" }));
+      await userEvent.setup().click(within(byArea()).getByRole("button", { name: /^See More/ }));
       act(() => {
         leave();
       });
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(summaryRequests(seen)).toBe(1);
       expect(navigationKey.currentPage?.name).toBe(RouteName.celullar);
-      expect(screen.getAllByRole("button", { name: "See More" })).toHaveLength(4);
+      expect(screen.getAllByRole("button", { name: /^See More/ })).toHaveLength(4);
     });
   });
 

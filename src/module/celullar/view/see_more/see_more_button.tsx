@@ -2,17 +2,23 @@ import "./see_more_button.css";
 
 interface Props {
   onPress: () => void;
-  /**
-   * The id of the heading of the card or panel the link belongs to. Every link is named
-   * "See More"; the heading, read as its description, tells a screen reader user which it is.
-   */
-  headingId: string;
+  /** The heading of the card or panel the link belongs to, as it reads. */
+  cardName: string;
 }
 
-/** The "See More" link of a dashboard card: bold black small text at the card's bottom right. */
-export function SeeMoreButton({ onPress, headingId }: Props) {
+/** The name of a card's "See More": the words it shows, then which card's it is. */
+function seeMoreName(cardName: string): string {
+  return `See More: ${cardName}`;
+}
+
+/**
+ * The "See More" link of a dashboard card: bold black small text at the card's bottom right.
+ * Every link shows "See More"; its name says the card's too ("See More: Resolve Time"), so that a
+ * screen reader's list of buttons tells them apart.
+ */
+export function SeeMoreButton({ onPress, cardName }: Props) {
   return (
-    <button type="button" className="see-more-button" onClick={onPress} aria-describedby={headingId}>
+    <button type="button" className="see-more-button" onClick={onPress} aria-label={seeMoreName(cardName)}>
       See More
     </button>
   );

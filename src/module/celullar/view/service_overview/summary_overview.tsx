@@ -64,7 +64,7 @@ export function SummaryOverview() {
       <h3 className="celullar-card__subheading">Root Cause</h3>
       <RootCauseList res={res} />
       {hasRows ? (
-        <SeeMoreButton onPress={() => void controller.openOverviewDetail()} headingId={headingId} />
+        <SeeMoreButton onPress={() => void controller.openOverviewDetail()} cardName="Service Overview" />
       ) : (
         <SeeMorePlace />
       )}

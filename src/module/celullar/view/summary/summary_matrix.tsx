@@ -1,7 +1,8 @@
-import { useId } from "react";
+import { useId, type CSSProperties } from "react";
 import { RememberedMark } from "@/common/views/offline/remembered_mark";
 import { CelullarController } from "@/module/celullar/controller/celullar_controller";
 import type { SummaryMatrixData } from "@/module/celullar/data/models/summary_matrix_res";
+import { useTextGain } from "@/platform/layout/text_scale";
 import { LoadFailed } from "@/platform/load/load_failed";
 import { useController } from "@/platform/registry/use_controller";
 import { trendLook } from "./summary_colors";
@@ -71,6 +72,8 @@ export function SummaryMatrix() {
     (c) => c.cards.summary.load.version,
   );
   const headingId = useId();
+  // How much a minimum font size enlarged the words beyond a rem: the tiles' least width follows.
+  const textGain = useTextGain();
   const data = controller.summaryMatrix;
   return (
     <section
@@ -92,7 +95,7 @@ export function SummaryMatrix() {
       {controller.cards.summary.load.phase === "failed" ? (
         <LoadFailed onRetry={() => void controller.retry(() => controller.fetchApiSummary())} />
       ) : (
-        <div className="summary-matrix__grid">
+        <div className="summary-matrix__grid" style={{ "--text-gain": textGain } as CSSProperties}>
           {TILES.map((tile) => (
             <SummaryMenu
               key={tile.title}

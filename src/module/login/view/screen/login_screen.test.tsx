@@ -164,6 +164,49 @@ describe("LoginScreen sign-in", () => {
     expect(screen.getByLabelText<HTMLInputElement>("Password").value).toBe("wrong");
   });
 
+  it.each([
+    [
+      "a wrong password",
+      { code: 401, error_message: "Invalid email or password" },
+      "Invalid email or password",
+    ],
+    ["a refusal without words", { code: 403 }, "Something Went Wrong"],
+  ])(
+    "marks the form after %s: the words beside the fields, announced, both fields invalid until one changes",
+    async (_, body, words) => {
+      answerLogin(() => HttpResponse.json(body));
+      const user = openLogin();
+      await signIn(user, "demo@orvelle.test", "wrong");
+
+      const alert = await screen.findByRole("alert");
+      expect(alert.textContent).toBe(words);
+      const email = screen.getByLabelText<HTMLInputElement>("Email");
+      const password = screen.getByLabelText<HTMLInputElement>("Password");
+      for (const field of [email, password]) {
+        expect(field.getAttribute("aria-invalid")).toBe("true");
+        expect(field.getAttribute("aria-describedby")).toBe(alert.id);
+      }
+      // Beside the fields: after the password's own box, before the button.
+      const login = screen.getByRole("button", { name: "Login" });
+      expect(password.compareDocumentPosition(alert) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+      expect(alert.compareDocumentPosition(login) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+
+      await user.type(password, "x");
+      expect(screen.queryByRole("alert")).toBeNull();
+      expect(email.getAttribute("aria-invalid")).toBe("false");
+      expect(password.getAttribute("aria-describedby")).toBeNull();
+    },
+  );
+
+  it("marks no field when the server could not be reached", async () => {
+    answerLogin(() => HttpResponse.json({}, { status: 500 }));
+    const user = openLogin();
+    await signIn(user, "demo@orvelle.test", "secret");
+    await waitFor(() => expect(overlays()).toEqual([]));
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(screen.getByLabelText("Password").getAttribute("aria-invalid")).toBe("false");
+  });
+
   it("shows the progress dialog while the answer is on its way", async () => {
     let release: () => void = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));

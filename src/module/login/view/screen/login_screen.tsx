@@ -25,6 +25,22 @@ export function LoginScreen() {
   const passwordId = `${id}-password`;
   const emailError = errors.email?.message;
   const passwordError = errors.password?.message;
+  // A refused sign-in marks both fields and says why beside them, until either changes.
+  const refusal = controller.refusal;
+  const refusalId = `${id}-refusal`;
+  const describedBy = (fieldError: string | undefined, errorId: string) =>
+    [fieldError !== undefined ? errorId : null, refusal !== null ? refusalId : null]
+      .filter(Boolean)
+      .join(" ") || undefined;
+  const clearing = <T extends { onChange: (event: { target: unknown }) => Promise<unknown> }>(
+    field: T,
+  ): T => ({
+    ...field,
+    onChange: (event: { target: unknown }) => {
+      controller.clearRefusal();
+      return field.onChange(event);
+    },
+  });
 
   const onEmailKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     // The keyboard's action key moves on to the password rather than submitting.
@@ -58,10 +74,10 @@ export function LoginScreen() {
           spellCheck={false}
           enterKeyHint="next"
           placeholder="Email"
-          aria-invalid={emailError !== undefined}
-          aria-describedby={emailError !== undefined ? `${emailId}-error` : undefined}
+          aria-invalid={emailError !== undefined || refusal !== null}
+          aria-describedby={describedBy(emailError, `${emailId}-error`)}
           onKeyDown={onEmailKeyDown}
-          {...register("email", loginRules.email)}
+          {...clearing(register("email", loginRules.email))}
         />
         {emailError !== undefined && (
           <p id={`${emailId}-error`} className="login-form__error" role="alert">
@@ -83,9 +99,9 @@ export function LoginScreen() {
             spellCheck={false}
             enterKeyHint="go"
             placeholder="Password"
-            aria-invalid={passwordError !== undefined}
-            aria-describedby={passwordError !== undefined ? `${passwordId}-error` : undefined}
-            {...register("password", loginRules.password)}
+            aria-invalid={passwordError !== undefined || refusal !== null}
+            aria-describedby={describedBy(passwordError, `${passwordId}-error`)}
+            {...clearing(register("password", loginRules.password))}
           />
           <button
             type="button"
@@ -100,6 +116,12 @@ export function LoginScreen() {
         {passwordError !== undefined && (
           <p id={`${passwordId}-error`} className="login-form__error" role="alert">
             {passwordError}
+          </p>
+        )}
+        {/* Announced as it appears; it stays until a field changes, the toast only for a while. */}
+        {refusal !== null && (
+          <p id={refusalId} className="login-form__error" role="alert">
+            {refusal}
           </p>
         )}
 

@@ -18,7 +18,7 @@ export function StubBackboneDetail() {
   const title = controller.showBbLink ? "Stub Backbone - BB link" : "Stub Backbone - SB link";
   const sortFocus = useSortFocus<HTMLElement>(controller.listStubBackBone.isLoading);
   return (
-    <AppBarFilter onChangeRange={(range) => controller.changeRange(range)}>
+    <AppBarFilter givesWay onChangeRange={(range) => controller.changeRange(range)}>
       <div className="stub-detail-page">
         <section
           {...sortFocus}

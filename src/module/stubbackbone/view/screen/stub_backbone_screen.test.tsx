@@ -22,12 +22,6 @@ const card = (name: string) => screen.findByRole("region", { name });
 const BB = "Stub Backbone - BB link";
 const SB = "Stub Backbone - SB link";
 
-/** What a screen reader reads after the name: the texts of the elements `aria-describedby` names. */
-function description(el: HTMLElement): string {
-  const ids = (el.getAttribute("aria-describedby") ?? "").split(/\s+/).filter(Boolean);
-  return ids.map((id) => document.getElementById(id)?.textContent ?? "").join(" ");
-}
-
 async function cardsLoaded() {
   await waitFor(() => expect(screen.queryAllByRole("status", { name: "Loading" })).toHaveLength(0));
 }
@@ -68,15 +62,16 @@ describe("StubBackboneScreen", () => {
     }
   });
 
-  it("has a hidden page heading, and each See More is described by its card's title", async () => {
+  it("has a hidden page heading, and each See More is named with its card's title", async () => {
     serve();
     renderScreen(RouteName.stubBackbone, {}, NOW);
     await cardsLoaded();
     const heading = screen.getByRole("heading", { level: 1, name: "Stub Backbone" });
     expect(heading.classList.contains("visually-hidden")).toBe(true);
     for (const name of [BB, SB]) {
-      const seeMore = within(await card(name)).getByRole("button", { name: "See More" });
-      expect(description(seeMore)).toBe(name);
+      // Named exactly so, its visible words kept.
+      const seeMore = within(await card(name)).getByRole("button", { name: `See More: ${name}` });
+      expect(seeMore.textContent).toBe("See More");
       // The sideways scroller is named apart from its card, so the card's name stays unique.
       expect(within(await card(name)).getByRole("region", { name: `${name} table` })).toBeTruthy();
     }
@@ -91,7 +86,7 @@ describe("StubBackboneScreen", () => {
     await cardsLoaded();
     expect(within(await card(SB)).getByText("Could not load the data.")).toBeTruthy();
     expect(within(await card(SB)).queryByText("No Data")).toBeNull();
-    expect(within(await card(SB)).queryByRole("button", { name: "See More" })).toBeNull();
+    expect(within(await card(SB)).queryByRole("button", { name: /^See More/ })).toBeNull();
     expect(within(await card(BB)).getAllByRole("row")).toHaveLength(8);
     expect(within(await card(BB)).queryByRole("button", { name: "Retry" })).toBeNull();
     expect(await screen.findByText("Unexpected error occured")).toBeTruthy();
@@ -117,7 +112,7 @@ describe("StubBackboneScreen", () => {
     serve();
     renderScreen(RouteName.stubBackbone, {}, NOW);
     await cardsLoaded();
-    fireEvent.click(within(await card(name)).getByRole("button", { name: "See More" }));
+    fireEvent.click(within(await card(name)).getByRole("button", { name: /^See More/ }));
     expect(navigationKey.current?.name).toBe(RouteName.stubBackboneDetail);
     expect(navigationKey.current?.params).toEqual(params);
   });
@@ -129,7 +124,7 @@ describe("StubBackboneScreen", () => {
     const route = serve();
     renderScreen(RouteName.stubBackbone, {}, NOW);
     await cardsLoaded();
-    fireEvent.click(within(await card(BB)).getByRole("button", { name: "See More" }));
+    fireEvent.click(within(await card(BB)).getByRole("button", { name: /^See More/ }));
     await waitFor(() => expect(route.requests.some((r) => r.query.get("limit") !== "7")).toBe(true));
     const before = route.requests.length;
 

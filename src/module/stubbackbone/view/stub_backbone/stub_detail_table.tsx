@@ -17,12 +17,13 @@ import "./stub_link_table.css";
 import "./stub_detail_table.css";
 
 /** Rows kept in view however short the screen (a phone turned sideways). */
-const MIN_ROWS_IN_VIEW = 6;
+const MIN_ROWS_IN_VIEW = 8;
 
 /** The detail's table area: the placeholder, the failure with "Retry", "No Data", or the paged grid. */
 export function showDataStubDetailTable(controller: StubBackboneDetailController, title: string) {
   const load = controller.stubLoad;
-  if (load.phase === "loading") return <StubBackboneLoading rows={10} rowHeight={80} />;
+  if (load.phase === "loading")
+    return <StubBackboneLoading rows={10} rowHeight={80} gridColumns={stubDetailColumns(controller)} />;
   if (load.phase === "failed") {
     // The headers stay, so a failed sort still shows what was asked; the failure goes below them.
     return (

@@ -1,9 +1,10 @@
-import { createContext, useContext, useId, type ReactNode } from "react";
+import { useId, type ReactNode } from "react";
 import { NoData } from "@/common/views/nodata/no_data";
 import type { DataStubBackbone } from "@/module/stubbackbone/data/models/stub_backbone_res";
 import { rem } from "@/platform/layout/rem";
 import { LoadFailed } from "@/platform/load/load_failed";
 import { StubBackboneLoading } from "./stub_backbone_loading";
+import { STUB_LINK_COLUMNS } from "./stub_link_columns";
 import "./stub_link_card.css";
 
 interface Props {
@@ -19,17 +20,10 @@ interface Props {
   mark?: ReactNode;
 }
 
-/** The id of the enclosing card's title, so that a control inside can point at it. */
-const CardHeadingId = createContext<string | undefined>(undefined);
-
-export function useCardHeadingId(): string | undefined {
-  return useContext(CardHeadingId);
-}
-
 /** A white card of at least the given height (it grows with the text): its title, then the placeholder, the failure with "Retry", the table or "No Data". */
 export function StubLinkCard({ title, height, loading, list, onRetry, table, mark }: Props) {
   let body: ReactNode;
-  if (loading) body = <StubBackboneLoading />;
+  if (loading) body = <StubBackboneLoading gridColumns={STUB_LINK_COLUMNS} />;
   else if (onRetry !== undefined) body = <LoadFailed onRetry={onRetry} />;
   else if (list !== null && list.length > 0) body = table();
   else body = <NoData />;
@@ -41,9 +35,7 @@ export function StubLinkCard({ title, height, loading, list, onRetry, table, mar
         {title}
       </h2>
       {mark}
-      <div className="stub-link-card__body">
-        <CardHeadingId value={headingId}>{body}</CardHeadingId>
-      </div>
+      <div className="stub-link-card__body">{body}</div>
     </section>
   );
 }

@@ -1,7 +1,7 @@
 import { DataGrid } from "@/platform/datagrid/data_grid";
 import type { RowSource } from "@/platform/datagrid/types";
+import { useShortScreen } from "@/platform/layout/use_short_screen";
 import { STUB_COMPACT } from "./stub_backbone_rows";
-import { useCardHeadingId } from "./stub_link_card";
 import { STUB_LINK_COLUMNS } from "./stub_link_columns";
 import { StubWideArea } from "./stub_wide_area";
 import "./stub_link_table.css";
@@ -13,10 +13,12 @@ interface Props {
   onSeeMore: () => void;
 }
 
+/** A phone turned sideways: rows as low as their one line of text needs, as in the detail lists. */
+const SHORT_SCREEN_ROW_HEIGHT = 40;
+
 /** A card's table: the rows that fit in the card, then "See More" at the right. */
 export function StubLinkTable({ source, rowHeight, ariaLabel, onSeeMore }: Props) {
-  // Both cards have a "See More": the card's title tells a screen reader user which one this is.
-  const headingId = useCardHeadingId();
+  const short = useShortScreen();
   return (
     <div className="stub-link-table">
       <StubWideArea label={`${ariaLabel} table`} className="stub-link-table__grid">
@@ -24,7 +26,7 @@ export function StubLinkTable({ source, rowHeight, ariaLabel, onSeeMore }: Props
           columns={STUB_LINK_COLUMNS}
           source={source}
           headerRowHeight={30}
-          rowHeight={rowHeight}
+          rowHeight={short ? SHORT_SCREEN_ROW_HEIGHT : rowHeight}
           scrollable={false}
           ariaLabel={ariaLabel}
           compact={STUB_COMPACT}
@@ -35,7 +37,8 @@ export function StubLinkTable({ source, rowHeight, ariaLabel, onSeeMore }: Props
           type="button"
           className="stub-link-table__see-more"
           onClick={onSeeMore}
-          aria-describedby={headingId}
+          // Both cards have a "See More": the name says which card's it is.
+          aria-label={`See More: ${ariaLabel}`}
         >
           See More
         </button>

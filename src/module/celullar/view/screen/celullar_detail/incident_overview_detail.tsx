@@ -33,7 +33,7 @@ export function IncidentOverviewDetail() {
   // The placeholder stands in for the whole card, so the page around it keeps the tapped header.
   const sortFocus = useSortFocus<HTMLDivElement>(controller.currentList.isLoading);
   return (
-    <AppBarFilter onChangeRange={(range) => controller.onChangeRange(range)}>
+    <AppBarFilter givesWay onChangeRange={(range) => controller.onChangeRange(range)}>
       <div {...sortFocus} className="celullar-detail-page">
         {loadingIncident(controller)}
       </div>

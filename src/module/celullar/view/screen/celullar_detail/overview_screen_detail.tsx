@@ -25,7 +25,7 @@ export function OverviewScreenDetail() {
   const context = useScreenContext();
   const controller = useController(OverviewDetailController, () => new OverviewDetailController(context));
   return (
-    <AppBarFilter onChangeRange={(range) => controller.onChangeRange(range)}>
+    <AppBarFilter givesWay onChangeRange={(range) => controller.onChangeRange(range)}>
       <div className="celullar-detail-page">
         <section
           className="celullar-detail-card overview-detail-card"
@@ -59,24 +59,27 @@ function showCard(controller: OverviewDetailController) {
   const loading = load.phase === "loading";
   return (
     <>
-      <div className="overview-detail__boxes">
-        <div className="overview-detail__box">
-          <span className="overview-detail__label">Achieved</span>
-          <Count loading={loading} text={controller.achievedText} />
+      {/* The counts give way to the root causes while their list scrolls down. */}
+      <div className="overview-detail__summary" data-gives-way="">
+        <div className="overview-detail__boxes">
+          <div className="overview-detail__box">
+            <span className="overview-detail__label">Achieved</span>
+            <Count loading={loading} text={controller.achievedText} />
+          </div>
+          <div className="overview-detail__box">
+            <span className="overview-detail__label">Failed</span>
+            <Count loading={loading} text={controller.failedText} />
+          </div>
         </div>
-        <div className="overview-detail__box">
-          <span className="overview-detail__label">Failed</span>
-          <Count loading={loading} text={controller.failedText} />
-        </div>
+        {!loading && (
+          <SplitBar
+            failedPercent={failedPercent(
+              controller.overviewRes?.meta?.achievedTotal,
+              controller.overviewRes?.meta?.failedTotal,
+            )}
+          />
+        )}
       </div>
-      {!loading && (
-        <SplitBar
-          failedPercent={failedPercent(
-            controller.overviewRes?.meta?.achievedTotal,
-            controller.overviewRes?.meta?.failedTotal,
-          )}
-        />
-      )}
       <h2 className="text-headline-large overview-detail__heading">Root Cause</h2>
       <div className="celullar-detail-fill">{showData(controller)}</div>
     </>

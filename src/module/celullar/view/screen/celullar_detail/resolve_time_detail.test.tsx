@@ -174,6 +174,30 @@ describe("ResolveTimeDetail", () => {
       },
     );
 
+    it("returns to the folded sort control, which then says the new sort, where the choices do not fit a line", async () => {
+      // A phone's width, and choices twice as wide on one line as the bar.
+      giveLayout(320);
+      vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockReturnValue(640);
+      const release = serveHeldReloads();
+      renderScreen(RouteName.resolveTimeDetail, {}, DETAIL_NOW);
+      const user = userEvent.setup();
+      const fold = await screen.findByRole("button", { name: "Sort by: Resolve Time, descending" });
+      expect(fold.getAttribute("aria-expanded")).toBe("false");
+      expect(screen.queryByRole("group", { name: "Sort by" })).toBeNull();
+      await user.click(fold);
+      const choices = screen.getByRole("group", { name: "Sort by" });
+      expect(within(choices).getByRole("button", { pressed: true }).getAttribute("aria-label")).toBe(
+        "Resolve Time, descending",
+      );
+      await user.click(within(choices).getByRole("button", { name: "Site" }));
+      await waitFor(() => expect(screen.queryByRole("table")).toBeNull());
+      release(resolveTimeJson(12));
+      await screen.findByText("TT-00001");
+      await waitFor(() =>
+        expect(document.activeElement).toBe(screen.getByRole("button", { name: "Sort by: Site, ascending" })),
+      );
+    });
+
     it("leaves focus where the user moved it while the rows loaded", async () => {
       giveLayout();
       const release = serveHeldReloads();

@@ -34,7 +34,7 @@ export function ResolveTimeDetail() {
   );
   const sortFocus = useSortFocus<HTMLElement>(controller.listResolveTime.isLoading);
   return (
-    <AppBarFilter onChangeRange={(range) => controller.onChangeRange(range)}>
+    <AppBarFilter givesWay onChangeRange={(range) => controller.onChangeRange(range)}>
       <div className="celullar-detail-page">
         <section
           {...sortFocus}
@@ -59,13 +59,13 @@ export function ResolveTimeDetail() {
 }
 
 /** Rows kept in view however short the screen (a phone turned sideways). */
-const MIN_ROWS_IN_VIEW = 6;
+const MIN_ROWS_IN_VIEW = 8;
 
 function showData(controller: ResolveTimeDetailController, metrics: ScreenMetrics) {
   const load = controller.resolveTimeLoad;
   switch (load.phase) {
     case "loading":
-      return <ResolveTimeLoading rows={10} rowHeight={80} />;
+      return <ResolveTimeLoading rows={10} rowHeight={80} gridColumns={columnsOf(controller)} />;
     case "failed":
       // The headers stay, so a failed sort still shows what was asked; the failure goes below them.
       return (

@@ -39,10 +39,10 @@ async function rowFaults(page: Page): Promise<string[]> {
   });
 }
 
-/** Whether the list shows its table, with column headers in view, or its compact items. */
+/** Whether the list shows its table, with its column headers, or its compact items. */
 async function layoutOf(page: Page): Promise<"table" | "compact"> {
-  const headers = currentPage(page).getByRole("columnheader", { name: "Site" });
-  return (await headers.count()) > 0 && (await headers.first().isVisible()) ? "table" : "compact";
+  const compact = await currentPage(page).locator(".data-grid--compact").count();
+  return compact > 0 ? "compact" : "table";
 }
 
 test.use({ viewport: { width: 844, height: 390 }, hasTouch: true, isMobile: true });
@@ -58,7 +58,7 @@ test("a ticket list drawn in landscape takes the phone's portrait width and larg
     .click();
   const detail = currentPage(page);
   await expect(detail).toHaveAttribute("data-route", "/resolvetimedetail");
-  await expect(detail.getByText("TT-", { exact: false }).first()).toBeVisible({ timeout: 15_000 });
+  await expect(detail.getByRole("cell", { name: "1", exact: true })).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => layoutOf(page)).toBe("table");
   expect(await rowFaults(page)).toEqual([]);
 

@@ -73,8 +73,8 @@ export default defineConfig([
     files: ["src/**/*.{ts,tsx}"],
     plugins: { "react-hooks": reactHooks, "jsx-a11y": jsxA11y, "import-x": importX },
     settings: {
-      // Without the parser and extensions import-x cannot read a TypeScript dependency, and
-      // no-cycle then sees no edges at all.
+      // Without the parser and extensions import-x cannot read a TypeScript dependency, and its
+      // rules then see no edges at all.
       "import-x/parsers": { "@typescript-eslint/parser": [".ts", ".tsx"] },
       "import-x/extensions": [".ts", ".tsx", ".js", ".mjs"],
       "import-x/resolver-next": [createTypeScriptImportResolver({ project: "./tsconfig.json" })],
@@ -82,7 +82,9 @@ export default defineConfig([
     rules: {
       ...reactHooks.configs.recommended.rules,
       ...jsxA11y.flatConfigs.recommended.rules,
-      "import-x/no-cycle": "error",
+      // No import-x/no-cycle: `npm run check:cycles` (scripts/import_cycles.mjs) is the one cycle
+      // check. Both see a lazy import() of a screen, but only the script also counts type-only
+      // imports and covers the demo server, and it reads the whole graph in well under a second.
       // Packages first, then the app's own modules by the @/ alias, then the module's neighbours.
       "import-x/order": [
         "error",

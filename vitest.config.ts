@@ -5,6 +5,10 @@ import { splashPictureUrl } from "./scripts/splash_picture.mjs";
 
 const LOAD_TESTS = ["server/query_flood.test.ts", "server/sign_in_flood.test.ts"];
 
+// Node 25 and later have a `localStorage` of their own (empty without a file to keep it in), which
+// hides jsdom's from the tests: there it is turned off. Node 20 knows no such global, nor the flag.
+const JSDOM_STORAGE = "localStorage" in globalThis ? ["--no-experimental-webstorage"] : [];
+
 export default defineConfig({
   plugins: [react()],
   resolve: { alias: { "@/": fileURLToPath(new URL("./src/", import.meta.url)) } },
@@ -24,6 +28,7 @@ export default defineConfig({
           include: ["src/**/*.test.{ts,tsx}"],
           environment: "jsdom",
           setupFiles: ["src/testing/setup.ts"],
+          execArgv: JSDOM_STORAGE,
           restoreMocks: true,
           // Screen tests drive the lazily loaded calendar through jsdom; a loaded CI machine needs
           // more than the default five seconds for the longest of them.

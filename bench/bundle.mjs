@@ -4,8 +4,9 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { BENCH_APP_URL, BENCH_DIST } from "./servers.mjs";
 
-const gzipKb = (buffer) => gzipSync(buffer, { level: 9 }).length / 1024;
+const gzipKb = (/** @type {Buffer} */ buffer) => gzipSync(buffer, { level: 9 }).length / 1024;
 
+/** @param {string} dir @returns {string[]} */
 function files(dir) {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
@@ -24,9 +25,9 @@ export function totalKb() {
  * the browser fetches before any screen loads lazily. A real page load checks that it fetched
  * each of them.
  */
-export async function firstViewKb(browser) {
+export async function firstViewKb(/** @type {import("@playwright/test").Browser} */ browser) {
   const html = readFileSync(join(BENCH_DIST, "index.html"), "utf8");
-  const named = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const named = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1] ?? "");
   const context = await browser.newContext();
   const page = await context.newPage();
   const fetched = new Set();

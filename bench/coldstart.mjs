@@ -59,7 +59,11 @@ export const COLDSTART_BUDGETS = {
   sw_active_from_navigation_ms: { max: 5000 },
 };
 
-/** A proxy in front of the demo server whose extra delay can be changed between runs. */
+/**
+ * A proxy in front of the demo server whose extra delay can be changed between runs.
+ * @param {number} port
+ * @param {string} target
+ */
 async function startDelayProxy(port, target) {
   const state = { delayMs: 0 };
   const server = createServer((request, response) => {
@@ -80,7 +84,11 @@ async function startDelayProxy(port, target) {
   return { state, stop };
 }
 
-/** The browser's DevTools endpoint, once it answers on `port`; null when it does not within `ms`. */
+/**
+ * The browser's DevTools endpoint, once it answers on `port`; null when it does not within `ms`.
+ * @param {number} port
+ * @returns {Promise<{ webSocketDebuggerUrl: string } | null>}
+ */
 async function devToolsVersion(port, ms = 10_000) {
   const end = Date.now() + ms;
   while (Date.now() < end) {
@@ -99,8 +107,12 @@ async function devToolsVersion(port, ms = 10_000) {
  * Launches the browser with a DevTools port the system reports free, and finds its endpoint by
  * asking until it answers; a port taken meanwhile, or an endpoint that never answers, is tried
  * again on another port, a few times.
+ * @param {import("@playwright/test").BrowserType} browserType
+ * @param {string} executablePath
+ * @param {string[]} args
  */
 async function launchWithDevTools(browserType, executablePath, args, attempts = 4) {
+  /** @type {number[]} */
   const failures = [];
   for (let attempt = 0; attempt < attempts; attempt += 1) {
     const port = await freePort();
@@ -119,6 +131,7 @@ async function launchWithDevTools(browserType, executablePath, args, attempts = 
 /**
  * Throttles every service worker as it starts, before it runs a line: Playwright cannot reach
  * a worker's DevTools session, so a second client on the browser's own endpoint does.
+ * @param {{ webSocketDebuggerUrl: string }} version
  */
 async function throttleServiceWorkers(version) {
   const socket = new WebSocket(version.webSocketDebuggerUrl);
@@ -127,11 +140,12 @@ async function throttleServiceWorkers(version) {
     socket.once("error", reject);
   });
   let id = 0;
+  /** @param {string} method @param {object} [params] @param {string} [sessionId] */
   const send = (method, params = {}, sessionId) => {
     id += 1;
     socket.send(JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) }));
   };
-  socket.on("message", (raw) => {
+  socket.on("message", (/** @type {import("ws").RawData} */ raw) => {
     const message = JSON.parse(String(raw));
     if (message.method !== "Target.attachedToTarget") return;
     const { sessionId, targetInfo } = message.params;
@@ -151,6 +165,10 @@ async function throttleServiceWorkers(version) {
   return () => socket.close();
 }
 
+/**
+ * @param {import("@playwright/test").Browser} browser
+ * @param {{ token: string | null }} options
+ */
 async function throttledPage(browser, { token }) {
   const context = await browser.newContext({
     viewport: PROFILE.viewport,
@@ -160,7 +178,7 @@ async function throttledPage(browser, { token }) {
     serviceWorkers: "allow",
   });
   await context.addInitScript(
-    ({ token }) => {
+    (/** @type {{ token: string | null }} */ { token }) => {
       if (token !== null) localStorage.setItem("token", token);
       window.__bench = { favicons: 0 };
       new PerformanceObserver((list) => {
@@ -169,6 +187,7 @@ async function throttledPage(browser, { token }) {
       }).observe({ type: "paint", buffered: true });
       // Each frame, before it is drawn: what it will show.
       const screenOf = () => document.querySelector('[data-route="/celullar"]:not(.nav-page--covered)');
+      /** @param {Element | null} screen @param {boolean} remembered */
       const figuresShown = (screen, remembered) => {
         if (!screen || screen.querySelector(".shimmer, .route-fallback")) return false;
         const seeMore = [...screen.querySelectorAll("button")].filter(
@@ -178,26 +197,26 @@ async function throttledPage(browser, { token }) {
         const marks = screen.querySelectorAll(".remembered-mark").length;
         return remembered ? marks > 0 : marks === 0;
       };
+      /** @param {FontFace[]} faces @param {number} weight @returns {FontFace | null} */
       const nearestFace = (faces, weight) => {
         const weights = faces.map((face) => Number(face.weight));
-        if (weights.includes(weight)) return faces[weights.indexOf(weight)];
+        if (weights.includes(weight)) return faces[weights.indexOf(weight)] ?? null;
         const heavier = weights.filter((w) => w > weight).sort((a, b) => a - b);
         const lighter = weights.filter((w) => w < weight).sort((a, b) => b - a);
         const order = weight > 500 ? [...heavier, ...lighter] : [...lighter, ...heavier];
-        return order.length ? faces[weights.indexOf(order[0])] : null;
+        return order.length ? (faces[weights.indexOf(order[0] ?? Number.NaN)] ?? null) : null;
       };
+      /** @param {Element} screen */
       const complete = (screen) => {
         for (const image of screen.querySelectorAll("img"))
           if (!image.complete || image.naturalWidth === 0) return false;
         const faces = [...document.fonts];
         const used = new Set();
         for (const element of screen.querySelectorAll("*")) {
-          if (![...element.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim() !== "")) continue;
+          if (![...element.childNodes].some((n) => n.nodeType === 3 && (n.textContent ?? "").trim() !== ""))
+            continue;
           const style = getComputedStyle(element);
-          const family = style.fontFamily
-            .split(",")[0]
-            .trim()
-            .replace(/^["']|["']$/g, "");
+          const family = (style.fontFamily.split(",")[0] ?? "").trim().replace(/^["']|["']$/g, "");
           used.add(`${family}|${style.fontWeight}`);
         }
         for (const entry of used) {
@@ -228,7 +247,8 @@ async function throttledPage(browser, { token }) {
           if (
             b.complete === undefined &&
             (b.figures !== undefined || b.remembered !== undefined) &&
-            complete(screen)
+            // The figures were found on this screen, so it is there.
+            complete(/** @type {Element} */ (screen))
           )
             b.complete = now;
           b.splashEnd = ended.startTime;
@@ -259,11 +279,16 @@ async function throttledPage(browser, { token }) {
   await cdp.send("Network.enable");
   await cdp.send("Network.emulateNetworkConditions", NETWORK);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: PROFILE.cpuSlowdown });
+  /** @type {string[]} */
   const requests = [];
   page.on("request", (request) => requests.push(new URL(request.url()).pathname));
   return { context, page, requests };
 }
 
+/**
+ * @param {import("@playwright/test").Page} page
+ * @param {keyof BenchStartFigures} key
+ */
 async function benchFigures(page, key, timeoutMs = 30_000) {
   await page.waitForFunction((key) => window.__bench?.[key] !== undefined, key, { timeout: timeoutMs });
   return page.evaluate(() => window.__bench);
@@ -289,11 +314,16 @@ Promise.all(paths.map((p) => fetch(p, { headers }).then((r) => r.json()))).then(
 });
 `;
 
+/** @param {Date} date */
 function dayText(date) {
   return date.toISOString().slice(0, 10);
 }
 
-/** The gzip size (KiB) of the build's files at `paths`, each counted once. */
+/**
+ * The gzip size (KiB) of the build's files at `paths`, each counted once.
+ * @param {string} dist
+ * @param {string[] | undefined} paths
+ */
 function codeKb(dist, paths) {
   let total = 0;
   for (const path of new Set(paths)) {
@@ -304,12 +334,24 @@ function codeKb(dist, paths) {
   return total / 1024;
 }
 
-/** Runs the figures; builds and serves the one-origin build itself. */
+/**
+ * A moment the page reported, NaN when it did not: what arithmetic on a missing one gives anyway.
+ * @param {number | undefined} ms
+ */
+const moment = (ms) => ms ?? Number.NaN;
+
+/**
+ * Runs the figures; builds and serves the one-origin build itself.
+ * @param {import("@playwright/test").BrowserType} browserType
+ * @param {string} executablePath
+ * @param {string[]} args
+ */
 export async function measureColdstart(browserType, executablePath, args) {
   buildOneOriginApp();
   const dist = ONE_ORIGIN_DIST;
   writeFileSync(join(dist, "bench-baseline.html"), BASELINE_HTML);
   writeFileSync(join(dist, "bench-baseline.js"), BASELINE_JS);
+  /** @type {(() => Promise<void>)[]} */
   const stops = [];
   try {
     stops.push(await startDemoServer(API_PORT, 0));
@@ -323,11 +365,14 @@ export async function measureColdstart(browserType, executablePath, args) {
       stopThrottle = await throttleServiceWorkers(version);
     } catch (error) {
       await browser.close();
-      throw new Error(`Throttling the service workers failed: ${error.message}`);
+      throw new Error(
+        `Throttling the service workers failed: ${error instanceof Error ? error.message : error}`,
+      );
     }
     const today = new Date();
     const from = dayText(new Date(today.getTime() - 3 * 86_400_000));
     const address = `/celullar?from=${from}&to=${dayText(today)}`;
+    /** @type {Record<"figures" | "complete" | "remembered" | "sw" | "swFromStart" | "baseline" | "blank" | "figuresFromNavigation" | "codeKb", number[]>} */
     const cold = {
       figures: [],
       complete: [],
@@ -339,6 +384,7 @@ export async function measureColdstart(browserType, executablePath, args) {
       figuresFromNavigation: [],
       codeKb: [],
     };
+    /** @type {Record<"apiRequestsPerColdRun" | "faviconRequests" | "splashEndMs" | "codeFiles", number[]>} */
     const notes = { apiRequestsPerColdRun: [], faviconRequests: [], splashEndMs: [], codeFiles: [] };
     try {
       for (let run = 0; run < RUNS; run += 1) {
@@ -352,29 +398,31 @@ export async function measureColdstart(browserType, executablePath, args) {
             JSON.stringify(
               await app.page.evaluate(() => ({
                 tasks: window.__benchTasks,
-                res: performance
-                  .getEntriesByType("resource")
-                  .map(
-                    (e) =>
-                      `${Math.round(e.startTime)}-${Math.round(e.responseEnd)} ${e.name.replace(/^.*\/\/[^/]*/, "").slice(0, 60)}`,
-                  ),
+                res: /** @type {PerformanceResourceTiming[]} */ (
+                  performance.getEntriesByType("resource")
+                ).map(
+                  (e) =>
+                    `${Math.round(e.startTime)}-${Math.round(e.responseEnd)} ${e.name.replace(/^.*\/\/[^/]*/, "").slice(0, 60)}`,
+                ),
               })),
             ),
           );
-        cold.figures.push(first.figures - first.splashEnd);
-        cold.complete.push(first.complete - first.splashEnd);
-        notes.splashEndMs.push(first.splashEnd);
+        cold.figures.push(moment(first.figures) - moment(first.splashEnd));
+        cold.complete.push(moment(first.complete) - moment(first.splashEnd));
+        notes.splashEndMs.push(moment(first.splashEnd));
         if (first.blank === undefined) throw new Error("The cold start reported no first contentful paint");
         cold.blank.push(first.blank);
-        cold.figuresFromNavigation.push(first.figures);
+        cold.figuresFromNavigation.push(moment(first.figures));
         cold.codeKb.push(codeKb(dist, first.code));
         notes.codeFiles.push(new Set(first.code).size);
         const sw = await benchFigures(app.page, "swActivated", 60_000);
         const loadEnd = await app.page.evaluate(
-          () => performance.getEntriesByType("navigation")[0].loadEventEnd,
+          () =>
+            /** @type {PerformanceNavigationTiming} */ (performance.getEntriesByType("navigation")[0])
+              .loadEventEnd,
         );
-        cold.sw.push(sw.swActivated - loadEnd);
-        cold.swFromStart.push(sw.swActivated);
+        cold.sw.push(moment(sw.swActivated) - loadEnd);
+        cold.swFromStart.push(moment(sw.swActivated));
         notes.apiRequestsPerColdRun.push(app.requests.filter((path) => path.startsWith("/api/")).length);
         notes.faviconRequests.push(app.requests.filter((path) => path === "/favicon.svg").length);
         // Every answer remembered before the next start.
@@ -399,7 +447,7 @@ export async function measureColdstart(browserType, executablePath, args) {
         proxy.state.delayMs = SLOW_ANSWER_MS;
         await app.page.goto(`${APP_URL}${address}`);
         const second = await benchFigures(app.page, "remembered");
-        cold.remembered.push(second.remembered - second.splashEnd);
+        cold.remembered.push(moment(second.remembered) - moment(second.splashEnd));
         await app.context.close();
         proxy.state.delayMs = 0;
 
@@ -409,7 +457,7 @@ export async function measureColdstart(browserType, executablePath, args) {
         await base.page.waitForFunction(() => typeof window.__baselineShown === "number", null, {
           timeout: 30_000,
         });
-        cold.baseline.push(await base.page.evaluate(() => window.__baselineShown));
+        cold.baseline.push(moment(await base.page.evaluate(() => window.__baselineShown)));
         await base.context.close();
         if (process.env.BENCH_DEBUG) console.log(`run ${run + 1}`, first, second);
       }

@@ -3,8 +3,11 @@ import lighthouse from "lighthouse";
 import * as chromeLauncher from "chrome-launcher";
 import { median } from "./stats.mjs";
 
+/** @param {string} url @param {string} chromePath */
 export async function lighthouseScores(url, chromePath, runs = 3) {
+  /** @type {{ performance: number[], accessibility: number[], "best-practices": number[] }} */
   const scores = { performance: [], accessibility: [], "best-practices": [] };
+  const categories = /** @type {(keyof typeof scores)[]} */ (Object.keys(scores));
   for (let run = 0; run < runs; run += 1) {
     const flags = [
       "--headless=new",
@@ -21,9 +24,10 @@ export async function lighthouseScores(url, chromePath, runs = 3) {
         port: chrome.port,
         output: "json",
         logLevel: "error",
-        onlyCategories: Object.keys(scores),
+        onlyCategories: categories,
       });
-      for (const key of Object.keys(scores))
+      if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+      for (const key of categories)
         scores[key].push(Math.round((result.lhr.categories[key]?.score ?? 0) * 100));
     } finally {
       await chrome.kill();

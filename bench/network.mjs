@@ -33,6 +33,10 @@ export function buildOneOriginApp() {
 /**
  * A proxy that holds every request, preflights included, for `latencyMs` before it forwards it:
  * the network's latency, which the demo server's own delay (after CORS) leaves out.
+ * @param {number} port
+ * @param {string} target
+ * @param {number} latencyMs
+ * @param {SeenRequest[]} [seen]
  */
 async function startLatencyProxy(port, target, latencyMs, seen = []) {
   const server = createServer((request, response) => {
@@ -53,7 +57,15 @@ async function startLatencyProxy(port, target, latencyMs, seen = []) {
   return listenOn(server, port, "the latency proxy");
 }
 
-/** The dashboard's code in a build, so that a run can wait until the home screen has fetched it. */
+/**
+ * A request as the slow network saw it, with the machine's time it came.
+ * @typedef {{ method: string | undefined, url: string | undefined, at: number }} SeenRequest
+ */
+
+/**
+ * The dashboard's code in a build, so that a run can wait until the home screen has fetched it.
+ * @param {string} dist
+ */
 function dashboardChunk(dist) {
   const name = readdirSync(`${dist}/assets`).find((file) => /^celullar_screen-.*\.js$/.test(file));
   if (!name) throw new Error(`No dashboard chunk in ${dist}`);
@@ -65,8 +77,14 @@ function dashboardChunk(dist) {
  * (seven: with three, one slow run of a busy machine moved the median by tens of milliseconds).
  * The home screen fetches the dashboards' code while it shows, and the run waits for that, so
  * that the figure is the network's, not the code's download.
+ * @param {import("@playwright/test").Browser} browser
+ * @param {string} appUrl
+ * @param {string} dist
+ * @param {string} token
+ * @param {SeenRequest[]} seen
  */
 async function firstOpening(browser, appUrl, dist, token, seen, runs = 7) {
+  /** @type {number[]} */
   const times = [];
   let preflights = 0;
   for (let run = 0; run < runs; run += 1) {
@@ -85,36 +103,40 @@ async function firstOpening(browser, appUrl, dist, token, seen, runs = 7) {
     const clickedAt = Date.now();
     const ms = await page.evaluate(
       () =>
-        new Promise((resolve, reject) => {
-          const button = [...document.querySelectorAll("button")].find(
-            (b) => b.getAttribute("aria-label") === "Cellular" || b.querySelector('img[alt="Cellular"]'),
-          );
-          if (!button) return reject(new Error("No Cellular tile"));
-          const start = performance.now();
-          button.click();
-          const check = () => {
-            const route = document.querySelector('[data-route="/celullar"]:not(.nav-page--covered)');
-            const ready =
-              route &&
-              route.querySelectorAll(".shimmer").length === 0 &&
-              [...route.querySelectorAll("button")].filter((b) => b.textContent?.trim() === "See More")
-                .length >= 4;
-            if (ready) {
-              // For BENCH_DEBUG: when each request went out and its answer came, from the tap.
-              window.__benchApi = performance
-                .getEntriesByType("resource")
-                .filter((entry) => entry.name.includes("/api/"))
-                .map((entry) => {
-                  const at = (time) => Math.round(time - start);
-                  const path = new URL(entry.name).pathname;
-                  return `${at(entry.startTime)} → ${at(entry.responseStart)}..${at(entry.responseEnd)} ${path}`;
-                });
-              resolve(performance.now() - start);
-            } else if (performance.now() - start > 30_000) reject(new Error("the dashboard never filled"));
-            else requestAnimationFrame(check);
-          };
-          requestAnimationFrame(check);
-        }),
+        new Promise(
+          /** @param {(ms: number) => void} resolve */ (resolve, reject) => {
+            const button = [...document.querySelectorAll("button")].find(
+              (b) => b.getAttribute("aria-label") === "Cellular" || b.querySelector('img[alt="Cellular"]'),
+            );
+            if (!button) return reject(new Error("No Cellular tile"));
+            const start = performance.now();
+            button.click();
+            const check = () => {
+              const route = document.querySelector('[data-route="/celullar"]:not(.nav-page--covered)');
+              const ready =
+                route &&
+                route.querySelectorAll(".shimmer").length === 0 &&
+                [...route.querySelectorAll("button")].filter((b) => b.textContent?.trim() === "See More")
+                  .length >= 4;
+              if (ready) {
+                // For BENCH_DEBUG: when each request went out and its answer came, from the tap.
+                const resources = /** @type {PerformanceResourceTiming[]} */ (
+                  performance.getEntriesByType("resource")
+                );
+                window.__benchApi = resources
+                  .filter((entry) => entry.name.includes("/api/"))
+                  .map((entry) => {
+                    const at = (/** @type {number} */ time) => Math.round(time - start);
+                    const path = new URL(entry.name).pathname;
+                    return `${at(entry.startTime)} → ${at(entry.responseStart)}..${at(entry.responseEnd)} ${path}`;
+                  });
+                resolve(performance.now() - start);
+              } else if (performance.now() - start > 30_000) reject(new Error("the dashboard never filled"));
+              else requestAnimationFrame(check);
+            };
+            requestAnimationFrame(check);
+          },
+        ),
     );
     times.push(ms);
     const during = seen.slice(from);
@@ -130,7 +152,11 @@ async function firstOpening(browser, appUrl, dist, token, seen, runs = 7) {
   return { ms: median(times), preflightsPerRun: preflights / runs };
 }
 
-/** Reloads with the network off until the splash shows its version; median of `runs`. */
+/**
+ * Reloads with the network off until the splash shows its version; median of `runs`.
+ * @param {import("@playwright/test").Browser} browser
+ * @param {string} appUrl
+ */
 async function offlineStart(browser, appUrl, runs = 5) {
   const context = await browser.newContext({ serviceWorkers: "allow" });
   await context.addInitScript(() => {
@@ -156,23 +182,32 @@ async function offlineStart(browser, appUrl, runs = 5) {
     const response = await page.reload();
     if (!response?.fromServiceWorker()) throw new Error("The offline reload did not come from the cache");
     await page.waitForFunction(() => typeof window.__versionShownAt === "number", null, { timeout: 10_000 });
-    times.push(await page.evaluate(() => window.__versionShownAt));
+    // A number: the wait above is for just that.
+    times.push(/** @type {number} */ (await page.evaluate(() => window.__versionShownAt)));
   }
   await context.close();
   return median(times);
 }
 
-/** Runs the network figures; the caller has built `BENCH_DIST` (two origins) already. */
+/**
+ * Runs the network figures; the caller has built `BENCH_DIST` (two origins) already.
+ * @param {import("@playwright/test").Browser} browser
+ * @param {number} latencyMs
+ */
 export async function measureNetwork(browser, latencyMs) {
+  /** @type {(() => Promise<void>)[]} */
   const stops = [];
-  const results = {};
-  const notes = {};
+  // Each figure is set below before the return; a failure throws instead.
+  const results =
+    /** @type {Record<"dashboard_ratio_preflight" | "dashboard_ratio_preflight_two_origins" | "offline_start_ms", number>} */ ({});
+  const notes = /** @type {Record<"oneOriginPreflights" | "twoOriginPreflights", number>} */ ({});
   try {
     stops.push(await startDemoServer(QUIET_API_PORT, 0));
     const token = await signIn(QUIET_API_PORT);
     const quiet = `http://127.0.0.1:${QUIET_API_PORT}`;
 
     // One origin: the app's server forwards /api/ through the slow network to the API.
+    /** @type {SeenRequest[]} */
     const oneSeen = [];
     stops.push(await startLatencyProxy(ONE_ORIGIN_PROXY_PORT, quiet, latencyMs, oneSeen));
     stops.push(
@@ -186,6 +221,7 @@ export async function measureNetwork(browser, latencyMs) {
     notes.oneOriginPreflights = one.preflightsPerRun;
 
     // Two origins: the build that calls the API's own origin, reached through the same slow network.
+    /** @type {SeenRequest[]} */
     const twoSeen = [];
     stops.push(await startLatencyProxy(BENCH_API_PORT, quiet, latencyMs, twoSeen));
     stops.push(await startStatic(BENCH_DIST, BENCH_APP_PORT));

@@ -1,6 +1,19 @@
 export declare function freePort(): Promise<number>;
-export declare function portsFor(
-  bases: Record<string, number>,
+export declare function portsFor<Name extends string>(
+  bases: Record<Name, number>,
   offsetText: string | undefined,
-): Promise<Record<string, number>>;
-export declare const PORTS: Record<string, number>;
+): Promise<Record<Name, number>>;
+export declare const PORTS: Record<
+  | "coldApp"
+  | "oneOriginApp"
+  | "app"
+  | "api"
+  | "fastApi"
+  | "quietApi"
+  | "oneOriginProxy"
+  | "coldApi"
+  | "coldProxy"
+  | "manyTokensApi"
+  | "spreadApi",
+  number
+>;

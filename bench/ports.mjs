@@ -6,20 +6,26 @@ import { createServer } from "node:net";
 
 const EPHEMERAL_FROM = 32768;
 
-/** A port nothing listens on now, chosen by the system. */
+/**
+ * A port nothing listens on now, chosen by the system.
+ * @returns {Promise<number>}
+ */
 export function freePort() {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.unref();
     server.once("error", reject);
     server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address();
+      const { port } = /** @type {import("node:net").AddressInfo} */ (server.address());
       server.close(() => resolve(port));
     });
   });
 }
 
-/** The offset from the environment; a clear error for one that is not a whole number. */
+/**
+ * The offset from the environment; a clear error for one that is not a whole number.
+ * @param {string | undefined} text
+ */
 function offsetFrom(text) {
   const offset = Number(text ?? 0);
   if (!Number.isInteger(offset) || offset < 0)
@@ -30,15 +36,21 @@ function offsetFrom(text) {
 /**
  * Each named base port shifted by `offset`; the whole set from the system when any of them
  * would land at 32768 or above, so that the set stays apart from another checkout's.
- * @param {Record<string, number>} bases
+ * @template {string} Name
+ * @param {Record<Name, number>} bases
  * @param {string | undefined} offsetText
- * @returns {Promise<Record<string, number>>}
+ * @returns {Promise<Record<Name, number>>}
  */
 export async function portsFor(bases, offsetText) {
   const offset = offsetFrom(offsetText);
-  const shifted = Object.entries(bases).map(([name, base]) => [name, base + offset]);
-  if (shifted.every(([, port]) => port < EPHEMERAL_FROM)) return Object.fromEntries(shifted);
+  const shifted = /** @type {[Name, number][]} */ (Object.entries(bases)).map(
+    ([name, base]) => /** @type {[Name, number]} */ ([name, base + offset]),
+  );
+  const entries = (/** @type {[Name, number][]} */ pairs) =>
+    /** @type {Record<Name, number>} */ (Object.fromEntries(pairs));
+  if (shifted.every(([, port]) => port < EPHEMERAL_FROM)) return entries(shifted);
   const taken = new Set();
+  /** @type {[Name, number][]} */
   const chosen = [];
   for (const [name] of shifted) {
     let port = await freePort();
@@ -46,7 +58,7 @@ export async function portsFor(bases, offsetText) {
     taken.add(port);
     chosen.push([name, port]);
   }
-  return Object.fromEntries(chosen);
+  return entries(chosen);
 }
 
 /** Every listener of the benchmarks, each once. */

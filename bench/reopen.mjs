@@ -7,7 +7,11 @@ import { median } from "./stats.mjs";
 const CARDS = 5;
 const ROUTE = "/celullar";
 
-/** How many answers the page's store holds. */
+/**
+ * How many answers the page's store holds.
+ * @param {import("@playwright/test").Page} page
+ * @returns {Promise<number>}
+ */
 function rememberedCount(page) {
   return page.evaluate(async () => {
     const names = (await indexedDB.databases()).map((database) => database.name);
@@ -26,13 +30,18 @@ function rememberedCount(page) {
   });
 }
 
+/** @param {import("@playwright/test").Page} page */
 async function waitUntilFresh(page) {
   const screen = page.locator(`[data-route="${ROUTE}"]:not(.nav-page--covered)`);
   await screen.locator(".shimmer").first().waitFor({ state: "detached", timeout: 30_000 });
   await screen.locator(".remembered-mark").first().waitFor({ state: "detached", timeout: 30_000 });
 }
 
-/** Median of `runs` reopenings, in ms. */
+/**
+ * Median of `runs` reopenings, in ms.
+ * @param {import("@playwright/test").Browser} browser
+ * @param {number} latencyMs
+ */
 export async function measureReopen(browser, latencyMs, runs = 5) {
   const stops = [await startDemoServer(BENCH_API_PORT, latencyMs), await startApp()];
   try {
@@ -50,32 +59,35 @@ export async function measureReopen(browser, latencyMs, runs = 5) {
     await page.goBack();
     await page.getByRole("button", { name: "Cellular" }).waitFor();
 
+    /** @type {number[]} */
     const times = [];
     for (let run = 0; run < runs; run += 1) {
       const ms = await page.evaluate(
         ({ route, cards }) =>
-          new Promise((resolve, reject) => {
-            const button = [...document.querySelectorAll("button")].find(
-              (b) => b.getAttribute("aria-label") === "Cellular" || b.querySelector('img[alt="Cellular"]'),
-            );
-            if (!button) return reject(new Error("No Cellular tile"));
-            const start = performance.now();
-            button.click();
-            const check = () => {
-              const screen = document.querySelector(`[data-route="${route}"]:not(.nav-page--covered)`);
-              const marks = screen
-                ? [...screen.querySelectorAll(".remembered-mark__text")].filter((m) =>
-                    /^Updated \d{2}:\d{2}$/.test(m.textContent ?? ""),
-                  ).length
-                : 0;
-              if (screen && marks === cards && screen.querySelectorAll(".shimmer").length === 0) {
-                resolve(performance.now() - start);
-              } else if (performance.now() - start > 30_000) {
-                reject(new Error("The remembered figures never showed"));
-              } else requestAnimationFrame(check);
-            };
-            requestAnimationFrame(check);
-          }),
+          new Promise(
+            /** @param {(ms: number) => void} resolve */ (resolve, reject) => {
+              const button = [...document.querySelectorAll("button")].find(
+                (b) => b.getAttribute("aria-label") === "Cellular" || b.querySelector('img[alt="Cellular"]'),
+              );
+              if (!button) return reject(new Error("No Cellular tile"));
+              const start = performance.now();
+              button.click();
+              const check = () => {
+                const screen = document.querySelector(`[data-route="${route}"]:not(.nav-page--covered)`);
+                const marks = screen
+                  ? [...screen.querySelectorAll(".remembered-mark__text")].filter((m) =>
+                      /^Updated \d{2}:\d{2}$/.test(m.textContent ?? ""),
+                    ).length
+                  : 0;
+                if (screen && marks === cards && screen.querySelectorAll(".shimmer").length === 0) {
+                  resolve(performance.now() - start);
+                } else if (performance.now() - start > 30_000) {
+                  reject(new Error("The remembered figures never showed"));
+                } else requestAnimationFrame(check);
+              };
+              requestAnimationFrame(check);
+            },
+          ),
         { route: ROUTE, cards: CARDS },
       );
       times.push(ms);

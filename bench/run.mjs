@@ -32,6 +32,27 @@ import { stopEverything } from "./running.mjs";
 
 const LATENCY_MS = 1000;
 
+/**
+ * A figure's bound: at most `max`, or at least `min`.
+ * @typedef {{ min?: number, max?: number }} Budget
+ */
+
+/**
+ * The figures of a run by key, as bench/results.json holds them.
+ * @typedef {Record<string, number>} Figures
+ */
+
+/**
+ * What a run prints below the table: the parts of the figures worth reading.
+ * @typedef {{
+ *   resolve?: Awaited<ReturnType<typeof measureLongList>>,
+ *   stub?: Awaited<ReturnType<typeof measureLongList>>,
+ *   server?: Awaited<ReturnType<typeof measureServer>>,
+ *   coldstart?: Awaited<ReturnType<typeof measureColdstart>>["notes"],
+ * }} Notes
+ */
+
+/** @type {Record<string, Budget | undefined>} */
 const BUDGETS = {
   dashboard_ratio: { max: 1.15 },
   stub_ratio: { max: 1.15 },
@@ -53,6 +74,7 @@ const BUDGETS = {
 /** The part of the benchmark under way, named when it fails. */
 let section = "its start";
 
+/** @param {string} name */
 function begin(name) {
   section = name;
   console.log(`${name} ...`);
@@ -65,6 +87,7 @@ const BROWSER_ARGS = [
   "--disable-sync",
 ];
 
+/** @param {string} executablePath @param {Figures} results */
 async function networkFigures(executablePath, results) {
   begin("real network (preflights, offline start)");
   buildOneOriginApp();
@@ -86,6 +109,7 @@ async function networkFigures(executablePath, results) {
   }
 }
 
+/** @param {Figures} results */
 async function floodFigures(results) {
   begin("server under hostile clients");
   const floods = await measureFloods(BENCH_FAST_API_PORT, BENCH_API_PORT);
@@ -97,10 +121,12 @@ async function floodFigures(results) {
       `in ${round(queries.answered.ms / 1000, 1)} s; /healthz p99 ${round(queries.healthP99, 1)} ms ` +
       `(${queries.healthCount} requests); sign-in p99 ${round(queries.signInP99, 1)} ms (${queries.signInCount})`,
   );
-  for (const [name, flood] of [
+  /** @type {[string, typeof signIns][]} */
+  const signInFloods = [
     ["sign-in flood", signIns],
     ["spread sign-in flood", floods.notes.spread],
-  ]) {
+  ];
+  for (const [name, flood] of signInFloods) {
     console.log(
       `${name}: ${flood.answered.failed} guesses checked, ${flood.answered.refused} refused; ` +
         `the user's ${flood.attempts} sign-ins, slowest ${round(flood.slowestMs)} ms, within 3 s ` +
@@ -115,6 +141,7 @@ async function floodFigures(results) {
   );
 }
 
+/** @param {string} executablePath @param {Figures} results */
 async function reopenFigures(executablePath, results) {
   begin("reopening from remembered figures");
   const browser = await chromium.launch({ executablePath, args: BROWSER_ARGS });
@@ -125,6 +152,7 @@ async function reopenFigures(executablePath, results) {
   }
 }
 
+/** @param {string} executablePath @param {Figures} results @param {Notes} notes */
 async function coldstartFigures(executablePath, results, notes) {
   begin("start on a throttled phone (7 runs, alternating with a minimal page)");
   const coldstart = await measureColdstart(chromium, executablePath, BROWSER_ARGS);
@@ -132,6 +160,11 @@ async function coldstartFigures(executablePath, results, notes) {
   notes.coldstart = coldstart.notes;
 }
 
+/**
+ * @param {import("@playwright/test").Page} page
+ * @param {string} token
+ * @param {{ tile: string, route: string, seeMoreIndex?: number }} detail
+ */
 async function openDetail(page, token, { tile, route, seeMoreIndex = 0 }) {
   await openHome(page, token);
   await page.getByRole("button", { name: tile }).click();
@@ -153,7 +186,9 @@ async function main() {
   const onlyColdstart = process.argv.slice(2).includes("coldstart");
   const oneSection = onlyNetwork || onlyReopen || onlyFlood || onlyColdstart;
   const resultsFile = new URL("./results.json", import.meta.url);
+  /** @type {Figures} */
   const results = oneSection && existsSync(resultsFile) ? JSON.parse(readFileSync(resultsFile, "utf8")) : {};
+  /** @type {Notes} */
   const notes = {};
   if (!onlyFlood) {
     begin("building the app for the benchmark");
@@ -292,7 +327,7 @@ async function main() {
     const ok =
       !budget || value === null
         ? ""
-        : (budget.max !== undefined ? value <= budget.max : value >= budget.min)
+        : (budget.max !== undefined ? value <= budget.max : budget.min !== undefined && value >= budget.min)
           ? "ok"
           : "MISSES BUDGET";
     console.log(`${key.padEnd(38)}${String(value).padEnd(11)}${text.padEnd(11)}${ok}`);
@@ -304,7 +339,7 @@ async function main() {
   console.log(
     `  ${"empty handler".padEnd(20)} p50 ${round(notes.server?.emptyP50 ?? 0, 3)}  p99 ${round(notes.server?.emptyP99 ?? 0, 3)}`,
   );
-  for (const name of ["resolve", "stub"]) {
+  for (const name of /** @type {const} */ (["resolve", "stub"])) {
     const n = notes[name];
     if (n)
       console.log(
@@ -338,7 +373,9 @@ main().then(
     process.exit(0);
   },
   async (error) => {
-    console.error(`\nThe benchmark failed in ${section}: ${error?.stack ?? error}`);
+    console.error(
+      `\nThe benchmark failed in ${section}: ${error instanceof Error ? (error.stack ?? error) : error}`,
+    );
     const stopped = await stopEverything();
     console.error(
       stopped.length > 0

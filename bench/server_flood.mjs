@@ -47,7 +47,7 @@ const FLOOD_SETTINGS = {
   DEMO_ACCOUNTS: `${OTHER_EMAIL}=${OTHER_PASSWORD}`,
 };
 
-const localDay = (date) =>
+const localDay = (/** @type {Date} */ date) =>
   `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, "0")}-${String(date.getDate()).padStart(2, "0")}`;
 
 function fullRangeOverview() {
@@ -56,8 +56,23 @@ function fullRangeOverview() {
   return `/api/v1/cellular/service-overview?date_from=${localDay(from)}&date_to=${localDay(to)}&limit=100&page=1`;
 }
 
-const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+const pause = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/**
+ * The flooding worker's answer: its requests by how they were last answered, and how long it took.
+ * @typedef {{ 200: number, 429: number, other: number, ms: number }} FloodCounts
+ */
+
+/**
+ * The many-tokens worker's answer: its requests by status.
+ * @typedef {{ 200: number, 401: number, 429: number, other: number }} TokenCounts
+ */
+
+/**
+ * @param {number} port
+ * @param {string} address
+ * @returns {Promise<{ status: number, code: unknown, token: string | undefined }>}
+ */
 async function signInFrom(port, address, password = BENCH_PASSWORD, email = BENCH_EMAIL) {
   const form = new FormData();
   form.append("email", email);
@@ -68,11 +83,17 @@ async function signInFrom(port, address, password = BENCH_PASSWORD, email = BENC
     headers: { "x-forwarded-for": address },
   });
   const body = await response.json().catch(() => null);
-  return { status: response.status, code: body?.code, token: body?.data?.access_token };
+  const token = body?.data?.access_token;
+  return { status: response.status, code: body?.code, token: typeof token === "string" ? token : undefined };
 }
 
-/** Times `probe` one call after another until `running()` turns false. */
+/**
+ * Times `probe` one call after another until `running()` turns false.
+ * @param {() => boolean} running
+ * @param {() => Promise<void>} probe
+ */
 async function timeWhile(running, probe, gapMs = 0) {
+  /** @type {number[]} */
   const times = [];
   while (running()) {
     const started = performance.now();
@@ -83,7 +104,11 @@ async function timeWhile(running, probe, gapMs = 0) {
   return times;
 }
 
-/** The flooding client, in its worker thread: every request until it is answered 200. */
+/**
+ * The flooding client, in its worker thread: every request until it is answered 200.
+ * @param {{ url: string, token: string, requests: number }} work
+ * @returns {Promise<FloodCounts>}
+ */
 async function floodUntilAnswered({ url, token, requests }) {
   const counts = { 200: 0, 429: 0, other: 0 };
   const one = async () => {
@@ -107,6 +132,11 @@ async function floodUntilAnswered({ url, token, requests }) {
   return { ...counts, ms: performance.now() - started };
 }
 
+/**
+ * @param {number} port
+ * @param {string} token
+ * @returns {Promise<FloodCounts>}
+ */
 function floodInWorker(port, token) {
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL(import.meta.url), {
@@ -117,6 +147,7 @@ function floodInWorker(port, token) {
   });
 }
 
+/** @param {number} port */
 async function measureQueryFlood(port) {
   const token = await signIn(port);
   let flooding = true;
@@ -153,8 +184,11 @@ async function measureQueryFlood(port) {
 /**
  * The user's sign-ins every 300 ms while `flooding()`, by turns from the known address and from a
  * new one each time; each timed on its own.
+ * @param {number} port
+ * @param {() => boolean} flooding
  */
 async function userSignIns(port, flooding) {
+  /** @type {Promise<{ ok: boolean, ms: number, known: boolean }>[]} */
   const attempts = [];
   while (flooding()) {
     const started = performance.now();
@@ -170,7 +204,9 @@ async function userSignIns(port, flooding) {
     await pause(300);
   }
   const done = await Promise.all(attempts);
+  /** @param {typeof done} list */
   const succeeded = (list) => list.filter((attempt) => attempt.ok && attempt.ms < SIGN_IN_WITHIN_MS).length;
+  /** @param {typeof done} list */
   const share = (list) => (list.length === 0 ? Number.NaN : succeeded(list) / list.length);
   return {
     success: share(done),
@@ -181,12 +217,13 @@ async function userSignIns(port, flooding) {
   };
 }
 
+/** @param {number} port */
 async function measureSignInFlood(port) {
   const known = await signInFrom(port, USER_ADDRESS);
   if (known.code !== 200) throw new Error("the user could not sign in before the flood");
   let guessing = true;
   const answered = { failed: 0, refused: 0 };
-  const guesser = async (n) => {
+  const guesser = async (/** @type {number} */ n) => {
     const address = `10.${Math.floor(n / 250)}.${n % 250}.9`;
     for (let tried = 0; tried < GUESSES_EACH; tried += 1) {
       const answer = await signInFrom(port, address, `guess ${n} ${tried}`);
@@ -202,7 +239,10 @@ async function measureSignInFlood(port) {
   return { ...user, answered };
 }
 
-/** One guess every 100 ms, each from a new address, for 15 s. */
+/**
+ * One guess every 100 ms, each from a new address, for 15 s.
+ * @param {number} port
+ */
 async function measureSpreadFlood(port) {
   let guessing = true;
   const answered = { failed: 0, refused: 0 };
@@ -226,19 +266,24 @@ async function measureSpreadFlood(port) {
   return { ...user, answered };
 }
 
-/** Every token keeps `perToken` requests asked until `stop` comes; in the flooding worker thread. */
-async function keepAsking({ url, tokens, perToken }) {
+/**
+ * Every token keeps `perToken` requests asked until `stop` comes; in the flooding worker thread.
+ * @param {import("node:worker_threads").MessagePort} parent
+ * @param {{ url: string, tokens: string[], perToken: number }} work
+ * @returns {Promise<TokenCounts>}
+ */
+async function keepAsking(parent, { url, tokens, perToken }) {
   let stopped = false;
-  parentPort.once("message", () => {
+  parent.once("message", () => {
     stopped = true;
   });
   const counts = { 200: 0, 401: 0, 429: 0, other: 0 };
-  const slot = async (token) => {
+  const slot = async (/** @type {string} */ token) => {
     while (!stopped) {
       const response = await fetch(url, { headers: { authorization: `Bearer ${token}` } });
       await response.arrayBuffer();
       const status = response.status;
-      if (status in counts) counts[status] += 1;
+      if (status === 200 || status === 401 || status === 429) counts[status] += 1;
       else counts.other += 1;
       // An ended token stays ended.
       if (status === 401) return;
@@ -249,6 +294,10 @@ async function keepAsking({ url, tokens, perToken }) {
   return counts;
 }
 
+/**
+ * @param {number} port
+ * @param {string[]} tokens
+ */
 function askInWorker(port, tokens) {
   const worker = new Worker(new URL(import.meta.url), {
     workerData: {
@@ -258,6 +307,7 @@ function askInWorker(port, tokens) {
       perToken: MANY_TOKENS_PER_TOKEN,
     },
   });
+  /** @type {Promise<TokenCounts>} */
   const done = new Promise((resolve, reject) => {
     worker.once("message", resolve);
     worker.once("error", reject);
@@ -265,7 +315,11 @@ function askInWorker(port, tokens) {
   return { stop: () => worker.postMessage("stop"), done };
 }
 
-/** The five requests of a 30-day cellular dashboard, each timed; a card fails on any answer but 200. */
+/**
+ * The five requests of a 30-day cellular dashboard, each timed; a card fails on any answer but 200.
+ * @param {number} port
+ * @param {string | undefined} token
+ */
 async function dashboardOnce(port, token) {
   const to = new Date();
   const from = new Date(to.getFullYear(), to.getMonth(), to.getDate() - 29);
@@ -290,13 +344,16 @@ async function dashboardOnce(port, token) {
   );
 }
 
+/** @param {number} port */
 async function measureManyTokens(port) {
+  /** @type {string[]} */
   const tokens = [];
   for (let n = 0; n < MANY_TOKENS_SIGN_INS; n += 1) {
     const answer = await signInFrom(port, `10.100.0.${n + 1}`);
     if (answer.code !== 200)
       throw new Error(`the flooding account's sign-in ${n + 1} answered ${answer.status}`);
-    tokens.push(answer.token);
+    // A sign-in answered 200 carries its token.
+    tokens.push(/** @type {string} */ (answer.token));
   }
   const other = await signInFrom(port, "198.51.100.77", OTHER_PASSWORD, OTHER_EMAIL);
   if (other.code !== 200) throw new Error("the other account could not sign in");
@@ -304,6 +361,7 @@ async function measureManyTokens(port) {
   try {
     // The flood first fills the account's share and the queue.
     await pause(1000);
+    /** @type {{ ms: number, ok: boolean }[]} */
     const cards = [];
     for (let round = 0; round < DASHBOARD_ROUNDS; round += 1) {
       cards.push(...(await dashboardOnce(port, other.token)));
@@ -326,7 +384,11 @@ async function measureManyTokens(port) {
   }
 }
 
-/** The floods, each on a server of its own port, so that none inherits another's counters. */
+/**
+ * The floods, each on a server of its own port, so that none inherits another's counters.
+ * @param {number} queryPort
+ * @param {number} signInPort
+ */
 export async function measureFloods(queryPort, signInPort) {
   const stops = await Promise.all(
     [queryPort, signInPort, SPREAD_PORT, MANY_TOKENS_PORT].map((port) =>
@@ -351,15 +413,18 @@ export async function measureFloods(queryPort, signInPort) {
   }
 }
 
+/** @type {Record<string, { min?: number, max?: number }>} */
 export const FLOOD_BUDGETS = {
   server_flood_healthz_p99_ms: { max: 100 },
   signin_under_flood_success: { min: 0.95 },
   server_many_tokens_other_user_p99_ms: { max: 500 },
 };
 
-if (!isMainThread) {
+if (!isMainThread && parentPort) {
   parentPort.postMessage(
-    workerData.mode === "tokens" ? await keepAsking(workerData) : await floodUntilAnswered(workerData),
+    workerData.mode === "tokens"
+      ? await keepAsking(parentPort, workerData)
+      : await floodUntilAnswered(workerData),
   );
 } else if (import.meta.url === `file://${process.argv[1]}`) {
   const { results, notes } = await measureFloods(BENCH_FAST_API_PORT, BENCH_API_PORT);

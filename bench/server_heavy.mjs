@@ -7,16 +7,18 @@ import { round } from "./stats.mjs";
 const CONNECTIONS = 50;
 const DURATION_S = 10;
 
+/** @param {number} page */
 function heavyPath(page) {
   const to = new Date();
   const from = new Date(to.getTime() - 119 * 86_400_000);
-  const day = (d) => d.toISOString().slice(0, 10);
+  const day = (/** @type {Date} */ d) => d.toISOString().slice(0, 10);
   return (
     `/api/v1/cellular/resolve-time?date_from=${day(from)}&date_to=${day(to)}` +
     `&limit=100&order_by=site_name&order_direction=asc&page=${page}`
   );
 }
 
+/** @param {number} port @param {string} token @param {number} page */
 async function load(port, token, page, duration = DURATION_S) {
   const result = await autocannon({
     url: `http://127.0.0.1:${port}${heavyPath(page)}`,
@@ -32,7 +34,11 @@ async function load(port, token, page, duration = DURATION_S) {
   return { rps: result.requests.average, p99: result.latency.p99 };
 }
 
-/** Figures of a server already running on `port`. */
+/**
+ * Figures of a server already running on `port`.
+ * @param {number} port
+ * @param {string} token
+ */
 export async function measureHeavy(port, token) {
   // A short warm-up first, so the figures are not those of a server still compiling its code.
   await load(port, token, 1, 2);
@@ -46,6 +52,7 @@ export async function measureHeavy(port, token) {
   };
 }
 
+/** @type {Record<string, { min?: number, max?: number } | undefined>} */
 export const HEAVY_BUDGETS = {
   server_heavy_rps: { min: 1000 },
   server_heavy_p99_ms: { max: 100 },
@@ -60,7 +67,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       const budget = HEAVY_BUDGETS[key];
       const text = budget ? (budget.max !== undefined ? `<= ${budget.max}` : `>= ${budget.min}`) : "";
       const ok = budget
-        ? (budget.max !== undefined ? value <= budget.max : value >= budget.min)
+        ? (budget.max !== undefined ? value <= budget.max : budget.min !== undefined && value >= budget.min)
           ? "ok"
           : "MISSES BUDGET"
         : "";

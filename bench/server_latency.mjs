@@ -4,10 +4,11 @@ import { median, percentile } from "./stats.mjs";
 const RANGE = () => {
   const to = new Date();
   const from = new Date(to.getTime() - 3 * 86_400_000);
-  const day = (d) => d.toISOString().slice(0, 10);
+  const day = (/** @type {Date} */ d) => d.toISOString().slice(0, 10);
   return `date_from=${day(from)}&date_to=${day(to)}`;
 };
 
+/** @type {[string, () => string][]} */
 const ENDPOINTS = [
   ["summary-matrix", () => `/api/v1/cellular/summary-matrix?${RANGE()}`],
   ["service-overview", () => `/api/v1/cellular/service-overview?${RANGE()}&limit=7&page=1`],
@@ -27,7 +28,14 @@ const ENDPOINTS = [
   ],
 ];
 
+/**
+ * @param {string} base
+ * @param {string} path
+ * @param {string} token
+ * @param {number} count
+ */
 async function timeRequests(base, path, token, count) {
+  /** @type {number[]} */
   const times = [];
   for (let i = 0; i < count; i += 1) {
     const start = performance.now();
@@ -39,6 +47,7 @@ async function timeRequests(base, path, token, count) {
   return times;
 }
 
+/** @param {number} port @param {string} token */
 export async function measureServer(port, token, count = 1000) {
   const base = `http://127.0.0.1:${port}`;
   const rows = [];

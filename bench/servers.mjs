@@ -24,9 +24,14 @@ export function buildApp() {
   if (result.status !== 0) throw new Error("The benchmark build failed");
 }
 
-/** Waits until `url` answers; stops waiting when `gone` settles (the server has exited). */
+/**
+ * Waits until `url` answers; stops waiting when `gone` settles (the server has exited).
+ * @param {string} url
+ * @param {Promise<string>} gone
+ */
 async function waitFor(url, gone, timeoutMs = 60_000) {
   const end = Date.now() + timeoutMs;
+  /** @type {string | null} */
   let exited = null;
   void gone.then((how) => (exited = how));
   while (Date.now() < end) {
@@ -42,6 +47,7 @@ async function waitFor(url, gone, timeoutMs = 60_000) {
 }
 
 /** The demo servers' process groups still running: ended even when the benchmark dies. */
+/** @type {Set<number>} */
 const demoGroups = new Set();
 process.on("exit", () => {
   for (const pid of demoGroups) {
@@ -56,6 +62,9 @@ process.on("exit", () => {
 /**
  * A demo server on `port` answering after `latencyMs`, with `settings` (DEMO_* variables) beside
  * the benchmark's own; resolves with a stop function.
+ * @param {number} port
+ * @param {number} latencyMs
+ * @param {Record<string, string>} [settings]
  */
 export async function startDemoServer(port, latencyMs, settings = {}) {
   const child = spawn("npx", ["tsx", "server/main.ts"], {
@@ -73,15 +82,18 @@ export async function startDemoServer(port, latencyMs, settings = {}) {
     },
     detached: true,
   });
-  demoGroups.add(child.pid);
+  // A child that could not be spawned has no pid; its error event then ends the wait below.
+  const pid = child.pid ?? 0;
+  if (pid) demoGroups.add(pid);
+  /** @type {Promise<string>} */
   const gone = new Promise((resolve) => {
     child.once("exit", (code, signal) => resolve(signal ?? `code ${code}`));
     child.once("error", (error) => resolve(error.message));
   });
   const stop = () => {
-    demoGroups.delete(child.pid);
+    demoGroups.delete(pid);
     try {
-      process.kill(-child.pid, "SIGTERM");
+      process.kill(-pid, "SIGTERM");
     } catch {
       // already gone
     }
@@ -90,17 +102,25 @@ export async function startDemoServer(port, latencyMs, settings = {}) {
     await waitFor(`http://127.0.0.1:${port}/healthz`, gone);
   } catch (error) {
     stop();
-    throw new Error(`Starting the demo server on port ${port} failed: ${error.message}`);
+    throw new Error(`Starting the demo server on port ${port} failed: ${messageOf(error)}`);
   }
   return track(`the demo server on port ${port}`, stop);
 }
 
-/** The app's static server for `dist` on `port`, stopped with everything on a failure. */
+/** @param {unknown} error */
+const messageOf = (error) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * The app's static server for `dist` on `port`, stopped with everything on a failure.
+ * @param {string} dist
+ * @param {number} port
+ * @param {import("../scripts/static_server.d.mts").AppServerOptions & { host?: string }} [options]
+ */
 export async function startStatic(dist, port, options) {
   try {
     return track(`the app's server on port ${port}`, await serveStatic(dist, port, options));
   } catch (error) {
-    throw new Error(`Starting the app's server for ${dist} on port ${port} failed: ${error.message}`);
+    throw new Error(`Starting the app's server for ${dist} on port ${port} failed: ${messageOf(error)}`);
   }
 }
 
@@ -108,7 +128,11 @@ export async function startApp() {
   return startStatic(BENCH_DIST, BENCH_APP_PORT);
 }
 
-/** Signs in over HTTP and returns the token, as the app would store it. */
+/**
+ * Signs in over HTTP and returns the token, as the app would store it.
+ * @param {number} port
+ * @returns {Promise<string>}
+ */
 export async function signIn(port) {
   const form = new FormData();
   form.append("email", BENCH_EMAIL);

@@ -36,7 +36,11 @@ const FORWARDING_CLAIMS = [
   RELAY_SECRET_HEADER,
 ];
 
-/** Without hop-by-hop headers, those the `Connection` header names included. */
+/**
+ * Without hop-by-hop headers, those the `Connection` header names included.
+ * @param {import("node:http").IncomingHttpHeaders} headers
+ * @returns {import("node:http").IncomingHttpHeaders}
+ */
 function withoutHopByHop(headers) {
   const named = String(headers.connection ?? "")
     .split(",")
@@ -63,6 +67,10 @@ const RELAY_ERRORS = {
   tooLarge: { status: 413, message: `The request's body must be at most ${MAX_BODY_BYTES / 1024} KB` },
 };
 
+/**
+ * @param {{ code(status: number): { type(type: string): { send(body: unknown): unknown } } }} reply
+ * @param {{ status: number, message: string }} error
+ */
 function apiError(reply, { status, message }) {
   reply.code(status).type("application/json; charset=utf-8").send({ code: status, error_message: message });
 }
@@ -73,6 +81,8 @@ const TIMEOUT_CODES = new Set(["UND_ERR_CONNECT_TIMEOUT", "UND_ERR_HEADERS_TIMEO
  * Registers `/api/*` on `app`, forwarded to `target` (scheme, host and port). The answer must
  * begin within `answerTimeoutMs` of the request, connecting included, and no part of its body may
  * take longer than that to come. `relaySecret`, when given, goes with every request.
+ * @param {import("fastify").FastifyInstance} app
+ * @param {{ target: string, connectTimeoutMs?: number, answerTimeoutMs?: number, relaySecret?: string }} options
  */
 export async function apiRelay(
   app,
@@ -93,8 +103,14 @@ export async function apiRelay(
   });
   // The request's own cancel signal, handed to the dispatcher that reply-from calls synchronously
   // from inside `reply.from`: reply-from itself cancels nothing when the client goes away.
+  /** @type {AsyncLocalStorage<AbortSignal>} */
   const currentSignal = new AsyncLocalStorage();
-  const dispatcher = {
+  // reply-from calls only the callback form of `request`.
+  const dispatcher = /** @type {Pick<import("undici").Dispatcher, "request">} */ ({
+    /**
+     * @param {import("undici").Dispatcher.RequestOptions} options
+     * @param {(error: Error | null, data: import("undici").Dispatcher.ResponseData) => void} callback
+     */
     request: (options, callback) =>
       agent.request(
         {
@@ -105,17 +121,19 @@ export async function apiRelay(
         },
         callback,
       ),
-  };
+  });
   app.addHook("onClose", () => agent.destroy());
 
   await app.register(async (api) => {
     // Bodies pass through untouched, whatever their type; the API server reads them. One of no
     // declared length is counted on its way, and cut off past the limit.
+    /** @type {WeakSet<object>} */
     const overLimit = new WeakSet();
     api.removeAllContentTypeParsers();
     api.addContentTypeParser("*", (request, payload, done) => {
       let received = 0;
       const counted = new Transform({
+        /** @param {Buffer} chunk @param {BufferEncoding} _encoding @param {import("node:stream").TransformCallback} next */
         transform(chunk, _encoding, next) {
           received += chunk.length;
           if (received <= MAX_BODY_BYTES) return next(null, chunk);
@@ -177,8 +195,12 @@ export async function apiRelay(
                 apiError(failed, RELAY_ERRORS.tooLarge);
                 return;
               }
-              const code = error?.cause?.code ?? error?.code;
-              const late = timedOut || error?.statusCode === 504 || TIMEOUT_CODES.has(code);
+              const failure =
+                /** @type {{ code?: string, statusCode?: number, cause?: { code?: string } } | undefined} */ (
+                  error
+                );
+              const code = failure?.cause?.code ?? failure?.code ?? "";
+              const late = timedOut || failure?.statusCode === 504 || TIMEOUT_CODES.has(code);
               apiError(failed, late ? RELAY_ERRORS.timeout : RELAY_ERRORS.unreachable);
             },
           }),

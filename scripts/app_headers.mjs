@@ -6,11 +6,12 @@ const META_POLICY = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^
 /**
  * The build's own policy (its `<meta>` tag) sent as a header, where it can also forbid framing,
  * which a `<meta>` policy cannot.
+ * @param {string} indexHtml
  */
 export function policyHeader(indexHtml) {
   const match = META_POLICY.exec(indexHtml);
   const policy = match
-    ? match[1]
+    ? (match[1] ?? "")
         .replace(/&#39;|&apos;/g, "'")
         .replace(/&quot;/g, '"')
         .replace(/&amp;/g, "&")
@@ -27,6 +28,7 @@ export const COMMON_HEADERS = {
 /**
  * Headers of the app's page. Only documents take them: a script's own policy would bind the
  * service worker, whose fetches of the app's files the page's `connect-src` does not name.
+ * @param {string} indexHtml
  */
 function documentHeaders(indexHtml) {
   return {
@@ -39,6 +41,7 @@ function documentHeaders(indexHtml) {
 /**
  * The page's headers as the build on disk has them: read again whenever `index.html` changes, so
  * that a rebuild under a running server sends the new build's policy.
+ * @param {string} indexPath
  */
 export function pageHeadersOf(indexPath) {
   let seen = { mtimeMs: Number.NaN, headers: documentHeaders("") };

@@ -9,7 +9,9 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const folders = ["src", "server"];
 const graph = importGraph(
   folders.map((folder) => path.join(root, folder)),
-  path.join(root, "tsconfig.json"),
+  // The shared options hold the @/ alias; tsconfig.json only lists the programs, and with it every
+  // import by the alias would resolve to nothing and drop out of the graph.
+  path.join(root, "tsconfig.base.json"),
 );
 const cycles = findCycles(graph);
 

@@ -13,6 +13,16 @@ export const TYPES_PATH = fileURLToPath(new URL("../server/contract_types.ts", i
 
 const METHODS = ["get", "post", "put", "patch", "delete"];
 
+/**
+ * A node of the parsed document: YAML gives plain objects of any shape, read here by key.
+ * @typedef {{ [key: string]: any }} DocumentNode
+ */
+
+/**
+ * @param {DocumentNode} document
+ * @param {DocumentNode} value
+ * @returns {DocumentNode}
+ */
 function resolve(document, value) {
   const ref = value?.$ref;
   if (typeof ref !== "string") return value;
@@ -20,15 +30,21 @@ function resolve(document, value) {
   const target = ref
     .slice(2)
     .split("/")
-    .reduce((node, key) => node?.[key], document);
+    .reduce((/** @type {DocumentNode | undefined} */ node, key) => node?.[key], document);
   if (target === undefined) throw new Error(`openapi.yaml has no ${ref}`);
   return resolve(document, target);
 }
 
-/** The TypeScript type of a query value's schema: the subset of JSON Schema a query uses. */
+/**
+ * The TypeScript type of a query value's schema: the subset of JSON Schema a query uses.
+ * @param {DocumentNode} schema
+ * @param {string} where
+ * @returns {string}
+ */
 function valueType(schema, where) {
   if ("const" in schema) return JSON.stringify(schema.const);
-  if (Array.isArray(schema.enum)) return schema.enum.map((value) => JSON.stringify(value)).join(" | ");
+  if (Array.isArray(schema.enum))
+    return schema.enum.map((/** @type {unknown} */ value) => JSON.stringify(value)).join(" | ");
   switch (schema.type) {
     case "string":
       return "string";
@@ -42,6 +58,7 @@ function valueType(schema, where) {
   }
 }
 
+/** @param {unknown} text @param {string} indent */
 function comment(text, indent) {
   return text ? `${indent}/** ${String(text).trim().replace(/\s+/g, " ")} */\n` : "";
 }
@@ -61,10 +78,10 @@ export async function contractTypes(text) {
       const operation = item?.[method];
       if (!operation) continue;
       const parameters = (operation.parameters ?? [])
-        .map((parameter) => resolve(document, parameter))
-        .filter((parameter) => parameter.in === "query");
+        .map((/** @type {DocumentNode} */ parameter) => resolve(document, parameter))
+        .filter((/** @type {DocumentNode} */ parameter) => parameter.in === "query");
       if (parameters.length === 0) continue;
-      const fields = parameters.map((parameter) => {
+      const fields = parameters.map((/** @type {DocumentNode} */ parameter) => {
         const where = `${method.toUpperCase()} ${path} ${parameter.name}`;
         const optional = parameter.required === true ? "" : "?";
         const type = valueType(resolve(document, parameter.schema), where);

@@ -9,6 +9,7 @@ if (!chromium) {
   process.exit(1);
 }
 
+/** @param {string} command @param {string[]} args @param {Record<string, string>} [env] */
 const run = (command, args, env = {}) => {
   const result = spawnSync(command, args, { stdio: "inherit", env: { ...process.env, ...env } });
   if (result.status !== 0) process.exit(result.status ?? 1);

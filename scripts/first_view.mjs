@@ -14,7 +14,10 @@ function compilerOptions(tsconfigPath) {
   return ts.parseJsonConfigFileContent(read.config, ts.sys, path.dirname(tsconfigPath)).options;
 }
 
-/** Whether an import or export declaration leaves JavaScript behind once its types are erased. */
+/**
+ * Whether an import or export declaration leaves JavaScript behind once its types are erased.
+ * @param {ts.ImportDeclaration | ts.ExportDeclaration} node
+ */
 function staysInCode(node) {
   if (ts.isImportDeclaration(node)) {
     const clause = node.importClause;
@@ -25,7 +28,11 @@ function staysInCode(node) {
   return ts.isExportDeclaration(node) && !node.isTypeOnly;
 }
 
-/** The module names a source file imports statically, in the order they stand. */
+/**
+ * The module names a source file imports statically, in the order they stand.
+ * @param {string} file
+ * @returns {string[]}
+ */
 function staticImports(file) {
   const source = ts.createSourceFile(file, readFileSync(file, "utf8"), ts.ScriptTarget.Latest, false);
   const names = [];
@@ -47,10 +54,10 @@ function staticImports(file) {
 function entryModules(entry, tsconfigPath) {
   const options = compilerOptions(tsconfigPath);
   const projectRoot = path.dirname(path.resolve(tsconfigPath));
+  /** @type {Map<string, string | null>} */
   const reached = new Map([[path.resolve(entry), null]]);
   const queue = [path.resolve(entry)];
-  while (queue.length > 0) {
-    const file = queue.shift();
+  for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
     if (!/\.(ts|tsx|mts|cts)$/.test(file)) continue;
     for (const name of staticImports(file)) {
       const resolved = ts.resolveModuleName(name, file, options, ts.sys).resolvedModule;
@@ -81,13 +88,14 @@ const SCREEN_CODE = /(^|\/)src\/module\/(?!splashscreen\/)[^/]+\/(controller|vie
  */
 export function screenCodeInEntry(entry, tsconfigPath, root, tables = []) {
   const reached = entryModules(entry, tsconfigPath);
-  const relative = (file) => path.relative(root, file).split(path.sep).join("/");
+  const relative = (/** @type {string} */ file) => path.relative(root, file).split(path.sep).join("/");
   const found = [];
   for (const file of reached.keys()) {
     if (!SCREEN_CODE.test(relative(file))) continue;
     if (tables.includes(relative(file)) && staticImports(file).length === 0) continue;
     const chain = [];
-    for (let at = file; at !== null; at = reached.get(at) ?? null) chain.unshift(relative(at));
+    for (let at = /** @type {string | null} */ (file); at !== null; at = reached.get(at) ?? null)
+      chain.unshift(relative(at));
     found.push(chain);
   }
   return found;

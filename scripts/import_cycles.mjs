@@ -56,11 +56,19 @@ export function importGraph(roots, tsconfigPath) {
  * @returns {string[][]}
  */
 export function findCycles(graph) {
+  /** @type {Map<string, number>} */
   const index = new Map();
+  /** @type {Map<string, number>} */
   const low = new Map();
+  /** @type {string[]} */
   const stack = [];
   const onStack = new Set();
+  /** @type {string[][]} */
   const groups = [];
+  /** @param {string} node */
+  const at = (node) => index.get(node) ?? 0;
+  /** @param {string} node */
+  const lowOf = (node) => low.get(node) ?? 0;
   let next = 0;
 
   /** @param {string} node */
@@ -73,16 +81,17 @@ export function findCycles(graph) {
     for (const target of graph.get(node) ?? []) {
       if (!index.has(target)) {
         visit(target);
-        low.set(node, Math.min(low.get(node), low.get(target)));
+        low.set(node, Math.min(lowOf(node), lowOf(target)));
       } else if (onStack.has(target)) {
-        low.set(node, Math.min(low.get(node), index.get(target)));
+        low.set(node, Math.min(lowOf(node), at(target)));
       }
     }
-    if (low.get(node) !== index.get(node)) return;
+    if (lowOf(node) !== at(node)) return;
     const group = [];
     let member;
     do {
-      member = stack.pop();
+      // The node itself is on the stack, below every member of its group.
+      member = /** @type {string} */ (stack.pop());
       onStack.delete(member);
       group.push(member);
     } while (member !== node);
@@ -90,20 +99,30 @@ export function findCycles(graph) {
   }
 
   for (const node of [...graph.keys()].sort()) if (!index.has(node)) visit(node);
-  return groups.map((group) => cycleThrough(graph, new Set(group), group.sort()[0]));
+  return groups.map((group) => cycleThrough(graph, new Set(group), /** @type {string} */ (group.sort()[0])));
 }
 
-/** One shortest path from `start` back to itself inside `members`, to show to a reader. */
+/**
+ * One shortest path from `start` back to itself inside `members`, to show to a reader.
+ * @param {Map<string, string[]>} graph
+ * @param {Set<string>} members
+ * @param {string} start
+ * @returns {string[]}
+ */
 function cycleThrough(graph, members, start) {
+  /** @type {Map<string, string>} */
   const previous = new Map();
   const queue = [start];
-  while (queue.length > 0) {
-    const node = queue.shift();
+  for (let node = queue.shift(); node !== undefined; node = queue.shift()) {
     for (const target of graph.get(node) ?? []) {
       if (!members.has(target)) continue;
       if (target === start) {
         const cycle = [node];
-        while (cycle[0] !== start) cycle.unshift(previous.get(cycle[0]));
+        for (let first = node; first !== start; first = cycle[0] ?? start) {
+          const before = previous.get(first);
+          if (before === undefined) break;
+          cycle.unshift(before);
+        }
         return [...cycle, start];
       }
       if (!previous.has(target)) {

@@ -35,18 +35,25 @@ export const SOURCES = [
   "icon-dark",
 ];
 
-const androidRes = (root) => path.join(root, "android", "app", "src", "main", "res");
-const iosIconSet = (root) => path.join(root, "ios", "App", "App", "Assets.xcassets", "AppIcon.appiconset");
+const androidRes = (/** @type {string} */ root) => path.join(root, "android", "app", "src", "main", "res");
+const iosIconSet = (/** @type {string} */ root) =>
+  path.join(root, "ios", "App", "App", "Assets.xcassets", "AppIcon.appiconset");
 export const IOS_DARK_ICON = "AppIcon-512@2x-dark.png";
 
-/** The native projects found under `root`. */
+/**
+ * The native projects found under `root`.
+ * @param {string} root
+ * @returns {("android" | "ios")[]}
+ */
 export function nativeProjects(root) {
+  /** @type {("android" | "ios")[]} */
   const projects = [];
   if (existsSync(path.join(root, "android", "app", "src", "main"))) projects.push("android");
   if (existsSync(path.join(root, "ios", "App", "App", "Assets.xcassets"))) projects.push("ios");
   return projects;
 }
 
+/** @param {string} root @param {string[]} projects @param {boolean} quiet */
 function generate(root, projects, quiet) {
   const args = [
     path.join(repo, "node_modules", "@capacitor", "assets", "bin", "capacitor-assets"),
@@ -70,6 +77,7 @@ function generate(root, projects, quiet) {
 /**
  * Android 13+ draws a themed launcher icon from the adaptive icon's monochrome layer; the
  * foreground (a white mark on transparent) is that layer already.
+ * @param {string} root
  */
 async function addThemedIcon(root) {
   const res = androidRes(root);
@@ -87,7 +95,10 @@ async function addThemedIcon(root) {
   }
 }
 
-/** iOS 18 shows a dark variant of the app icon in dark mode: the mark on transparent. */
+/**
+ * iOS 18 shows a dark variant of the app icon in dark mode: the mark on transparent.
+ * @param {string} root
+ */
 async function addDarkIosIcon(root) {
   const set = iosIconSet(root);
   await sharp(path.join(SOURCE_DIR, "icon-dark.svg"))
@@ -96,7 +107,9 @@ async function addDarkIosIcon(root) {
     .toFile(path.join(set, IOS_DARK_ICON));
   const contentsFile = path.join(set, "Contents.json");
   const contents = JSON.parse(await readFile(contentsFile, "utf8"));
-  const images = (contents.images ?? []).filter((image) => image.filename !== IOS_DARK_ICON);
+  /** @type {{ filename?: string, [key: string]: unknown }[]} */
+  const listed = contents.images ?? [];
+  const images = listed.filter((image) => image.filename !== IOS_DARK_ICON);
   images.push({
     appearances: [{ appearance: "luminosity", value: "dark" }],
     filename: IOS_DARK_ICON,
@@ -107,7 +120,11 @@ async function addDarkIosIcon(root) {
   await writeFile(contentsFile, `${JSON.stringify({ ...contents, images }, null, 2)}\n`);
 }
 
-/** `quiet` keeps the generator's list of files to itself unless it fails. */
+/**
+ * `quiet` keeps the generator's list of files to itself unless it fails.
+ * @param {string} root
+ * @param {{ quiet?: boolean }} [options]
+ */
 export async function renderNativeAssets(root, { quiet = false } = {}) {
   const missing = SOURCES.filter((name) => !existsSync(path.join(SOURCE_DIR, `${name}.svg`)));
   if (missing.length) throw new Error(`Missing sources in assets-src/native: ${missing.join(", ")}`);
@@ -126,7 +143,8 @@ export async function renderNativeAssets(root, { quiet = false } = {}) {
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const at = process.argv.indexOf("--root");
-  const root = at > 0 && process.argv[at + 1] ? path.resolve(process.argv[at + 1]) : repo;
+  const given = at > 0 ? process.argv[at + 1] : undefined;
+  const root = given ? path.resolve(given) : repo;
   renderNativeAssets(root).then(
     (done) => console.log(`Native icons and launch screens rendered for ${done.join(" and ")}.`),
     (error) => {

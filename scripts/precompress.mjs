@@ -13,12 +13,13 @@ const COMPRESSIBLE = /\.(html|js|mjs|css|svg|json|webmanifest|txt|xml)$/i;
 /** Below this a compressed copy saves less than its own headers cost. */
 const MIN_BYTES = 1024;
 
+/** @param {string} dir @returns {Promise<string[]>} */
 async function filesUnder(dir) {
   const entries = await readdir(dir, { withFileTypes: true });
   const nested = await Promise.all(
     entries
       .filter((entry) => !entry.name.startsWith("."))
-      .map((entry) => {
+      .map((entry) => /** @type {Promise<string[]> | string[]} */ {
         const path = join(dir, entry.name);
         if (entry.isDirectory()) return filesUnder(path);
         return entry.isFile() ? [path] : [];
@@ -27,9 +28,14 @@ async function filesUnder(dir) {
   return nested.flat();
 }
 
-/** Writes `<file>.br` and `<file>.gz` beside every text file of `dir`; resolves with the files. */
+/**
+ * Writes `<file>.br` and `<file>.gz` beside every text file of `dir`; resolves with the files.
+ * @param {string} dir
+ * @param {{ minBytes?: number }} [options]
+ */
 export async function precompressFolder(dir, { minBytes = MIN_BYTES } = {}) {
   const files = (await filesUnder(dir)).filter((file) => COMPRESSIBLE.test(file));
+  /** @type {string[]} */
   const written = [];
   await Promise.all(
     files.map(async (file) => {
@@ -51,7 +57,10 @@ export async function precompressFolder(dir, { minBytes = MIN_BYTES } = {}) {
   return written.sort();
 }
 
-/** The Vite plugin: compresses the finished build, after every other plugin has written to it. */
+/**
+ * The Vite plugin: compresses the finished build, after every other plugin has written to it.
+ * @returns {import("vite").Plugin}
+ */
 export function precompress() {
   let outDir = "dist";
   return {

@@ -23,8 +23,10 @@ const srcDir = path.join(root, "assets-src");
 const outDir = path.join(root, "public", "assets");
 const nativeDir = path.join(srcDir, "native");
 
+/** @param {string} dir @returns {Promise<string[]>} */
 async function listSvgs(dir) {
   const entries = await readdir(dir, { withFileTypes: true });
+  /** @type {string[]} */
   const files = [];
   for (const entry of entries) {
     const full = path.join(dir, entry.name);
@@ -36,6 +38,7 @@ async function listSvgs(dir) {
   return files.sort();
 }
 
+/** @param {string} svg @param {string} file */
 function logicalSize(svg, file) {
   const tag = svg.match(/<svg\b[^>]*>/);
   const width = tag && tag[0].match(/\swidth="([\d.]+)"/);
@@ -44,11 +47,13 @@ function logicalSize(svg, file) {
   return { width: Number(width[1]), height: Number(height[1]) };
 }
 
+/** @param {Buffer} buffer */
 function pngSize(buffer) {
   // IHDR: width and height are big-endian uint32 at byte offsets 16 and 20.
   return { width: buffer.readUInt32BE(16), height: buffer.readUInt32BE(20) };
 }
 
+/** @param {string} svg */
 function page(svg) {
   return `<!doctype html><html><head><meta charset="utf-8"><style>
 html,body{margin:0;padding:0;background:transparent;overflow:hidden}
@@ -60,6 +65,7 @@ svg{display:block}
 // renders it wider, so labels never clip whatever sans-serif the machine has.
 function fitText() {
   for (const text of document.querySelectorAll("text[data-max-width]")) {
+    if (!(text instanceof SVGTextContentElement)) continue;
     const max = Number(text.getAttribute("data-max-width"));
     if (text.getComputedTextLength() > max) {
       text.setAttribute("textLength", String(max));

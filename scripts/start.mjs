@@ -23,7 +23,8 @@ const npx = isWindows ? "npx.cmd" : "npx";
 // server stays on its own address (loopback unless DEMO_HOST says otherwise).
 const APP_HOST = process.env.APP_HOST || "127.0.0.1";
 const APP_PORT = Number(process.env.APP_PORT || 4173);
-const urlOf = (host, port) => (host.includes(":") ? `http://[${host}]:${port}` : `http://${host}:${port}`);
+const urlOf = (/** @type {string} */ host, /** @type {number} */ port) =>
+  host.includes(":") ? `http://[${host}]:${port}` : `http://${host}:${port}`;
 const appReachableHost = APP_HOST === "0.0.0.0" || APP_HOST === "::" ? "127.0.0.1" : APP_HOST;
 const appUrl = urlOf(appReachableHost, APP_PORT);
 const relaySecret = randomBytes(32).toString("base64url");
@@ -38,7 +39,11 @@ const apiBaseUrl = reachableHost.includes(":")
 // Unless told otherwise, the app calls its own origin and its server forwards to the demo server.
 const buildApiBaseUrl = process.env.API_BASE_URL || SAME_ORIGIN;
 
-/** Newest modification time under a file or folder, in milliseconds; 0 when it does not exist. */
+/**
+ * Newest modification time under a file or folder, in milliseconds; 0 when it does not exist.
+ * @param {string} path
+ * @returns {number}
+ */
 function newestMtime(path) {
   if (!existsSync(path)) return 0;
   const stat = statSync(path);
@@ -72,10 +77,16 @@ function buildIfStale() {
   writeFileSync(stamp, buildApiBaseUrl);
 }
 
+/** @type {import("node:child_process").ChildProcess[]} */
 const children = [];
 let stopping = false;
 
-/** Runs a command in its own process group, so that stopping it also stops what npx started. */
+/**
+ * Runs a command in its own process group, so that stopping it also stops what npx started.
+ * @param {string} name
+ * @param {string[]} args
+ * @param {(line: string) => void} [onLine]
+ */
 function run(name, args, onLine) {
   const child = spawn(npx, args, {
     cwd: root,
@@ -99,16 +110,18 @@ function run(name, args, onLine) {
   return child;
 }
 
+/** @param {import("node:child_process").ChildProcess} child @param {NodeJS.Signals} signal */
 function signalChild(child, signal) {
   if (child.exitCode !== null || child.signalCode !== null) return;
   try {
     if (isWindows) child.kill(signal);
-    else process.kill(-child.pid, signal);
+    else if (child.pid !== undefined) process.kill(-child.pid, signal);
   } catch {
     // Already gone.
   }
 }
 
+/** @param {number} code */
 function stop(code) {
   if (stopping) return;
   stopping = true;
@@ -129,6 +142,7 @@ function stop(code) {
   }, 5000).unref();
 }
 
+/** @param {string} url @param {string} what */
 async function waitFor(url, what) {
   const deadline = Date.now() + 60_000;
   while (!stopping && Date.now() < deadline) {
@@ -152,12 +166,13 @@ process.on("SIGTERM", () => stop(0));
 buildIfStale();
 
 // The server's banner names the demo user; it is repeated at the end so it is not lost in the output.
-const credentials = { email: undefined, password: undefined };
+/** @type {{ email?: string, password?: string }} */
+const credentials = {};
 run("server", ["tsx", "server/main.ts"], (line) => {
   const email = /sign in as (\S+)/.exec(line);
   if (email) credentials.email = email[1];
   const password = /password:\s+(.+)$/.exec(line);
-  if (password) credentials.password = password[1].trim();
+  if (password) credentials.password = password[1]?.trim();
 });
 let stopApp = null;
 try {

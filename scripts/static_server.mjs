@@ -21,6 +21,7 @@ const NEGOTIATED = /\.(html|js|mjs|css|svg|json|webmanifest|txt|xml)$/i;
 /**
  * A path the app's page answers: a screen's address, not a file (no extension: a missing script
  * must fail as missing), not the API, nothing hidden.
+ * @param {string} path
  */
 function isScreenAddress(path) {
   const name = path.slice(path.lastIndexOf("/") + 1);
@@ -32,10 +33,12 @@ function isScreenAddress(path) {
   );
 }
 
+/** @param {number} status @param {string} message */
 function errorBody(status, message) {
   return { code: status, error_message: message };
 }
 
+/** @type {Record<string, { status: number, reason: string, message: string } | undefined>} */
 const PARSER_ERRORS = {
   HPE_HEADER_OVERFLOW: {
     status: 431,
@@ -58,6 +61,8 @@ const PARSER_ERRORS = {
  * Answers what Node's HTTP parser refuses before Fastify sees a request (headers too large, a
  * request that is not HTTP or frames its body twice, one too slow) in the error shape and with the
  * headers of every other answer, then closes the connection.
+ * @param {Error & { code?: string }} error
+ * @param {{ writable: boolean, destroy(): void, end(text: string): void }} socket
  */
 export function answerParserError(error, socket) {
   if (!socket.writable || error?.code === "ECONNRESET") {
@@ -82,7 +87,10 @@ export function answerParserError(error, socket) {
   socket.end(`HTTP/1.1 ${status} ${reason}\r\n${head}\r\n${body}`);
 }
 
-/** The decoded path of a request target, or null when its percent-encoding is broken. */
+/**
+ * The decoded path of a request target, or null when its percent-encoding is broken.
+ * @param {string} rawUrl
+ */
 function decodedPath(rawUrl) {
   const query = rawUrl.indexOf("?");
   try {
@@ -92,7 +100,11 @@ function decodedPath(rawUrl) {
   }
 }
 
-/** Whether `path` (below `root`) stays inside the real build folder once links are followed. */
+/**
+ * Whether `path` (below `root`) stays inside the real build folder once links are followed.
+ * @param {string} realRoot
+ * @param {string} file
+ */
 function staysInside(realRoot, file) {
   for (const candidate of [file, `${file}.br`, `${file}.gz`]) {
     let real;
@@ -109,6 +121,8 @@ function staysInside(realRoot, file) {
 /**
  * The app's server on `root`, not yet listening. `apiTarget` (such as `http://127.0.0.1:8787`)
  * forwards every `/api/` request there; `connectTimeoutMs` and `answerTimeoutMs` bound its waits.
+ * @param {string} root
+ * @param {import("./static_server.d.mts").AppServerOptions} [options]
  */
 async function createAppServer(root, { apiTarget, connectTimeoutMs, answerTimeoutMs, relaySecret } = {}) {
   const absoluteRoot = resolve(root);
@@ -119,6 +133,7 @@ async function createAppServer(root, { apiTarget, connectTimeoutMs, answerTimeou
     // No build yet: every file is missing, which each request finds out for itself.
   }
   // Requests for a link out of the build: missing to the client, never the app's page instead.
+  /** @type {WeakSet<object>} */
   const refused = new WeakSet();
   const pageHeaders = pageHeadersOf(join(absoluteRoot, "index.html"));
   const app = Fastify({
@@ -127,10 +142,15 @@ async function createAppServer(root, { apiTarget, connectTimeoutMs, answerTimeou
     clientErrorHandler: answerParserError,
     // A target the router cannot read (broken percent-encoding) never reaches the hooks below.
     frameworkErrors: (error, _request, reply) => {
-      const status = error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 400;
+      const code = error.statusCode ?? 0;
+      const status = code >= 400 && code < 600 ? code : 400;
       const message =
         error.code === "FST_ERR_BAD_URL" ? "The request's address is not well encoded" : error.message;
-      reply.code(status).headers(COMMON_HEADERS).send(errorBody(status, message));
+      // Fastify types this reply for a route with no schema, whose codes it cannot know.
+      /** @type {import("fastify").FastifyReply} */ (reply)
+        .code(status)
+        .headers(COMMON_HEADERS)
+        .send(errorBody(status, message));
     },
   });
 
@@ -151,8 +171,9 @@ async function createAppServer(root, { apiTarget, connectTimeoutMs, answerTimeou
   });
 
   app.setErrorHandler((error, _request, reply) => {
-    const status = error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    reply.code(status).send(errorBody(status, status === 500 ? "Internal error" : error.message));
+    const code = statusCodeOf(error);
+    const status = code >= 400 && code < 500 ? code : 500;
+    reply.code(status).send(errorBody(status, status === 500 ? "Internal error" : messageOf(error)));
   });
 
   await app.register(fastifyStatic, {
@@ -194,11 +215,40 @@ async function createAppServer(root, { apiTarget, connectTimeoutMs, answerTimeou
   return app;
 }
 
-/** One clear line for a port that cannot be taken. */
+/**
+ * A thrown value's field `name`, when it is an object that has one.
+ * @param {unknown} error
+ * @param {string} name
+ * @returns {unknown}
+ */
+function fieldOf(error, name) {
+  return typeof error === "object" && error !== null && name in error
+    ? /** @type {Record<string, unknown>} */ (error)[name]
+    : undefined;
+}
+
+/** @param {unknown} error */
+function statusCodeOf(error) {
+  const code = fieldOf(error, "statusCode");
+  return typeof code === "number" ? code : 0;
+}
+
+/** @param {unknown} error */
+function messageOf(error) {
+  const message = fieldOf(error, "message");
+  return message === undefined || message === null ? String(error) : String(message);
+}
+
+/**
+ * One clear line for a port that cannot be taken.
+ * @param {unknown} error
+ * @param {string} url
+ */
 export function listenFailure(error, url) {
-  if (error?.code === "EADDRINUSE") return `${url} is in use by another program (set another port).`;
-  if (error?.code === "EACCES") return `${url} may not be opened by this user.`;
-  return `${url} could not be opened: ${error?.message ?? String(error)}`;
+  const code = fieldOf(error, "code");
+  if (code === "EADDRINUSE") return `${url} is in use by another program (set another port).`;
+  if (code === "EACCES") return `${url} may not be opened by this user.`;
+  return `${url} could not be opened: ${messageOf(error)}`;
 }
 
 /**
@@ -206,6 +256,10 @@ export function listenFailure(error, url) {
  * is the port taken. `apiTarget` (such as `http://127.0.0.1:8787`) forwards every `/api/`
  * request there, with `relaySecret` (the API server's DEMO_RELAY_SECRET) on each, so that the API
  * server believes the client's address this server names.
+ * @param {string} root
+ * @param {number} port
+ * @param {import("./static_server.d.mts").AppServerOptions & { host?: string }} [options]
+ * @returns {Promise<(() => Promise<void>) & { port: number }>}
  */
 export async function serveStatic(root, port, { host = "127.0.0.1", ...options } = {}) {
   const app = await createAppServer(root, options);
@@ -215,8 +269,8 @@ export async function serveStatic(root, port, { host = "127.0.0.1", ...options }
     await app.close();
     throw error;
   }
-  const stop = () => app.close();
-  // The port taken, which matters when `port` was 0.
-  stop.port = app.server.address().port;
-  return stop;
+  const address = app.server.address();
+  // The port taken, which matters when `port` was 0; a TCP listener's address is never a pipe's name.
+  const taken = typeof address === "object" && address !== null ? address.port : port;
+  return Object.assign(() => app.close(), { port: taken });
 }

@@ -1,3 +1,4 @@
+import { spawnSync } from "node:child_process";
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -30,23 +31,43 @@ afterEach(() => {
   probeDir = null;
 });
 
-describe("lint", () => {
-  it("reports a two-file import cycle in the app", async () => {
-    const files = plant((dir) => ({
-      "a.ts": `import { b } from "@/common/${dir}/b";\nexport const a = (): number => b() + 1;\n`,
-      "b.ts": `import { a } from "@/common/${dir}/a";\nexport const b = (): number => a() + 1;\n`,
-    }));
-    const eslint = new ESLint({
-      cwd: root,
-      ruleFilter: ({ ruleId }) => ruleId === "import-x/no-cycle",
-    });
-    const results = await eslint.lintFiles(files);
-    const cycles = results.flatMap((result) =>
-      result.messages.filter((m) => m.ruleId === "import-x/no-cycle"),
-    );
-    expect(cycles).toHaveLength(2);
-  }, 60_000);
+describe("import cycles", () => {
+  // The real command on the real tree, by the @/ alias the app uses: a lazy import() of a screen
+  // closes a loop as surely as a static one.
+  it.each([
+    [
+      "a static import",
+      (dir: string) => `import { b } from "@/common/${dir}/b";\nexport const a = (): number => b() + 1;\n`,
+    ],
+    [
+      "a lazy import()",
+      (dir: string) => `export const a = (): Promise<unknown> => import("@/common/${dir}/b");\n`,
+    ],
+  ])(
+    "fails npm run check:cycles on a two-file cycle in the app through %s",
+    (_, sourceOfA) => {
+      let dirName = "";
+      plant((dir) => {
+        dirName = dir;
+        return {
+          "a.ts": sourceOfA(dir),
+          "b.ts": `import { a } from "@/common/${dir}/a";\nexport const b = (): number => (a ? 1 : 0);\n`,
+        };
+      });
+      const run = spawnSync(process.execPath, [path.join(root, "scripts/check_cycles.mjs")], {
+        cwd: root,
+        encoding: "utf8",
+      });
+      expect(run.status).toBe(1);
+      expect(run.stderr).toContain(
+        `src/common/${dirName}/a.ts\n  -> src/common/${dirName}/b.ts\n  -> src/common/${dirName}/a.ts`,
+      );
+    },
+    60_000,
+  );
+});
 
+describe("lint", () => {
   it("reports a browser test that takes Playwright's own test, which would run on the machine's clock", async () => {
     const files = plant(
       () => ({

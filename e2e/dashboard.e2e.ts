@@ -1,6 +1,11 @@
 import { type Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { CELLULAR_CARD_COUNT, CELULLAR_CARDS, STUB_BACKBONE_CARD_COUNT } from "./cards";
+import {
+  CELLULAR_CARD_COUNT,
+  CELLULAR_SEE_MORE_COUNT,
+  CELULLAR_CARDS,
+  STUB_BACKBONE_CARD_COUNT,
+} from "./cards";
 import { currentPage, openHomeSignedIn, recordApiRequests, API_URL } from "./support";
 import { contractQueryKeys } from "./contract_keys";
 
@@ -21,7 +26,7 @@ async function expectAllCardsLoaded(page: Page) {
   const dashboard = currentPage(page);
   await expect(dashboard).toHaveAttribute("data-route", "/celullar");
   await expect(dashboard.locator(".shimmer")).toHaveCount(0, { timeout: 15_000 });
-  await expect(dashboard.getByRole("button", { name: "See More" })).toHaveCount(4);
+  await expect(dashboard.getByRole("button", { name: "See More" })).toHaveCount(CELLULAR_SEE_MORE_COUNT);
 }
 
 for (const viewport of [
@@ -118,7 +123,9 @@ for (const viewport of [
       await expect(dashboard.getByText(/offline/i)).toHaveCount(0);
       await page.unroute(`${API_URL}/api/v1/cellular/**`);
       await dashboard.getByRole("button", { name: "Retry all" }).click();
-      await expect(dashboard.getByRole("button", { name: "See More" })).toHaveCount(4, { timeout: 15_000 });
+      await expect(dashboard.getByRole("button", { name: "See More" })).toHaveCount(CELLULAR_SEE_MORE_COUNT, {
+        timeout: 15_000,
+      });
       await expect(dashboard.getByRole("alert")).toHaveCount(0);
       await expect(dashboard.locator(".load-failed")).toHaveCount(0);
     });

@@ -1,5 +1,5 @@
 import { expect, test } from "./fixtures";
-import { CELLULAR_CARD_COUNT, CELULLAR_CARDS } from "./cards";
+import { CELLULAR_CARD_COUNT, CELLULAR_SEE_MORE_COUNT, CELULLAR_CARDS } from "./cards";
 import { localMoment } from "./pinned_time";
 import { currentPage, displayDay, openHomeSignedIn, recordApiRequests, signInThroughApi } from "./support";
 
@@ -163,7 +163,7 @@ for (const day of DAYS) {
       await openHomeSignedIn(page, await signInThroughApi(apiUrl));
       await page.getByRole("button", { name: "Cellular" }).click();
       await expectRange(day.defaultRange, 0);
-      await expect(dashboard.getByRole("button", { name: "See More" })).toHaveCount(4);
+      await expect(dashboard.getByRole("button", { name: "See More" })).toHaveCount(CELLULAR_SEE_MORE_COUNT);
 
       // The calendar opens on the range in force, marked; a pick then cancelled changes nothing.
       await dashboard.getByRole("button", { name: "Filter" }).click();

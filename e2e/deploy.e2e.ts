@@ -9,6 +9,7 @@ import { type Page } from "@playwright/test";
 import { E2E_API_URL, E2E_DEPLOY_APP_PORT } from "../scripts/e2e_ports.mjs";
 import { serveStatic } from "../scripts/static_server.mjs";
 import { expect, test } from "./fixtures";
+import { CELLULAR_SEE_MORE_COUNT } from "./cards";
 import { currentPage, signInThroughApi } from "./support";
 
 const APP_URL = `http://127.0.0.1:${E2E_DEPLOY_APP_PORT}`;
@@ -81,9 +82,12 @@ async function openDashboard(page: Page) {
   page.on("load", () => (loads.count += 1));
   await page.goto(`${APP_URL}/`);
   await page.getByRole("button", { name: "Cellular" }).click();
-  await expect(currentPage(page).getByRole("button", { name: "See More" })).toHaveCount(4, {
-    timeout: 15_000,
-  });
+  await expect(currentPage(page).getByRole("button", { name: "See More" })).toHaveCount(
+    CELLULAR_SEE_MORE_COUNT,
+    {
+      timeout: 15_000,
+    },
+  );
   return loads;
 }
 
@@ -147,9 +151,12 @@ test.describe("with the service worker keeping the shell", () => {
     // The next start runs under the old build's worker.
     await page.reload();
     await expect.poll(async () => (await workers(page)).controlled, { timeout: 20_000 }).toBe(true);
-    await expect(currentPage(page).getByRole("button", { name: /See More/ })).toHaveCount(4, {
-      timeout: 15_000,
-    });
+    await expect(currentPage(page).getByRole("button", { name: /See More/ })).toHaveCount(
+      CELLULAR_SEE_MORE_COUNT,
+      {
+        timeout: 15_000,
+      },
+    );
     const oldEntry = await entryOf(page);
     const startLoads = loads.count;
 

@@ -1,5 +1,6 @@
 import { type Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { CELLULAR_SEE_MORE_COUNT } from "./cards";
 import { currentPage, openHomeSignedIn, recordApiRequests, sortChoice } from "./support";
 
 const DASHBOARD_PATHS = [
@@ -15,7 +16,7 @@ async function openDashboard(page: Page) {
   const dashboard = currentPage(page);
   await expect(dashboard).toHaveAttribute("data-route", "/celullar");
   await expect(dashboard.locator(".shimmer")).toHaveCount(0, { timeout: 15_000 });
-  await expect(dashboard.getByRole("button", { name: "See More" })).toHaveCount(4);
+  await expect(dashboard.getByRole("button", { name: "See More" })).toHaveCount(CELLULAR_SEE_MORE_COUNT);
   return dashboard;
 }
 

@@ -1,6 +1,6 @@
 import { type Page, type Route } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { CELLULAR_CARD_COUNT } from "./cards";
+import { CELLULAR_CARD_COUNT, CELLULAR_SEE_MORE_COUNT, STUB_BACKBONE_CARD_COUNT } from "./cards";
 import { API_URL, currentPage, openHomeSignedIn } from "./support";
 
 /** Answers 500 to the matching API requests while `failing` says so; the demo server otherwise. */
@@ -54,7 +54,9 @@ for (const viewport of [
       await expect(dashboard.getByText("No Data")).toHaveCount(0);
       failing = false;
       while ((await retries.count()) > 0) await retries.first().click();
-      await expect(dashboard.getByRole("button", { name: "See More" })).toHaveCount(4, { timeout: 15_000 });
+      await expect(dashboard.getByRole("button", { name: "See More" })).toHaveCount(CELLULAR_SEE_MORE_COUNT, {
+        timeout: 15_000,
+      });
       await expect(dashboard.getByText("Could not load the data.")).toHaveCount(0);
     });
 
@@ -68,7 +70,9 @@ for (const viewport of [
       await expect(retries).toHaveCount(2, { timeout: 15_000 });
       failing = false;
       while ((await retries.count()) > 0) await retries.first().click();
-      await expect(screen.getByRole("button", { name: "See More" })).toHaveCount(2, { timeout: 15_000 });
+      await expect(screen.getByRole("button", { name: "See More" })).toHaveCount(STUB_BACKBONE_CARD_COUNT, {
+        timeout: 15_000,
+      });
     });
 
     for (const detail of [
@@ -82,7 +86,10 @@ for (const viewport of [
         await openHomeSignedIn(page);
         await failWhile(page, detail.path, () => failing);
         const dashboard = await openCellular(page);
-        await expect(dashboard.getByRole("button", { name: "See More" })).toHaveCount(4, { timeout: 15_000 });
+        await expect(dashboard.getByRole("button", { name: "See More" })).toHaveCount(
+          CELLULAR_SEE_MORE_COUNT,
+          { timeout: 15_000 },
+        );
         failing = true;
         const screen = await seeMore(page, detail.card);
         const retry = screen.getByRole("button", { name: "Retry", exact: true });

@@ -1,5 +1,6 @@
 import { type Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { CELLULAR_SEE_MORE_COUNT } from "./cards";
 import { DEMO_EMAIL, DEMO_PASSWORD, currentPage, recordApiRequests } from "./support";
 
 /** Presses Tab until the focused element matches, as a keyboard user would reach it. */
@@ -44,7 +45,7 @@ test("a keyboard user signs in, opens the dashboard, filters, opens a detail and
   await expect(dashboard).toHaveAttribute("data-route", "/celullar");
   await expect(dashboard.locator(".shimmer")).toHaveCount(0, { timeout: 15_000 });
   // The screen's own code is in: before it, its page holds a placeholder with nothing to tab to.
-  await expect(dashboard.getByRole("button", { name: "See More" })).toHaveCount(4);
+  await expect(dashboard.getByRole("button", { name: "See More" })).toHaveCount(CELLULAR_SEE_MORE_COUNT);
 
   await tabTo(page, named("Filter"));
   await page.keyboard.press("Enter");

@@ -1,4 +1,5 @@
 import { expect, test } from "./fixtures";
+import { CELLULAR_SEE_MORE_COUNT } from "./cards";
 import { currentPage, openHomeSignedIn } from "./support";
 
 test.describe("with the app's service worker", () => {
@@ -46,7 +47,9 @@ test("a screen whose code could not load offline loads by itself when the connec
   await openHomeSignedIn(page);
   await page.getByRole("button", { name: "Cellular" }).click();
   const dashboard = currentPage(page);
-  await expect(dashboard.getByRole("button", { name: "See More" })).toHaveCount(4, { timeout: 15_000 });
+  await expect(dashboard.getByRole("button", { name: "See More" })).toHaveCount(CELLULAR_SEE_MORE_COUNT, {
+    timeout: 15_000,
+  });
   await context.setOffline(true);
   await dashboard.getByRole("button", { name: "See More" }).last().click();
   await expect(currentPage(page).getByText("Something Went Wrong")).toBeVisible();

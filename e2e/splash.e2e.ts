@@ -1,5 +1,6 @@
 import { type Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { CELLULAR_SEE_MORE_COUNT } from "./cards";
 import { currentPage, recordApiRequests, signInThroughApi } from "./support";
 
 // These tests read the page's performance timeline, which a pinned clock would empty: they keep
@@ -64,7 +65,7 @@ test.describe("the splash prepares the screen a link names, at 390 x 844", () =>
 
     const dashboard = currentPage(page);
     await expect(dashboard).toHaveAttribute("data-route", "/celullar", { timeout: 10_000 });
-    await expect(dashboard.getByRole("button", { name: "See More" })).toHaveCount(4);
+    await expect(dashboard.getByRole("button", { name: "See More" })).toHaveCount(CELLULAR_SEE_MORE_COUNT);
     expect(await page.evaluate(() => (window as unknown as { __firstFrame?: string }).__firstFrame)).toBe(
       "/celullar see-more:4 placeholders:0",
     );

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Page } from "@playwright/test";
 import { expect, pinClock, test } from "./fixtures";
-import { currentPage, openHomeSignedIn, wheelList } from "./support";
+import { currentPage, DEMO_EMAIL, openHomeSignedIn, wheelList } from "./support";
 
 /**
  * Every screen in the light and the dark theme, and at twice the text size, checked from the
@@ -372,7 +372,8 @@ async function walk(page: Page, check: Check): Promise<Record<string, string[]>>
   await login.click();
   await expect(page.getByText("Email required")).toBeVisible();
   await at("login with its messages");
-  await page.getByLabel("Email").fill("demo@orvelle.test");
+  // The worker's own account: wrong passwords on a shared one would lock it for the other workers.
+  await page.getByLabel("Email").fill(DEMO_EMAIL);
   await page.getByRole("textbox", { name: "Password" }).fill("not-the-password");
   await login.click();
   await expect(page.locator(".login-form").getByRole("alert")).toBeVisible();

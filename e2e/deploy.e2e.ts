@@ -131,14 +131,13 @@ test("a deploy whose screen is broken too reloads once, then says so", async ({ 
 test.describe("with the service worker keeping the shell", () => {
   test.use({ serviceWorkers: "allow" });
 
-  /** The registration's workers, by state, and the page's controller. */
+  /** Whether the page has a controller, and whether a new worker waits. */
   const workers = (page: Page) =>
     page.evaluate(async () => {
       const registration = await navigator.serviceWorker.getRegistration();
       return {
         controlled: navigator.serviceWorker.controller !== null,
         waiting: registration?.waiting !== null && registration?.waiting !== undefined,
-        installing: registration?.installing !== null && registration?.installing !== undefined,
       };
     });
 

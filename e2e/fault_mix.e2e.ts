@@ -2,32 +2,20 @@ import { type Locator, type Page, type Route } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { CELLULAR_CARD_COUNT, STUB_BACKBONE_CARD_COUNT } from "./cards";
 import { API_URL, currentPage, openHomeSignedIn } from "./support";
+// The demo data's own seeded generator: the same seed, the same faults.
+import { mulberry32 } from "../server/random";
 
 // Every request at random refused, reset, answered 500, answered after 3 s, hung or answered
 // well, for a minute of the page's clock with nobody touching the screen: the app must stay
 // within two requests per card, tell each cause once, and end with every card settled.
 
 const FAULTS = ["refused", "reset", "error", "slow", "hung", "fine"] as const;
-type Fault = (typeof FAULTS)[number];
-
-/** A small seeded generator (mulberry32): the same seed, the same faults. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const CORS = { "Access-Control-Allow-Origin": "*" };
 
 interface FaultyApi {
   /** Requests per card (path and query) since the faults began. */
   readonly asked: Map<string, number>;
-  readonly faultsUsed: Set<Fault>;
   /** From now on every request goes to the demo server as it is. */
   heal(): void;
   /** Lets the requests still held go, so nothing outlives the test. */
@@ -35,9 +23,8 @@ interface FaultyApi {
 }
 
 async function faultyApi(page: Page, seed: number): Promise<FaultyApi> {
-  const random = seeded(seed);
+  const random = mulberry32(seed);
   const asked = new Map<string, number>();
-  const faultsUsed = new Set<Fault>();
   const held: Route[] = [];
   let healed = false;
   const tryTo = (action: Promise<void>) => action.catch(() => {});
@@ -48,7 +35,6 @@ async function faultyApi(page: Page, seed: number): Promise<FaultyApi> {
     asked.set(key, (asked.get(key) ?? 0) + 1);
     if (healed) return tryTo(route.continue());
     const fault = FAULTS[Math.floor(random() * FAULTS.length)]!;
-    faultsUsed.add(fault);
     switch (fault) {
       case "refused":
         return tryTo(route.abort("connectionrefused"));
@@ -68,7 +54,6 @@ async function faultyApi(page: Page, seed: number): Promise<FaultyApi> {
   });
   return {
     asked,
-    faultsUsed,
     heal: () => (healed = true),
     release: async () => {
       for (const route of held.splice(0)) await tryTo(route.abort("connectionreset"));

@@ -98,8 +98,20 @@ export function cardMemory<T>(
 }
 
 /** The range part of a remembered key: both days, so that no other range ever matches. */
-export function rangeKey(range: { readonly startDate: string; readonly endDate: string }): string {
+function rangeKey(range: { readonly startDate: string; readonly endDate: string }): string {
   return `${range.startDate}..${range.endDate}`;
+}
+
+/**
+ * Where a dashboard card's answer is remembered: under its screen and its name, for its range.
+ * The card's load and the splash that sends the card's request ahead both take it from here.
+ */
+export function cardKey(
+  screen: string,
+  card: string,
+  range: { readonly startDate: string; readonly endDate: string },
+): RememberedKey {
+  return { screen, card, range: rangeKey(range) };
 }
 
 /** When the oldest of the remembered answers shown now was fetched, or null when none is shown. */

@@ -1,28 +1,26 @@
 import { CardLoad, type CardLoadOptions } from "@/common/load/card_load";
 import { DashboardController, type DashboardCards } from "@/common/load/dashboard_controller";
-import { cardMemory, rangeKey, type CardCodec } from "@/common/load/remembered_card";
+import { cardKey, cardMemory, type CardCodec } from "@/common/load/remembered_card";
 import { SortDirection } from "@/common/models/sort_direction";
 import { debugLog } from "@/common/utils/debug_log";
 import { overviewScreenDetailPage } from "@/core/route/app_pages";
 import { RouteName } from "@/core/route/route_name";
-import { IncidentOverviewReq } from "@/module/celullar/data/models/incident_overview_req";
 import { IncidentOverviewRes, type DataIncident } from "@/module/celullar/data/models/incident_overview_res";
 import { OrderByIncident, SetOrderByIncident } from "@/module/celullar/data/models/order_by";
-import { OverviewReq } from "@/module/celullar/data/models/overview_req";
 import { OverviewRes } from "@/module/celullar/data/models/overview_res";
-import { ResolveTimeReq } from "@/module/celullar/data/models/resolve_time_req";
 import { ResolveTimeRes, type DataResolveTime } from "@/module/celullar/data/models/resolve_time_res";
 import { SummaryMatrixData, SummaryMatrixRes } from "@/module/celullar/data/models/summary_matrix_res";
+import { CARD_PAGE, CELULLAR_CARD_REQUESTS } from "@/module/celullar/data/repo/celullar_requests";
 import { IncidentOverviewRepo } from "@/module/celullar/data/repo/incident_overview_repo";
 import { OverviewRepo } from "@/module/celullar/data/repo/overview_repo";
 import { ResolveTimeRepo } from "@/module/celullar/data/repo/resolve_time_repo";
 import { SummaryMatrixRepo } from "@/module/celullar/data/repo/summary_matrix_repo";
 import { navigationKey } from "@/platform/navigator/navigator";
 import { rememberedAnswers } from "@/platform/remembered/remembered_store";
-import type { CelullarCard } from "./celullar_cards";
+import { CELULLAR_SCREEN, type CelullarCard } from "./celullar_cards";
 
-/** Every dashboard card asks for its first seven items. */
-const CARD_LIMIT = 7;
+/** A card shows at most the items it asked for. */
+const CARD_LIMIT = CARD_PAGE.limit;
 
 /** What the summary holds after a failed request: zeros, never stale figures. The tiles show the failure. */
 export const DEFAULT_SUMMARY = new SummaryMatrixData({
@@ -88,7 +86,7 @@ export class CelullarController extends ResolveTimeRepo(
       load: this.cardLoad(
         "summary",
         SUMMARY_CODEC,
-        (signal) => this.getSummaryMatrix(this.dateRangeModel, signal),
+        (signal) => this.getSummaryMatrix(CELULLAR_CARD_REQUESTS.summary(this.dateRangeModel), signal),
         {
           onFailed: () => this.steDefautlSummary(),
         },
@@ -97,8 +95,7 @@ export class CelullarController extends ResolveTimeRepo(
     },
     overview: {
       load: this.cardLoad("overview", OVERVIEW_CODEC, async (signal) => {
-        const { startDate, endDate } = this.dateRangeModel;
-        const res = await this.getOverview(new OverviewReq(startDate, endDate, CARD_LIMIT, 1), signal);
+        const res = await this.getOverview(CELULLAR_CARD_REQUESTS.overview(this.dateRangeModel), signal);
         return res.data === null ? res : new OverviewRes(res.data.slice(0, CARD_LIMIT), res.links, res.meta);
       }),
       start: () => this.fetchApiOverview(),
@@ -121,9 +118,10 @@ export class CelullarController extends ResolveTimeRepo(
         "resolveTime",
         RESOLVE_TIME_CODEC,
         async (signal) => {
-          const { startDate, endDate } = this.dateRangeModel;
-          const req = new ResolveTimeReq(startDate, endDate, CARD_LIMIT, "duration", "desc", 1);
-          const res = await this.getResolveTime(req, signal);
+          const res = await this.getResolveTime(
+            CELULLAR_CARD_REQUESTS.resolveTime(this.dateRangeModel),
+            signal,
+          );
           return (res.data ?? []).slice(0, CARD_LIMIT);
         },
         LIST,
@@ -231,14 +229,11 @@ export class CelullarController extends ResolveTimeRepo(
     return this.afterDetail(closed);
   }
 
-  private async fetchIncidents(groupBy: "operator" | "area", signal: AbortSignal): Promise<DataIncident[]> {
-    const { startDate, endDate } = this.dateRangeModel;
+  private async fetchIncidents(card: "operator" | "area", signal: AbortSignal): Promise<DataIncident[]> {
     const orderBy = await this.setOrderByIncident.getOrderIncident();
     const direction = await this.setOrderByIncident.getDirection();
-    const rows = await this.getIncidentOverview(
-      new IncidentOverviewReq(startDate, endDate, groupBy, CARD_LIMIT, orderBy, direction, 1),
-      signal,
-    );
+    const request = CELULLAR_CARD_REQUESTS[card](this.dateRangeModel, { orderBy, direction });
+    const rows = await this.getIncidentOverview(request, signal);
     // A card shows at most the rows it asked for.
     return rows.slice(0, CARD_LIMIT);
   }
@@ -253,12 +248,7 @@ export class CelullarController extends ResolveTimeRepo(
     return new CardLoad<T>({
       fetch,
       notify: () => this.notify(),
-      memory: () =>
-        cardMemory(
-          rememberedAnswers,
-          { screen: "celullar", card, range: rangeKey(this.dateRangeModel) },
-          codec,
-        ),
+      memory: () => cardMemory(rememberedAnswers, cardKey(CELULLAR_SCREEN, card, this.dateRangeModel), codec),
       ...options,
     });
   }

@@ -1,16 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { DateRangeModel } from "@/common/models/date_range_model";
-import { SortDirection } from "@/common/models/sort_direction";
 import { GlobalIndicator } from "@/core/globalindicator/global_indicator";
-import {
-  OrderByIncident,
-  OrderByResolveTime,
-  SetOrderByIncident,
-  SetOrderResolveTime,
-} from "@/module/celullar/data/models/order_by";
-import { INCIDENT_OVERVIEW_PATH } from "@/module/celullar/data/repo/incident_overview_repo";
-import { SERVICE_OVERVIEW_PATH } from "@/module/celullar/data/repo/overview_repo";
-import { RESOLVE_TIME_PATH } from "@/module/celullar/data/repo/resolve_time_repo";
+import { CELLULAR_PATHS } from "@/module/celullar/controller/celullar_cards";
+import { OrderByIncident, OrderByResolveTime } from "@/module/celullar/data/models/order_by";
 import { shareOrDownload, type TextFile } from "@/platform/export/share_file";
 import { navigationKey } from "@/platform/navigator/navigator";
 import { Registry } from "@/platform/registry/registry";
@@ -49,7 +41,7 @@ interface Case {
 const cases: Case[] = [
   {
     name: "resolve time",
-    path: RESOLVE_TIME_PATH,
+    path: CELLULAR_PATHS.resolveTime,
     page: (n, from) => resolveTimeJson(n, from),
     open: async () => {
       const c = new ResolveTimeDetailController({ metrics: METRICS, params: {} });
@@ -65,7 +57,7 @@ const cases: Case[] = [
   },
   {
     name: "incident overview by area",
-    path: INCIDENT_OVERVIEW_PATH,
+    path: CELLULAR_PATHS.incidentOverview,
     page: (n, from) => incidentJson(n, "Area", from),
     open: async () => {
       const c = new IncidentOverviewDetailController({ metrics: METRICS, params: { isByArea: "true" } });
@@ -81,7 +73,7 @@ const cases: Case[] = [
   },
   {
     name: "service overview",
-    path: SERVICE_OVERVIEW_PATH,
+    path: CELLULAR_PATHS.serviceOverview,
     page: (n, from) => overviewJson({ data: rootCausesJson(n, from) }),
     open: async () => {
       const c = new OverviewDetailController({ metrics: METRICS, params: {} });
@@ -137,20 +129,9 @@ describe("what the cellular exports tell of their pages", () => {
   const range = new DateRangeModel("2025-02-01", "2025-02-04");
   const never = () => new Promise<never>(() => {});
   const sources = {
-    "resolve time": resolveTimeExport(
-      range,
-      new SetOrderResolveTime(OrderByResolveTime.duration, SortDirection.desc),
-      12,
-      never,
-    ),
-    "incident overview": incidentOverviewExport(
-      range,
-      true,
-      new SetOrderByIncident(OrderByIncident.total, SortDirection.desc),
-      5,
-      never,
-    ),
-    "service overview": serviceOverviewExport(range, 10, never),
+    "resolve time": resolveTimeExport(range, 12, never, never),
+    "incident overview": incidentOverviewExport(range, true, 5, never, never),
+    "service overview": serviceOverviewExport(range, 10, never, never),
   };
   it.each<[keyof typeof sources, number | undefined]>([
     // Every page but the last holds exactly the limit: the total is known from the last page.

@@ -1,7 +1,5 @@
 import { vi } from "vitest";
-import { INCIDENT_OVERVIEW_PATH } from "@/module/celullar/data/repo/incident_overview_repo";
-import { SERVICE_OVERVIEW_PATH } from "@/module/celullar/data/repo/overview_repo";
-import { RESOLVE_TIME_PATH } from "@/module/celullar/data/repo/resolve_time_repo";
+import { CELLULAR_PATHS } from "@/module/celullar/controller/celullar_cards";
 import { shareOrDownload, type TextFile } from "@/platform/export/share_file";
 import { incidentJson, overviewJson, resolveTimeJson, rootCausesJson } from "@/testing/celullar_data";
 import { DETAIL_NOW } from "@/testing/celullar_detail_data";
@@ -22,7 +20,7 @@ const cases: ClosedDetailCase<ClosableDetail>[] = [
     name: "resolve time",
     type: ResolveTimeDetailController,
     make: () => new ResolveTimeDetailController({ metrics: METRICS, params: {} }),
-    path: RESOLVE_TIME_PATH,
+    path: CELLULAR_PATHS.resolveTime,
     firstPage: resolveTimeJson(12),
     isLoading: (c) => (c as ResolveTimeDetailController).listResolveTime.isLoading,
     delivered,
@@ -32,7 +30,7 @@ const cases: ClosedDetailCase<ClosableDetail>[] = [
     name: "incident overview by area",
     type: IncidentOverviewDetailController,
     make: () => new IncidentOverviewDetailController({ metrics: METRICS, params: { isByArea: "true" } }),
-    path: INCIDENT_OVERVIEW_PATH,
+    path: CELLULAR_PATHS.incidentOverview,
     firstPage: incidentJson(5, "Area"),
     isLoading: (c) => (c as IncidentOverviewDetailController).currentList.isLoading,
     delivered,
@@ -42,7 +40,7 @@ const cases: ClosedDetailCase<ClosableDetail>[] = [
     name: "incident overview by operator",
     type: IncidentOverviewDetailController,
     make: () => new IncidentOverviewDetailController({ metrics: METRICS, params: { isByArea: "false" } }),
-    path: INCIDENT_OVERVIEW_PATH,
+    path: CELLULAR_PATHS.incidentOverview,
     firstPage: incidentJson(10, "Operator"),
     isLoading: (c) => (c as IncidentOverviewDetailController).currentList.isLoading,
     delivered,
@@ -52,7 +50,7 @@ const cases: ClosedDetailCase<ClosableDetail>[] = [
     name: "service overview",
     type: OverviewDetailController,
     make: () => new OverviewDetailController({ metrics: METRICS, params: {} }),
-    path: SERVICE_OVERVIEW_PATH,
+    path: CELLULAR_PATHS.serviceOverview,
     firstPage: overviewJson({ data: rootCausesJson(10) }),
     isLoading: (c) => (c as OverviewDetailController).listOverview.isLoading,
     delivered,

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { GlobalIndicator } from "@/core/globalindicator/global_indicator";
+import { CELLULAR_PATHS } from "@/module/celullar/controller/celullar_cards";
 import { OrderByIncident } from "@/module/celullar/data/models/order_by";
-import { INCIDENT_OVERVIEW_PATH } from "@/module/celullar/data/repo/incident_overview_repo";
 import type { RouteParams } from "@/platform/navigator/navigator";
 import { Registry } from "@/platform/registry/registry";
 import { incidentJson, type Json } from "@/testing/celullar_data";
@@ -29,7 +29,7 @@ async function settled(controller: IncidentOverviewDetailController): Promise<vo
 /** Serves the pages in order, `answers[n]` groups each (or a failure), numbered on. */
 function servePages(...answers: (number | "fail")[]) {
   let next = 1;
-  return serveRecorded(INCIDENT_OVERVIEW_PATH, (n): Answer => {
+  return serveRecorded(CELLULAR_PATHS.incidentOverview, (n): Answer => {
     const size = answers[n];
     if (size === undefined) throw new Error(`unexpected request ${n + 1}`);
     if (size === "fail") return 500;
@@ -95,7 +95,9 @@ describe("IncidentOverviewDetailController", () => {
 
   it("loads more only when nothing is left below the viewport, and only once at a time", async () => {
     const slow = deferred<Json>();
-    const served = serveRecorded(INCIDENT_OVERVIEW_PATH, (n) => (n === 1 ? slow.promise : incidentJson(10)));
+    const served = serveRecorded(CELLULAR_PATHS.incidentOverview, (n) =>
+      n === 1 ? slow.promise : incidentJson(10),
+    );
     const controller = start({ isByArea: "false" });
     await settled(controller);
     scroll(controller, 1);
@@ -128,7 +130,7 @@ describe("IncidentOverviewDetailController", () => {
   ] as { taps: OrderByIncident[]; order: string; dir: string; icons: string[] }[])(
     "header taps $taps ask for $order $dir from page 1",
     async ({ taps, order, dir, icons }) => {
-      const served = serveRecorded(INCIDENT_OVERVIEW_PATH, () => incidentJson(5));
+      const served = serveRecorded(CELLULAR_PATHS.incidentOverview, () => incidentJson(5));
       const controller = start();
       await settled(controller);
       scroll(controller, 0);
@@ -150,7 +152,7 @@ describe("IncidentOverviewDetailController", () => {
 
   it("drops a further page that arrives after a sort tap", async () => {
     const slow = deferred<Json>();
-    const served = serveRecorded(INCIDENT_OVERVIEW_PATH, (n) =>
+    const served = serveRecorded(CELLULAR_PATHS.incidentOverview, (n) =>
       n === 1 ? slow.promise : incidentJson(n === 0 ? 5 : 2, "Area", n * 100),
     );
     const controller = start();
@@ -168,7 +170,7 @@ describe("IncidentOverviewDetailController", () => {
 
   it("drops the first page of a superseded load and sends no further page meanwhile", async () => {
     const slow = deferred<Json>();
-    const served = serveRecorded(INCIDENT_OVERVIEW_PATH, (n) =>
+    const served = serveRecorded(CELLULAR_PATHS.incidentOverview, (n) =>
       n === 0 ? slow.promise : incidentJson(5, "New"),
     );
     const controller = start();
@@ -189,7 +191,7 @@ describe("IncidentOverviewDetailController", () => {
   });
 
   it("after a failed first page shows nothing and keeps the page", async () => {
-    serveRecorded(INCIDENT_OVERVIEW_PATH, () => ({ data: [{ name: "A", total: "1" }] }));
+    serveRecorded(CELLULAR_PATHS.incidentOverview, () => ({ data: [{ name: "A", total: "1" }] }));
     const controller = start();
     await settled(controller);
     const list = controller.listByArea;

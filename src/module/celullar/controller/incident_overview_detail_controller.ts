@@ -1,3 +1,4 @@
+import type { ApiRequest, PageRequest } from "@/common/load/api_request";
 import { DetailController } from "@/common/load/detail_controller";
 import { PagedLoad } from "@/common/load/paged_load";
 import type { DateRangeModel } from "@/common/models/date_range_model";
@@ -5,9 +6,9 @@ import type { ModelList } from "@/common/models/model_list";
 import { IC_SORT_DESC, SortDirection } from "@/common/models/sort_direction";
 import { toggleSort, type SortFields } from "@/common/models/sort_toggle";
 import { ScreenSize } from "@/common/utils/screen_size";
-import { IncidentOverviewReq } from "@/module/celullar/data/models/incident_overview_req";
 import type { DataIncident } from "@/module/celullar/data/models/incident_overview_res";
 import { OrderByIncident, SetOrderByIncident } from "@/module/celullar/data/models/order_by";
+import { incidentOverviewRequest } from "@/module/celullar/data/repo/celullar_requests";
 import { IncidentOverviewRepo } from "@/module/celullar/data/repo/incident_overview_repo";
 import type { ScreenContext } from "@/platform/navigator/screen_context";
 import { incidentOverviewExport } from "./celullar_exports";
@@ -144,10 +145,10 @@ export class IncidentOverviewDetailController extends IncidentOverviewRepo(Detai
 
   /** The whole list as a file, for the range and sort shown. */
   exportList(): Promise<void> {
-    const get = (req: IncidentOverviewReq, signal: AbortSignal) => this.getIncidentOverview(req, signal);
-    const sort = this.setOrderByIncident;
+    const request = this.pageRequest(this.byArea ? "area" : "operator");
+    const get = (req: ApiRequest, signal: AbortSignal) => this.getIncidentOverview(req, signal);
     return this.exportShown((limit) =>
-      incidentOverviewExport(this.dateRangeModel, this.byArea, sort, limit, get),
+      incidentOverviewExport(this.dateRangeModel, this.byArea, limit, request, get),
     );
   }
 
@@ -166,17 +167,17 @@ export class IncidentOverviewDetailController extends IncidentOverviewRepo(Detai
   private pagedLoad(group: Group, limit: number): PagedLoad<DataIncident[], DataIncident> {
     const load = PagedLoad.of(this, {
       limit,
-      fetchPage: async (page, pageLimit, signal) => {
-        const { startDate, endDate } = this.dateRangeModel;
-        const orderBy = await this.setOrderByIncident.getOrderIncident();
-        const orderDirection = await this.setOrderByIncident.getDirection();
-        return this.getIncidentOverview(
-          new IncidentOverviewReq(startDate, endDate, group, pageLimit, orderBy, orderDirection, page),
-          signal,
-        );
-      },
+      fetchPage: async (page, pageLimit, signal) =>
+        this.getIncidentOverview(await this.pageRequest(group)({ limit: pageLimit, page }), signal),
       rowsOf: (rows) => rows,
     });
     return this.owns(load);
+  }
+
+  /** The list's request for a page, with the range and sort of this moment; its export asks the same. */
+  private pageRequest(group: Group): PageRequest {
+    const range = this.dateRangeModel;
+    const sort = this.setOrderByIncident;
+    return async (page) => incidentOverviewRequest(range, group, await sort.wire(), page);
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { GlobalIndicator } from "@/core/globalindicator/global_indicator";
-import { SERVICE_OVERVIEW_PATH } from "@/module/celullar/data/repo/overview_repo";
+import { CELLULAR_PATHS } from "@/module/celullar/controller/celullar_cards";
 import { Registry } from "@/platform/registry/registry";
 import { overviewJson, overviewMetaJson, rootCausesJson, type Json } from "@/testing/celullar_data";
 import { DETAIL_NOW, deferred, serveRecorded, type Answer } from "@/testing/celullar_detail_data";
@@ -23,7 +23,7 @@ async function settled(controller: OverviewDetailController): Promise<void> {
 /** Serves the pages in order, `answers[n]` root causes each (or a failure), numbered on. */
 function servePages(...answers: (number | "fail")[]) {
   let next = 1;
-  return serveRecorded(SERVICE_OVERVIEW_PATH, (n): Answer => {
+  return serveRecorded(CELLULAR_PATHS.serviceOverview, (n): Answer => {
     const size = answers[n];
     if (size === undefined) throw new Error(`unexpected request ${n + 1}`);
     if (size === "fail") return 500;
@@ -104,7 +104,7 @@ describe("OverviewDetailController", () => {
     { answer: overviewJson({ data: [], meta: overviewMetaJson({ failed_total: 0 }) }), counts: ["12", "0"] },
   ])("shows the counts $counts", async ({ answer, counts }) => {
     const gate = deferred<Json>();
-    serveRecorded(SERVICE_OVERVIEW_PATH, () => gate.promise);
+    serveRecorded(CELLULAR_PATHS.serviceOverview, () => gate.promise);
     const controller = start();
     if (answer !== null) {
       gate.resolve(answer);
@@ -114,7 +114,7 @@ describe("OverviewDetailController", () => {
   });
 
   it("counts follow the last answer, a further page included", async () => {
-    serveRecorded(SERVICE_OVERVIEW_PATH, (n) =>
+    serveRecorded(CELLULAR_PATHS.serviceOverview, (n) =>
       overviewJson({ data: rootCausesJson(10), meta: overviewMetaJson({ achieved_total: 12 + n }) }),
     );
     const controller = start();
@@ -129,7 +129,7 @@ describe("OverviewDetailController", () => {
     { failure: 500, counts: ["", ""], error: /HTTP status 500/ },
     { failure: { data: null }, counts: ["", ""], error: /no data/ },
   ])("a failed first page ($failure) empties the shown rows", async ({ failure, counts, error }) => {
-    serveRecorded(SERVICE_OVERVIEW_PATH, (n) =>
+    serveRecorded(CELLULAR_PATHS.serviceOverview, (n) =>
       n === 0 ? overviewJson({ data: rootCausesJson(10) }) : failure,
     );
     const controller = start();
@@ -157,7 +157,7 @@ describe("OverviewDetailController", () => {
 
   it("drops a further page that arrives after a reload, and the new list pages on", async () => {
     const slow = deferred<Json>();
-    const served = serveRecorded(SERVICE_OVERVIEW_PATH, (n) =>
+    const served = serveRecorded(CELLULAR_PATHS.serviceOverview, (n) =>
       n === 1 ? slow.promise : overviewJson({ data: rootCausesJson(10, n * 100) }),
     );
     const controller = start();
@@ -184,7 +184,7 @@ describe("OverviewDetailController", () => {
 
   it("sends no further page while a reload's first page is loading", async () => {
     const slow = deferred<Json>();
-    const served = serveRecorded(SERVICE_OVERVIEW_PATH, (n) =>
+    const served = serveRecorded(CELLULAR_PATHS.serviceOverview, (n) =>
       n === 1 ? slow.promise : overviewJson({ data: rootCausesJson(10) }),
     );
     const controller = start();

@@ -1,10 +1,11 @@
+import type { PageRequest } from "@/common/load/api_request";
 import { DetailController } from "@/common/load/detail_controller";
 import { PagedLoad } from "@/common/load/paged_load";
 import type { DateRangeModel } from "@/common/models/date_range_model";
 import type { ModelList } from "@/common/models/model_list";
 import { ScreenSize } from "@/common/utils/screen_size";
-import { OverviewReq } from "@/module/celullar/data/models/overview_req";
 import type { DataOverview, OverviewRes } from "@/module/celullar/data/models/overview_res";
+import { serviceOverviewRequest } from "@/module/celullar/data/repo/celullar_requests";
 import { OverviewRepo } from "@/module/celullar/data/repo/overview_repo";
 import type { ScreenContext } from "@/platform/navigator/screen_context";
 import { PagingController } from "@/platform/pagedlist/paging_controller";
@@ -28,10 +29,8 @@ export class OverviewDetailController extends OverviewRepo(DetailController) {
     this.overviewLoad = this.owns(
       PagedLoad.of(this, {
         limit: this.largeScreen ? 20 : 10,
-        fetchPage: (page, limit, signal) => {
-          const { startDate, endDate } = this.dateRangeModel;
-          return this.getOverview(new OverviewReq(startDate, endDate, limit, page), signal);
-        },
+        fetchPage: async (page, limit, signal) =>
+          this.getOverview(await this.pageRequest()({ limit, page }), signal),
         rowsOf: requireData,
         onPage: (res, rows, isFirst) => this.takePage(res, rows, isFirst),
         onMoreFailed: () => {
@@ -73,14 +72,24 @@ export class OverviewDetailController extends OverviewRepo(DetailController) {
 
   /** The whole list as a file, for the range shown. */
   exportList(): Promise<void> {
-    const get = (req: OverviewReq, signal: AbortSignal) => this.getOverview(req, signal);
-    return this.exportShown((limit) => serviceOverviewExport(this.dateRangeModel, limit, get));
+    const request = this.pageRequest();
+    return this.exportShown((limit) =>
+      serviceOverviewExport(this.dateRangeModel, limit, request, (req, signal) =>
+        this.getOverview(req, signal),
+      ),
+    );
   }
 
   /** A newly confirmed range from the app bar: reload from page 1. */
   onChangeRange(range: DateRangeModel): void {
     this.dateRangeModel = range;
     this.getInitApi();
+  }
+
+  /** The list's request for a page, with the range of this moment; its export asks the same. */
+  private pageRequest(): PageRequest {
+    const range = this.dateRangeModel;
+    return async (page) => serviceOverviewRequest(range, page);
   }
 
   /** The first page afresh; also the pull-to-refresh action. Its rows go only into the pager. */

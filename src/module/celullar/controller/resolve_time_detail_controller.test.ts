@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { GlobalIndicator } from "@/core/globalindicator/global_indicator";
+import { CELLULAR_PATHS } from "@/module/celullar/controller/celullar_cards";
 import { OrderByResolveTime } from "@/module/celullar/data/models/order_by";
-import { RESOLVE_TIME_PATH } from "@/module/celullar/data/repo/resolve_time_repo";
 import { Registry } from "@/platform/registry/registry";
 import { resolveTimeJson, type Json } from "@/testing/celullar_data";
 import { DETAIL_NOW, deferred, serveRecorded, type Answer } from "@/testing/celullar_detail_data";
@@ -24,7 +24,7 @@ async function settled(controller: ResolveTimeDetailController): Promise<void> {
 /** Serves the pages in order, each of `sizes[n]` rows numbered on from the rows before. */
 function servePages(...answers: (number | "fail")[]) {
   let next = 1;
-  return serveRecorded(RESOLVE_TIME_PATH, (n): Answer => {
+  return serveRecorded(CELLULAR_PATHS.resolveTime, (n): Answer => {
     const size = answers[n];
     if (size === undefined) throw new Error(`unexpected request ${n + 1}`);
     if (size === "fail") return 500;
@@ -90,7 +90,7 @@ describe("ResolveTimeDetailController", () => {
   });
 
   it("counts an answer without data as a failure", async () => {
-    serveRecorded(RESOLVE_TIME_PATH, () => ({ meta: null }));
+    serveRecorded(CELLULAR_PATHS.resolveTime, () => ({ meta: null }));
     const controller = start();
     await settled(controller);
     expect(controller.listResolveTime.errorMessage).toMatch(/no data/);
@@ -107,7 +107,7 @@ describe("ResolveTimeDetailController", () => {
   ] as { taps: OrderByResolveTime[]; order: string; dir: string }[])(
     "header taps $taps ask for $order $dir from page 1",
     async ({ taps, order, dir }) => {
-      const served = serveRecorded(RESOLVE_TIME_PATH, () => resolveTimeJson(12));
+      const served = serveRecorded(CELLULAR_PATHS.resolveTime, () => resolveTimeJson(12));
       const controller = start();
       await settled(controller);
       for (const column of taps) {
@@ -125,7 +125,7 @@ describe("ResolveTimeDetailController", () => {
   );
 
   it("keeps one flag and one icon per column; Region only has its flag", async () => {
-    serveRecorded(RESOLVE_TIME_PATH, () => resolveTimeJson(1));
+    serveRecorded(CELLULAR_PATHS.resolveTime, () => resolveTimeJson(1));
     const controller = start();
     await settled(controller);
     controller.setSortResolveTime(OrderByResolveTime.duration);
@@ -151,7 +151,7 @@ describe("ResolveTimeDetailController", () => {
 
   it("drops the first page of a superseded load", async () => {
     const slow = deferred<Json>();
-    const served = serveRecorded(RESOLVE_TIME_PATH, (n) =>
+    const served = serveRecorded(CELLULAR_PATHS.resolveTime, (n) =>
       n === 0 ? slow.promise : resolveTimeJson(3, 100),
     );
     const controller = start();
@@ -171,7 +171,7 @@ describe("ResolveTimeDetailController", () => {
 
   it("drops a further page that arrives after a reset", async () => {
     const slow = deferred<Json>();
-    const served = serveRecorded(RESOLVE_TIME_PATH, (n) =>
+    const served = serveRecorded(CELLULAR_PATHS.resolveTime, (n) =>
       n === 1 ? slow.promise : resolveTimeJson(n === 0 ? 12 : 2, n * 100),
     );
     const controller = start();
@@ -189,7 +189,9 @@ describe("ResolveTimeDetailController", () => {
 
   it("sends no further page while a reset's first page is loading", async () => {
     const slow = deferred<Json>();
-    const served = serveRecorded(RESOLVE_TIME_PATH, (n) => (n === 1 ? slow.promise : resolveTimeJson(12)));
+    const served = serveRecorded(CELLULAR_PATHS.resolveTime, (n) =>
+      n === 1 ? slow.promise : resolveTimeJson(12),
+    );
     const controller = start();
     await settled(controller);
     void controller.fetchApiResolveTime();
@@ -201,7 +203,7 @@ describe("ResolveTimeDetailController", () => {
   });
 
   it("reloads from page 1 with a new range, keeping the sort", async () => {
-    const served = serveRecorded(RESOLVE_TIME_PATH, () => resolveTimeJson(12));
+    const served = serveRecorded(CELLULAR_PATHS.resolveTime, () => resolveTimeJson(12));
     const controller = start();
     await settled(controller);
     controller.setSortResolveTime(OrderByResolveTime.regional);

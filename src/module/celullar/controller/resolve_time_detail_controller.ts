@@ -1,3 +1,4 @@
+import type { PageRequest } from "@/common/load/api_request";
 import { DetailController } from "@/common/load/detail_controller";
 import { PagedLoad } from "@/common/load/paged_load";
 import type { DateRangeModel } from "@/common/models/date_range_model";
@@ -6,8 +7,8 @@ import { SortDirection } from "@/common/models/sort_direction";
 import { toggleSort, type SortFields } from "@/common/models/sort_toggle";
 import { TicketSort } from "@/common/models/ticket_sort";
 import { OrderByResolveTime, SetOrderResolveTime } from "@/module/celullar/data/models/order_by";
-import { ResolveTimeReq } from "@/module/celullar/data/models/resolve_time_req";
 import type { DataResolveTime, ResolveTimeRes } from "@/module/celullar/data/models/resolve_time_res";
+import { resolveTimeRequest } from "@/module/celullar/data/repo/celullar_requests";
 import { ResolveTimeRepo } from "@/module/celullar/data/repo/resolve_time_repo";
 import type { ScreenContext } from "@/platform/navigator/screen_context";
 import { resolveTimeExport } from "./celullar_exports";
@@ -48,7 +49,8 @@ export class ResolveTimeDetailController extends ResolveTimeRepo(TicketSort(Deta
     this.resolveTimeLoad = this.owns(
       PagedLoad.of(this, {
         limit: 12,
-        fetchPage: (page, limit, signal) => this.request(page, limit, signal),
+        fetchPage: async (page, limit, signal) =>
+          this.getResolveTime(await this.pageRequest()({ limit, page }), signal),
         rowsOf: (res) => {
           if (res.data === null) throw new Error("The resolve-time answer has no data");
           return res.data;
@@ -74,9 +76,11 @@ export class ResolveTimeDetailController extends ResolveTimeRepo(TicketSort(Deta
 
   /** The whole list as a file, for the range and sort shown. */
   exportList(): Promise<void> {
-    const get = (req: ResolveTimeReq, signal: AbortSignal) => this.getResolveTime(req, signal);
+    const request = this.pageRequest();
     return this.exportShown((limit) =>
-      resolveTimeExport(this.dateRangeModel, this.setOrderResolveTime, limit, get),
+      resolveTimeExport(this.dateRangeModel, limit, request, (req, signal) =>
+        this.getResolveTime(req, signal),
+      ),
     );
   }
 
@@ -92,11 +96,10 @@ export class ResolveTimeDetailController extends ResolveTimeRepo(TicketSort(Deta
     this.takeRange(range);
   }
 
-  private async request(page: number, limit: number, signal: AbortSignal): Promise<ResolveTimeRes> {
-    const { startDate, endDate } = this.dateRangeModel;
-    const orderBy = await this.setOrderResolveTime.getOrderResolveTime();
-    const orderDirection = await this.setOrderResolveTime.getDirection();
-    const req = new ResolveTimeReq(startDate, endDate, limit, orderBy, orderDirection, page);
-    return this.getResolveTime(req, signal);
+  /** The list's request for a page, with the range and sort of this moment; its export asks the same. */
+  private pageRequest(): PageRequest {
+    const range = this.dateRangeModel;
+    const sort = this.setOrderResolveTime;
+    return async (page) => resolveTimeRequest(range, await sort.wire(), page);
   }
 }

@@ -1,18 +1,19 @@
 import { CardLoad } from "@/common/load/card_load";
 import { DashboardController, type DashboardCards } from "@/common/load/dashboard_controller";
-import { cardMemory, rangeKey, type CardCodec } from "@/common/load/remembered_card";
-import { SortDirection } from "@/common/models/sort_direction";
+import { cardKey, cardMemory, type CardCodec } from "@/common/load/remembered_card";
 import { RouteName } from "@/core/route/route_name";
-import { StubBackboneReq } from "@/module/stubbackbone/data/models/stub_backbone_req";
 import { StubBackboneRes, type DataStubBackbone } from "@/module/stubbackbone/data/models/stub_backbone_res";
 import { StubBackboneRepo } from "@/module/stubbackbone/data/repo/stub_backbone_repo";
+import {
+  STUB_BACKBONE_CARD_PAGE,
+  stubBackboneCardRequest,
+} from "@/module/stubbackbone/data/repo/stub_backbone_requests";
 import { navigationKey } from "@/platform/navigator/navigator";
 import { rememberedAnswers } from "@/platform/remembered/remembered_store";
-import type { StubBackboneCard } from "./stub_backbone_cards";
+import { STUB_BACKBONE_SCREEN, type StubBackboneCard } from "./stub_backbone_cards";
 
-/** The cards show the first page of seven, longest resolve time first. */
-const CARD_LIMIT = 7;
-const CARD_ORDER_BY = "duration";
+/** A card shows at most the rows it asked for. */
+const CARD_LIMIT = STUB_BACKBONE_CARD_PAGE.limit;
 
 /** A card's answer as it is remembered: its wire JSON, decoded again on reading. */
 const LINKS_CODEC: CardCodec<DataStubBackbone[]> = {
@@ -71,27 +72,13 @@ export class StubBackboneController extends StubBackboneRepo(DashboardController
   private cardLoad(type: StubBackboneCard): CardLoad<DataStubBackbone[]> {
     return new CardLoad({
       fetch: async (signal) => {
-        const { startDate, endDate } = this.dateRangeModel;
-        const request = new StubBackboneReq(
-          startDate,
-          endDate,
-          type,
-          CARD_LIMIT,
-          CARD_ORDER_BY,
-          SortDirection.desc,
-          1,
-        );
-        // A card shows at most the rows it asked for.
-        return (await this.getStubBackbone(request, signal)).slice(0, CARD_LIMIT);
+        const rows = await this.getStubBackbone(stubBackboneCardRequest(this.dateRangeModel, type), signal);
+        return rows.slice(0, CARD_LIMIT);
       },
       notify: () => this.notify(),
       isEmpty: (rows) => rows.length === 0,
       memory: () =>
-        cardMemory(
-          rememberedAnswers,
-          { screen: "stubbackbone", card: type, range: rangeKey(this.dateRangeModel) },
-          LINKS_CODEC,
-        ),
+        cardMemory(rememberedAnswers, cardKey(STUB_BACKBONE_SCREEN, type, this.dateRangeModel), LINKS_CODEC),
     });
   }
 }

@@ -1,5 +1,5 @@
 import { vi } from "vitest";
-import { STUB_BACKBONE_PATH } from "@/module/stubbackbone/data/repo/stub_backbone_repo";
+import { STUB_BACKBONE_PATH } from "@/module/stubbackbone/controller/stub_backbone_cards";
 import { shareOrDownload, type TextFile } from "@/platform/export/share_file";
 import { describeClosedDetail } from "@/testing/closed_detail";
 import { stubBackboneJson } from "@/testing/stub_backbone_data";

@@ -1,3 +1,4 @@
+import type { PageRequest } from "@/common/load/api_request";
 import { DetailController } from "@/common/load/detail_controller";
 import { PagedLoad } from "@/common/load/paged_load";
 import type { DateRangeModel } from "@/common/models/date_range_model";
@@ -10,9 +11,9 @@ import {
   OrderByStubBackBone,
   SetOrderStubBackBone,
 } from "@/module/stubbackbone/data/models/order_by_stub_back_bone";
-import { StubBackboneReq } from "@/module/stubbackbone/data/models/stub_backbone_req";
 import type { DataStubBackbone } from "@/module/stubbackbone/data/models/stub_backbone_res";
 import { StubBackboneRepo } from "@/module/stubbackbone/data/repo/stub_backbone_repo";
+import { stubBackboneRequest } from "@/module/stubbackbone/data/repo/stub_backbone_requests";
 import type { ScreenContext } from "@/platform/navigator/screen_context";
 import { stubBackboneExport } from "./stub_backbone_export";
 
@@ -77,10 +78,12 @@ export class StubBackboneDetailController extends StubBackboneRepo(TicketSort(De
 
   /** The whole list as a file, for the range and sort shown. */
   exportList(): Promise<void> {
-    const get = (req: StubBackboneReq, signal: AbortSignal) => this.getStubBackbone(req, signal);
-    const { dateRangeModel, showBbLink, setOrderStubBackBone } = this;
+    const { dateRangeModel, showBbLink } = this;
+    const request = this.pageRequest();
     return this.exportShown((limit) =>
-      stubBackboneExport(dateRangeModel, showBbLink, setOrderStubBackBone, limit, get),
+      stubBackboneExport(dateRangeModel, showBbLink, limit, request, (req, signal) =>
+        this.getStubBackbone(req, signal),
+      ),
     );
   }
 
@@ -92,11 +95,14 @@ export class StubBackboneDetailController extends StubBackboneRepo(TicketSort(De
   }
 
   private async requestPage(page: number, limit: number, signal: AbortSignal): Promise<DataStubBackbone[]> {
-    const { startDate, endDate } = this.dateRangeModel;
+    return this.getStubBackbone(await this.pageRequest()({ limit, page }), signal);
+  }
+
+  /** The list's request for a page, with the range, link type and sort of this moment; its export asks the same. */
+  private pageRequest(): PageRequest {
+    const range = this.dateRangeModel;
     const type = this.showBbLink ? "bb_link" : "sb_link";
-    const orderBy = await this.setOrderStubBackBone.getOrderStub();
-    const direction = await this.setOrderStubBackBone.getDirection();
-    const request = new StubBackboneReq(startDate, endDate, type, limit, orderBy, direction, page);
-    return this.getStubBackbone(request, signal);
+    const sort = this.setOrderStubBackBone;
+    return async (page) => stubBackboneRequest(range, type, await sort.wire(), page);
   }
 }

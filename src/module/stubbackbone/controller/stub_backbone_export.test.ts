@@ -1,11 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { DateRangeModel } from "@/common/models/date_range_model";
-import { SortDirection } from "@/common/models/sort_direction";
 import { GlobalIndicator } from "@/core/globalindicator/global_indicator";
-import {
-  OrderByStubBackBone,
-  SetOrderStubBackBone,
-} from "@/module/stubbackbone/data/models/order_by_stub_back_bone";
+import { OrderByStubBackBone } from "@/module/stubbackbone/data/models/order_by_stub_back_bone";
 import { shareOrDownload, type TextFile } from "@/platform/export/share_file";
 import { navigationKey } from "@/platform/navigator/navigator";
 import { Registry } from "@/platform/registry/registry";
@@ -55,13 +51,7 @@ describe("the stub backbone detail export", () => {
 });
 
 it("every page of the stub backbone export but the last holds its limit: its total is known early", () => {
-  const sort = new SetOrderStubBackBone(OrderByStubBackBone.duration, SortDirection.desc);
-  const source = stubBackboneExport(
-    new DateRangeModel("2025-02-01", "2025-02-04"),
-    true,
-    sort,
-    12,
-    () => new Promise<never>(() => {}),
-  );
+  const never = () => new Promise<never>(() => {});
+  const source = stubBackboneExport(new DateRangeModel("2025-02-01", "2025-02-04"), true, 12, never, never);
   expect(source.pageSize).toBe(12);
 });

@@ -1,7 +1,6 @@
 import type { ExportSource } from "@/common/export/list_export";
+import type { ApiRequest, PageRequest } from "@/common/load/api_request";
 import type { DateRangeModel } from "@/common/models/date_range_model";
-import type { SetOrderStubBackBone } from "@/module/stubbackbone/data/models/order_by_stub_back_bone";
-import { StubBackboneReq } from "@/module/stubbackbone/data/models/stub_backbone_req";
 import type { DataStubBackbone } from "@/module/stubbackbone/data/models/stub_backbone_res";
 
 /**
@@ -11,9 +10,9 @@ import type { DataStubBackbone } from "@/module/stubbackbone/data/models/stub_ba
 export function stubBackboneExport(
   range: DateRangeModel,
   bbLink: boolean,
-  sort: SetOrderStubBackBone,
   limit: number,
-  get: (req: StubBackboneReq, signal: AbortSignal) => Promise<DataStubBackbone[]>,
+  request: PageRequest,
+  get: (request: ApiRequest, signal: AbortSignal) => Promise<DataStubBackbone[]>,
 ): ExportSource<DataStubBackbone> {
   return {
     name: bbLink ? "stub-backbone-bb-link" : "stub-backbone-sb-link",
@@ -23,14 +22,6 @@ export function stubBackboneExport(
     firstPage: 1,
     hasMore: (count) => count === limit,
     pageSize: limit,
-    fetchPage: async (page, signal) => {
-      const type = bbLink ? "bb_link" : "sb_link";
-      const orderBy = await sort.getOrderStub();
-      const direction = await sort.getDirection();
-      return get(
-        new StubBackboneReq(range.startDate, range.endDate, type, limit, orderBy, direction, page),
-        signal,
-      );
-    },
+    fetchPage: async (page, signal) => get(await request({ limit, page }), signal),
   };
 }

@@ -1,3 +1,4 @@
+import type { WireSort } from "@/common/load/api_request";
 import { directionText, type SortDirection } from "@/common/models/sort_direction";
 
 export enum OrderByIncident {
@@ -38,6 +39,11 @@ export class SetOrderByIncident {
   async getDirection(): Promise<string> {
     return directionText(this.direction);
   }
+
+  /** The key, then the direction, as a request sends them. */
+  async wire(): Promise<WireSort> {
+    return { orderBy: await this.getOrderIncident(), direction: await this.getDirection() };
+  }
 }
 
 /** The sort choice of the resolve-time requests. */
@@ -53,5 +59,10 @@ export class SetOrderResolveTime {
 
   async getDirection(): Promise<string> {
     return directionText(this.direction);
+  }
+
+  /** The key, then the direction, as a request sends them. */
+  async wire(): Promise<WireSort> {
+    return { orderBy: await this.getOrderResolveTime(), direction: await this.getDirection() };
   }
 }

@@ -1,3 +1,4 @@
+import type { WireSort } from "@/common/load/api_request";
 import { directionText, type SortDirection } from "@/common/models/sort_direction";
 
 /** The sort column of the detail list. */
@@ -28,5 +29,10 @@ export class SetOrderStubBackBone {
 
   async getDirection(): Promise<string> {
     return directionText(this.direction);
+  }
+
+  /** The key, then the direction, as a request sends them. */
+  async wire(): Promise<WireSort> {
+    return { orderBy: await this.getOrderStub(), direction: await this.getDirection() };
   }
 }

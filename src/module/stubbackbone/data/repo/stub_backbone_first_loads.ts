@@ -1,22 +1,21 @@
 import type { FirstLoad } from "@/common/load/first_loads";
-import { rangeKey } from "@/common/load/remembered_card";
+import { cardKey } from "@/common/load/remembered_card";
 import type { DateRangeModel } from "@/common/models/date_range_model";
 import {
   STUB_BACKBONE_CARDS,
+  STUB_BACKBONE_SCREEN,
   type StubBackboneCard,
 } from "@/module/stubbackbone/controller/stub_backbone_cards";
-import { StubBackboneReq } from "@/module/stubbackbone/data/models/stub_backbone_req";
+import { stubBackboneCardRequest } from "./stub_backbone_requests";
 
 /**
- * The requests the stub backbone screen sends, one per card of `STUB_BACKBONE_CARDS`, when it opens for `range` (seven rows of each
- * link type, longest resolve time first), with its cards' remembered keys. Kept apart from the
- * screen's code so that the splash can send them ahead; a test holds them equal to the screen's.
+ * The requests the stub backbone screen sends when it opens for `range`, one per card, with their
+ * remembered keys: the cards' own requests, taken from where they are written, so that the splash
+ * can send them ahead without the screen's code.
  */
 export function stubBackboneFirstLoads(range: DateRangeModel): FirstLoad[] {
-  const { startDate, endDate } = range;
   return (Object.keys(STUB_BACKBONE_CARDS) as StubBackboneCard[]).map((type) => ({
-    key: { screen: "stubbackbone", card: type, range: rangeKey(range) },
-    path: STUB_BACKBONE_CARDS[type],
-    query: new StubBackboneReq(startDate, endDate, type, 7, "duration", "desc", 1).toMap(),
+    key: cardKey(STUB_BACKBONE_SCREEN, type, range),
+    ...stubBackboneCardRequest(range, type),
   }));
 }

@@ -1,5 +1,6 @@
 import { HttpResponse } from "msw";
 import { describe, expect, it } from "vitest";
+import { DateRangeModel } from "@/common/models/date_range_model";
 import { SortDirection } from "@/common/models/sort_direction";
 import { DecodeError } from "@/common/utils/json_decode";
 import {
@@ -11,6 +12,7 @@ import { DataStubBackbone, StubBackboneRes } from "@/module/stubbackbone/data/mo
 import { server } from "@/testing/msw_server";
 import { stubBackboneJson, stubBackboneRoute, stubTicketJson } from "@/testing/stub_backbone_data";
 import { StubBackboneRepo } from "./stub_backbone_repo";
+import { stubBackboneCardRequest } from "./stub_backbone_requests";
 
 class Repo extends StubBackboneRepo(class {}) {}
 
@@ -89,9 +91,12 @@ describe("StubBackboneRes", () => {
 });
 
 describe("getStubBackbone", () => {
+  /** What the BB link card asks. */
+  const cardRequest = stubBackboneCardRequest(new DateRangeModel("2025-02-01", "2025-02-04"), "bb_link");
+
   it("sends the seven values as the query of GET /api/v1/stub-backbone and keeps the answer's order", async () => {
     const route = answerWith(stubBackboneJson(3, 1));
-    const list = await new Repo().getStubBackbone(request);
+    const list = await new Repo().getStubBackbone(cardRequest);
     expect(list.map((r) => r.ttNumber)).toEqual(["BB-TT-0001", "BB-TT-0002", "BB-TT-0003"]);
     expect(route.requests).toHaveLength(1);
     expect(route.requests[0]!.query.toString()).toBe(
@@ -101,7 +106,7 @@ describe("getStubBackbone", () => {
 
   it("completes with an empty list when data is empty", async () => {
     answerWith({ data: [] });
-    await expect(new Repo().getStubBackbone(request)).resolves.toEqual([]);
+    await expect(new Repo().getStubBackbone(cardRequest)).resolves.toEqual([]);
   });
 
   it.each([
@@ -109,12 +114,12 @@ describe("getStubBackbone", () => {
     ["null", { data: null }],
   ])("fails when data is %s", async (_, body) => {
     answerWith(body);
-    await expect(new Repo().getStubBackbone(request)).rejects.toThrow(DecodeError);
+    await expect(new Repo().getStubBackbone(cardRequest)).rejects.toThrow(DecodeError);
   });
 
   it("fails the whole answer when one ticket has a number where a text belongs", async () => {
     answerWith({ data: [stubTicketJson(1), stubTicketJson(2, "BB", { duration: 7200 })] });
-    await expect(new Repo().getStubBackbone(request)).rejects.toThrow(DecodeError);
+    await expect(new Repo().getStubBackbone(cardRequest)).rejects.toThrow(DecodeError);
   });
 });
 

@@ -1,9 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeAll, describe, expect, it } from "vitest";
 import { AppRoute, RouteName } from "@/core/route/app_route";
-import { INCIDENT_OVERVIEW_PATH } from "@/module/celullar/data/repo/incident_overview_repo";
-import { SERVICE_OVERVIEW_PATH } from "@/module/celullar/data/repo/overview_repo";
-import { RESOLVE_TIME_PATH } from "@/module/celullar/data/repo/resolve_time_repo";
+import { CELLULAR_PATHS } from "@/module/celullar/controller/celullar_cards";
 import { navigationKey } from "@/platform/navigator/navigator";
 import { incidentJson, overviewJson, resolveTimeJson } from "@/testing/celullar_data";
 import { serveRecorded } from "@/testing/celullar_detail_data";
@@ -19,9 +17,13 @@ describe("leaving a cellular detail screen", () => {
   );
 
   it.each([
-    { route: RouteName.incidentOverviewDetail, path: INCIDENT_OVERVIEW_PATH, body: incidentJson(3, "Area") },
-    { route: RouteName.serviceOverviewDetail, path: SERVICE_OVERVIEW_PATH, body: overviewJson() },
-    { route: RouteName.resolveTimeDetail, path: RESOLVE_TIME_PATH, body: resolveTimeJson(3) },
+    {
+      route: RouteName.incidentOverviewDetail,
+      path: CELLULAR_PATHS.incidentOverview,
+      body: incidentJson(3, "Area"),
+    },
+    { route: RouteName.serviceOverviewDetail, path: CELLULAR_PATHS.serviceOverview, body: overviewJson() },
+    { route: RouteName.resolveTimeDetail, path: CELLULAR_PATHS.resolveTime, body: resolveTimeJson(3) },
   ])("$route: the app bar's back gives true, the system back nothing", async ({ route, path, body }) => {
     serveRecorded(path, () => body);
     // A page of our own under the detail screen, standing in for the dashboard that pushes it.

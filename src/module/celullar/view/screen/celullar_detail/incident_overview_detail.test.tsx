@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { RouteName } from "@/core/route/app_route";
-import { INCIDENT_OVERVIEW_PATH } from "@/module/celullar/data/repo/incident_overview_repo";
+import { CELLULAR_PATHS } from "@/module/celullar/controller/celullar_cards";
 import { incidentJson, type Json } from "@/testing/celullar_data";
 import { DETAIL_NOW, deferred, serveRecorded } from "@/testing/celullar_detail_data";
 import { renderScreen } from "@/testing/render_screen";
@@ -41,7 +41,7 @@ describe("IncidentOverviewDetail", () => {
   ])("shows the placeholder, then the groups $heading", async ({ isByArea, heading, label, prefix }) => {
     giveLayout();
     const gate = deferred<Json>();
-    serveRecorded(INCIDENT_OVERVIEW_PATH, () => gate.promise);
+    serveRecorded(CELLULAR_PATHS.incidentOverview, () => gate.promise);
     renderScreen(RouteName.incidentOverviewDetail, { isByArea }, DETAIL_NOW);
     const placeholder = await screen.findByRole("region", { name: heading });
     expect(placeholder.getAttribute("aria-busy")).toBe("true");
@@ -56,7 +56,7 @@ describe("IncidentOverviewDetail", () => {
 
   it("a header tap sorts by that column ascending and says so", async () => {
     giveLayout();
-    const served = serveRecorded(INCIDENT_OVERVIEW_PATH, () => incidentJson(5, "Area"));
+    const served = serveRecorded(CELLULAR_PATHS.incidentOverview, () => incidentJson(5, "Area"));
     renderScreen(RouteName.incidentOverviewDetail, { isByArea: "true" }, DETAIL_NOW);
     fireEvent.click(await screen.findByRole("button", { name: "Area" }));
     await screen.findByText("Area 1");
@@ -76,7 +76,7 @@ describe("IncidentOverviewDetail", () => {
   it("a scroll to the end of the list loads the next page, numbered on", async () => {
     giveLayout();
     // A full first page, whatever page size the screen's width chose.
-    const served = serveRecorded(INCIDENT_OVERVIEW_PATH, (n, query) =>
+    const served = serveRecorded(CELLULAR_PATHS.incidentOverview, (n, query) =>
       n === 0 ? incidentJson(Number(query.get("limit")), "Op") : incidentJson(4, "Op", 101),
     );
     renderScreen(RouteName.incidentOverviewDetail, { isByArea: "false" }, DETAIL_NOW);
@@ -97,7 +97,9 @@ describe("IncidentOverviewDetail", () => {
   ])("keyboard focus returns to $name once the sorted groups are in", async ({ isByArea, prefix, name }) => {
     giveLayout();
     const reload = deferred<Json>();
-    serveRecorded(INCIDENT_OVERVIEW_PATH, (n) => (n === 0 ? incidentJson(5, prefix) : reload.promise));
+    serveRecorded(CELLULAR_PATHS.incidentOverview, (n) =>
+      n === 0 ? incidentJson(5, prefix) : reload.promise,
+    );
     renderScreen(RouteName.incidentOverviewDetail, { isByArea }, DETAIL_NOW);
     const user = userEvent.setup();
     (await screen.findByRole("button", { name })).focus();
@@ -112,7 +114,7 @@ describe("IncidentOverviewDetail", () => {
   });
 
   it("shows No Data after an empty answer", async () => {
-    serveRecorded(INCIDENT_OVERVIEW_PATH, () => incidentJson(0));
+    serveRecorded(CELLULAR_PATHS.incidentOverview, () => incidentJson(0));
     renderScreen(RouteName.incidentOverviewDetail, { isByArea: "true" }, DETAIL_NOW);
     expect(await screen.findByText("No Data")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Total" })).toBeTruthy();
@@ -139,7 +141,7 @@ describe("IncidentOverviewDetail", () => {
       "asks for pages by itself until the rows fill the list (by area: $isByArea)",
       async ({ isByArea, pages, rows }) => {
         layOutRows();
-        const served = serveRecorded(INCIDENT_OVERVIEW_PATH, (n, query) =>
+        const served = serveRecorded(CELLULAR_PATHS.incidentOverview, (n, query) =>
           incidentJson(Number(query.get("limit")), `Page ${n + 1} row`),
         );
         renderScreen(RouteName.incidentOverviewDetail, { isByArea }, DETAIL_NOW);
@@ -151,7 +153,7 @@ describe("IncidentOverviewDetail", () => {
 
     it("stops at the end of a list that never fills its window", async () => {
       layOutRows();
-      const served = serveRecorded(INCIDENT_OVERVIEW_PATH, (n) =>
+      const served = serveRecorded(CELLULAR_PATHS.incidentOverview, (n) =>
         incidentJson(n === 0 ? 5 : 1, `Page ${n + 1} row`),
       );
       renderScreen(RouteName.incidentOverviewDetail, { isByArea: "true" }, DETAIL_NOW);
@@ -163,7 +165,7 @@ describe("IncidentOverviewDetail", () => {
     it("loads more at a scroll position less than a pixel short of the end", async () => {
       giveLayout();
       // A full first page, then a short last one.
-      const served = serveRecorded(INCIDENT_OVERVIEW_PATH, (n, query) =>
+      const served = serveRecorded(CELLULAR_PATHS.incidentOverview, (n, query) =>
         incidentJson(n === 0 ? Number(query.get("limit")) : 2, "Op"),
       );
       renderScreen(RouteName.incidentOverviewDetail, { isByArea: "false" }, DETAIL_NOW);
@@ -175,7 +177,7 @@ describe("IncidentOverviewDetail", () => {
     it("keeps the rows after a failed further page and offers Retry, which asks for that page again", async () => {
       giveLayout();
       let failNext = true;
-      const served = serveRecorded(INCIDENT_OVERVIEW_PATH, (n, query) => {
+      const served = serveRecorded(CELLULAR_PATHS.incidentOverview, (n, query) => {
         if (n === 1 && failNext) {
           failNext = false;
           return 500;

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { RouteName } from "@/core/route/app_route";
-import { SERVICE_OVERVIEW_PATH } from "@/module/celullar/data/repo/overview_repo";
+import { CELLULAR_PATHS } from "@/module/celullar/controller/celullar_cards";
 import { overviewJson, overviewMetaJson, rootCausesJson, type Json } from "@/testing/celullar_data";
 import { DETAIL_NOW, deferred, serveRecorded } from "@/testing/celullar_detail_data";
 import { renderScreen } from "@/testing/render_screen";
@@ -23,7 +23,7 @@ describe("OverviewScreenDetail", () => {
   it("shows placeholders for the counts and the causes, never a 0, then the counts and the numbered causes", async () => {
     giveLayout();
     const gate = deferred<Json>();
-    serveRecorded(SERVICE_OVERVIEW_PATH, () => gate.promise);
+    serveRecorded(CELLULAR_PATHS.serviceOverview, () => gate.promise);
     renderScreen(RouteName.serviceOverviewDetail, {}, DETAIL_NOW);
     expect(await screen.findByText("Root Cause")).toBeTruthy();
     expect(counts()).toEqual(["Loading", "Loading"]);
@@ -40,7 +40,7 @@ describe("OverviewScreenDetail", () => {
 
   it("asks for the next page by itself, and an empty page ends the list", async () => {
     giveLayout();
-    const served = serveRecorded(SERVICE_OVERVIEW_PATH, (n, query) =>
+    const served = serveRecorded(CELLULAR_PATHS.serviceOverview, (n, query) =>
       overviewJson({
         data: n === 0 ? rootCausesJson(Number(query.get("limit"))) : [],
         meta: overviewMetaJson({ achieved_total: 12 + n }),
@@ -55,7 +55,7 @@ describe("OverviewScreenDetail", () => {
   });
 
   it("shows No Data for an empty first page, with that answer's counts", async () => {
-    serveRecorded(SERVICE_OVERVIEW_PATH, () => overviewJson({ data: [] }));
+    serveRecorded(CELLULAR_PATHS.serviceOverview, () => overviewJson({ data: [] }));
     renderScreen(RouteName.serviceOverviewDetail, {}, DETAIL_NOW);
     expect(await screen.findByText("No Data")).toBeTruthy();
     expect(counts()).toEqual(["12", "3"]);

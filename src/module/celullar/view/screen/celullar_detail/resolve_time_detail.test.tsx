@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { RouteName } from "@/core/route/app_route";
-import { RESOLVE_TIME_PATH } from "@/module/celullar/data/repo/resolve_time_repo";
+import { CELLULAR_PATHS } from "@/module/celullar/controller/celullar_cards";
 import { resolveTimeJson, type Json } from "@/testing/celullar_data";
 import { DETAIL_NOW, deferred, serveRecorded, type Deferred } from "@/testing/celullar_detail_data";
 import { renderScreen } from "@/testing/render_screen";
@@ -48,7 +48,7 @@ describe("ResolveTimeDetail", () => {
 
   it("shows the rows under five sort buttons named by their labels", async () => {
     giveLayout();
-    serveRecorded(RESOLVE_TIME_PATH, () => resolveTimeJson(12));
+    serveRecorded(CELLULAR_PATHS.resolveTime, () => resolveTimeJson(12));
     renderScreen(RouteName.resolveTimeDetail, {}, DETAIL_NOW);
     expect(await screen.findByText("TT-00001")).toBeTruthy();
     const names = ["TT Number", "Site", "Region", "Action", "Resolve Time"];
@@ -64,7 +64,7 @@ describe("ResolveTimeDetail", () => {
 
   it("a header tap reloads from page 1 and moves aria-sort and the icon", async () => {
     giveLayout();
-    const served = serveRecorded(RESOLVE_TIME_PATH, () => resolveTimeJson(12));
+    const served = serveRecorded(CELLULAR_PATHS.resolveTime, () => resolveTimeJson(12));
     renderScreen(RouteName.resolveTimeDetail, {}, DETAIL_NOW);
     fireEvent.click(await screen.findByRole("button", { name: "Region" }));
     await screen.findByText("TT-00001");
@@ -82,7 +82,9 @@ describe("ResolveTimeDetail", () => {
   it("scrolling to the end loads page 2 after 2 s, numbered on from 13", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     giveLayout();
-    const served = serveRecorded(RESOLVE_TIME_PATH, (n) => resolveTimeJson(n === 0 ? 12 : 5, pageOf(n)));
+    const served = serveRecorded(CELLULAR_PATHS.resolveTime, (n) =>
+      resolveTimeJson(n === 0 ? 12 : 5, pageOf(n)),
+    );
     renderScreen(RouteName.resolveTimeDetail, {}, DETAIL_NOW);
     await screen.findByText("TT-00001");
     scrollGridTo(HEADER + 12 * ROW - VIEWPORT);
@@ -106,7 +108,7 @@ describe("ResolveTimeDetail", () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     giveLayout();
     const oldPage2 = deferred<Json>();
-    const served = serveRecorded(RESOLVE_TIME_PATH, (n) => {
+    const served = serveRecorded(CELLULAR_PATHS.resolveTime, (n) => {
       if (n === 0) return resolveTimeJson(12);
       if (n === 1) return oldPage2.promise;
       // The sorted list: its first page, then a short second one.
@@ -140,7 +142,7 @@ describe("ResolveTimeDetail", () => {
       // A body, or an HTTP status to fail with.
       type Reload = Json | number;
       const reloads: Deferred<Reload>[] = [];
-      serveRecorded(RESOLVE_TIME_PATH, (n) => {
+      serveRecorded(CELLULAR_PATHS.resolveTime, (n) => {
         if (n === 0) return resolveTimeJson(12);
         const gate = deferred<Reload>();
         reloads.push(gate);
@@ -237,7 +239,7 @@ describe("ResolveTimeDetail", () => {
 
     it("shows a sort button per column over the rows, the sort column's naming its direction", async () => {
       giveLayout(390);
-      serveRecorded(RESOLVE_TIME_PATH, () => resolveTimeJson(12));
+      serveRecorded(CELLULAR_PATHS.resolveTime, () => resolveTimeJson(12));
       renderScreen(RouteName.resolveTimeDetail, {}, DETAIL_NOW);
       expect(await screen.findByText("TT-00001")).toBeTruthy();
       const buttons = within(sortBar()).getAllByRole("button");
@@ -264,7 +266,7 @@ describe("ResolveTimeDetail", () => {
 
     it("a tap on a sort button sorts as its header would, and moves the state", async () => {
       giveLayout(390);
-      const served = serveRecorded(RESOLVE_TIME_PATH, () => resolveTimeJson(12));
+      const served = serveRecorded(CELLULAR_PATHS.resolveTime, () => resolveTimeJson(12));
       renderScreen(RouteName.resolveTimeDetail, {}, DETAIL_NOW);
       await screen.findByText("TT-00001");
       fireEvent.click(within(sortBar()).getByRole("button", { name: "Region" }));
@@ -285,7 +287,7 @@ describe("ResolveTimeDetail", () => {
   });
 
   it("shows No Data for an empty answer", async () => {
-    serveRecorded(RESOLVE_TIME_PATH, () => resolveTimeJson(0));
+    serveRecorded(CELLULAR_PATHS.resolveTime, () => resolveTimeJson(0));
     renderScreen(RouteName.resolveTimeDetail, {}, DETAIL_NOW);
     expect(await screen.findByText("No Data")).toBeTruthy();
     expect(screen.queryByRole("table")).toBeNull();

@@ -77,7 +77,7 @@ interface ColumnSort {
 }
 
 /** Where a column's cell goes in a compact list item. */
-type CompactPlace =
+export type CompactPlace =
   /** The row number, at the left of the item, beside all its lines. */
   | "number"
   /** The first line, at the left: what names the item. */

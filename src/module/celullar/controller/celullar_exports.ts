@@ -1,10 +1,12 @@
 import type { ExportSource } from "@/common/export/list_export";
 import type { ApiRequest, PageRequest } from "@/common/load/api_request";
 import type { DateRangeModel } from "@/common/models/date_range_model";
+import { csvHeaderOf, csvRowOf, type ExportColumn } from "@/common/models/list_columns";
 import type { DataIncident } from "@/module/celullar/data/models/incident_overview_res";
 import type { DataOverview, OverviewRes } from "@/module/celullar/data/models/overview_res";
 import type { DataResolveTime, ResolveTimeRes } from "@/module/celullar/data/models/resolve_time_res";
 import type { CsvCell } from "@/platform/export/csv_writer";
+import { RESOLVE_TIME_COLUMNS } from "./resolve_time_columns";
 
 /*
  * The cellular detail lists as exports: each asks for its pages with the very request its list
@@ -14,9 +16,13 @@ import type { CsvCell } from "@/platform/export/csv_writer";
 
 type Get<Res> = (request: ApiRequest, signal: AbortSignal) => Promise<Res>;
 
-/** Rows are numbered on across pages, as the lists show them. */
-function numbered<T>(cells: (row: T) => readonly CsvCell[]) {
-  return (row: T, index: number): CsvCell[] => [index + 1, ...cells(row)];
+/** The bar lists' columns: what each bar names, and its total. */
+function barColumns<T>(name: string, nameOf: (row: T) => string | null, totalOf: (row: T) => CsvCell) {
+  const columns: ExportColumn<T>[] = [
+    { label: name, value: nameOf },
+    { label: "Total", value: totalOf },
+  ];
+  return { header: csvHeaderOf(columns), toRow: csvRowOf(columns) };
 }
 
 export function resolveTimeExport(
@@ -28,8 +34,8 @@ export function resolveTimeExport(
   return {
     name: "resolve-time",
     range,
-    header: ["Number", "TT Number", "Site", "Region", "Action", "Resolve Time"],
-    toRow: numbered((row) => [row.ttNumber, row.siteName, row.regional, row.actionPerformed, row.duration]),
+    header: csvHeaderOf(RESOLVE_TIME_COLUMNS),
+    toRow: csvRowOf(RESOLVE_TIME_COLUMNS),
     firstPage: 1,
     hasMore: (count) => count === limit,
     pageSize: limit,
@@ -51,8 +57,11 @@ export function incidentOverviewExport(
   return {
     name: byArea ? "incident-overview-by-area" : "incident-overview-by-operator",
     range,
-    header: ["Number", byArea ? "Area" : "Operator", "Total"],
-    toRow: numbered((row) => [row.name, row.total]),
+    ...barColumns<DataIncident>(
+      byArea ? "Area" : "Operator",
+      (row) => row.name,
+      (row) => row.total,
+    ),
     firstPage: 1,
     hasMore: (count) => count === limit,
     pageSize: limit,
@@ -69,8 +78,11 @@ export function serviceOverviewExport(
   return {
     name: "service-overview",
     range,
-    header: ["Number", "Root Cause", "Total"],
-    toRow: numbered((row) => [row.causeName, row.causeTotal]),
+    ...barColumns<DataOverview>(
+      "Root Cause",
+      (row) => row.causeName,
+      (row) => row.causeTotal,
+    ),
     firstPage: 1,
     // The list goes on after a page of at least its size.
     hasMore: (count) => count >= limit,

@@ -3,7 +3,7 @@ import { DetailController } from "@/common/load/detail_controller";
 import { PagedLoad } from "@/common/load/paged_load";
 import type { DateRangeModel } from "@/common/models/date_range_model";
 import type { ModelList } from "@/common/models/model_list";
-import { SortDirection } from "@/common/models/sort_direction";
+import { SortDirection, sortIcon } from "@/common/models/sort_direction";
 import { toggleSort, type SortFields } from "@/common/models/sort_toggle";
 import { TicketSort } from "@/common/models/ticket_sort";
 import { OrderByResolveTime, SetOrderResolveTime } from "@/module/celullar/data/models/order_by";
@@ -82,6 +82,12 @@ export class ResolveTimeDetailController extends ResolveTimeRepo(TicketSort(Deta
         this.getResolveTime(req, signal),
       ),
     );
+  }
+
+  /** The direction arrow a column's header shows: the Region column's follows its flag. */
+  sortIconOf(column: OrderByResolveTime): string {
+    const { flag, icon } = SORT_FIELDS[column];
+    return icon === undefined ? sortIcon(this[flag]) : this[icon];
   }
 
   setSortResolveTime(column: OrderByResolveTime): void {

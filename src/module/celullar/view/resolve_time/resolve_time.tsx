@@ -1,11 +1,16 @@
 import { useId, type ReactNode } from "react";
+import { NUMBER_COLUMN } from "@/common/models/list_columns";
 import { useScreenMetrics, type ScreenMetrics } from "@/common/utils/screen_size";
 import { NoData } from "@/common/views/nodata/no_data";
 import { RememberedMark } from "@/common/views/offline/remembered_mark";
 import { CelullarController } from "@/module/celullar/controller/celullar_controller";
+import {
+  RESOLVE_TIME_COLUMNS,
+  type ResolveTimeColumnName,
+} from "@/module/celullar/controller/resolve_time_columns";
 import { SeeMoreButton, SeeMorePlace } from "@/module/celullar/view/see_more/see_more_button";
 import { DataGrid } from "@/platform/datagrid/data_grid";
-import type { GridColumn } from "@/platform/datagrid/types";
+import type { ColumnWidth, GridColumn } from "@/platform/datagrid/types";
 import { LoadFailed } from "@/platform/load/load_failed";
 import { useController } from "@/platform/registry/use_controller";
 import { ResolveTimeCellList } from "./resolve_time_cell_list";
@@ -19,35 +24,31 @@ function header(label: string): ReactNode {
   return <span className="resolve-time-header">{label}</span>;
 }
 
-/**
- * The card's columns; the headers do not sort. Each column is at least as wide as its header and
- * its longest word; the number and the ticket stay in view while the others slide.
- */
+/** How wide each column is on the card: at least its header, and its longest word. */
+const WIDTHS: Record<ResolveTimeColumnName, ColumnWidth> = {
+  ttnumber: { kind: "content", minEm: 7.5 },
+  site: { kind: "content", minEm: 9, grow: 1.5 },
+  region: { kind: "content", minEm: 6.5 },
+  action: { kind: "content", minEm: 10, grow: 2 },
+  resolvetime: { kind: "content", minEm: 8 },
+};
+
+/** The card's columns; the headers do not sort. The number and the ticket stay in view while the others slide. */
 const COLUMNS: GridColumn[] = [
   // Nothing shows above the row numbers; screen readers still hear what the column holds.
-  { name: "no", headerLabel: "Number", width: { kind: "fixed", px: 32 }, sticky: true },
   {
-    name: "ttnumber",
-    label: "TT Number",
-    header: header("TT Number"),
-    headerAlign: "left",
-    width: { kind: "content", minEm: 7.5 },
+    name: NUMBER_COLUMN.name,
+    headerLabel: NUMBER_COLUMN.label,
+    width: { kind: "fixed", px: 32 },
     sticky: true,
   },
-  { name: "site", label: "Site", header: header("Site"), width: { kind: "content", minEm: 9, grow: 1.5 } },
-  { name: "region", label: "Region", header: header("Region"), width: { kind: "content", minEm: 6.5 } },
-  {
-    name: "action",
-    label: "Action",
-    header: header("Action"),
-    width: { kind: "content", minEm: 10, grow: 2 },
-  },
-  {
-    name: "resolvetime",
-    label: "Resolve Time",
-    header: header("Resolve Time"),
-    width: { kind: "content", minEm: 8 },
-  },
+  ...RESOLVE_TIME_COLUMNS.map(({ name, label }): GridColumn => ({
+    name,
+    label,
+    header: header(label),
+    width: WIDTHS[name],
+    ...(name === "ttnumber" ? { headerAlign: "left", sticky: true } : {}),
+  })),
 ];
 
 /** The middle of the card: the placeholder, the failure with "Retry", the table, or "No Data". */

@@ -1,18 +1,21 @@
 import { whenOnline } from "@/common/load/offline";
 import { troubleOf } from "@/common/load/trouble";
-import { sortIcon } from "@/common/models/sort_direction";
+import { NUMBER_COLUMN } from "@/common/models/list_columns";
 import { AppBarFilter } from "@/common/views/appbar/app_bar_filter";
 import { ExportHeading } from "@/common/views/export/export_button";
 import { LoadMoreViewList } from "@/common/views/loading/load_more_view_list";
 import { NoData } from "@/common/views/nodata/no_data";
 import { TROUBLE_TEXT } from "@/common/views/offline/trouble_text";
+import {
+  RESOLVE_TIME_COLUMNS,
+  type ResolveTimeColumnName,
+} from "@/module/celullar/controller/resolve_time_columns";
 import { ResolveTimeDetailController } from "@/module/celullar/controller/resolve_time_detail_controller";
-import { OrderByResolveTime } from "@/module/celullar/data/models/order_by";
 import { ResolveTimeLoading } from "@/module/celullar/view/resolve_time/resolve_time_loading";
 import { RESOLVE_TIME_COMPACT } from "@/module/celullar/view/resolve_time/resolve_time_rows";
 import { DataGrid } from "@/platform/datagrid/data_grid";
 import { NO_ROWS } from "@/platform/datagrid/no_rows";
-import type { GridColumn } from "@/platform/datagrid/types";
+import type { ColumnWidth, GridColumn } from "@/platform/datagrid/types";
 import { useSortFocus } from "@/platform/focus/use_sort_focus";
 import { LoadFailed } from "@/platform/load/load_failed";
 import { useScreenContext } from "@/platform/navigator/screen_context";
@@ -104,76 +107,48 @@ function showData(controller: ResolveTimeDetailController, metrics: ScreenMetric
   );
 }
 
+/** How wide each column is: at least its header with the arrow, and its longest word. */
+const WIDTHS: Record<ResolveTimeColumnName, ColumnWidth> = {
+  ttnumber: { kind: "content", minEm: 8.5 },
+  site: { kind: "content", minEm: 9, grow: 1.5 },
+  region: { kind: "content", minEm: 7 },
+  action: { kind: "content", minEm: 10, grow: 2 },
+  resolvetime: { kind: "content", minEm: 9.5 },
+};
+
 function columnsOf(controller: ResolveTimeDetailController): GridColumn[] {
-  const sortable = (
-    name: string,
-    label: string,
-    column: OrderByResolveTime,
-    icon: string,
-    headerAlign: GridColumn["headerAlign"],
-    width: GridColumn["width"],
-  ): GridColumn => ({
-    name,
-    header: (
-      <SortHeader
-        sortKey={name}
-        label={label}
-        icon={icon}
-        onTap={() => controller.setSortResolveTime(column)}
-        active={controller.orderByResolveTime === column}
-      />
-    ),
-    headerAlign,
-    width,
-    ariaSort: ariaSortOf(controller.orderByResolveTime === column, controller.sortDirection),
-    label,
-    sort: { onSort: () => controller.setSortResolveTime(column), icon: assetUrl(icon) },
-  });
-  // The Region column has no icon field of its own: its icon follows the column's flag.
-  const regionIcon = sortIcon(controller.descRegional);
-  // Each column at least as wide as its header with the icon, and as its longest word.
-  const ticket = sortable(
-    "ttnumber",
-    "TT Number",
-    OrderByResolveTime.ttnumber,
-    controller.icDirectTtNumber,
-    "left",
-    { kind: "content", minEm: 8.5 },
-  );
   return [
     // Empty to the eye; screen readers still hear what the column holds.
     {
-      name: "no",
-      header: <span className="visually-hidden">Number</span>,
-      label: "Number",
+      name: NUMBER_COLUMN.name,
+      header: <span className="visually-hidden">{NUMBER_COLUMN.label}</span>,
+      label: NUMBER_COLUMN.label,
       width: { kind: "fixed", px: 32 },
       sticky: true,
     },
-    { ...ticket, sticky: true },
-    sortable("site", "Site", OrderByResolveTime.sitename, controller.icDirectSiteName, "center", {
-      kind: "content",
-      minEm: 9,
-      grow: 1.5,
+    ...RESOLVE_TIME_COLUMNS.map(({ name, label, sortBy }): GridColumn => {
+      const icon = controller.sortIconOf(sortBy);
+      const sorted = controller.orderByResolveTime === sortBy;
+      // The ticket number stays in view while the others slide.
+      const ticket = name === "ttnumber";
+      return {
+        name,
+        header: (
+          <SortHeader
+            sortKey={name}
+            label={label}
+            icon={icon}
+            onTap={() => controller.setSortResolveTime(sortBy)}
+            active={sorted}
+          />
+        ),
+        headerAlign: ticket ? "left" : "center",
+        sticky: ticket,
+        width: WIDTHS[name],
+        ariaSort: ariaSortOf(sorted, controller.sortDirection),
+        label,
+        sort: { onSort: () => controller.setSortResolveTime(sortBy), icon: assetUrl(icon) },
+      };
     }),
-    sortable("region", "Region", OrderByResolveTime.regional, regionIcon, "center", {
-      kind: "content",
-      minEm: 7,
-    }),
-    sortable("action", "Action", OrderByResolveTime.actionperformed, controller.icDirectAction, "center", {
-      kind: "content",
-      minEm: 10,
-      grow: 2,
-    }),
-    sortable(
-      "resolvetime",
-      "Resolve Time",
-      OrderByResolveTime.duration,
-      controller.icDirectDuration,
-      "center",
-      {
-        kind: "content",
-        minEm: 9.5,
-      },
-    ),
   ];
 }

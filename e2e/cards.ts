@@ -7,5 +7,9 @@ export { CELULLAR_CARDS };
 export const CELLULAR_CARD_COUNT = Object.keys(CELULLAR_CARDS).length;
 export const STUB_BACKBONE_CARD_COUNT = Object.keys(STUB_BACKBONE_CARDS).length;
 
-/** Every card but the summary matrix leads to its detail through "See More". */
-export const CELLULAR_SEE_MORE_COUNT = CELLULAR_CARD_COUNT - 1;
+/**
+ * The cellular cards and panels that lead to a detail through "See More", by heading: every card
+ * but the summary matrix. A card that shows another card's answer adds its heading here.
+ */
+const CELLULAR_SEE_MORE = ["Service Overview", "By Operator", "By Area", "Resolve Time"];
+export const CELLULAR_SEE_MORE_COUNT = CELLULAR_SEE_MORE.length;

@@ -29,6 +29,14 @@ import { renderScreen } from "@/testing/render_screen";
 /** One request per card of the dashboard's list. */
 const CARD_COUNT = Object.keys(CELULLAR_CARDS).length;
 
+/** Every card or panel that leads to a detail list: its heading, and the detail it opens. */
+const SEE_MORE: [string, string, Record<string, string>][] = [
+  ["By Operator", RouteName.incidentOverviewDetail, { isByArea: "false" }],
+  ["By Area", RouteName.incidentOverviewDetail, { isByArea: "true" }],
+  ["Resolve Time", RouteName.resolveTimeDetail, {}],
+  ["Service Overview", RouteName.serviceOverviewDetail, {}],
+];
+
 const feb4 = () => new Date(2025, 1, 4, 10, 0);
 
 type Answers = Partial<Record<CellularEndpoint, CellularAnswer>>;
@@ -141,7 +149,7 @@ describe("CelullarScreen", () => {
         .getAllByRole("columnheader")
         .map((cell) => cell.textContent),
     ).toEqual(["Number", "TT Number", "Site", "Region", "Action", "Resolve Time"]);
-    expect(screen.getAllByRole("button", { name: /^See More/ })).toHaveLength(4);
+    expect(screen.getAllByRole("button", { name: /^See More/ })).toHaveLength(SEE_MORE.length);
   });
 
   it("draws each row's bar against the panel's largest total, and the failed share, out of the accessibility tree", async () => {
@@ -305,25 +313,20 @@ describe("CelullarScreen", () => {
       await open();
       await loaded();
       const links = screen.getAllByRole("button", { name: /^See More/ });
-      expect(links.map((link) => link.textContent)).toEqual(Array(4).fill("See More"));
-      for (const card of ["Service Overview", "By Operator", "By Area", "Resolve Time"]) {
+      expect(links.map((link) => link.textContent)).toEqual(SEE_MORE.map(() => "See More"));
+      for (const [card] of SEE_MORE) {
         // Named exactly so: the card's own link, found by its whole name.
         const link = within(region(card)).getByRole("button", { name: `See More: ${card}` });
         expect(links).toContain(link);
       }
-      // Four links, four names.
-      expect(new Set(links.map((link) => link.getAttribute("aria-label"))).size).toBe(4);
+      // A link per card, each with its own name.
+      expect(new Set(links.map((link) => link.getAttribute("aria-label"))).size).toBe(SEE_MORE.length);
     });
 
     const summaryRequests = (seen: Request[]) =>
       seen.filter((r) => endpointOf(r) === "summary-matrix").length;
 
-    it.each([
-      ["By Operator", RouteName.incidentOverviewDetail, { isByArea: "false" }],
-      ["By Area", RouteName.incidentOverviewDetail, { isByArea: "true" }],
-      ["Resolve Time", RouteName.resolveTimeDetail, {}],
-      ["Service Overview", RouteName.serviceOverviewDetail, {}],
-    ])(
+    it.each(SEE_MORE)(
       "of %s opens its detail, and a return with true reloads the dashboard",
       async (card, route, params) => {
         const seen = await open();
@@ -360,7 +363,7 @@ describe("CelullarScreen", () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(summaryRequests(seen)).toBe(1);
       expect(navigationKey.currentPage?.name).toBe(RouteName.celullar);
-      expect(screen.getAllByRole("button", { name: /^See More/ })).toHaveLength(4);
+      expect(screen.getAllByRole("button", { name: /^See More/ })).toHaveLength(SEE_MORE.length);
     });
   });
 

@@ -13,3 +13,6 @@ export const STUB_BACKBONE_CARD_COUNT = Object.keys(STUB_BACKBONE_CARDS).length;
  */
 const CELLULAR_SEE_MORE = ["Service Overview", "By Operator", "By Area", "Resolve Time"];
 export const CELLULAR_SEE_MORE_COUNT = CELLULAR_SEE_MORE.length;
+
+/** The cards the cellular screen shows, each with its own failure state: the summary and every card with a See More. */
+export const CELLULAR_CARDS_SHOWN = 1 + CELLULAR_SEE_MORE_COUNT;

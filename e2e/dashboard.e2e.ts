@@ -2,6 +2,7 @@ import { type Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import {
   CELLULAR_CARD_COUNT,
+  CELLULAR_CARDS_SHOWN,
   CELLULAR_SEE_MORE_COUNT,
   CELULLAR_CARDS,
   STUB_BACKBONE_CARD_COUNT,
@@ -113,7 +114,7 @@ for (const viewport of [
       await expect(page.locator(".toast")).toHaveText("Unexpected error occured");
       await expect(dashboard.locator(".shimmer")).toHaveCount(0, { timeout: 15_000 });
       await expect(dashboard.getByRole("button", { name: "Retry", exact: true })).toHaveCount(
-        CELLULAR_CARD_COUNT,
+        CELLULAR_CARDS_SHOWN,
       );
       await expect(dashboard.getByText("T/A")).toHaveCount(0);
       await expect(dashboard.getByText("No Data")).toHaveCount(0);

@@ -9,7 +9,12 @@ interface Ticket {
 /** A derived value (hours written out) beside a plain one: both live in the table only. */
 const COLUMNS: readonly ListColumn<Ticket>[] = [
   { name: "id", label: "Ticket", compact: "title", value: (t) => t.id },
-  { name: "time", label: "Time", compact: "figure", value: (t) => (t.hours === null ? null : `${t.hours} h`) },
+  {
+    name: "time",
+    label: "Time",
+    compact: "figure",
+    value: (t) => (t.hours === null ? null : `${t.hours} h`),
+  },
 ];
 
 describe("a list's columns, written once", () => {
@@ -31,6 +36,10 @@ describe("a list's columns, written once", () => {
     // The line's number counts from 1 where the export's index counts from 0.
     const line = csvRowOf(COLUMNS)(ticket, 4);
     expect(line).toEqual([5, "T-2", "3 h"]);
-    expect(line.slice(1)).toEqual(gridRowOf(COLUMNS, ticket, 5).cells.slice(1).map((cell) => cell.value));
+    expect(line.slice(1)).toEqual(
+      gridRowOf(COLUMNS, ticket, 5)
+        .cells.slice(1)
+        .map((cell) => cell.value),
+    );
   });
 });

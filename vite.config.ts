@@ -107,6 +107,12 @@ function appShell() {
     injectManifest: {
       // The typefaces' Latin faces (the only ones shipped), not their older woff copies.
       globPatterns: ["**/*.{js,css,html,png,svg}", "**/*-latin-[0-9]*-normal-*.woff2"],
+      // The page draws its splash picture inline; the file stays only as the picture's raster copy.
+      globIgnores: ["assets/image/img_splashscreen.png"],
+      // Every file gets the digest of its content as its revision, those under assets/ too (whose
+      // names do not all change with them: the pictures do not): the worker takes a copy the
+      // browser holds only when it is the build's, and a changed picture changes the worker.
+      dontCacheBustURLsMatching: undefined,
       rollupFormat: "iife",
     },
   });

@@ -1,7 +1,9 @@
-/** One file of the build that the shell keeps: its path and, unless its name changes with its content, a revision. */
+import { contentDigest } from "./content_digest";
+
+/** One file of the build that the shell keeps: its path, and the digest of its content. */
 export interface PrecacheEntry {
   readonly url: string;
-  readonly revision: string | null;
+  readonly revision: string;
 }
 
 const PREFIX = "orvelle-shell-";
@@ -29,12 +31,19 @@ const FETCHES_AT_ONCE = 6;
 /** The shell's downloads give way to whatever the page in use asks for. */
 const SHELL_FETCH: RequestInit = { priority: "low" };
 
+/** Whether `response` is the build's file: a plain answer whose content has the entry's digest. */
+async function isBuildCopy(response: Response, entry: PrecacheEntry): Promise<boolean> {
+  if (!response.ok || response.type === "opaqueredirect") return false;
+  const bytes = new Uint8Array(await response.clone().arrayBuffer());
+  return contentDigest(bytes) === entry.revision;
+}
+
 /**
- * Fetches the build's files into the build's cache, a few at a time and at low priority. A file
- * whose name carries its content may come from the HTTP cache (the page has just loaded many of
- * them); the others are asked for as the server has them. Any failure fails the whole install,
- * once the fetches under way have ended, and the partial cache is dropped: the shell that runs
- * stays.
+ * Fetches the build's files into the build's cache, a few at a time and at low priority. A copy
+ * the browser holds already (the page has just loaded many of them) is taken when its content
+ * is the build's, whatever its age; any other file is asked of the server, and must then be the
+ * build's too. Any failure fails the whole install, once the fetches under way have ended, and
+ * the partial cache is dropped: the shell that runs stays.
  */
 export async function installShell(
   caches: CacheStorage,
@@ -46,17 +55,24 @@ export async function installShell(
   const cache = await caches.open(name);
   let next = 0;
   let failure: { error: unknown } | null = null;
+  const ask = (url: string, cache: RequestCache) =>
+    fetcher(new Request(url, { cache, credentials: "same-origin" }), SHELL_FETCH);
   const fetchOne = async (entry: PrecacheEntry) => {
     const url = new URL(entry.url, base).href;
-    const request = new Request(url, {
-      cache: entry.revision === null ? "default" : "reload",
-      credentials: "same-origin",
-    });
-    const response = await fetcher(request, SHELL_FETCH);
-    if (!response.ok || response.type === "opaqueredirect") {
-      throw new Error(`The shell could not fetch ${url} (${response.status})`);
+    const held = await ask(url, "force-cache");
+    if (await isBuildCopy(held, entry)) {
+      await cache.put(url, held);
+      return;
     }
-    await cache.put(url, response);
+    // Outdated, or not held: the server's copy, fetched afresh.
+    const fresh = await ask(url, "reload");
+    if (!fresh.ok || fresh.type === "opaqueredirect") {
+      throw new Error(`The shell could not fetch ${url} (${fresh.status})`);
+    }
+    if (!(await isBuildCopy(fresh, entry))) {
+      throw new Error(`The server's ${url} is not this build's`);
+    }
+    await cache.put(url, fresh);
   };
   const lane = async () => {
     while (failure === null && next < entries.length) {

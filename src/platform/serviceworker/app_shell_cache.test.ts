@@ -4,6 +4,7 @@ import {
   installShell,
   shellCacheName,
   shellResponse,
+  SHELL_PACK,
   type PrecacheEntry,
 } from "./app_shell_cache";
 import { contentDigest } from "./content_digest";
@@ -177,6 +178,83 @@ describe("installing the shell", () => {
       `/${picture} reload`,
     ]);
     expect(stores.has(shellCacheName(entries))).toBe(false);
+  });
+
+  describe("with the other screens' code in the shell pack", () => {
+    const chunk = "assets/detail-AbCdEf12.js";
+    const style = "assets/detail-AbCdEf12.css";
+    const packedEntry = (url: string, body = bodyOf(url)): PrecacheEntry => ({
+      ...entry(url, body),
+      packed: true,
+    });
+    const entries = [...ENTRIES, packedEntry(chunk), packedEntry(style)];
+    const pack = (files: { url: string; type?: unknown; body?: unknown }[]) =>
+      JSON.stringify({
+        files: files.map((file) => ({
+          type: "text/javascript; charset=utf-8",
+          body: bodyOf(file.url),
+          ...file,
+        })),
+      });
+    const goodPack = pack([{ url: chunk }, { url: style, type: "text/css; charset=utf-8" }]);
+
+    it("takes the packed files from the pack, in one request, each with its type, and the others one by one", async () => {
+      const { caches, stores, bodies } = memoryCaches();
+      const network = heldNetwork({ server: { [SHELL_PACK]: goodPack } });
+      network.release();
+      await installShell(caches, network.fetcher, entries, BASE);
+      expect(network.asks()).toEqual([
+        "/shell-pack.json reload",
+        "/index.html force-cache",
+        "/assets/index-AbCdEf12.js force-cache",
+        "/assets/image/img_celullar.png force-cache",
+      ]);
+      expect(network.inits.every((init) => init.priority === "low")).toBe(true);
+      const name = shellCacheName(entries);
+      expect(await bodies(name)).toMatchObject({
+        [`/${chunk}`]: bodyOf(chunk),
+        [`/${style}`]: bodyOf(style),
+        "/index.html": bodyOf("index.html"),
+      });
+      const kept = stores.get(name)!;
+      expect(kept.get(`https://app.test/${chunk}`)!.headers.get("Content-Type")).toBe(
+        "text/javascript; charset=utf-8",
+      );
+      expect(kept.get(`https://app.test/${style}`)!.headers.get("Content-Type")).toBe(
+        "text/css; charset=utf-8",
+      );
+    });
+
+    it.each([
+      [
+        "a packed file is another build's",
+        pack([{ url: chunk, body: "another build's code" }, { url: style }]),
+        /pack's assets\/detail-AbCdEf12\.js is not this build's/,
+      ],
+      ["a packed file is missing", pack([{ url: chunk }]), /pack lacks assets\/detail-AbCdEf12\.css/],
+      [
+        "a file has no text",
+        pack([{ url: chunk, body: 12 }, { url: style }]),
+        /without its path, type or text/,
+      ],
+      ["it holds no list", JSON.stringify({ files: "none" }), /no list of files/],
+    ])("fails, and leaves no partial cache, when %s", async (_, body, error) => {
+      const { caches, stores } = memoryCaches();
+      const network = heldNetwork({ server: { [SHELL_PACK]: body } });
+      network.release();
+      await expect(installShell(caches, network.fetcher, entries, BASE)).rejects.toThrow(error);
+      expect(stores.has(shellCacheName(entries))).toBe(false);
+    });
+
+    it("fails, and leaves no partial cache, when the pack cannot be fetched", async () => {
+      const { caches, stores } = memoryCaches();
+      const network = heldNetwork({ failing: SHELL_PACK });
+      network.release();
+      await expect(installShell(caches, network.fetcher, entries, BASE)).rejects.toThrow(
+        /shell-pack\.json \(404\)/,
+      );
+      expect(stores.has(shellCacheName(entries))).toBe(false);
+    });
   });
 
   it("keeps six of a large build's files in flight, no more, until every one is kept", async () => {

@@ -17,22 +17,27 @@ const TYPES = /** @type {Record<string, string>} */ ({
 });
 
 /**
- * The build's files that go in the pack: every script and style but the entry's own, which the
- * page has loaded by the time the worker installs.
+ * The build's files that go in the pack: every script and style but those of the entry and of
+ * what it imports statically, which the page has loaded by the time the worker installs.
  * @param {import("vite").Rolldown.OutputBundle} bundle
  * @returns {string[]}
  */
 export function packedFiles(bundle) {
   /** @type {Set<string>} */
   const loadedFirst = new Set();
-  for (const output of Object.values(bundle)) {
-    if (output.type !== "chunk" || !output.isEntry) continue;
-    loadedFirst.add(output.fileName);
-    for (const name of output.imports) loadedFirst.add(name);
+  /** @param {string} name */
+  const load = (name) => {
+    if (loadedFirst.has(name)) return;
+    loadedFirst.add(name);
+    const output = bundle[name];
+    if (output?.type !== "chunk") return;
     const css = /** @type {{ viteMetadata?: { importedCss?: Set<string> } }} */ (output).viteMetadata
       ?.importedCss;
-    for (const name of css ?? []) loadedFirst.add(name);
-  }
+    for (const style of css ?? []) loadedFirst.add(style);
+    for (const imported of output.imports) load(imported);
+  };
+  for (const output of Object.values(bundle))
+    if (output.type === "chunk" && output.isEntry) load(output.fileName);
   return Object.keys(bundle)
     .filter((name) => /\.(js|css)$/.test(name) && !loadedFirst.has(name))
     .sort();

@@ -6,7 +6,10 @@ import { afterEach, describe, expect, it } from "vitest";
 import { SHELL_PACK as WORKER_PACK } from "../src/platform/serviceworker/app_shell_cache";
 import { packedFiles, packFiles, SHELL_PACK, shellPack } from "./shell_pack.mjs";
 
-/** A build's output as Rollup hands it to the plugins: the entry, its style, two screens' code. */
+/**
+ * A build's output as Rollup hands it to the plugins: the entry, its style, what it imports
+ * statically (and that, in turn, with its style), and a screen's code.
+ */
 const BUNDLE = {
   "assets/index-Aa11Bb22.js": {
     type: "chunk",
@@ -20,8 +23,16 @@ const BUNDLE = {
     type: "chunk",
     fileName: "assets/shared-Cc33Dd44.js",
     isEntry: false,
-    imports: [],
+    imports: ["assets/deep-Mm33Nn44.js"],
   },
+  "assets/deep-Mm33Nn44.js": {
+    type: "chunk",
+    fileName: "assets/deep-Mm33Nn44.js",
+    isEntry: false,
+    imports: [],
+    viteMetadata: { importedCss: new Set(["assets/deep-Oo55Pp66.css"]) },
+  },
+  "assets/deep-Oo55Pp66.css": { type: "asset", fileName: "assets/deep-Oo55Pp66.css" },
   "assets/detail-Gg77Hh88.js": {
     type: "chunk",
     fileName: "assets/detail-Gg77Hh88.js",
@@ -50,7 +61,7 @@ function folder(files: Record<string, string>) {
 }
 
 describe("the shell pack", () => {
-  it("holds every script and style but the ones a start loads with the entry", () => {
+  it("holds every script and style but the ones a start loads with the entry, however deep", () => {
     expect(packedFiles(BUNDLE)).toEqual(["assets/detail-Gg77Hh88.js", "assets/detail-Ii99Jj00.css"]);
   });
 

@@ -5,6 +5,7 @@ import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { buildApiBaseUrl, checkApiBaseUrl } from "./scripts/api_base_url.mjs";
 import { precompress } from "./scripts/precompress.mjs";
+import { shellPack } from "./scripts/shell_pack.mjs";
 import { splashPictureUrl } from "./scripts/splash_picture.mjs";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -71,7 +72,7 @@ function pageSplash(picture: string): Plugin {
  * on the next start (see `registerAppShell`). API answers never pass through its cache: the
  * app keeps what it remembers under its own rules.
  */
-function appShell() {
+function appShell(pack: ReturnType<typeof shellPack>) {
   return VitePWA({
     injectRegister: false,
     registerType: "prompt",
@@ -107,6 +108,14 @@ function appShell() {
     injectManifest: {
       // The typefaces' Latin faces (the only ones shipped), not their older woff copies.
       globPatterns: ["**/*.{js,css,html,png,svg}", "**/*-latin-[0-9]*-normal-*.woff2"],
+      // The page draws its splash picture inline; the file stays only as the picture's raster copy.
+      globIgnores: ["assets/image/img_splashscreen.png"],
+      // Every file gets the digest of its content as its revision, those under assets/ too (whose
+      // names do not all change with them: the pictures do not): the worker takes a copy the
+      // browser holds only when it is the build's, and a changed picture changes the worker.
+      dontCacheBustURLsMatching: undefined,
+      // The other screens' code comes in one file (scripts/shell_pack.mjs).
+      manifestTransforms: [pack.manifestTransform],
       rollupFormat: "iife",
     },
   });
@@ -119,12 +128,14 @@ export default defineConfig(({ command, mode }) => {
     command === "build" ? buildApiBaseUrl(env.API_BASE_URL) : checkApiBaseUrl(env.API_BASE_URL);
   const buildNumber = env.BUILD_NUMBER ?? "1";
   const splashPicture = splashPictureUrl();
+  const pack = shellPack();
   return {
     plugins: [
       react(),
       contentSecurityPolicy(apiBaseUrl),
       pageSplash(splashPicture),
-      appShell(),
+      appShell(pack),
+      pack.plugin,
       precompress(),
     ],
     resolve: { alias: { "@/": fileURLToPath(new URL("./src/", import.meta.url)) } },

@@ -2,7 +2,7 @@
 // build's chunks are gone from the server, and the next screen whose code is fetched must not
 // be stranded.
 import { spawnSync } from "node:child_process";
-import { cpSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Page } from "@playwright/test";
@@ -140,6 +140,62 @@ test.describe("with the service worker keeping the shell", () => {
         waiting: registration?.waiting !== null && registration?.waiting !== undefined,
       };
     });
+
+  test("the shell keeps the build's own picture: a copy of another is refused from the server, and replaced when only the browser holds it", async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const picture = "assets/icons/ic_sort_asc.png";
+    const file = join(live, picture);
+    const right = readFileSync(file);
+    // Another picture under the same name, as an older deploy had it.
+    writeFileSync(file, readFileSync(join(live, "assets/icons/ic_sort_desc.png")));
+    // How each install of the page's worker ended.
+    await page.addInitScript(() => {
+      const container = navigator.serviceWorker;
+      const register = container.register.bind(container);
+      container.register = async (...args: Parameters<typeof register>) => {
+        const registration = await register(...args);
+        const worker = registration.installing;
+        worker?.addEventListener("statechange", () => {
+          if (worker.state === "redundant" || worker.state === "activated")
+            (window as unknown as { __install?: string }).__install = worker.state;
+        });
+        return registration;
+      };
+    });
+    const outcome = async () => {
+      await page.waitForFunction(
+        () => (window as unknown as { __install?: string }).__install !== undefined,
+        null,
+        {
+          timeout: 30_000,
+        },
+      );
+      return page.evaluate(() => (window as unknown as { __install?: string }).__install);
+    };
+    const shellCaches = () =>
+      page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith("orvelle-shell-")));
+    // The browser holds the other picture, fetched before the app ever ran here.
+    await page.goto(`${APP_URL}/missing.txt`);
+    await page.evaluate((url) => fetch(url).then((answer) => answer.arrayBuffer()), `/${picture}`);
+
+    const token = await signInThroughApi();
+    await page.addInitScript((value) => localStorage.setItem("token", value), token);
+    await page.goto(`${APP_URL}/`);
+    expect(await outcome()).toBe("redundant");
+    expect(await shellCaches()).toEqual([]);
+
+    // The server has the build's picture again; the browser still holds the other.
+    writeFileSync(file, right);
+    await page.reload();
+    expect(await outcome()).toBe("activated");
+    const kept = await page.evaluate(async (url) => {
+      const answer = await caches.match(url);
+      return answer ? Array.from(new Uint8Array(await answer.arrayBuffer())) : null;
+    }, `${APP_URL}/${picture}`);
+    expect(kept).toEqual(Array.from(right));
+  });
 
   test("a new build found in the middle of a session waits: the session keeps its build and is not reloaded", async ({
     page,

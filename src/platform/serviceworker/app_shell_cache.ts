@@ -1,8 +1,21 @@
-/** One file of the build that the shell keeps: its path and, unless its name changes with its content, a revision. */
+import { contentDigest } from "./content_digest";
+
+/**
+ * One file of the build that the shell keeps: its path, the digest of its content, and whether
+ * the build put it in the shell pack.
+ */
 export interface PrecacheEntry {
   readonly url: string;
-  readonly revision: string | null;
+  readonly revision: string;
+  readonly packed?: true;
 }
+
+/**
+ * The build's scripts and styles that a start does not load itself (the other screens' code), in
+ * one file beside the page (scripts/shell_pack.mjs), so that they come in one request instead of
+ * some forty: on a phone network each request costs a round trip.
+ */
+export const SHELL_PACK = "shell-pack.json";
 
 const PREFIX = "orvelle-shell-";
 
@@ -29,12 +42,44 @@ const FETCHES_AT_ONCE = 6;
 /** The shell's downloads give way to whatever the page in use asks for. */
 const SHELL_FETCH: RequestInit = { priority: "low" };
 
+/** Whether `response` is the build's file: a plain answer whose content has the entry's digest. */
+async function isBuildCopy(response: Response, entry: PrecacheEntry): Promise<boolean> {
+  if (!response.ok || response.type === "opaqueredirect") return false;
+  const bytes = new Uint8Array(await response.clone().arrayBuffer());
+  return contentDigest(bytes) === entry.revision;
+}
+
+/** One file of the shell pack, as the build wrote it. */
+interface PackedFile {
+  readonly url: string;
+  readonly type: string;
+  readonly body: string;
+}
+
+/** The pack's files by path; a pack of any other shape is refused. */
+function packedFiles(json: unknown): Map<string, PackedFile> {
+  const files = typeof json === "object" && json !== null ? (json as { files?: unknown }).files : undefined;
+  if (!Array.isArray(files)) throw new Error("The shell pack holds no list of files");
+  const byUrl = new Map<string, PackedFile>();
+  for (const file of files as unknown[]) {
+    const { url, type, body } = (typeof file === "object" && file !== null ? file : {}) as Record<
+      string,
+      unknown
+    >;
+    if (typeof url !== "string" || typeof type !== "string" || typeof body !== "string")
+      throw new Error("The shell pack holds a file without its path, type or text");
+    byUrl.set(url, { url, type, body });
+  }
+  return byUrl;
+}
+
 /**
- * Fetches the build's files into the build's cache, a few at a time and at low priority. A file
- * whose name carries its content may come from the HTTP cache (the page has just loaded many of
- * them); the others are asked for as the server has them. Any failure fails the whole install,
- * once the fetches under way have ended, and the partial cache is dropped: the shell that runs
- * stays.
+ * Fetches the build's files into the build's cache, a few at a time and at low priority. The
+ * files the build packed come in the pack, one request; a copy the browser holds of any other
+ * (the page has just loaded many of them) is taken when its content is the build's, whatever its
+ * age, and the rest are asked of the server. Every file kept must have its entry's digest. Any
+ * failure fails the whole install, once the fetches under way have ended, and the partial cache
+ * is dropped: the shell that runs stays.
  */
 export async function installShell(
   caches: CacheStorage,
@@ -44,32 +89,67 @@ export async function installShell(
 ): Promise<void> {
   const name = shellCacheName(entries);
   const cache = await caches.open(name);
-  let next = 0;
   let failure: { error: unknown } | null = null;
+  const ask = (url: string, cache: RequestCache) =>
+    fetcher(new Request(url, { cache, credentials: "same-origin" }), SHELL_FETCH);
   const fetchOne = async (entry: PrecacheEntry) => {
     const url = new URL(entry.url, base).href;
-    const request = new Request(url, {
-      cache: entry.revision === null ? "default" : "reload",
-      credentials: "same-origin",
-    });
-    const response = await fetcher(request, SHELL_FETCH);
-    if (!response.ok || response.type === "opaqueredirect") {
-      throw new Error(`The shell could not fetch ${url} (${response.status})`);
+    const held = await ask(url, "force-cache");
+    if (await isBuildCopy(held, entry)) {
+      await cache.put(url, held);
+      return;
     }
-    await cache.put(url, response);
+    // Outdated, or not held: the server's copy, fetched afresh.
+    const fresh = await ask(url, "reload");
+    if (!fresh.ok || fresh.type === "opaqueredirect") {
+      throw new Error(`The shell could not fetch ${url} (${fresh.status})`);
+    }
+    if (!(await isBuildCopy(fresh, entry))) {
+      throw new Error(`The server's ${url} is not this build's`);
+    }
+    await cache.put(url, fresh);
   };
+  const packed = entries.filter((entry) => entry.packed === true);
+  const unpack = async () => {
+    const url = new URL(SHELL_PACK, base).href;
+    const answer = await ask(url, "reload");
+    if (!answer.ok || answer.type === "opaqueredirect") {
+      throw new Error(`The shell could not fetch ${url} (${answer.status})`);
+    }
+    const files = packedFiles(await answer.json());
+    const encoder = new TextEncoder();
+    for (const entry of packed) {
+      if (failure !== null) return;
+      const file = files.get(entry.url);
+      if (file === undefined) throw new Error(`The shell pack lacks ${entry.url}`);
+      const bytes = encoder.encode(file.body);
+      if (contentDigest(bytes) !== entry.revision) {
+        throw new Error(`The shell pack's ${entry.url} is not this build's`);
+      }
+      await cache.put(
+        new URL(entry.url, base).href,
+        new Response(bytes, { headers: { "Content-Type": file.type } }),
+      );
+    }
+  };
+  // The pack first, as it takes longest; then each file that is not in it.
+  const work: (() => Promise<void>)[] = [
+    ...(packed.length > 0 ? [unpack] : []),
+    ...entries.filter((entry) => entry.packed !== true).map((entry) => () => fetchOne(entry)),
+  ];
+  let next = 0;
   const lane = async () => {
-    while (failure === null && next < entries.length) {
-      const entry = entries[next]!;
+    while (failure === null && next < work.length) {
+      const task = work[next]!;
       next += 1;
       try {
-        await fetchOne(entry);
+        await task();
       } catch (error) {
         failure ??= { error };
       }
     }
   };
-  await Promise.all(Array.from({ length: Math.min(FETCHES_AT_ONCE, entries.length) }, lane));
+  await Promise.all(Array.from({ length: Math.min(FETCHES_AT_ONCE, work.length) }, lane));
   if (failure !== null) {
     await caches.delete(name);
     throw (failure as { error: unknown }).error;

@@ -7,7 +7,7 @@
 // end (its User Timing mark):
 //   coldstart_figures_after_splash_ms   all five cards show their figures
 //   coldstart_complete_after_splash_ms  ... in their own faces, with every picture drawn
-//   second_visit_remembered_after_splash_ms  the next start, answers slow: remembered figures, marked
+//   second_visit_remembered_after_splash_ms  the next start, answers slow: remembered figures, before any answer
 //   sw_install_ms                       the service worker activated, counted from the load event
 // and from the navigation, what the user waits through:
 //   coldstart_blank_ms                  the first contentful paint (the page's own splash)
@@ -194,8 +194,13 @@ async function throttledPage(browser, { token }) {
           (b) => b.textContent?.trim() === "See More",
         );
         if (seeMore.length < 4) return false;
-        const marks = screen.querySelectorAll(".remembered-mark").length;
-        return remembered ? marks > 0 : marks === 0;
+        // Remembered figures carry no mark of their own while the fresh load is under way (a
+        // card is marked only once it has failed): they are the figures shown before any answer.
+        if (remembered)
+          return !performance
+            .getEntriesByType("resource")
+            .some((entry) => new URL(entry.name).pathname.startsWith("/api/"));
+        return screen.querySelectorAll(".remembered-mark").length === 0;
       };
       /** @param {FontFace[]} faces @param {number} weight @returns {FontFace | null} */
       const nearestFace = (faces, weight) => {

@@ -1,13 +1,13 @@
-import { differenceInCalendarDays, format, isSameDay } from "date-fns";
-import { enUS } from "date-fns/locale";
+import { differenceInCalendarDays, isSameDay, lightFormat } from "date-fns";
+import { dayText } from "./day_text";
 
 /**
  * When figures were fetched, in local time: the time alone today ("14:05"), else the day as the
  * app bar writes it and the time ("07 Dec 2026 14:05").
  */
 export function fetchedAtText(at: Date, now: Date = new Date()): string {
-  if (isSameDay(at, now)) return format(at, "HH:mm");
-  return format(at, "dd MMM yyyy HH:mm", { locale: enUS });
+  const time = lightFormat(at, "HH:mm");
+  return isSameDay(at, now) ? time : `${dayText(at)} ${time}`;
 }
 
 /** How long ago, in words: "just now", "3 min ago", "2 h ago", "1 day ago", "5 days ago". */

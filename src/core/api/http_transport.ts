@@ -1,4 +1,4 @@
-import { CapacitorHttp, type HttpOptions, type HttpResponse as BridgeResponse } from "@capacitor/core";
+import type { HttpOptions, HttpResponse as BridgeResponse } from "@capacitor/core";
 import { isNative } from "@/platform/native/platform";
 
 /**
@@ -109,11 +109,16 @@ export function nativeTransport(bridge: NativeHttpBridge): HttpTransport {
 
 const webTransport: HttpTransport = (url, init) => fetch(url, init);
 
+/** Capacitor's HTTP plugin, loaded with its core on the first native request: the web has no use for it. */
+const capacitorHttp: NativeHttpBridge = {
+  request: async (options) => (await import("@capacitor/core")).CapacitorHttp.request(options),
+};
+
 let chosen: HttpTransport | null = null;
 
 /** The transport of this platform, chosen once. */
 export function httpTransport(): HttpTransport {
-  chosen ??= isNative() ? nativeTransport(CapacitorHttp) : webTransport;
+  chosen ??= isNative() ? nativeTransport(capacitorHttp) : webTransport;
   return chosen;
 }
 

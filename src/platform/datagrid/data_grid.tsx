@@ -1,5 +1,6 @@
 import { scaledPx, useTextGain, useTextScale } from "@/platform/layout/text_scale";
 import { gridMinWidth, gridTemplateColumns, stickyOffsets } from "./column_template";
+import { CompactSortBar } from "./compact_sort_bar";
 import { ScrollingGrid } from "./scrolling_grid";
 import { DEFAULT_ROW_HEIGHT, StaticDataGrid, type DataGridProps } from "./static_data_grid";
 
@@ -11,7 +12,11 @@ const LEAST_ROW_HEIGHT = 40;
  * columns' least widths do not fit, it slides sideways as one block, its sticking columns kept.
  */
 export function DataGrid(props: DataGridProps) {
-  return props.scrollable ? <ScrollingDataGrid {...props} /> : <StaticDataGrid {...props} />;
+  return props.scrollable ? (
+    <ScrollingDataGrid {...props} />
+  ) : (
+    <StaticDataGrid {...props} SortBar={CompactSortBar} />
+  );
 }
 
 function ScrollingDataGrid({

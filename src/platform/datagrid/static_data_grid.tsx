@@ -1,9 +1,8 @@
-import { useRef, type ReactNode } from "react";
+import { lazy, Suspense, useRef, type ComponentType, type ReactNode } from "react";
 import { scaledPx, useTextGain, useTextScale } from "@/platform/layout/text_scale";
 import { useScrollsSideways } from "@/platform/scroll/use_scrolls_sideways";
 import { gridMinWidth, gridTemplateColumns, stickyOffsets } from "./column_template";
 import { CompactLegend } from "./compact_legend";
-import { CompactSortBar } from "./compact_sort_bar";
 import { GridHeader } from "./grid_header";
 import { GridRowView } from "./grid_row_view";
 import { SideFrame } from "./side_frame";
@@ -49,7 +48,35 @@ export interface DataGridProps {
 }
 
 /** What a grid that never scrolls takes: every row drawn, none asked for. */
-export type StaticDataGridProps = Omit<DataGridProps, "scrollable" | "loadMoreViewBuilder" | "minRowsInView">;
+export type StaticDataGridProps = Omit<
+  DataGridProps,
+  "scrollable" | "loadMoreViewBuilder" | "minRowsInView"
+> & {
+  /**
+   * The sort control of the compact layout, where a column is sortable. Without it, it loads when
+   * first drawn: the dashboards' cards, whose columns sort nothing, never fetch it.
+   */
+  SortBar?: ComponentType<{ columns: readonly GridColumn[] }>;
+};
+
+const LazySortBar = lazy(() => import("./compact_sort_bar").then((m) => ({ default: m.CompactSortBar })));
+
+/** The sort control of a compact grid with sortable columns; nothing for one without. */
+function SortControl({
+  columns,
+  SortBar,
+}: {
+  columns: readonly GridColumn[];
+  SortBar: StaticDataGridProps["SortBar"];
+}) {
+  if (!columns.some((column) => column.sort !== undefined)) return null;
+  if (SortBar) return <SortBar columns={columns} />;
+  return (
+    <Suspense fallback={null}>
+      <LazySortBar columns={columns} />
+    </Suspense>
+  );
+}
 
 /**
  * The grid without its scrolling (`DataGrid` with `scrollable` off): every row is drawn and nothing
@@ -65,6 +92,7 @@ export function StaticDataGrid({
   className = "",
   compact: layout,
   emptyBody,
+  SortBar,
 }: StaticDataGridProps) {
   const scale = useTextScale();
   const headerRowHeight = scaledPx(designHeaderHeight, scale);
@@ -83,7 +111,7 @@ export function StaticDataGrid({
       variant="static"
       headerRowHeight={headerRowHeight}
       compact={compact}
-      sortBar={compact ? <CompactSortBar columns={columns} /> : null}
+      sortBar={compact ? <SortControl columns={columns} SortBar={SortBar} /> : null}
       legend={itemLayout ? <CompactLegend columns={columns} layout={itemLayout} stacked={stacked} /> : null}
     >
       <div

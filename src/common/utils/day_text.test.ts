@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { dayText } from "./day_text";
+import { clockText, dayText, wireDay } from "./day_text";
 
 describe("a day as the app bar writes it", () => {
   it("names every month in English, with a two-digit day and a four-digit year", () => {
@@ -20,7 +20,22 @@ describe("a day as the app bar writes it", () => {
     ]);
   });
 
-  it("throws for an invalid date rather than writing one", () => {
-    expect(() => dayText(new Date(Number.NaN))).toThrow(RangeError);
+  it.each([
+    ["the wire form", wireDay, new Date(2026, 0, 7, 9, 5), "2026-01-07"],
+    [
+      "the wire form of a year under 1000",
+      wireDay,
+      new Date(new Date(2026, 11, 31).setFullYear(987)),
+      "0987-12-31",
+    ],
+    ["the time, 24-hour", clockText, new Date(2026, 0, 7, 9, 5), "09:05"],
+    ["the time before 1 a.m.", clockText, new Date(2026, 0, 7, 0, 0), "00:00"],
+    ["the time in the evening", clockText, new Date(2026, 0, 7, 23, 59), "23:59"],
+  ])("writes %s", (_, write, date, text) => {
+    expect(write(date)).toBe(text);
+  });
+
+  it.each([dayText, wireDay, clockText])("%o throws for an invalid date rather than writing one", (write) => {
+    expect(() => write(new Date(Number.NaN))).toThrow(RangeError);
   });
 });

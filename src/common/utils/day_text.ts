@@ -1,13 +1,34 @@
-import { lightFormat } from "date-fns";
+// The app's three fixed forms of a local date and time, written out rather than with date-fns'
+// `format`, whose pattern interpreter and locale weighed 5 KiB in the first screen's code for
+// them. Like `format`, each throws a RangeError for an invalid date.
 
 /** English month names as the app writes them ("Dec"); the app is written in English alone. */
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
-/**
- * A day as the app bar writes it, "07 Dec 2026", in local time. Written out rather than with
- * date-fns' `format`, whose pattern interpreter and locale would weigh 5 KiB in the first screen's
- * code for this one pattern; like `format`, it throws a RangeError for an invalid date.
- */
+function parts(date: Date) {
+  if (Number.isNaN(date.getTime())) throw new RangeError("Invalid time value");
+  const two = (n: number) => String(n).padStart(2, "0");
+  return {
+    year: String(date.getFullYear()).padStart(4, "0"),
+    month: two(date.getMonth() + 1),
+    day: two(date.getDate()),
+    time: `${two(date.getHours())}:${two(date.getMinutes())}`,
+  };
+}
+
+/** A day as the app bar writes it: "07 Dec 2026". */
 export function dayText(date: Date): string {
-  return `${lightFormat(date, "dd")} ${MONTHS[date.getMonth()]!} ${lightFormat(date, "yyyy")}`;
+  const { year, day } = parts(date);
+  return `${day} ${MONTHS[date.getMonth()]!} ${year}`;
+}
+
+/** A day as the server's queries take it: "2026-12-07". */
+export function wireDay(date: Date): string {
+  const { year, month, day } = parts(date);
+  return `${year}-${month}-${day}`;
+}
+
+/** The time of day, 24-hour: "14:05". */
+export function clockText(date: Date): string {
+  return parts(date).time;
 }

@@ -1,12 +1,12 @@
-import { differenceInCalendarDays, isSameDay, lightFormat } from "date-fns";
-import { dayText } from "./day_text";
+import { differenceInCalendarDays, isSameDay } from "date-fns";
+import { clockText, dayText } from "./day_text";
 
 /**
  * When figures were fetched, in local time: the time alone today ("14:05"), else the day as the
  * app bar writes it and the time ("07 Dec 2026 14:05").
  */
 export function fetchedAtText(at: Date, now: Date = new Date()): string {
-  const time = lightFormat(at, "HH:mm");
+  const time = clockText(at);
   return isSameDay(at, now) ? time : `${dayText(at)} ${time}`;
 }
 

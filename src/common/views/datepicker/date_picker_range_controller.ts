@@ -1,12 +1,12 @@
-import { lightFormat, subDays } from "date-fns";
+import { subDays } from "date-fns";
 import { DateRangeModel } from "@/common/models/date_range_model";
-import { dayText } from "@/common/utils/day_text";
+import { dayText, wireDay } from "@/common/utils/day_text";
 import { Controller } from "@/platform/registry/controller";
 
 export const WIRE_PATTERN = "yyyy-MM-dd";
 
 export function wireForm(date: Date): string {
-  return lightFormat(date, WIRE_PATTERN);
+  return wireDay(date);
 }
 
 /** The calendar's selection: a picked range whose end is absent while one day is tapped. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { clockText, dayText, wireDay } from "./day_text";
+import { calendarDaysFrom, clockText, dayText, sameDay, wireDay } from "./day_text";
 
 describe("a day as the app bar writes it", () => {
   it("names every month in English, with a two-digit day and a four-digit year", () => {
@@ -37,5 +37,18 @@ describe("a day as the app bar writes it", () => {
 
   it.each([dayText, wireDay, clockText])("%o throws for an invalid date rather than writing one", (write) => {
     expect(() => write(new Date(Number.NaN))).toThrow(RangeError);
+  });
+});
+
+describe("calendar days between two moments", () => {
+  it.each([
+    ["the same day, whatever the hours", new Date(2026, 2, 5, 0, 0), new Date(2026, 2, 5, 23, 59), 0],
+    ["a minute over midnight", new Date(2026, 2, 5, 23, 59), new Date(2026, 2, 6, 0, 0), 1],
+    ["across the end of February in a leap year", new Date(2028, 1, 28, 12), new Date(2028, 2, 1, 12), 2],
+    ["across the turn of the year", new Date(2026, 11, 31, 22), new Date(2027, 0, 1, 1), 1],
+    ["backwards", new Date(2026, 2, 6, 8), new Date(2026, 2, 5, 8), -1],
+  ])("%s", (_, earlier, later, days) => {
+    expect(calendarDaysFrom(earlier, later)).toBe(days);
+    expect(sameDay(earlier, later)).toBe(days === 0);
   });
 });

@@ -32,3 +32,14 @@ export function wireDay(date: Date): string {
 export function clockText(date: Date): string {
   return parts(date).time;
 }
+
+/** Whether both fall on the same local calendar day. */
+export function sameDay(a: Date, b: Date): boolean {
+  return calendarDaysFrom(b, a) === 0;
+}
+
+/** Calendar days from `earlier` to `later` in local time, whatever the hours (and across a clock change). */
+export function calendarDaysFrom(earlier: Date, later: Date): number {
+  const day = (date: Date) => Date.UTC(date.getFullYear(), date.getMonth(), date.getDate());
+  return Math.round((day(later) - day(earlier)) / 86_400_000);
+}

@@ -1,5 +1,4 @@
-import { differenceInCalendarDays, isSameDay } from "date-fns";
-import { clockText, dayText } from "./day_text";
+import { calendarDaysFrom, clockText, dayText, sameDay } from "./day_text";
 
 /**
  * When figures were fetched, in local time: the time alone today ("14:05"), else the day as the
@@ -7,7 +6,7 @@ import { clockText, dayText } from "./day_text";
  */
 export function fetchedAtText(at: Date, now: Date = new Date()): string {
   const time = clockText(at);
-  return isSameDay(at, now) ? time : `${dayText(at)} ${time}`;
+  return sameDay(at, now) ? time : `${dayText(at)} ${time}`;
 }
 
 /** How long ago, in words: "just now", "3 min ago", "2 h ago", "1 day ago", "5 days ago". */
@@ -17,6 +16,6 @@ export function ageText(at: Date, now: Date = new Date()): string {
   if (minutes < 1) return "just now";
   if (minutes < 60) return `${minutes} min ago`;
   if (minutes < 24 * 60) return `${Math.floor(minutes / 60)} h ago`;
-  const days = Math.max(1, differenceInCalendarDays(now, at));
+  const days = Math.max(1, calendarDaysFrom(at, now));
   return days === 1 ? "1 day ago" : `${days} days ago`;
 }

@@ -42,7 +42,7 @@ if (packages.length === 0) {
   for (const chain of packages) console.error(`In the entry's chunk:\n  ${chain.join("\n  -> ")}`);
   console.error(
     `${packages.length} import(s) of packages kept out of the entry; load them with import() where ` +
-      "they are used, or use what the entry already carries (lightFormat, `isNative()`).",
+      "they are used, or use what the entry already carries (`day_text.ts`, `isNative()`).",
   );
   process.exitCode = 1;
 }

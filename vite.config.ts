@@ -121,6 +121,45 @@ function appShell(pack: ReturnType<typeof shellPack>) {
   });
 }
 
+/**
+ * The code each dashboard needs, apart from the entry's, in one chunk (with one stylesheet), and
+ * what both share in another: left to itself, the bundler splits it by the sets of screens that
+ * import each module, into a dozen files that a dashboard's link fetches all the same, and each
+ * file is compressed alone. `screens` maps a chunk's name to its screen's module.
+ */
+function screenChunks(screens: Record<string, string>) {
+  const chunkOf = new Map<string, string>();
+  const plugin: Plugin = {
+    name: "screen-chunks",
+    apply: "build",
+    buildEnd() {
+      chunkOf.clear();
+      const staticClosure = (starts: readonly string[], skip: ReadonlySet<string>) => {
+        const seen = new Set<string>();
+        const todo = [...starts];
+        while (todo.length > 0) {
+          const id = todo.pop()!;
+          if (seen.has(id) || skip.has(id)) continue;
+          seen.add(id);
+          todo.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      // What the entry loads stays in its chunk (a package's index counts with all it re-exports).
+      const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+      const initial = staticClosure(entries, new Set());
+      const owners = new Map<string, string[]>();
+      for (const [name, file] of Object.entries(screens)) {
+        const screen = fileURLToPath(new URL(file, import.meta.url));
+        if (!this.getModuleInfo(screen)) throw new Error(`No module ${file} for the chunk ${name}`);
+        for (const id of staticClosure([screen], initial)) owners.set(id, [...(owners.get(id) ?? []), name]);
+      }
+      for (const [id, names] of owners) chunkOf.set(id, names.length === 1 ? names[0]! : "screens_shared");
+    },
+  };
+  return { plugin, chunkName: (id: string) => chunkOf.get(id) ?? null };
+}
+
 export default defineConfig(({ command, mode }) => {
   // The environment wins over `.env` files; a production build has no default API server.
   const env = loadEnv(mode, fileURLToPath(new URL(".", import.meta.url)), ["API_BASE_URL", "BUILD_NUMBER"]);
@@ -129,6 +168,10 @@ export default defineConfig(({ command, mode }) => {
   const buildNumber = env.BUILD_NUMBER ?? "1";
   const splashPicture = splashPictureUrl();
   const pack = shellPack();
+  const dashboards = screenChunks({
+    celullar_screen: "./src/module/celullar/view/screen/celullar_screen.tsx",
+    stub_backbone_screen: "./src/module/stubbackbone/view/screen/stub_backbone_screen.tsx",
+  });
   return {
     plugins: [
       react(),
@@ -137,6 +180,7 @@ export default defineConfig(({ command, mode }) => {
       appShell(pack),
       pack.plugin,
       precompress(),
+      dashboards.plugin,
     ],
     resolve: { alias: { "@/": fileURLToPath(new URL("./src/", import.meta.url)) } },
     define: {
@@ -149,6 +193,21 @@ export default defineConfig(({ command, mode }) => {
     build: {
       target: "es2022",
       sourcemap: false,
+      // Browsers without module preloads (before Safari 17) fetch a screen's chunks one after
+      // another instead; the polyfill would weigh in every start.
+      modulePreload: { polyfill: false },
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              // First, so that the entry keeps all it loads in one file: what a screen's group
+              // shares with it stays there.
+              { name: "index", tags: ["$initial"], priority: 1 },
+              { name: dashboards.chunkName, includeDependenciesRecursively: false },
+            ],
+          },
+        },
+      },
     },
     server: { host: "127.0.0.1", port: 5173 },
     preview: { host: "127.0.0.1", port: 4173 },

@@ -82,6 +82,38 @@ test.describe("the splash prepares the screen a link names, at 390 x 844", () =>
     expect(requests).toHaveLength(5);
   });
 
+  test("a signed-in link fetches no other screen's code during the splash: the home menu's comes once the dashboard shows, and Back leads to it", async ({
+    page,
+  }) => {
+    const token = await signInThroughApi();
+    await page.addInitScript((t) => localStorage.setItem("token", t), token);
+    await page.goto(ADDRESS);
+    const dashboard = currentPage(page);
+    await expect(dashboard).toHaveAttribute("data-route", "/celullar", { timeout: 10_000 });
+    await expect(dashboard.getByRole("button", { name: "See More" })).toHaveCount(CELLULAR_SEE_MORE_COUNT);
+
+    /** When the page asked for each chunk of a screen's code, on its own clock. */
+    const askedFor = (screen: string) =>
+      page.evaluate(
+        (screen) =>
+          performance
+            .getEntriesByType("resource")
+            .filter((entry) => new URL(entry.name).pathname.startsWith(`/assets/${screen}-`))
+            .map((entry) => entry.startTime),
+        screen,
+      );
+    await expect.poll(() => askedFor("home_screen")).not.toEqual([]);
+    const splashEnd = await page.evaluate(
+      () => performance.getEntriesByName("orvelle:splash-end")[0]?.startTime ?? Number.NaN,
+    );
+    for (const at of await askedFor("home_screen")) expect(at).toBeGreaterThan(splashEnd);
+    expect(await askedFor("login_screen")).toEqual([]);
+
+    await page.goBack();
+    await expect(currentPage(page)).toHaveAttribute("data-route", "/home");
+    await expect(currentPage(page).getByRole("button", { name: "Cellular" })).toBeVisible();
+  });
+
   test("a 401 among the answers sent ahead leads to the login, the token forgotten", async ({ page }) => {
     await page.addInitScript(() => {
       if (!sessionStorage.getItem("set")) {

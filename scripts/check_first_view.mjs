@@ -4,7 +4,7 @@
 
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { screenCodeInEntry } from "./first_view.mjs";
+import { packagesInEntry, screenCodeInEntry } from "./first_view.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const entry = path.join(root, "src", "main.tsx");
@@ -13,7 +13,17 @@ const TABLES = [
   "src/module/celullar/controller/celullar_cards.ts",
   "src/module/stubbackbone/controller/stub_backbone_cards.ts",
 ];
-const found = screenCodeInEntry(entry, path.join(root, "tsconfig.app.json"), root, TABLES);
+// Packages whose weight the first screen has no use for: Capacitor's native code (its core and
+// plugins load with import() where the app runs natively), and date-fns' pattern interpreters
+// with their locales (the calendar, which needs them, loads with its sheet).
+const KEPT_OUT = [
+  { name: "@capacitor/" },
+  { name: "date-fns", names: ["format", "parse", "formatDistance", "formatRelative"] },
+  { name: "date-fns/locale" },
+];
+const tsconfig = path.join(root, "tsconfig.app.json");
+const found = screenCodeInEntry(entry, tsconfig, root, TABLES);
+const packages = packagesInEntry(entry, tsconfig, root, KEPT_OUT);
 
 if (found.length === 0) {
   console.log("The entry loads no screen's controller or view but the splash's.");
@@ -23,6 +33,16 @@ if (found.length === 0) {
     `${found.length} module(s) of other screens are imported statically from the entry; ` +
       "import what the start needs from a module of its own (a repository, the route's table), " +
       "or load the screen's code with import().",
+  );
+  process.exitCode = 1;
+}
+if (packages.length === 0) {
+  console.log("The entry loads neither Capacitor's code nor date-fns' pattern formatting.");
+} else {
+  for (const chain of packages) console.error(`In the entry's chunk:\n  ${chain.join("\n  -> ")}`);
+  console.error(
+    `${packages.length} import(s) of packages kept out of the entry; load them with import() where ` +
+      "they are used, or use what the entry already carries (`day_text.ts`, `isNative()`).",
   );
   process.exitCode = 1;
 }

@@ -4,3 +4,15 @@ export declare function screenCodeInEntry(
   root: string,
   tables?: readonly string[],
 ): string[][];
+
+export interface KeptOut {
+  name: string;
+  names?: readonly string[];
+}
+
+export declare function packagesInEntry(
+  entry: string,
+  tsconfigPath: string,
+  root: string,
+  keptOut: readonly KeptOut[],
+): string[][];

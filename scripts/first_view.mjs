@@ -45,6 +45,36 @@ function staticImports(file) {
 }
 
 /**
+ * The packages a source file imports statically, each with the names it takes from it (null for
+ * a side-effect, default or namespace import, which take the whole module).
+ * @param {string} file
+ * @returns {{ name: string, imported: string[] | null }[]}
+ */
+function packageImports(file) {
+  const source = ts.createSourceFile(file, readFileSync(file, "utf8"), ts.ScriptTarget.Latest, false);
+  const found = [];
+  for (const node of source.statements) {
+    if (!(ts.isImportDeclaration(node) || ts.isExportDeclaration(node))) continue;
+    if (!node.moduleSpecifier || !ts.isStringLiteral(node.moduleSpecifier) || !staysInCode(node)) continue;
+    const name = node.moduleSpecifier.text;
+    if (name.startsWith(".") || name.startsWith("@/")) continue;
+    const bindings = ts.isImportDeclaration(node) ? node.importClause?.namedBindings : node.exportClause;
+    const whole =
+      (ts.isImportDeclaration(node) && (!node.importClause || node.importClause.name !== undefined)) ||
+      !bindings ||
+      ts.isNamespaceImport(bindings) ||
+      ts.isNamespaceExport(bindings);
+    const imported = whole
+      ? null
+      : bindings.elements
+          .filter((element) => !element.isTypeOnly)
+          .map((element) => (element.propertyName ?? element.name).text);
+    found.push({ name, imported });
+  }
+  return found;
+}
+
+/**
  * Every source module of the project that `entry` loads statically, each with the module that
  * first imports it (null for the entry), in the order they are reached. Packages are not followed.
  * @param {string} entry absolute path
@@ -97,6 +127,45 @@ export function screenCodeInEntry(entry, tsconfigPath, root, tables = []) {
     for (let at = /** @type {string | null} */ (file); at !== null; at = reached.get(at) ?? null)
       chain.unshift(relative(at));
     found.push(chain);
+  }
+  return found;
+}
+
+/**
+ * A package, or what of it, that the entry must not load: `name` is a package ("date-fns/locale")
+ * or, ending in "/", every package under a scope ("@capacitor/"); with `names`, only those of its
+ * exports count.
+ * @typedef {{ name: string, names?: readonly string[] }} KeptOut
+ */
+
+/**
+ * The imports of `keptOut` packages that `entry` loads statically, each as the chain of imports
+ * from the entry, ending with the package (and the names taken from it, where those count).
+ * @param {string} entry
+ * @param {string} tsconfigPath
+ * @param {string} root
+ * @param {readonly KeptOut[]} keptOut
+ * @returns {string[][]}
+ */
+export function packagesInEntry(entry, tsconfigPath, root, keptOut) {
+  const reached = entryModules(entry, tsconfigPath);
+  const relative = (/** @type {string} */ file) => path.relative(root, file).split(path.sep).join("/");
+  const found = [];
+  for (const file of reached.keys()) {
+    if (!/\.(ts|tsx|mts|cts)$/.test(file)) continue;
+    for (const { name, imported } of packageImports(file)) {
+      const rule = keptOut.find((kept) =>
+        kept.name.endsWith("/") ? name.startsWith(kept.name) : name === kept.name,
+      );
+      if (!rule) continue;
+      const taken = rule.names && imported ? imported.filter((n) => rule.names?.includes(n)) : imported;
+      if (rule.names && imported && taken?.length === 0) continue;
+      const chain = [];
+      for (let at = /** @type {string | null} */ (file); at !== null; at = reached.get(at) ?? null)
+        chain.unshift(relative(at));
+      chain.push(rule.names && taken ? `${name} { ${taken.join(", ")} }` : name);
+      found.push(chain);
+    }
   }
   return found;
 }

@@ -2,14 +2,14 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { screenCodeInEntry } from "./first_view.mjs";
+import { packagesInEntry, screenCodeInEntry } from "./first_view.mjs";
 
 let dir: string;
 
 const TABLE = "src/module/dash/controller/dash_cards.ts";
 
-/** Writes `files` into a fresh project whose entry is src/main.ts; the chains found from it. */
-function check(files: Record<string, string>): string[][] {
+/** Writes `files` into a fresh project whose entry is src/main.ts; the project's folder. */
+function project(files: Record<string, string>): string {
   dir = mkdtempSync(path.join(tmpdir(), "first-view-"));
   const compilerOptions = {
     module: "ESNext",
@@ -29,7 +29,13 @@ function check(files: Record<string, string>): string[][] {
     mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
     writeFileSync(path.join(dir, name), text);
   }
-  return screenCodeInEntry(path.join(dir, "src/main.ts"), path.join(dir, "tsconfig.json"), dir, [TABLE]);
+  return dir;
+}
+
+/** The chains of screen code found from the entry of a project of `files`. */
+function check(files: Record<string, string>): string[][] {
+  const root = project(files);
+  return screenCodeInEntry(path.join(root, "src/main.ts"), path.join(root, "tsconfig.json"), root, [TABLE]);
 }
 
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
@@ -89,5 +95,41 @@ describe("the entry's first view", () => {
       ["src/main.ts", TABLE],
       ["src/main.ts", TABLE, "src/module/dash/controller/dash_controller.ts"],
     ]);
+  });
+});
+
+describe("packages kept out of the entry", () => {
+  const KEPT_OUT = [{ name: "@capacitor/" }, { name: "date-fns", names: ["format", "parse"] }];
+
+  /** The chains found when src/native.ts, which the entry imports, holds `line`. */
+  function packages(line: string): string[][] {
+    const root = project({
+      "src/main.ts": `import { n } from "./native";\nvoid n;`,
+      "src/native.ts": `${line}\nexport const n = 1;`,
+    });
+    return packagesInEntry(path.join(root, "src/main.ts"), path.join(root, "tsconfig.json"), root, KEPT_OUT);
+  }
+
+  it.each([
+    [
+      "a value of a package under the scope",
+      `import { Capacitor } from "@capacitor/core";`,
+      "@capacitor/core",
+    ],
+    ["a side-effect import", `import "@capacitor/status-bar";`, "@capacitor/status-bar"],
+    ["a namespace import", `import * as core from "@capacitor/core";`, "@capacitor/core"],
+    ["a re-export", `export { App } from "@capacitor/app";`, "@capacitor/app"],
+    ["a name counted among others", `import { format, subDays } from "date-fns";`, "date-fns { format }"],
+  ])("names %s, with the chain from the entry", (_, line, last) => {
+    expect(packages(line)).toEqual([["src/main.ts", "src/native.ts", last]]);
+  });
+
+  it.each([
+    ["a type-only import", `import type { PluginListenerHandle } from "@capacitor/core";`],
+    ["a lazy import", `export const load = () => import("@capacitor/app");`],
+    ["names of the package that do not count", `import { lightFormat, subDays } from "date-fns";`],
+    ["a package with a name alike", `import { x } from "@capacitorx/core";`],
+  ])("lets through %s", (_, line) => {
+    expect(packages(line)).toEqual([]);
   });
 });

@@ -8,6 +8,8 @@ import "@fontsource/inter/latin-400.css";
 import "@fontsource/inter/latin-700.css";
 import "./common/style/app_theme";
 import "./common/style/safe_area.css";
+import { debugLog } from "./common/utils/debug_log";
+import { loadRangeSheet } from "./common/views/appbar/range_sheet_loader";
 import { DatePickerRangeController } from "./common/views/datepicker/date_picker_range_controller";
 import { watchSessionExpiry } from "./core/api/session_expiry";
 import { MyApp } from "./core/app";
@@ -16,7 +18,11 @@ import { GlobalIndicator } from "./core/globalindicator/global_indicator";
 import { watchAppLinks } from "./core/route/app_link";
 import { AppRoute, RouteName } from "./core/route/app_route";
 import { linkLocation, parseDeepLink } from "./core/route/deep_link";
-import { holdUntilFirstScreen, whenFirstScreenReady } from "./core/route/first_screen_shown";
+import {
+  afterFirstScreen,
+  holdUntilFirstScreen,
+  whenFirstScreenReady,
+} from "./core/route/first_screen_shown";
 import { rememberLink } from "./core/route/linked_screen";
 import { isNative } from "./platform/native/platform";
 import { listenForSystemBack } from "./platform/native/system_back";
@@ -53,6 +59,8 @@ function main(): void {
       <MyApp />
     </StrictMode>,
   );
+  // Code that only a later tap needs comes once the first screen is shown, ahead of the tap.
+  afterFirstScreen(() => void loadRangeSheet().catch(() => debugLog("Fetching the calendar sheet failed")));
   // The native apps carry their shell inside the package; the web app keeps it in a service worker.
   if (import.meta.env.PROD && !isNative())
     void registerAppShell(browserShell(whenFirstScreenReady, openedAt));

@@ -1,13 +1,12 @@
-import { differenceInCalendarDays, format, isSameDay } from "date-fns";
-import { enUS } from "date-fns/locale";
+import { calendarDaysFrom, clockText, dayText, sameDay } from "./day_text";
 
 /**
  * When figures were fetched, in local time: the time alone today ("14:05"), else the day as the
  * app bar writes it and the time ("07 Dec 2026 14:05").
  */
 export function fetchedAtText(at: Date, now: Date = new Date()): string {
-  if (isSameDay(at, now)) return format(at, "HH:mm");
-  return format(at, "dd MMM yyyy HH:mm", { locale: enUS });
+  const time = clockText(at);
+  return sameDay(at, now) ? time : `${dayText(at)} ${time}`;
 }
 
 /** How long ago, in words: "just now", "3 min ago", "2 h ago", "1 day ago", "5 days ago". */
@@ -17,6 +16,6 @@ export function ageText(at: Date, now: Date = new Date()): string {
   if (minutes < 1) return "just now";
   if (minutes < 60) return `${minutes} min ago`;
   if (minutes < 24 * 60) return `${Math.floor(minutes / 60)} h ago`;
-  const days = Math.max(1, differenceInCalendarDays(now, at));
+  const days = Math.max(1, calendarDaysFrom(at, now));
   return days === 1 ? "1 day ago" : `${days} days ago`;
 }

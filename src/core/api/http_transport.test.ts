@@ -4,7 +4,8 @@ import { ToastMessage } from "@/common/views/toast/toast_message";
 import { navigationKey } from "@/platform/navigator/navigator";
 import { API } from "@/testing/msw_server";
 import { TransportError } from "./errors";
-import { encodeMultipart, nativeTransport, setHttpTransport, type NativeHttpBridge } from "./http_transport";
+import { setHttpTransport } from "./http_transport";
+import { encodeMultipart, nativeTransport, type NativeHttpBridge } from "./native_http_transport";
 import { NetworkService } from "./network_service";
 
 const PATH = "/api/v1/stub-backbone";

@@ -1,7 +1,7 @@
 import { debugLog } from "@/common/utils/debug_log";
 import { isJsonObject } from "@/common/utils/json_decode";
 import { Preferences } from "@/common/utils/preferences";
-import { HideProgress } from "@/common/views/dialog/progress";
+import { HideProgress } from "@/common/views/dialog/hide_progress";
 import { ToastMessage } from "@/common/views/toast/toast_message";
 import { AppEnvironment } from "@/core/environment/app_environment";
 import { failureCauseOf } from "@/platform/load/failure_cause";

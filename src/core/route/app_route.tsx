@@ -1,9 +1,10 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from "react";
 import { celullarFirstLoads } from "@/module/celullar/data/repo/celullar_first_loads";
 import { SplashScreen } from "@/module/splashscreen/view/screen/splash_screen";
 import { stubBackboneFirstLoads } from "@/module/stubbackbone/data/repo/stub_backbone_first_loads";
 import { connectivity } from "@/platform/connectivity/connectivity";
 import { installPages } from "./app_pages";
+import { afterFirstScreen } from "./first_screen_shown";
 import { browserBuildHost, loadOrReload, type BuildReloadHost } from "./new_build";
 import { RouteErrorBoundary } from "./route_error_boundary";
 import { RouteName } from "./route_name";
@@ -26,11 +27,13 @@ export { RouteName } from "./route_name";
  * code is here already (fetched ahead, or opened before) renders in the same frame as the tap,
  * without suspending, so its requests start at once. `React.lazy` keeps a failed load for good,
  * so after a failure a new opening of the screen, or the connection coming back while it shows
- * the failure, makes a new one that loads the code again.
+ * the failure, makes a new one that loads the code again. With `hold`, a screen whose code is not
+ * here yet asks for it only once `hold` runs what it is given (the fallback shows till then).
  */
 export function lazyScreen(
   load: RetryingLoader<ComponentType>,
   buildHost: () => BuildReloadHost = defaultBuildHost,
+  hold?: (run: () => void) => void,
 ): () => ReactNode {
   const makeLazy = () => lazy(async () => ({ default: await loadOrReload(load, buildHost()) }));
   let shared = makeLazy();
@@ -38,8 +41,13 @@ export function lazyScreen(
     if (load.forgetFailure()) shared = makeLazy();
     return load.loaded() ?? shared;
   };
+  const held = () => hold !== undefined && load.loaded() === undefined;
   function Opening() {
-    const [Screen, setScreen] = useState(fresh);
+    const [Screen, setScreen] = useState<ComponentType | null>(() => (held() ? null : fresh()));
+    useEffect(() => {
+      if (Screen === null) hold?.(() => setScreen(fresh));
+    }, [Screen]);
+    if (Screen === null) return <div className="route-fallback" />;
     return (
       <RouteErrorBoundary onRetry={() => setScreen(fresh)}>
         <Suspense fallback={<div className="route-fallback" />}>
@@ -60,7 +68,9 @@ export const AppRoute = {
   /** The named routes, in table order; every opening builds a new screen. */
   allRoute: new Map<string, () => ReactNode>([
     [RouteName.splash, () => <SplashScreen />],
-    [RouteName.home, lazyScreen(loadHomeScreen)],
+    // Under a linked screen, the home menu is built hidden while the splash shows; its code comes
+    // once that screen is shown, so that it does not share the network with the screen's own.
+    [RouteName.home, lazyScreen(loadHomeScreen, defaultBuildHost, afterFirstScreen)],
     [RouteName.login, lazyScreen(loadLoginScreen)],
     [RouteName.celullar, lazyScreen(loadCelullarScreen)],
     [RouteName.serviceOverviewDetail, overviewScreenDetailPage],

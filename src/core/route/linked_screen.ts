@@ -85,12 +85,15 @@ export function stageHome(navigator: StackNavigator): Promise<boolean> {
   staging ??= (async () => {
     const taken = pending;
     const link = taken?.parsed.link ?? null;
-    await Promise.all([preloadScreen(RouteName.home), taken?.ready]);
+    const linkOnTop = link !== null && link.route !== RouteName.home;
+    // The home menu's code is needed now only where it is the screen shown; under a linked screen
+    // it comes once that is shown (the route waits for it).
+    await Promise.all([linkOnTop ? undefined : preloadScreen(RouteName.home), taken?.ready]);
     // Too late: the splash has ended, and what it would prepare is being opened already.
     if (pending !== taken || navigator.currentPage?.name !== RouteName.splash) return false;
     if (link?.range) await setSharedRange(link.range);
     const pages: { name: string; params?: RouteParams }[] = [{ name: RouteName.home }];
-    if (link && link.route !== RouteName.home) pages.push({ name: link.route, params: link.params });
+    if (linkOnTop) pages.push({ name: link.route, params: link.params });
     // The screens built now ask for their orientations; the device turns when they appear.
     releaseOrientation ??= holdOrientation();
     navigator.stage(pages);

@@ -1,6 +1,7 @@
 import { useId, useLayoutEffect, useRef, useState } from "react";
 import { watchSize } from "@/platform/layout/watch_size";
 import type { GridColumn } from "./types";
+import "./compact_sort_bar.css";
 
 interface Props {
   columns: readonly GridColumn[];

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DataGrid } from "./data_grid";
 import { fixtureSource } from "./data_grid_fixture";
+import { StaticDataGrid } from "./static_data_grid";
 import type { CompactLayout, GridColumn } from "./types";
 
 const LAYOUT: CompactLayout = {
@@ -168,4 +169,23 @@ it("shows what it is given for no rows under its headers", () => {
   );
   expect(screen.getAllByRole("columnheader")).toHaveLength(6);
   expect(screen.getByText("Failed")).toBeTruthy();
+});
+
+describe("StaticDataGrid on its own", () => {
+  it("fetches the sort control it was not given and offers it, where a column sorts", async () => {
+    giveWidth(390);
+    const onSort = vi.fn();
+    render(
+      <StaticDataGrid
+        columns={columns(onSort)}
+        source={fixtureSource(3).source}
+        headerRowHeight={44}
+        ariaLabel="Tickets"
+        compact={LAYOUT}
+      />,
+    );
+    const bar = await screen.findByRole("group", { name: "Sort by" });
+    fireEvent.click(within(bar).getByRole("button", { name: "Site" }));
+    expect(onSort).toHaveBeenCalledExactlyOnceWith("site");
+  });
 });

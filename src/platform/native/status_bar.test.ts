@@ -1,11 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  isDarkColor,
-  StatusBarFollower,
-  toHexColor,
-  type ColorProperty,
-  type StatusBarPlugin,
-} from "./status_bar";
+import { StatusBarFollower, type ColorProperty, type StatusBarPlugin } from "./status_bar";
+import { isDarkColor, toHexColor } from "./status_bar_colors";
 
 describe("toHexColor", () => {
   it.each([

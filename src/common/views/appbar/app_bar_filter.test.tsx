@@ -113,6 +113,15 @@ describe("AppBarFilter", () => {
     expect(screen.getAllByRole("dialog", { name: "Select date range" })).toHaveLength(1);
   });
 
+  it("opens one sheet for taps that come before its code is in", async () => {
+    start();
+    const filter = within(topBar()).getByRole("button", { name: "Filter" });
+    fireEvent.click(filter);
+    fireEvent.click(filter);
+    await screen.findByRole("button", { name: "OK" }, { timeout: 5000 });
+    expect(screen.getAllByRole("dialog", { name: "Select date range" })).toHaveLength(1);
+  });
+
   it("names the one target Filter and describes it by the range shown", () => {
     start();
     const button = within(topBar()).getByRole("button", { name: "Filter" });

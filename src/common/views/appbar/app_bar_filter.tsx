@@ -1,22 +1,15 @@
-import { lazy, Suspense, useEffect, useId, useReducer, useRef, type ReactNode } from "react";
+import { useEffect, useId, useReducer, useRef, type ReactNode } from "react";
 import type { DateRangeModel } from "@/common/models/date_range_model";
 import { AppColors } from "@/common/style/app_theme";
 import { debugLog } from "@/common/utils/debug_log";
-import { CalendarBottomSheet } from "@/common/views/bottomsheet/calendar_bottom_sheet";
 import { LifecycleEventHandler } from "@/platform/native/life_cycle";
 import { setStatusBarColor } from "@/platform/native/status_bar";
 import { navigationKey } from "@/platform/navigator/navigator";
 import { useController } from "@/platform/registry/use_controller";
 import { useGiveWay } from "@/platform/scroll/use_give_way";
 import { AppBarController } from "./app_bar_controller";
+import { loadRangeSheet } from "./range_sheet_loader";
 import "./app_bar_filter.css";
-
-// The calendar and its library load when the sheet first opens, not with the screen.
-const DatePickerRange = lazy(() =>
-  import("@/common/views/datepicker/date_picker_range").then((module) => ({
-    default: module.DatePickerRange,
-  })),
-);
 
 interface Props {
   /** Gets the range confirmed with "OK"; the screen reloads with it. */
@@ -59,28 +52,32 @@ export function AppBarFilter({ onChangeRange, children, givesWay = false }: Prop
     return () => observer.unregister();
   }, []);
 
+  // A second tap while the sheet's code is on its way opens nothing more.
+  const opening = useRef(false);
   const openFilter = () => {
+    if (opening.current) return;
+    opening.current = true;
     // The calendar writes every tap into the shared range; a sheet closed without "OK" (CANCEL,
     // a tap outside, a drag, back) puts back the range it opened on, so later screens agree
     // with the label.
     const shared = controller.datePickerRangeController;
     const opened = shared.snapshot();
-    let confirmed = false;
-    void CalendarBottomSheet.show(
-      <Suspense fallback={<div className="app-bar-filter__picker-fallback" />}>
-        <DatePickerRange
-          onCancel={() => navigationKey.pop()}
-          onSubmit={(model) => {
-            confirmed = true;
-            changeRange.current(model);
-            navigationKey.pop();
-          }}
-          onRangeText={(text) => controller.getRange(text)}
-        />
-      </Suspense>,
-    ).then(() => {
-      if (!confirmed) shared.restore(opened);
-    });
+    void loadRangeSheet().then(
+      ({ openRangeSheet }) => {
+        opening.current = false;
+        openRangeSheet({
+          onSubmit: (model) => changeRange.current(model),
+          onRangeText: (text) => controller.getRange(text),
+          onClosed: (confirmed) => {
+            if (!confirmed) shared.restore(opened);
+          },
+        });
+      },
+      () => {
+        opening.current = false;
+        debugLog("Loading the calendar sheet failed");
+      },
+    );
   };
 
   return (

@@ -1,17 +1,12 @@
-import { format, subDays } from "date-fns";
-import { enUS } from "date-fns/locale";
+import { subDays } from "date-fns";
 import { DateRangeModel } from "@/common/models/date_range_model";
+import { dayText, wireDay } from "@/common/utils/day_text";
 import { Controller } from "@/platform/registry/controller";
 
-const DISPLAY_PATTERN = "dd MMM yyyy";
 export const WIRE_PATTERN = "yyyy-MM-dd";
 
-function displayForm(date: Date): string {
-  return format(date, DISPLAY_PATTERN, { locale: enUS });
-}
-
 export function wireForm(date: Date): string {
-  return format(date, WIRE_PATTERN, { locale: enUS });
+  return wireDay(date);
 }
 
 /** The calendar's selection: a picked range whose end is absent while one day is tapped. */
@@ -87,7 +82,7 @@ export class DatePickerRangeController extends Controller {
   }
 
   private setRange(start: Date, end: Date): void {
-    this.rangeText = `${displayForm(start)} - ${displayForm(end)}`;
+    this.rangeText = `${dayText(start)} - ${dayText(end)}`;
     this.startDate = wireForm(start);
     this.endDate = wireForm(end);
     this.dateRangeModel = new DateRangeModel(this.startDate, this.endDate);

@@ -1,8 +1,9 @@
 import { useEffect, useState } from "react";
 import { navigationKey } from "@/platform/navigator/navigator";
+import { PROGRESS_NAME } from "./hide_progress";
 import "./progress.css";
 
-const PROGRESS_NAME = "progress";
+export { HideProgress } from "./hide_progress";
 
 export interface ProgressCancel {
   /** Stops the work the dialog stands for; it then closes the dialog itself. */
@@ -57,13 +58,5 @@ export const ShowProgress = {
       locked: true,
       label: "Loading",
     });
-  },
-};
-
-export const HideProgress = {
-  /** Closes the progress dialog when it is the top-most route, and does nothing otherwise. */
-  hide(): void {
-    const top = navigationKey.current;
-    if (top?.kind === "overlay" && top.name === PROGRESS_NAME) navigationKey.pop();
   },
 };

@@ -81,10 +81,9 @@ async function preloadNextScreen(): Promise<void> {
   } catch {
     signedIn = false;
   }
-  if (signedIn) {
-    preloadScreens([RouteName.home]);
-    return;
-  }
+  // Signed in, the home menu's code comes with the first screen's work (`stageHome`): now where
+  // the home menu is that screen, once that screen is shown where it lies under a linked one.
+  if (signedIn) return;
   // The login needs nothing but its code: with it, the screen after the splash is ready.
   preloadScreens([RouteName.home]);
   try {

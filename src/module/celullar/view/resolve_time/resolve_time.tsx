@@ -9,7 +9,7 @@ import {
   type ResolveTimeColumnName,
 } from "@/module/celullar/controller/resolve_time_columns";
 import { SeeMoreButton, SeeMorePlace } from "@/module/celullar/view/see_more/see_more_button";
-import { DataGrid } from "@/platform/datagrid/data_grid";
+import { StaticDataGrid } from "@/platform/datagrid/static_data_grid";
 import type { ColumnWidth, GridColumn } from "@/platform/datagrid/types";
 import { LoadFailed } from "@/platform/load/load_failed";
 import { useController } from "@/platform/registry/use_controller";
@@ -63,11 +63,10 @@ function showDataResolveTime(controller: CelullarController, context: ScreenMetr
     // Six columns need more width than a portrait phone has: there each ticket reads as a list item.
     content = (
       <SideScroller label="Resolve Time table" className="resolve-time__scroller">
-        <DataGrid
+        <StaticDataGrid
           columns={COLUMNS}
           source={source}
           headerRowHeight={30}
-          scrollable={false}
           ariaLabel="Top resolve time"
           className="resolve-time__grid"
           compact={RESOLVE_TIME_COMPACT}

@@ -1,4 +1,4 @@
-import { DataGrid } from "@/platform/datagrid/data_grid";
+import { StaticDataGrid } from "@/platform/datagrid/static_data_grid";
 import type { RowSource } from "@/platform/datagrid/types";
 import { useShortScreen } from "@/platform/layout/use_short_screen";
 import { STUB_COMPACT } from "./stub_backbone_rows";
@@ -22,12 +22,11 @@ export function StubLinkTable({ source, rowHeight, ariaLabel, onSeeMore }: Props
   return (
     <div className="stub-link-table">
       <StubWideArea label={`${ariaLabel} table`} className="stub-link-table__grid">
-        <DataGrid
+        <StaticDataGrid
           columns={STUB_LINK_COLUMNS}
           source={source}
           headerRowHeight={30}
           rowHeight={short ? SHORT_SCREEN_ROW_HEIGHT : rowHeight}
-          scrollable={false}
           ariaLabel={ariaLabel}
           compact={STUB_COMPACT}
         />

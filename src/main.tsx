@@ -23,8 +23,7 @@ import {
   whenFirstScreenReady,
 } from "./core/route/first_screen_shown";
 import { rememberLink } from "./core/route/linked_screen";
-import { isNative } from "./platform/native/platform";
-import { followSystemTextSize } from "./platform/native/text_zoom";
+import { isNative, platformName } from "./platform/native/platform";
 import { syncWithHistory } from "./platform/navigator/history_sync";
 import { navigationKey } from "./platform/navigator/navigator";
 import { Registry } from "./platform/registry/registry";
@@ -40,8 +39,10 @@ function main(): void {
   deferUntil(afterFirstScreen);
   void AppEnvironment.init();
   GlobalIndicator.init();
-  // iOS's text size reaches the page only through the plugin; before the first paint, where it can.
-  followSystemTextSize();
+  // iOS's text size reaches the page only through the plugin (its code is in the package); before
+  // the first paint, where it can.
+  if (platformName() === "ios")
+    void import("./platform/native/text_zoom").then(({ followSystemTextSize }) => followSystemTextSize());
   navigationKey.setRoutes(AppRoute.allRoute);
   navigationKey.start(RouteName.splash);
   // The address shows each screen with its range, so that a reload or a shared link returns to it.

@@ -16,3 +16,10 @@ export declare function packagesInEntry(
   root: string,
   keptOut: readonly KeptOut[],
 ): string[][];
+
+export declare function keptOutModulesInEntry(
+  entry: string,
+  tsconfigPath: string,
+  root: string,
+  keptOut: readonly string[],
+): string[][];

@@ -169,3 +169,26 @@ export function packagesInEntry(entry, tsconfigPath, root, keptOut) {
   }
   return found;
 }
+
+/**
+ * The modules of `keptOut` (paths relative to `root`) that `entry` loads statically, each as the
+ * chain of imports from the entry that brings it in.
+ * @param {string} entry
+ * @param {string} tsconfigPath
+ * @param {string} root
+ * @param {readonly string[]} keptOut
+ * @returns {string[][]}
+ */
+export function keptOutModulesInEntry(entry, tsconfigPath, root, keptOut) {
+  const reached = entryModules(entry, tsconfigPath);
+  const relative = (/** @type {string} */ file) => path.relative(root, file).split(path.sep).join("/");
+  const found = [];
+  for (const file of reached.keys()) {
+    if (!keptOut.includes(relative(file))) continue;
+    const chain = [];
+    for (let at = /** @type {string | null} */ (file); at !== null; at = reached.get(at) ?? null)
+      chain.unshift(relative(at));
+    found.push(chain);
+  }
+  return found;
+}

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { packagesInEntry, screenCodeInEntry } from "./first_view.mjs";
+import { keptOutModulesInEntry, packagesInEntry, screenCodeInEntry } from "./first_view.mjs";
 
 let dir: string;
 
@@ -131,5 +131,42 @@ describe("packages kept out of the entry", () => {
     ["a package with a name alike", `import { x } from "@capacitorx/core";`],
   ])("lets through %s", (_, line) => {
     expect(packages(line)).toEqual([]);
+  });
+});
+
+describe("modules kept out of the entry", () => {
+  const KEPT_OUT = ["src/platform/navigator/modal_frame.tsx"];
+
+  /** The chains found when src/host.tsx, which the entry imports, holds `line`. */
+  function modules(line: string): string[][] {
+    const root = project({
+      "src/main.ts": `import { host } from "./host";\nvoid host;`,
+      "src/host.tsx": `${line}\nexport const host = 1;`,
+      "src/platform/navigator/modal_frame.tsx": `export const frame = 1;`,
+      "src/platform/navigator/overlay_frame.ts": `export const slot = 1;`,
+    });
+    return keptOutModulesInEntry(
+      path.join(root, "src/main.ts"),
+      path.join(root, "tsconfig.json"),
+      root,
+      KEPT_OUT,
+    );
+  }
+
+  it.each([
+    ["a side-effect import", `import "./platform/navigator/modal_frame";`],
+    ["an import of a value by its alias", `import { frame } from "@/platform/navigator/modal_frame";`],
+  ])("names one brought in by %s, with the chain from the entry", (_, line) => {
+    expect(modules(line)).toEqual([
+      ["src/main.ts", "src/host.tsx", "src/platform/navigator/modal_frame.tsx"],
+    ]);
+  });
+
+  it.each([
+    ["a lazy import", `export const load = () => import("./platform/navigator/modal_frame");`],
+    ["a type-only import", `import type { frame } from "./platform/navigator/modal_frame";`],
+    ["another module beside it", `import { slot } from "./platform/navigator/overlay_frame";`],
+  ])("lets through %s", (_, line) => {
+    expect(modules(line)).toEqual([]);
   });
 });

@@ -15,7 +15,6 @@ import { watchSessionExpiry } from "./core/api/session_expiry";
 import { MyApp } from "./core/app";
 import { AppEnvironment } from "./core/environment/app_environment";
 import { GlobalIndicator } from "./core/globalindicator/global_indicator";
-import { watchAppLinks } from "./core/route/app_link";
 import { AppRoute, RouteName } from "./core/route/app_route";
 import { linkLocation, parseDeepLink } from "./core/route/deep_link";
 import {
@@ -24,12 +23,11 @@ import {
   whenFirstScreenReady,
 } from "./core/route/first_screen_shown";
 import { rememberLink } from "./core/route/linked_screen";
-import { isNative } from "./platform/native/platform";
-import { listenForSystemBack } from "./platform/native/system_back";
-import { followSystemTextSize } from "./platform/native/text_zoom";
+import { isNative, platformName } from "./platform/native/platform";
 import { syncWithHistory } from "./platform/navigator/history_sync";
 import { navigationKey } from "./platform/navigator/navigator";
 import { Registry } from "./platform/registry/registry";
+import { deferUntil } from "./platform/render/after_start";
 import { browserShell, registerAppShell } from "./platform/serviceworker/register_app_shell";
 
 function main(): void {
@@ -38,10 +36,13 @@ function main(): void {
   const openedAt = `${window.location.pathname}${window.location.search}${window.location.hash}`;
   rememberLink(parseDeepLink(window.location.pathname, window.location.search));
   holdUntilFirstScreen();
+  deferUntil(afterFirstScreen);
   void AppEnvironment.init();
   GlobalIndicator.init();
-  // iOS's text size reaches the page only through the plugin; before the first paint, where it can.
-  followSystemTextSize();
+  // iOS's text size reaches the page only through the plugin (its code is in the package); before
+  // the first paint, where it can.
+  if (platformName() === "ios")
+    void import("./platform/native/text_zoom").then(({ followSystemTextSize }) => followSystemTextSize());
   navigationKey.setRoutes(AppRoute.allRoute);
   navigationKey.start(RouteName.splash);
   // The address shows each screen with its range, so that a reload or a shared link returns to it.
@@ -50,9 +51,10 @@ function main(): void {
     locationOf: (page) => linkLocation(page.name, page.params, range.dateRangeModel),
     subscribeToChanges: range.subscribe,
   });
-  listenForSystemBack(navigationKey);
-  // On Android and iOS the app's address is its own files: a link comes from the App plugin.
-  watchAppLinks(navigationKey);
+  // On Android and iOS the system back and the app's links come from the shell: its code is
+  // in the package, and the web never fetches it.
+  if (isNative())
+    void import("./core/route/native_shell").then(({ wireNativeShell }) => wireNativeShell(navigationKey));
   watchSessionExpiry(navigationKey, RouteName.login);
   createRoot(document.getElementById("root")!).render(
     <StrictMode>

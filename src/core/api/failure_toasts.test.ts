@@ -7,6 +7,7 @@ import { AnswerTooLargeError, TransportError } from "./errors";
 import { createFailureToasts, FAILURE_TOAST_REPEAT_MS } from "./failure_toasts";
 import { NetworkService } from "./network_service";
 import { forgetSession } from "./session";
+import { postSignIn } from "./sign_in_request";
 
 const PATH = "/api/v1/stub-backbone";
 
@@ -69,8 +70,8 @@ describe("toasts of failures", () => {
     await Promise.all(Array.from({ length: 5 }, () => NetworkService.get({}, PATH).catch(() => {})));
     // Both causes speak the same words: the toast tells that something failed, the screen what.
     expect(toast.mock.calls).toEqual([["Unexpected error occured"], ["Unexpected error occured"]]);
-    await NetworkService.post({ email: "a@b.c" }).catch(() => {});
-    await NetworkService.post({ email: "a@b.c" }).catch(() => {});
+    await postSignIn({ email: "a@b.c" }).catch(() => {});
+    await postSignIn({ email: "a@b.c" }).catch(() => {});
     expect(toast).toHaveBeenCalledTimes(4);
   });
 

@@ -7,6 +7,7 @@ import { TransportError } from "./errors";
 import { setHttpTransport } from "./http_transport";
 import { encodeMultipart, nativeTransport, type NativeHttpBridge } from "./native_http_transport";
 import { NetworkService } from "./network_service";
+import { postSignIn } from "./sign_in_request";
 
 const PATH = "/api/v1/stub-backbone";
 
@@ -143,7 +144,7 @@ describe("native transport, sign-in", () => {
 
   it("sends the form as multipart text that a server parses into the same fields", async () => {
     const calls = simulatedBridge(answer(200, { code: 200, data: { access_token: "abc" } }, json));
-    const response = await NetworkService.post({ email: 'a"b@c.d', password: "pä ss\nword" });
+    const response = await postSignIn({ email: 'a"b@c.d', password: "pä ss\nword" });
     expect(response.data).toEqual({ code: 200, data: { access_token: "abc" } });
     const sent = calls[0]!;
     expect(sent).toMatchObject({ url: `${API}/api/v1/login`, method: "POST", disableRedirects: true });
@@ -161,7 +162,7 @@ describe("native transport, sign-in", () => {
 
   it("a 3xx answer to the sign-in is a transport error", async () => {
     simulatedBridge(answer(301, "", { Location: "https://elsewhere.example" }));
-    await expect(NetworkService.post({ email: "a", password: "b" })).rejects.toMatchObject({
+    await expect(postSignIn({ email: "a", password: "b" })).rejects.toMatchObject({
       name: "TransportError",
       status: 301,
     });

@@ -6,6 +6,7 @@ import { navigationKey } from "@/platform/navigator/navigator";
 import { server, API } from "@/testing/msw_server";
 import { MAX_ANSWER_BYTES, TransportError } from "./errors";
 import { NetworkService } from "./network_service";
+import { postSignIn } from "./sign_in_request";
 
 const PATH = "/api/v1/stub-backbone";
 
@@ -207,7 +208,7 @@ describe("NetworkService.get", () => {
   });
 });
 
-describe("NetworkService.post", () => {
+describe("postSignIn", () => {
   function capturePost(body: () => Response) {
     const seen: { form: FormData; headers: Headers }[] = [];
     server.use(
@@ -224,7 +225,7 @@ describe("NetworkService.post", () => {
     ShowProgress.show();
     expect(navigationKey.current?.name).toBe("progress");
     const seen = capturePost(() => HttpResponse.json({ code: 200, data: { access_token: "abc" } }));
-    const response = await NetworkService.post({ email: " A@b.c ", password: "", skipped: undefined });
+    const response = await postSignIn({ email: " A@b.c ", password: "", skipped: undefined });
     expect([...seen[0]!.form.entries()]).toEqual([
       ["email", " A@b.c "],
       ["password", ""],
@@ -251,7 +252,7 @@ describe("NetworkService.post", () => {
     withNavigator();
     capturePost(() => HttpResponse.json(body));
     const toast = vi.spyOn(ToastMessage, "showToast");
-    const result = NetworkService.post({ email: "a", password: "b" });
+    const result = postSignIn({ email: "a", password: "b" });
     if (resolves) await expect(result).resolves.toMatchObject({ data: body });
     else await expect(result).rejects.toThrow();
     if (toastText === null) expect(toast).not.toHaveBeenCalled();
@@ -263,7 +264,7 @@ describe("NetworkService.post", () => {
     ShowProgress.show();
     capturePost(() => HttpResponse.json({}, { status: 503 }));
     const toast = vi.spyOn(ToastMessage, "showToast");
-    await expect(NetworkService.post({ email: "a", password: "b" })).rejects.toBeInstanceOf(TransportError);
+    await expect(postSignIn({ email: "a", password: "b" })).rejects.toBeInstanceOf(TransportError);
     expect(toast).toHaveBeenCalledExactlyOnceWith("Unexpected error occured");
     expect(navigationKey.current?.name).toBe("progress");
   });
@@ -291,7 +292,7 @@ describe("NetworkService.post with a signal", () => {
       }),
     );
     const toast = vi.spyOn(ToastMessage, "showToast");
-    const answer = NetworkService.post({ email: "a", password: "b" }, cancel.signal);
+    const answer = postSignIn({ email: "a", password: "b" }, cancel.signal);
     if (!late) {
       await reached;
       cancel.abort(reason);

@@ -1,7 +1,5 @@
-import { debugLog } from "@/common/utils/debug_log";
 import { isJsonObject } from "@/common/utils/json_decode";
 import { Preferences } from "@/common/utils/preferences";
-import { HideProgress } from "@/common/views/dialog/hide_progress";
 import { ToastMessage } from "@/common/views/toast/toast_message";
 import { AppEnvironment } from "@/core/environment/app_environment";
 import { failureCauseOf } from "@/platform/load/failure_cause";
@@ -39,12 +37,14 @@ let onUnauthorized: UnauthorizedListener = () => {};
 /** Answers of requests sent ahead of their screen; its `get` of the same request takes them. */
 const earlyAnswers = createEarlyAnswers<HttpResponse>();
 
-function baseUrl(): string {
+/** The API server's address; the sign-in's request (`sign_in_request.ts`) sends to it too. */
+export function baseUrl(): string {
   if (AppEnvironment.baseURL === undefined) throw new Error("AppEnvironment.init() has not run");
   return AppEnvironment.baseURL;
 }
 
-async function send(url: string, init: RequestInit, cancel?: AbortSignal): Promise<HttpResponse> {
+/** One request with its time limit; `cancel` gives it up. */
+export async function send(url: string, init: RequestInit, cancel?: AbortSignal): Promise<HttpResponse> {
   const abort = new AbortController();
   const onCancel = () => abort.abort(cancel?.reason);
   if (cancel?.aborted) onCancel();
@@ -163,13 +163,9 @@ function tokenOf(headers: Headers): string {
   return headers.Authorization?.slice("Bearer ".length) ?? "";
 }
 
-function failureText(error: unknown): string {
+/** What the user is told of a failed request. */
+export function failureText(error: unknown): string {
   return error instanceof TransportError ? (error.serverMessage ?? TRANSPORT_ERROR_TEXT) : OTHER_ERROR_TEXT;
-}
-
-function reportAndRethrow(error: unknown): never {
-  ToastMessage.showToast(failureText(error));
-  throw error;
 }
 
 /** The statistics requests' failures: each card shows its own, so a toast tells each cause once. */
@@ -238,38 +234,6 @@ export const NetworkService = {
   /** The next session hears of every failure afresh, whatever this one was told. */
   forgetToldFailures(): void {
     statisticsFailureToasts.forget();
-  },
-
-  /** `signal` cancels the sign-in; a cancelled one rejects with its reason, says nothing and closes nothing. */
-  async post(body: Readonly<Record<string, unknown>>, signal?: AbortSignal): Promise<HttpResponse> {
-    try {
-      const form = new FormData();
-      for (const [key, value] of Object.entries(body)) {
-        if (value !== undefined && value !== null) form.append(key, String(value));
-      }
-      const response = await send(
-        `${baseUrl()}/api/v1/login`,
-        { method: "POST", headers: NetworkService.defaultHeader(), body: form },
-        signal,
-      );
-      HideProgress.hide();
-      const data = response.data;
-      if (!isJsonObject(data)) throw new Error("The answer is not a JSON object");
-      const code = data["code"];
-      if (code !== undefined && code !== null) {
-        if (typeof code !== "number" || !Number.isInteger(code)) throw new Error('"code" is not an integer');
-        debugLog(`Response Code ${code}`);
-        const message = data["error_message"];
-        if (message !== undefined && message !== null && typeof message !== "string") {
-          throw new Error('"error_message" is not a text');
-        }
-        if (code !== 200) ToastMessage.showToast(typeof message === "string" ? message : OTHER_ERROR_TEXT);
-      }
-      return response;
-    } catch (error) {
-      if (signal?.aborted) throw signal.reason;
-      reportAndRethrow(error);
-    }
   },
 
   /** Called when an authorised GET is answered 401 (the session has expired). */

@@ -7,6 +7,7 @@ import { TransportError } from "./errors";
 import { NetworkService } from "./network_service";
 import { sessionStores } from "./session";
 import { watchSessionExpiry } from "./session_expiry";
+import { postSignIn } from "./sign_in_request";
 
 const PATH = "/api/v1/cellular/summary-matrix";
 const page = () => null;
@@ -55,7 +56,7 @@ describe("session expiry", () => {
   it.each([
     ["a GET answered 500", () => NetworkService.get({}, PATH), 500],
     ["a GET answered 403", () => NetworkService.get({}, PATH), 403],
-    ["a sign-in answered 401", () => NetworkService.post({ email: "a@b.co", password: "x" }), 401],
+    ["a sign-in answered 401", () => postSignIn({ email: "a@b.co", password: "x" }), 401],
   ])("leaves the session alone on %s", async (_what, request, status) => {
     server.use(
       http.get(`${API}${PATH}`, () => HttpResponse.json({}, { status })),

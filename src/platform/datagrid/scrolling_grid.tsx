@@ -12,6 +12,7 @@ import { useCompactStack } from "./use_compact_stack";
 import { rowsLeaveRoom, useLoadMoreStrip } from "./use_load_more_strip";
 import { useMeasuredWindow } from "./use_measured_window";
 import { rowHeightFor } from "./use_row_height";
+import "./scrolling_grid.css";
 
 /** Rows drawn beyond each edge of the viewport, so a quick flick does not show blank space. */
 const OVERSCAN_ROWS = 5;

@@ -80,7 +80,7 @@ export class StatusBarFollower {
 let shared: StatusBarFollower | null = null;
 
 /** Colours the status bar (on the web, the page's theme colour) with a colour of the theme. */
-export function setStatusBarColor(property: ColorProperty): void {
+export function followStatusBarColor(property: ColorProperty): void {
   shared ??= new StatusBarFollower({
     doc: document,
     darkScheme:

@@ -1,19 +1,14 @@
-import { useEffect, useRef, type ReactNode } from "react";
-import type { StackEntry, StackNavigator } from "./navigator";
+import { useEffect, useRef } from "react";
+import { provideOverlayFrame, type OverlayFrameProps } from "./overlay_frame";
 import "./modal_frame.css";
 
-interface Props {
-  entry: StackEntry;
-  navigator: StackNavigator;
-  children: ReactNode;
-}
-
 /**
- * A dialog or sheet on the native `<dialog>`: `showModal()` traps focus and makes the page
+ * A dialog or sheet on the native `<dialog>` (it comes with each dialog's view, which imports this
+ * module, so that a start that opens none does not fetch it): `showModal()` traps focus and makes the page
  * behind inert; Esc pops it like the system back and a tap on the backdrop when it is
  * dismissible; a locked one (work under way) stays until its own code closes it.
  */
-export function ModalFrame({ entry, navigator, children }: Props) {
+function ModalFrame({ entry, navigator, children }: OverlayFrameProps) {
   const ref = useRef<HTMLDialogElement>(null);
 
   useEffect(() => {
@@ -55,3 +50,5 @@ export function ModalFrame({ entry, navigator, children }: Props) {
     </dialog>
   );
 }
+
+provideOverlayFrame(ModalFrame);

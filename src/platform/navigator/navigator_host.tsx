@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
-import { ModalFrame } from "./modal_frame";
 import type { StackEntry, StackNavigator } from "./navigator";
+import { overlayFrame } from "./overlay_frame";
 import { animatePageIn } from "./page_transition";
 import { RouteContext } from "./route_context";
 import "./navigator_host.css";
@@ -28,9 +28,7 @@ export function NavigatorHost({ navigator }: Props) {
           </Page>
         ) : (
           <RouteContext.Provider key={entry.key} value={entry}>
-            <ModalFrame entry={entry} navigator={navigator}>
-              {entry.element}
-            </ModalFrame>
+            <Overlay entry={entry} navigator={navigator} />
           </RouteContext.Provider>
         ),
       )}
@@ -67,6 +65,18 @@ function Page({
         {children}
       </div>
     </RouteContext.Provider>
+  );
+}
+
+/** An overlay in the frame its view brought (see `overlay_frame.ts`). */
+function Overlay({ entry, navigator }: { entry: StackEntry; navigator: StackNavigator }) {
+  const Frame = overlayFrame();
+  return (
+    // One frame for the app's life, given once by its module, not made here.
+    // eslint-disable-next-line react-hooks/static-components
+    <Frame entry={entry} navigator={navigator}>
+      {entry.element}
+    </Frame>
   );
 }
 

@@ -1,6 +1,8 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
-import { PullToRefresh, PULL_THRESHOLD_PX } from "./pull_to_refresh";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { useEffect } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { PULL_THRESHOLD_PX } from "./pull_gesture";
+import { PullToRefresh } from "./pull_to_refresh";
 
 function deferred() {
   let resolve!: () => void;
@@ -12,7 +14,12 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-function renderList(onRefresh: () => Promise<void>, scrollTop = 0, strokeWidth?: number) {
+/** The gesture's code comes after the area is drawn. */
+async function gestureIn() {
+  await waitFor(() => expect(document.querySelector(".pull-to-refresh__indicator")).not.toBeNull());
+}
+
+async function renderList(onRefresh: () => Promise<void>, scrollTop = 0, strokeWidth?: number) {
   render(
     <PullToRefresh onRefresh={onRefresh} strokeWidth={strokeWidth}>
       <div data-scroll-container="" data-testid="list">
@@ -22,6 +29,7 @@ function renderList(onRefresh: () => Promise<void>, scrollTop = 0, strokeWidth?:
   );
   const list = screen.getByTestId("list");
   list.scrollTop = scrollTop;
+  await gestureIn();
   return list;
 }
 
@@ -40,16 +48,16 @@ describe("PullToRefresh", () => {
     ["a mouse drag past the threshold at the top", PULL_THRESHOLD_PX + 20, 0, "mouse", 1],
     ["a pull short of the threshold", PULL_THRESHOLD_PX - 10, 0, "touch", 0],
     ["a pull while the list is scrolled down", PULL_THRESHOLD_PX + 60, 200, "touch", 0],
-  ])("%s refreshes %i time(s)", (_, distance, scrollTop, pointerType, calls) => {
+  ])("%s refreshes %i time(s)", async (_, distance, scrollTop, pointerType, calls) => {
     const onRefresh = vi.fn(() => Promise.resolve());
-    const list = renderList(onRefresh, scrollTop);
+    const list = await renderList(onRefresh, scrollTop);
     pull(list, distance, pointerType);
     expect(onRefresh).toHaveBeenCalledTimes(calls);
   });
 
-  it("does not refresh before the release, nor after the pointer is cancelled", () => {
+  it("does not refresh before the release, nor after the pointer is cancelled", async () => {
     const onRefresh = vi.fn(() => Promise.resolve());
-    const list = renderList(onRefresh);
+    const list = await renderList(onRefresh);
     pull(list, 150, "touch", false);
     expect(onRefresh).not.toHaveBeenCalled();
     fireEvent.pointerCancel(list, { pointerId: 7 });
@@ -57,9 +65,9 @@ describe("PullToRefresh", () => {
     expect(onRefresh).not.toHaveBeenCalled();
   });
 
-  it("gives up when the pointer first moves up (the list scrolls instead)", () => {
+  it("gives up when the pointer first moves up (the list scrolls instead)", async () => {
     const onRefresh = vi.fn(() => Promise.resolve());
-    const list = renderList(onRefresh);
+    const list = await renderList(onRefresh);
     const base = { pointerId: 3, pointerType: "touch", clientX: 100 };
     fireEvent.pointerDown(list, { ...base, clientY: 300 });
     fireEvent.pointerMove(list, { ...base, clientY: 280 });
@@ -68,9 +76,9 @@ describe("PullToRefresh", () => {
     expect(onRefresh).not.toHaveBeenCalled();
   });
 
-  it("measures the pull from where the list reached its top", () => {
+  it("measures the pull from where the list reached its top", async () => {
     const onRefresh = vi.fn(() => Promise.resolve());
-    const list = renderList(onRefresh, 120);
+    const list = await renderList(onRefresh, 120);
     const base = { pointerId: 4, pointerType: "touch", clientX: 100 };
     fireEvent.pointerDown(list, { ...base, clientY: 100 });
     fireEvent.pointerMove(list, { ...base, clientY: 150 });
@@ -88,7 +96,7 @@ describe("PullToRefresh", () => {
   ])("shows the indicator until the refresh %s, and refreshes once meanwhile", async (_, settle) => {
     const d = deferred();
     const onRefresh = vi.fn(() => d.promise);
-    const list = renderList(onRefresh, 0, 2.5);
+    const list = await renderList(onRefresh, 0, 2.5);
     expect(screen.queryByRole("progressbar")).toBeNull();
     pull(list, 120);
     const indicator = screen.getByRole("progressbar", { name: "Refreshing" });
@@ -103,7 +111,7 @@ describe("PullToRefresh", () => {
     expect(onRefresh).toHaveBeenCalledTimes(2);
   });
 
-  it("reads the top from the given scroll element", () => {
+  it("reads the top from the given scroll element", async () => {
     const onRefresh = vi.fn(() => Promise.resolve());
     const scrolled = document.createElement("div");
     scrolled.scrollTop = 50;
@@ -112,7 +120,72 @@ describe("PullToRefresh", () => {
         <div data-scroll-container="" data-testid="list" />
       </PullToRefresh>,
     );
+    await gestureIn();
     pull(screen.getByTestId("list"), 150);
     expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  describe("the gesture's code", () => {
+    /** A fresh copy of the area, whose gesture has not been fetched yet. */
+    async function freshArea() {
+      vi.resetModules();
+      const area = await import("./pull_to_refresh");
+      const start = await import("@/platform/render/after_start");
+      return { PullArea: area.PullToRefresh, deferUntil: start.deferUntil };
+    }
+
+    function Counted({ mounts }: { mounts: { count: number } }) {
+      useEffect(() => {
+        mounts.count += 1;
+      }, [mounts]);
+      return <div data-scroll-container="" data-testid="list" />;
+    }
+
+    afterEach(() => {
+      vi.doUnmock("./pull_gesture");
+    });
+
+    it("comes only once the start lets it, and leaves the list mounted when it does", async () => {
+      const { PullArea, deferUntil } = await freshArea();
+      const waiting: (() => void)[] = [];
+      deferUntil((run) => waiting.push(run));
+      const mounts = { count: 0 };
+      const onRefresh = vi.fn(() => Promise.resolve());
+      render(
+        <PullArea onRefresh={onRefresh}>
+          <Counted mounts={mounts} />
+        </PullArea>,
+      );
+      await act(async () => {});
+      expect(document.querySelector(".pull-to-refresh__indicator")).toBeNull();
+      expect(waiting).toHaveLength(1);
+      act(() => waiting.forEach((run) => run()));
+      await gestureIn();
+      expect(mounts.count).toBe(1);
+      pull(screen.getByTestId("list"), PULL_THRESHOLD_PX + 20);
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+    });
+
+    it("that could not be fetched is fetched again once the device is back online", async () => {
+      vi.doMock("./pull_gesture", () => {
+        throw new Error("Failed to fetch dynamically imported module");
+      });
+      const { PullArea } = await freshArea();
+      const onRefresh = vi.fn(() => Promise.resolve());
+      render(
+        <PullArea onRefresh={onRefresh}>
+          <div data-scroll-container="" data-testid="list" />
+        </PullArea>,
+      );
+      await act(async () => {});
+      expect(document.querySelector(".pull-to-refresh__indicator")).toBeNull();
+      pull(screen.getByTestId("list"), PULL_THRESHOLD_PX + 20);
+      expect(onRefresh).not.toHaveBeenCalled();
+      vi.doUnmock("./pull_gesture");
+      act(() => void window.dispatchEvent(new Event("online")));
+      await gestureIn();
+      pull(screen.getByTestId("list"), PULL_THRESHOLD_PX + 20);
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+    });
   });
 });

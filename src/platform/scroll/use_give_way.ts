@@ -33,7 +33,7 @@ export function giveWayAfter({ away, base }: GiveWay, top: number): GiveWay {
  * screen or large text leaves the rows the height. Focus moving into a bar that went brings it
  * back.
  */
-export function useGiveWay(rootRef: RefObject<HTMLElement | null>, enabled: boolean): boolean {
+export function useGiveWay(rootRef: RefObject<HTMLElement | null>, enabled = true): boolean {
   const [away, setAway] = useState(false);
   useEffect(() => {
     const root = rootRef.current;

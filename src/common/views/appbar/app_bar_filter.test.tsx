@@ -80,7 +80,7 @@ afterEach(() => {
 });
 
 describe("AppBarFilter", () => {
-  it("shows back, logo, the shared range, the word Filter and the filter icon, and the body", () => {
+  it("shows back, logo, the shared range, the word Filter and the filter icon, and the body", async () => {
     // The theme's status-bar colour, as its stylesheet sets it (no stylesheets load here).
     document.documentElement.style.setProperty("--color-status-bar", "#2a2c76");
     start();
@@ -97,7 +97,10 @@ describe("AppBarFilter", () => {
       "/assets/icons/ic_filter.png",
     );
     expect(screen.getByText("Body A")).toBeTruthy();
-    expect(document.querySelector('meta[name="theme-color"]')?.getAttribute("content")).toBe("#2a2c76");
+    // The status bar's code comes after the bar is drawn.
+    await waitFor(() =>
+      expect(document.querySelector('meta[name="theme-color"]')?.getAttribute("content")).toBe("#2a2c76"),
+    );
     document.documentElement.style.removeProperty("--color-status-bar");
   });
 

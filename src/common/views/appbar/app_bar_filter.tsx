@@ -1,12 +1,11 @@
-import { useEffect, useId, useReducer, useRef, type ReactNode } from "react";
+import { useEffect, useId, useReducer, useRef, type ReactNode, type RefObject } from "react";
 import type { DateRangeModel } from "@/common/models/date_range_model";
 import { AppColors } from "@/common/style/app_theme";
 import { debugLog } from "@/common/utils/debug_log";
 import { LifecycleEventHandler } from "@/platform/native/life_cycle";
-import { setStatusBarColor } from "@/platform/native/status_bar";
+import { setStatusBarColor } from "@/platform/native/status_bar_color";
 import { navigationKey } from "@/platform/navigator/navigator";
 import { useController } from "@/platform/registry/use_controller";
-import { useGiveWay } from "@/platform/scroll/use_give_way";
 import { AppBarController } from "./app_bar_controller";
 import { loadRangeSheet } from "./range_sheet_loader";
 import "./app_bar_filter.css";
@@ -17,21 +16,26 @@ interface Props {
   /** The screen's content, scrolling under the fixed app bar. */
   children: ReactNode;
   /**
-   * A screen of one list: the bar, and the screen's own parts marked `data-gives-way`, give way
-   * while the list scrolls down and come back on a scroll up.
+   * A screen of one list passes `useGiveWay`: the bar, and the screen's own parts marked
+   * `data-gives-way`, give way while the list scrolls down and come back on a scroll up. A hook,
+   * so that the dashboards, whose bar stays, do not load its code; the same one every render.
    */
-  givesWay?: boolean;
+  giveWay?: (root: RefObject<HTMLElement | null>) => boolean;
 }
+
+const stayInPlace = () => false;
 
 /**
  * The app bar of every statistics screen: back, logo, the confirmed range and the filter icon
  * that opens the calendar sheet. All filter app bars on the stack share one `AppBarController`.
  */
-export function AppBarFilter({ onChangeRange, children, givesWay = false }: Props) {
+export function AppBarFilter({ onChangeRange, children, giveWay: useAway = stayInPlace }: Props) {
   const controller = useController(AppBarController, () => new AppBarController());
   const rangeId = useId();
   const rootRef = useRef<HTMLDivElement>(null);
-  const away = useGiveWay(rootRef, givesWay);
+  // A hook given by the screen: it reads the ref in its effect only, never while rendering.
+  // eslint-disable-next-line react-hooks/refs
+  const away = useAway(rootRef);
   const [, rerender] = useReducer((count: number) => count + 1, 0);
   // The sheet may outlive a render of the screen; "OK" goes to the newest callback.
   const changeRange = useRef(onChangeRange);

@@ -2,6 +2,8 @@ import { useEffect, type ReactNode } from "react";
 import { navigationKey } from "@/platform/navigator/navigator";
 import { useRoute } from "@/platform/navigator/route_context";
 import { useSheetDrag } from "./use_sheet_drag";
+// The frame it opens in (see overlay_frame.ts).
+import "@/platform/navigator/modal_frame";
 import "./calendar_bottom_sheet.css";
 
 const SHEET_NAME = "Select date range";

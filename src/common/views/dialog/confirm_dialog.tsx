@@ -1,4 +1,6 @@
 import { useId } from "react";
+// The frame it opens in (see overlay_frame.ts).
+import "@/platform/navigator/modal_frame";
 import "./alert_dialog.css";
 import "./confirm_dialog.css";
 

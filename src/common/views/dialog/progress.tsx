@@ -1,6 +1,8 @@
 import { useEffect, useState } from "react";
 import { navigationKey } from "@/platform/navigator/navigator";
 import { PROGRESS_NAME } from "./hide_progress";
+// The frame it opens in (see overlay_frame.ts).
+import "@/platform/navigator/modal_frame";
 import "./progress.css";
 
 export { HideProgress } from "./hide_progress";

@@ -1,5 +1,7 @@
 import { useId, useSyncExternalStore } from "react";
 import type { ExportProgress } from "@/common/export/export_state";
+// The frame it opens in (see overlay_frame.ts).
+import "@/platform/navigator/modal_frame";
 import "./export_progress_dialog.css";
 
 /** The export's dialog: rows fetched so far and "Cancel", or why it stopped and "OK". */

@@ -1,5 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+// The frame the overlays below open in, as a dialog's view brings it.
+import "@/platform/navigator/modal_frame";
 import { navigationKey } from "@/platform/navigator/navigator";
 import { renderWithRoutes } from "@/testing/render_screen";
 import { ToastMessage } from "./toast_message";

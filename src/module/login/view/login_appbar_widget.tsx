@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from "react";
 import { AppColors } from "@/common/style/app_theme";
-import { setStatusBarColor } from "@/platform/native/status_bar";
+import { setStatusBarColor } from "@/platform/native/status_bar_color";
 import { keepFocusedInView } from "@/platform/scroll/keep_in_view";
 import "./login_appbar_widget.css";
 

@@ -3,7 +3,7 @@ import { AppColors } from "@/common/style/app_theme";
 import { HomeController } from "@/module/home/controller/home_controller";
 import { HomeMenu } from "@/module/home/view/home_menu";
 import { SignOutIcon } from "@/module/home/view/sign_out_icon";
-import { setStatusBarColor } from "@/platform/native/status_bar";
+import { setStatusBarColor } from "@/platform/native/status_bar_color";
 import { useController } from "@/platform/registry/use_controller";
 import "./home_screen.css";
 

@@ -1,6 +1,6 @@
 import { asObject } from "@/common/utils/json_decode";
 import { OTHER_ERROR_TEXT } from "@/core/api/errors";
-import { NetworkService } from "@/core/api/network_service";
+import { postSignIn } from "@/core/api/sign_in_request";
 import type { LoginReq } from "@/module/login/data/models/login_req";
 import { LoginData, LoginRes } from "@/module/login/data/models/login_res";
 import type { Constructor } from "@/platform/registry/mixin";
@@ -17,7 +17,7 @@ export const LoginRepo = <T extends Constructor>(Base: T) => {
      * `SignInRefused` with the server's message; `signal` gives it up.
      */
     async fetchLogin(req: LoginReq, signal?: AbortSignal): Promise<LoginData> {
-      const response = await NetworkService.post(req.toMap(), signal);
+      const response = await postSignIn(req.toMap(), signal);
       const answer = asObject(response.data, "The login answer");
       try {
         // A token signs in, whatever the code says.

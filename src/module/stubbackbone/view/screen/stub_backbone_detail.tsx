@@ -7,6 +7,7 @@ import { useScreenContext } from "@/platform/navigator/screen_context";
 import { useController } from "@/platform/registry/use_controller";
 import "./stub_backbone_detail.css";
 import "./stub_backbone_detail_short.css";
+import { useGiveWay } from "@/platform/scroll/use_give_way";
 
 /** Every ticket of one link type, paged in as the grid is scrolled, sorted by a header tap. */
 export function StubBackboneDetail() {
@@ -18,7 +19,7 @@ export function StubBackboneDetail() {
   const title = controller.showBbLink ? "Stub Backbone - BB link" : "Stub Backbone - SB link";
   const sortFocus = useSortFocus<HTMLElement>(controller.listStubBackBone.isLoading);
   return (
-    <AppBarFilter givesWay onChangeRange={(range) => controller.changeRange(range)}>
+    <AppBarFilter giveWay={useGiveWay} onChangeRange={(range) => controller.changeRange(range)}>
       <div className="stub-detail-page">
         <section
           {...sortFocus}

@@ -17,6 +17,7 @@ import { LoadFailed, LOAD_MORE_FAILED_TEXT } from "@/platform/load/load_failed";
 import { useScreenContext } from "@/platform/navigator/screen_context";
 import { PullToRefresh } from "@/platform/pulltorefresh/pull_to_refresh";
 import { useController } from "@/platform/registry/use_controller";
+import { useGiveWay } from "@/platform/scroll/use_give_way";
 import { ariaSortOf, SortHeader } from "./sort_header";
 import "./celullar_detail.css";
 import "./detail_short_screen.css";
@@ -33,7 +34,7 @@ export function IncidentOverviewDetail() {
   // The placeholder stands in for the whole card, so the page around it keeps the tapped header.
   const sortFocus = useSortFocus<HTMLDivElement>(controller.currentList.isLoading);
   return (
-    <AppBarFilter givesWay onChangeRange={(range) => controller.onChangeRange(range)}>
+    <AppBarFilter giveWay={useGiveWay} onChangeRange={(range) => controller.onChangeRange(range)}>
       <div {...sortFocus} className="celullar-detail-page">
         {loadingIncident(controller)}
       </div>

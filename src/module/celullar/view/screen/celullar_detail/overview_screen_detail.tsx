@@ -19,13 +19,14 @@ import "./celullar_detail.css";
 import "./detail_short_screen.css";
 import "./overview_screen_detail.css";
 import "./overview_screen_detail_wide.css";
+import { useGiveWay } from "@/platform/scroll/use_give_way";
 
 /** The achieved and failed counts of the range and every root cause, paged as it scrolls. */
 export function OverviewScreenDetail() {
   const context = useScreenContext();
   const controller = useController(OverviewDetailController, () => new OverviewDetailController(context));
   return (
-    <AppBarFilter givesWay onChangeRange={(range) => controller.onChangeRange(range)}>
+    <AppBarFilter giveWay={useGiveWay} onChangeRange={(range) => controller.onChangeRange(range)}>
       <div className="celullar-detail-page">
         <section
           className="celullar-detail-card overview-detail-card"

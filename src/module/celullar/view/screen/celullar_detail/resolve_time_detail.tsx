@@ -22,6 +22,7 @@ import { useScreenContext } from "@/platform/navigator/screen_context";
 import { PullToRefresh } from "@/platform/pulltorefresh/pull_to_refresh";
 import { useController } from "@/platform/registry/use_controller";
 import type { ScreenMetrics } from "@/platform/screen/screen_metrics";
+import { useGiveWay } from "@/platform/scroll/use_give_way";
 import { ResolveTimeDetailCellList } from "./resolve_time_detail_cell_list";
 import { ariaSortOf, assetUrl, SortHeader } from "./sort_header";
 import "./celullar_detail.css";
@@ -37,7 +38,7 @@ export function ResolveTimeDetail() {
   );
   const sortFocus = useSortFocus<HTMLElement>(controller.listResolveTime.isLoading);
   return (
-    <AppBarFilter givesWay onChangeRange={(range) => controller.onChangeRange(range)}>
+    <AppBarFilter giveWay={useGiveWay} onChangeRange={(range) => controller.onChangeRange(range)}>
       <div className="celullar-detail-page">
         <section
           {...sortFocus}

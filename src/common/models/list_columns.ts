@@ -30,6 +30,11 @@ export function gridRowOf<T>(columns: readonly ListColumn<T>[], record: T, numbe
   return { cells };
 }
 
+/** One grid row per record, in record order, numbered from 1. */
+export function gridRowsOf<T>(columns: readonly ListColumn<T>[], records: readonly T[]): GridRow[] {
+  return records.map((record, index) => gridRowOf(columns, record, index + 1));
+}
+
 /** Where each column's cell goes where the grid's columns do not fit. */
 export function compactLayoutOf<T>(columns: readonly ListColumn<T>[]): CompactLayout {
   const layout: Record<string, CompactPlace> = { [NUMBER_COLUMN.name]: NUMBER_COLUMN.compact };

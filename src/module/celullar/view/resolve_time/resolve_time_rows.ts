@@ -1,4 +1,4 @@
-import { compactLayoutOf, gridRowOf } from "@/common/models/list_columns";
+import { compactLayoutOf, gridRowOf, gridRowsOf } from "@/common/models/list_columns";
 import { RESOLVE_TIME_COLUMNS } from "@/module/celullar/controller/resolve_time_columns";
 import type { DataResolveTime } from "@/module/celullar/data/models/resolve_time_res";
 import type { CompactLayout, GridRow } from "@/platform/datagrid/types";
@@ -13,5 +13,5 @@ export function resolveTimeRow(record: DataResolveTime, number: number): GridRow
 
 /** One numbered row per record, in record order, numbered from 1. */
 export function resolveTimeRows(records: readonly DataResolveTime[]): GridRow[] {
-  return records.map((record, index) => resolveTimeRow(record, index + 1));
+  return gridRowsOf(RESOLVE_TIME_COLUMNS, records);
 }

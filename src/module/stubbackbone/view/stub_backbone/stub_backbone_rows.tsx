@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { compactLayoutOf, gridRowOf } from "@/common/models/list_columns";
+import { compactLayoutOf, gridRowOf, gridRowsOf } from "@/common/models/list_columns";
 import { STUB_BACKBONE_COLUMNS } from "@/module/stubbackbone/controller/stub_backbone_columns";
 import type { DataStubBackbone } from "@/module/stubbackbone/data/models/stub_backbone_res";
 import type { CompactLayout, GridRow } from "@/platform/datagrid/types";
@@ -11,7 +11,7 @@ export const STUB_COMPACT: CompactLayout = compactLayoutOf(STUB_BACKBONE_COLUMNS
 
 /** Numbered rows, one per record in record order; absent values stay absent. */
 export function stubBackboneRows(records: readonly DataStubBackbone[]): GridRow[] {
-  return records.map((record, index) => stubBackboneRow(record, index + 1));
+  return gridRowsOf(STUB_BACKBONE_COLUMNS, records);
 }
 
 /** The row of one record, numbered `number`. */

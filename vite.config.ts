@@ -106,7 +106,7 @@ function appShell(pack: ReturnType<typeof shellPack>) {
     srcDir: "src/platform/serviceworker",
     filename: "sw.ts",
     injectManifest: {
-      // The typefaces' Latin faces (the only ones shipped), not their older woff copies.
+      // The typefaces (woff2 only: src/platform/fonts/typefaces.css).
       globPatterns: ["**/*.{js,css,html,png,svg}", "**/*-latin-[0-9]*-normal-*.woff2"],
       // The page draws its splash picture inline; the file stays only as the picture's raster copy.
       globIgnores: ["assets/image/img_splashscreen.png"],

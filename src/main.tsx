@@ -1,11 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-// Only the Latin faces: the app writes no other script, and each face is one more download.
-import "@fontsource/ubuntu/latin-400.css";
-import "@fontsource/ubuntu/latin-500.css";
-import "@fontsource/ubuntu/latin-700.css";
-import "@fontsource/inter/latin-400.css";
-import "@fontsource/inter/latin-700.css";
+import "./platform/fonts/typefaces.css";
 import "./common/style/app_theme";
 import "./common/style/safe_area.css";
 import { debugLog } from "./common/utils/debug_log";

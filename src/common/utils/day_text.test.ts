@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { calendarDaysFrom, clockText, dayText, sameDay, wireDay } from "./day_text";
+import { calendarDaysFrom, clockText, dayText, daysBefore, sameDay, wireDay } from "./day_text";
 
 describe("a day as the app bar writes it", () => {
   it("names every month in English, with a two-digit day and a four-digit year", () => {
@@ -50,5 +50,26 @@ describe("calendar days between two moments", () => {
   ])("%s", (_, earlier, later, days) => {
     expect(calendarDaysFrom(earlier, later)).toBe(days);
     expect(sameDay(earlier, later)).toBe(days === 0);
+  });
+});
+
+describe("the same time some calendar days earlier", () => {
+  it.each([
+    ["from the 1st into the month before", new Date(2026, 4, 1, 9, 30), 3, new Date(2026, 3, 28, 9, 30)],
+    ["from the last day of a month", new Date(2026, 3, 30, 23, 59), 3, new Date(2026, 3, 27, 23, 59)],
+    ["from 1 January into the year before", new Date(2027, 0, 1, 0, 5), 3, new Date(2026, 11, 29, 0, 5)],
+    ["onto 29 February of a leap year", new Date(2028, 2, 3, 12), 3, new Date(2028, 1, 29, 12)],
+    ["from 29 February", new Date(2028, 1, 29, 7), 3, new Date(2028, 1, 26, 7)],
+    ["past 28 February of a common year", new Date(2027, 2, 1, 7), 1, new Date(2027, 1, 28, 7)],
+    ["no days", new Date(2026, 6, 15, 6), 0, new Date(2026, 6, 15, 6)],
+  ])("%s", (_, date, days, expected) => {
+    expect(daysBefore(date, days)).toEqual(expected);
+    expect(calendarDaysFrom(daysBefore(date, days), date)).toBe(days);
+  });
+
+  it("leaves the date it was given as it was", () => {
+    const date = new Date(2026, 4, 1, 9, 30);
+    daysBefore(date, 3);
+    expect(date).toEqual(new Date(2026, 4, 1, 9, 30));
   });
 });

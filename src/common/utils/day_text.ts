@@ -43,3 +43,10 @@ export function calendarDaysFrom(earlier: Date, later: Date): number {
   const day = (date: Date) => Date.UTC(date.getFullYear(), date.getMonth(), date.getDate());
   return Math.round((day(later) - day(earlier)) / 86_400_000);
 }
+
+/** The same local time `days` calendar days earlier: one fewer date, not 24 hours, per day. */
+export function daysBefore(date: Date, days: number): Date {
+  const earlier = new Date(date.getTime());
+  earlier.setDate(earlier.getDate() - days);
+  return earlier;
+}

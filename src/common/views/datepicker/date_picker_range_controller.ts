@@ -1,6 +1,5 @@
-import { subDays } from "date-fns";
 import { DateRangeModel } from "@/common/models/date_range_model";
-import { dayText, wireDay } from "@/common/utils/day_text";
+import { dayText, daysBefore, wireDay } from "@/common/utils/day_text";
 import { Controller } from "@/platform/registry/controller";
 
 export const WIRE_PATTERN = "yyyy-MM-dd";
@@ -78,7 +77,7 @@ export class DatePickerRangeController extends Controller {
   private setDefaultRange(): void {
     const end = this.now();
     // Three calendar days, not 72 hours: across a daylight-saving change those differ by a date.
-    this.setRange(subDays(end, 3), end);
+    this.setRange(daysBefore(end, 3), end);
   }
 
   private setRange(start: Date, end: Date): void {

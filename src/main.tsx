@@ -6,7 +6,7 @@ import "./common/style/safe_area.css";
 import { debugLog } from "./common/utils/debug_log";
 import { loadRangeSheet } from "./common/views/appbar/range_sheet_loader";
 import { DatePickerRangeController } from "./common/views/datepicker/date_picker_range_controller";
-import { watchSessionExpiry } from "./core/api/session_expiry";
+import { NetworkService } from "./core/api/network_service";
 import { MyApp } from "./core/app";
 import { AppEnvironment } from "./core/environment/app_environment";
 import { GlobalIndicator } from "./core/globalindicator/global_indicator";
@@ -22,6 +22,7 @@ import { isNative, platformName } from "./platform/native/platform";
 import { syncWithHistory } from "./platform/navigator/history_sync";
 import { navigationKey } from "./platform/navigator/navigator";
 import { Registry } from "./platform/registry/registry";
+import { lateListener } from "./platform/load/late_listener";
 import { deferUntil } from "./platform/render/after_start";
 import { browserShell, registerAppShell } from "./platform/serviceworker/register_app_shell";
 
@@ -50,7 +51,16 @@ function main(): void {
   // in the package, and the web never fetches it.
   if (isNative())
     void import("./core/route/native_shell").then(({ wireNativeShell }) => wireNativeShell(navigationKey));
-  watchSessionExpiry(navigationKey, RouteName.login);
+  // A refused token sends the user to the login; its code comes with the first refusal.
+  NetworkService.setUnauthorizedListener(
+    lateListener(
+      () =>
+        import("./core/api/session_expiry").then(({ sessionExpiryListener }) =>
+          sessionExpiryListener(navigationKey, RouteName.login),
+        ),
+      () => debugLog("Fetching the expired session's handling failed"),
+    ),
+  );
   createRoot(document.getElementById("root")!).render(
     <StrictMode>
       <MyApp />

@@ -12,8 +12,16 @@ import { forgetSession } from "./session";
  * on opens again after the sign-in.
  */
 export function watchSessionExpiry(navigator: StackNavigator, loginRoute = "/login"): void {
+  NetworkService.setUnauthorizedListener(sessionExpiryListener(navigator, loginRoute));
+}
+
+/** What `watchSessionExpiry` installs: told the token of each request refused 401. */
+export function sessionExpiryListener(
+  navigator: StackNavigator,
+  loginRoute = "/login",
+): (sentToken: string) => void {
   let handledToken: string | null = null;
-  NetworkService.setUnauthorizedListener((sentToken) => {
+  return (sentToken) => {
     // Requests that fail together carry the same token: act on it once.
     if (sentToken === handledToken) return;
     handledToken = sentToken;
@@ -26,5 +34,5 @@ export function watchSessionExpiry(navigator: StackNavigator, loginRoute = "/log
       rememberPage(navigator.currentPage);
       navigator.replaceAll(loginRoute);
     })().catch(() => debugLog("Sending the expired session to the login failed"));
-  });
+  };
 }

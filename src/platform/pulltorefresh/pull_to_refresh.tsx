@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from "react";
-import { afterStart } from "@/platform/render/after_start";
+import { useRef, type ReactNode } from "react";
+import { lateView, useLateView } from "@/platform/render/late_view";
 import type { PullGestureProps } from "./pull_gesture";
 import "./pull_to_refresh.css";
 
@@ -16,44 +16,11 @@ export interface PullToRefreshProps {
   className?: string;
 }
 
-type PullGestureView = ComponentType<PullGestureProps>;
-
-let loaded: PullGestureView | null = null;
-
-/** The gesture's code, kept once it is in; a failed fetch is tried again by the next caller. */
-async function loadPullGesture(): Promise<PullGestureView> {
-  loaded ??= (await import("./pull_gesture")).default;
-  return loaded;
-}
-
 /**
  * The gesture's code, once the start lets it come (a dashboard's first screen has no use for it
- * before it is shown). Without the network it comes when the device is back online. It is drawn
- * beside the list, so that its arrival leaves the list as it is.
+ * before it is shown). It is drawn beside the list, so that its arrival leaves the list as it is.
  */
-function usePullGesture(): PullGestureView | null {
-  const [gesture, setGesture] = useState<PullGestureView | null>(() => loaded);
-  useEffect(() => {
-    if (gesture !== null) return;
-    let live = true;
-    const load = () => {
-      loadPullGesture().then(
-        (view) => {
-          if (live) setGesture(() => view);
-        },
-        () => {
-          if (live) window.addEventListener("online", load, { once: true });
-        },
-      );
-    };
-    afterStart(load);
-    return () => {
-      live = false;
-      window.removeEventListener("online", load);
-    };
-  }, [gesture]);
-  return gesture;
-}
+const pullGesture = lateView<PullGestureProps>(() => import("./pull_gesture").then((m) => m.default));
 
 /**
  * Pull down at the top of the list inside and release past the threshold to refresh: a circular
@@ -67,7 +34,7 @@ export function PullToRefresh({
   className = "",
 }: PullToRefreshProps) {
   const rootRef = useRef<HTMLDivElement>(null);
-  const Gesture = usePullGesture();
+  const Gesture = useLateView(pullGesture);
   return (
     <div ref={rootRef} className={`pull-to-refresh ${className}`}>
       {children}

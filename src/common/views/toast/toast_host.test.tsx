@@ -1,4 +1,4 @@
-import { act, screen } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 // The frame the overlays below open in, as a dialog's view brings it.
 import "@/platform/navigator/modal_frame";
@@ -29,6 +29,8 @@ describe("ToastHost", () => {
       ]),
       "/home",
     );
+    // The host's code comes after the first screen.
+    await waitFor(() => expect(document.querySelector(".toast-host")).not.toBeNull());
     const atStart = raised.mock.calls.length;
     expect(atStart).toBeGreaterThan(0);
 
@@ -48,5 +50,23 @@ describe("ToastHost", () => {
     });
     expect(raised.mock.calls.length).toBe(atStart + 2);
     expect(screen.getByText("Could not load the data.")).toBeTruthy();
+  });
+
+  it("shows a toast raised before its code came, once it has come", async () => {
+    vi.resetModules();
+    const start = await import("@/platform/render/after_start");
+    const waiting: (() => void)[] = [];
+    start.deferUntil((run) => waiting.push(run));
+    const { renderWithRoutes: render } = await import("@/testing/render_screen");
+    const { ToastMessage: toasts } = await import("./toast_message");
+    render(new Map([["/home", () => <h1>home</h1>]]), "/home");
+    await act(async () => {});
+    expect(document.querySelector(".toast-host")).toBeNull();
+
+    await act(async () => {
+      toasts.showToast("The statistics server is failing.");
+    });
+    expect(await screen.findByText("The statistics server is failing.")).toBeTruthy();
+    expect(waiting).toHaveLength(1);
   });
 });

@@ -121,25 +121,34 @@ function appShell(pack: ReturnType<typeof shellPack>) {
   });
 }
 
+/** Screens whose code comes apart from the entry's: each in its own chunk, with what they share in `shared`. */
+interface ScreenGroup {
+  /** A chunk's name to its screen's module. */
+  readonly screens: Record<string, string>;
+  readonly shared: string;
+}
+
 /**
- * The code each dashboard needs, apart from the entry's, in one chunk (with one stylesheet), and
- * what both share in another: left to itself, the bundler splits it by the sets of screens that
- * import each module, into a dozen files that a dashboard's link fetches all the same, and each
- * file is compressed alone. `screens` maps a chunk's name to its screen's module.
+ * The code each screen of a group needs, apart from the entry's and an earlier group's, in one
+ * chunk (with one stylesheet), and what the group's screens share in another: left to itself, the
+ * bundler splits it by the sets of screens that import each module, into a dozen files that a
+ * screen fetches all the same, each compressed alone and each named in the entry's lists of what
+ * a screen needs. The dashboards come first, so that what they share with the detail lists stays
+ * with them.
  */
-function screenChunks(screens: Record<string, string>) {
+function screenChunks(groups: readonly ScreenGroup[]) {
   const chunkOf = new Map<string, string>();
   const plugin: Plugin = {
     name: "screen-chunks",
     apply: "build",
     buildEnd() {
       chunkOf.clear();
-      const staticClosure = (starts: readonly string[], skip: ReadonlySet<string>) => {
+      const staticClosure = (starts: readonly string[], skip: (id: string) => boolean) => {
         const seen = new Set<string>();
         const todo = [...starts];
         while (todo.length > 0) {
           const id = todo.pop()!;
-          if (seen.has(id) || skip.has(id)) continue;
+          if (seen.has(id) || skip(id)) continue;
           seen.add(id);
           todo.push(...(this.getModuleInfo(id)?.importedIds ?? []));
         }
@@ -147,14 +156,32 @@ function screenChunks(screens: Record<string, string>) {
       };
       // What the entry loads stays in its chunk (a package's index counts with all it re-exports).
       const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
-      const initial = staticClosure(entries, new Set());
-      const owners = new Map<string, string[]>();
-      for (const [name, file] of Object.entries(screens)) {
-        const screen = fileURLToPath(new URL(file, import.meta.url));
-        if (!this.getModuleInfo(screen)) throw new Error(`No module ${file} for the chunk ${name}`);
-        for (const id of staticClosure([screen], initial)) owners.set(id, [...(owners.get(id) ?? []), name]);
+      const initial = staticClosure(entries, () => false);
+      // Past the first group (whose screens come first, and need what they share all the same),
+      // what other code loaded later needs (the calendar sheet, a dialog) is left to the bundler:
+      // it must not bring a group's chunk with it.
+      const screenFiles = new Set(
+        groups.flatMap(({ screens }) =>
+          Object.values(screens).map((file) => fileURLToPath(new URL(file, import.meta.url))),
+        ),
+      );
+      const otherRoots = [...this.getModuleIds()].filter(
+        (id) => !screenFiles.has(id) && (this.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0,
+      );
+      const elsewhere = staticClosure(otherRoots, (id) => initial.has(id) || screenFiles.has(id));
+      for (const [index, { screens, shared }] of groups.entries()) {
+        const owners = new Map<string, string[]>();
+        for (const [name, file] of Object.entries(screens)) {
+          const screen = fileURLToPath(new URL(file, import.meta.url));
+          if (!this.getModuleInfo(screen)) throw new Error(`No module ${file} for the chunk ${name}`);
+          const mine = staticClosure(
+            [screen],
+            (id) => initial.has(id) || chunkOf.has(id) || (index > 0 && elsewhere.has(id)),
+          );
+          for (const id of mine) owners.set(id, [...(owners.get(id) ?? []), name]);
+        }
+        for (const [id, names] of owners) chunkOf.set(id, names.length === 1 ? names[0]! : shared);
       }
-      for (const [id, names] of owners) chunkOf.set(id, names.length === 1 ? names[0]! : "screens_shared");
     },
   };
   return { plugin, chunkName: (id: string) => chunkOf.get(id) ?? null };
@@ -168,10 +195,26 @@ export default defineConfig(({ command, mode }) => {
   const buildNumber = env.BUILD_NUMBER ?? "1";
   const splashPicture = splashPictureUrl();
   const pack = shellPack();
-  const dashboards = screenChunks({
-    celullar_screen: "./src/module/celullar/view/screen/celullar_screen.tsx",
-    stub_backbone_screen: "./src/module/stubbackbone/view/screen/stub_backbone_screen.tsx",
-  });
+  const dashboards = screenChunks([
+    {
+      screens: {
+        celullar_screen: "./src/module/celullar/view/screen/celullar_screen.tsx",
+        stub_backbone_screen: "./src/module/stubbackbone/view/screen/stub_backbone_screen.tsx",
+      },
+      shared: "screens_shared",
+    },
+    {
+      screens: {
+        overview_screen_detail:
+          "./src/module/celullar/view/screen/celullar_detail/overview_screen_detail.tsx",
+        incident_overview_detail:
+          "./src/module/celullar/view/screen/celullar_detail/incident_overview_detail.tsx",
+        resolve_time_detail: "./src/module/celullar/view/screen/celullar_detail/resolve_time_detail.tsx",
+        stub_backbone_detail: "./src/module/stubbackbone/view/screen/stub_backbone_detail.tsx",
+      },
+      shared: "details_shared",
+    },
+  ]);
   return {
     plugins: [
       react(),

@@ -121,23 +121,27 @@ function appShell(pack: ReturnType<typeof shellPack>) {
   });
 }
 
-/** Screens whose code comes apart from the entry's: each in its own chunk, with what they share in `shared`. */
+/** The entry's chunk, as the bundler names it (after index.html). */
+const ENTRY_CHUNK = "index";
+
+/** Screens whose code comes apart from the entry's, each in a chunk of its own. */
 interface ScreenGroup {
   /** A chunk's name to its screen's module. */
   readonly screens: Record<string, string>;
+  /** Where what two or more of them share goes: a chunk of this name, or the entry's. */
   readonly shared: string;
 }
 
 /**
  * The code each screen of a group needs, apart from the entry's and an earlier group's, in one
- * chunk (with one stylesheet), and what the group's screens share in another: left to itself, the
- * bundler splits it by the sets of screens that import each module, into a dozen files that a
- * screen fetches all the same, each compressed alone and each named in the entry's lists of what
- * a screen needs. The dashboards come first, so that what they share with the detail lists stays
- * with them.
+ * chunk (with one stylesheet), and what the group's screens share in one more: left to itself,
+ * the bundler splits it by the sets of screens that import each module, into a dozen files that
+ * a screen fetches all the same, each compressed alone and each named in the entry's lists of
+ * what a screen needs. Groups are taken in order: an earlier one keeps what it shares with a later.
  */
 function screenChunks(groups: readonly ScreenGroup[]) {
   const chunkOf = new Map<string, string>();
+  let initial = new Set<string>();
   const plugin: Plugin = {
     name: "screen-chunks",
     apply: "build",
@@ -156,7 +160,7 @@ function screenChunks(groups: readonly ScreenGroup[]) {
       };
       // What the entry loads stays in its chunk (a package's index counts with all it re-exports).
       const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
-      const initial = staticClosure(entries, () => false);
+      initial = staticClosure(entries, () => false);
       // Past the first group (whose screens come first, and need what they share all the same),
       // what other code loaded later needs (the calendar sheet, a dialog) is left to the bundler:
       // it must not bring a group's chunk with it.
@@ -184,7 +188,12 @@ function screenChunks(groups: readonly ScreenGroup[]) {
       }
     },
   };
-  return { plugin, chunkName: (id: string) => chunkOf.get(id) ?? null };
+  return {
+    plugin,
+    /** Whether a module goes in the entry's chunk: what the entry loads, and what a group gives it. */
+    inEntry: (id: string) => initial.has(id) || chunkOf.get(id) === ENTRY_CHUNK,
+    chunkName: (id: string) => chunkOf.get(id) ?? null,
+  };
 }
 
 export default defineConfig(({ command, mode }) => {
@@ -195,13 +204,18 @@ export default defineConfig(({ command, mode }) => {
   const buildNumber = env.BUILD_NUMBER ?? "1";
   const splashPicture = splashPictureUrl();
   const pack = shellPack();
-  const dashboards = screenChunks([
+  const screens = screenChunks([
     {
       screens: {
         celullar_screen: "./src/module/celullar/view/screen/celullar_screen.tsx",
         stub_backbone_screen: "./src/module/stubbackbone/view/screen/stub_backbone_screen.tsx",
       },
-      shared: "screens_shared",
+      // What the dashboards share (the app bar, the cards' loads, the grid, the failure and
+      // offline views) goes with the entry: every signed-in screen needs it (the home menu and
+      // the detail lists import it too), and in a file of its own, compressed apart, it cost a
+      // dashboard's start 1.4 KiB more. Only a start at the login, behind its 3 s splash, has no
+      // use for it.
+      shared: ENTRY_CHUNK,
     },
     {
       screens: {
@@ -223,7 +237,7 @@ export default defineConfig(({ command, mode }) => {
       appShell(pack),
       pack.plugin,
       precompress(),
-      dashboards.plugin,
+      screens.plugin,
     ],
     resolve: { alias: { "@/": fileURLToPath(new URL("./src/", import.meta.url)) } },
     define: {
@@ -248,8 +262,8 @@ export default defineConfig(({ command, mode }) => {
             groups: [
               // First, so that the entry keeps all it loads in one file: what a screen's group
               // shares with it stays there.
-              { name: "index", tags: ["$initial"], priority: 1 },
-              { name: dashboards.chunkName, includeDependenciesRecursively: false },
+              { name: ENTRY_CHUNK, test: (id: string) => screens.inEntry(id), priority: 1 },
+              { name: screens.chunkName, includeDependenciesRecursively: false },
             ],
           },
         },

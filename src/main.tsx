@@ -18,11 +18,11 @@ import {
   whenFirstScreenReady,
 } from "./core/route/first_screen_shown";
 import { rememberLink } from "./core/route/linked_screen";
+import { lateListener } from "./platform/load/late_listener";
 import { isNative, platformName } from "./platform/native/platform";
 import { syncWithHistory } from "./platform/navigator/history_sync";
 import { navigationKey } from "./platform/navigator/navigator";
 import { Registry } from "./platform/registry/registry";
-import { lateListener } from "./platform/load/late_listener";
 import { deferUntil } from "./platform/render/after_start";
 import { browserShell, registerAppShell } from "./platform/serviceworker/register_app_shell";
 

@@ -1,12 +1,13 @@
 import { http, HttpResponse } from "msw";
 import { describe, expect, it, vi } from "vitest";
 import { ToastMessage } from "@/common/views/toast/toast_message";
+import { lateListener } from "@/platform/load/late_listener";
 import { StackNavigator } from "@/platform/navigator/navigator";
 import { API, server } from "@/testing/msw_server";
 import { TransportError } from "./errors";
 import { NetworkService } from "./network_service";
 import { sessionStores } from "./session";
-import { watchSessionExpiry } from "./session_expiry";
+import { sessionExpiryListener } from "./session_expiry";
 import { postSignIn } from "./sign_in_request";
 
 const PATH = "/api/v1/cellular/summary-matrix";
@@ -17,14 +18,22 @@ const routes = new Map([
   ["/celullar", page],
 ]);
 
-/** The home menu with a dashboard on top, signed in with `token`, watched for expiry. */
+/**
+ * The home menu with a dashboard on top, signed in with `token`, watched for expiry as the app
+ * watches it: the handling's code arrives after the first refusal.
+ */
 function signedIn(token = "old-token"): StackNavigator {
   window.localStorage.setItem("token", token);
   const navigator = new StackNavigator();
   navigator.setRoutes(routes);
   navigator.start("/home");
   void navigator.push("/celullar");
-  watchSessionExpiry(navigator, "/login");
+  NetworkService.setUnauthorizedListener(
+    lateListener(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      return sessionExpiryListener(navigator, "/login");
+    }),
+  );
   return navigator;
 }
 

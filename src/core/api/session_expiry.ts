@@ -2,20 +2,14 @@ import { debugLog } from "@/common/utils/debug_log";
 import { Preferences } from "@/common/utils/preferences";
 import { rememberPage } from "@/core/route/linked_screen";
 import type { StackNavigator } from "@/platform/navigator/navigator";
-import { NetworkService } from "./network_service";
 import { forgetSession } from "./session";
 
 /**
  * An authorised GET answered 401 means the stored token no longer works. The splash trusts any
  * stored token, so forget the session (the token and whatever else was kept for the user) and
  * start again at the login, once, however many requests fail together. The screen the user was
- * on opens again after the sign-in.
+ * on opens again after the sign-in. The listener `NetworkService.setUnauthorizedListener` takes.
  */
-export function watchSessionExpiry(navigator: StackNavigator, loginRoute = "/login"): void {
-  NetworkService.setUnauthorizedListener(sessionExpiryListener(navigator, loginRoute));
-}
-
-/** What `watchSessionExpiry` installs: told the token of each request refused 401. */
 export function sessionExpiryListener(
   navigator: StackNavigator,
   loginRoute = "/login",

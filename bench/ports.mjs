@@ -1,8 +1,10 @@
 // The ports the benchmarks listen on. `BENCH_PORT_OFFSET` shifts them all, so that two checkouts
-// can run benchmarks at once; a port it would push into the range the system hands out for
-// outgoing connections (32768 and up, where a listener can collide with any client), or past the
-// last port, is taken from the system instead, as a free one.
+// can run benchmarks at once; when it would push one into the range the system hands out for
+// outgoing connections (32768 and up, where a listener can collide with any client), past the
+// last port, or onto a port browsers refuse to open (6697, say), the set is taken from the system
+// instead, as free ones.
 import { createServer } from "node:net";
+import { BLOCKED_PORTS } from "../scripts/blocked_ports.mjs";
 
 const EPHEMERAL_FROM = 32768;
 
@@ -35,7 +37,8 @@ function offsetFrom(text) {
 
 /**
  * Each named base port shifted by `offset`; the whole set from the system when any of them
- * would land at 32768 or above, so that the set stays apart from another checkout's.
+ * would land at 32768 or above, or on a port browsers refuse, so that the set stays apart from
+ * another checkout's.
  * @template {string} Name
  * @param {Record<Name, number>} bases
  * @param {string | undefined} offsetText
@@ -48,13 +51,14 @@ export async function portsFor(bases, offsetText) {
   );
   const entries = (/** @type {[Name, number][]} */ pairs) =>
     /** @type {Record<Name, number>} */ (Object.fromEntries(pairs));
-  if (shifted.every(([, port]) => port < EPHEMERAL_FROM)) return entries(shifted);
+  const usable = (/** @type {number} */ port) => port < EPHEMERAL_FROM && !BLOCKED_PORTS.has(port);
+  if (shifted.every(([, port]) => usable(port))) return entries(shifted);
   const taken = new Set();
   /** @type {[Name, number][]} */
   const chosen = [];
   for (const [name] of shifted) {
     let port = await freePort();
-    while (taken.has(port)) port = await freePort();
+    while (taken.has(port) || BLOCKED_PORTS.has(port)) port = await freePort();
     taken.add(port);
     chosen.push([name, port]);
   }

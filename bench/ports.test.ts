@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { BLOCKED_PORTS } from "../scripts/blocked_ports.mjs";
 import { portsFor } from "./ports.mjs";
 
 const BASES = { app: 4199, api: 8799, proxy: 8804 };
@@ -21,6 +22,21 @@ describe("the benchmarks' ports", () => {
       }
       // Not the shifted ones, at least one of which would be 32768 or above.
       expect(ports).not.toContain(8804 + Number(offset));
+    },
+  );
+
+  it.each([
+    ["2498", "app", 6697],
+    ["1281", "api", 10080],
+  ] as const)(
+    "come from the system when offset %s would put the %s on %i, a port browsers refuse",
+    async (offset, name, blocked) => {
+      expect(BASES[name] + Number(offset)).toBe(blocked);
+      const ports = await portsFor(BASES, offset);
+      const values = Object.values(ports);
+      expect(new Set(values).size).toBe(3);
+      expect(values.some((port) => BLOCKED_PORTS.has(port))).toBe(false);
+      expect(ports[name]).not.toBe(blocked);
     },
   );
 

@@ -1,0 +1,1 @@
+export declare const BLOCKED_PORTS: ReadonlySet<number>;

@@ -128,8 +128,11 @@ const ENTRY_CHUNK = "index";
 interface ScreenGroup {
   /** A chunk's name to its screen's module. */
   readonly screens: Record<string, string>;
-  /** Where what two or more of them share goes: a chunk of this name, or the entry's. */
-  readonly shared: string;
+  /**
+   * Where a module that two or more of them share goes: a chunk of this name, or the entry's; a
+   * function names it by the module.
+   */
+  readonly shared: string | ((id: string) => string);
 }
 
 /**
@@ -184,7 +187,8 @@ function screenChunks(groups: readonly ScreenGroup[]) {
           );
           for (const id of mine) owners.set(id, [...(owners.get(id) ?? []), name]);
         }
-        for (const [id, names] of owners) chunkOf.set(id, names.length === 1 ? names[0]! : shared);
+        for (const [id, names] of owners)
+          chunkOf.set(id, names.length === 1 ? names[0]! : typeof shared === "string" ? shared : shared(id));
       }
     },
   };
@@ -226,7 +230,13 @@ export default defineConfig(({ command, mode }) => {
         resolve_time_detail: "./src/module/celullar/view/screen/celullar_detail/resolve_time_detail.tsx",
         stub_backbone_detail: "./src/module/stubbackbone/view/screen/stub_backbone_detail.tsx",
       },
-      shared: "details_shared",
+      // A feature's own shared code (the cellular lists' exports, which read the cellular
+      // dashboard's columns) apart from the lists' common code, so that the stub backbone's list
+      // does not bring the cellular dashboard with it.
+      shared: (id) => {
+        const feature = /\/src\/module\/([^/]+)\//.exec(id)?.[1];
+        return feature === undefined ? "details_shared" : `${feature}_details_shared`;
+      },
     },
   ]);
   return {

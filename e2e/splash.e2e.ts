@@ -114,6 +114,44 @@ test.describe("the splash prepares the screen a link names, at 390 x 844", () =>
     await expect(currentPage(page).getByRole("button", { name: "Cellular" })).toBeVisible();
   });
 
+  test.describe("a detail list's link fetches the code of its own feature alone before it shows", () => {
+    const LINKS = [
+      {
+        address: "/stubbackbonedetail?from=2026-12-17&to=2026-12-20&isBbLink=false&idStub=1",
+        route: "/stubbackbonedetail",
+        own: "stub_backbone_screen",
+        other: "celullar",
+      },
+      {
+        address: "/resolvetimedetail?from=2026-12-17&to=2026-12-20",
+        route: "/resolvetimedetail",
+        own: "celullar_screen",
+        other: "stub_backbone",
+      },
+    ];
+    for (const { address, route, own, other } of LINKS) {
+      test(`${route}: its dashboard's code, and none of ${other}`, async ({ page }) => {
+        const token = await signInThroughApi();
+        await page.addInitScript((t) => localStorage.setItem("token", t), token);
+        await page.goto(address);
+        await expect(currentPage(page)).toHaveAttribute("data-route", route, { timeout: 10_000 });
+        // What came before the list was shown; the home menu beneath fetches both dashboards later.
+        const before = await page.evaluate(() => {
+          const shown = performance.getEntriesByName("orvelle:splash-end")[0]?.startTime ?? Number.NaN;
+          return performance
+            .getEntriesByType("resource")
+            .filter((entry) => entry.startTime < shown)
+            .map((entry) => new URL(entry.name).pathname)
+            .filter((path) => path.startsWith("/assets/") && /\.(js|css)$/.test(path))
+            .map((path) => path.slice("/assets/".length));
+        });
+        expect(before.some((file) => file.startsWith(`${own}-`))).toBe(true);
+        expect(before.filter((file) => file.startsWith(other))).toEqual([]);
+        expect(before.filter((file) => file.startsWith("login_screen-"))).toEqual([]);
+      });
+    }
+  });
+
   test("a 401 among the answers sent ahead leads to the login, the token forgotten", async ({ page }) => {
     await page.addInitScript(() => {
       if (!sessionStorage.getItem("set")) {

@@ -14,9 +14,14 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-/** The gesture's code comes after the area is drawn. */
+/**
+ * The gesture's code comes after the area is drawn. Its listeners are attached by an effect, which
+ * React runs after the indicator is in the page: a pull in between (a loaded test machine) would
+ * meet no listener.
+ */
 async function gestureIn() {
   await waitFor(() => expect(document.querySelector(".pull-to-refresh__indicator")).not.toBeNull());
+  await act(async () => {});
 }
 
 async function renderList(onRefresh: () => Promise<void>, scrollTop = 0, strokeWidth?: number) {

@@ -215,10 +215,9 @@ export default defineConfig(({ command, mode }) => {
         stub_backbone_screen: "./src/module/stubbackbone/view/screen/stub_backbone_screen.tsx",
       },
       // What the dashboards share (the app bar, the cards' loads, the grid, the failure and
-      // offline views) goes with the entry: every signed-in screen needs it (the home menu and
-      // the detail lists import it too), and in a file of its own, compressed apart, it cost a
-      // dashboard's start 1.4 KiB more. Only a start at the login, behind its 3 s splash, has no
-      // use for it.
+      // offline views) goes with the entry: every screen after the splash fetched its file
+      // anyway (the detail lists for the grid, the login and the home menu for the status bar's
+      // colour), and that file, compressed apart, cost each start 1.4 KiB more.
       shared: ENTRY_CHUNK,
     },
     {

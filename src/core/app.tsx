@@ -3,15 +3,16 @@ import { FontSize } from "@/common/utils/font_size";
 import { useScreenMetrics } from "@/common/utils/screen_size";
 import { ToastMessage } from "@/common/views/toast/toast_message";
 import { rem } from "@/platform/layout/rem";
+import { retryingLoader } from "@/platform/load/retrying_loader";
 import { navigationKey } from "@/platform/navigator/navigator";
 import { NavigatorHost } from "@/platform/navigator/navigator_host";
-import { lateView, useLateView, type SoonerLoad } from "@/platform/render/late_view";
+import { useLateView, type SoonerLoad } from "@/platform/render/late_view";
 
 /**
  * The toast host's code comes once the first screen is shown, or with the first toast if one is
  * raised sooner: it shows the toast still current when it arrives.
  */
-const toastHost = lateView(() => import("@/common/views/toast/toast_host").then((m) => m.ToastHost));
+const toastHost = retryingLoader(() => import("@/common/views/toast/toast_host").then((m) => m.ToastHost));
 const atFirstToast: SoonerLoad = (load) => ToastMessage.subscribe(load);
 
 function LateToastHost() {

@@ -3,6 +3,7 @@ import { celullarFirstLoads } from "@/module/celullar/data/repo/celullar_first_l
 import { SplashScreen } from "@/module/splashscreen/view/screen/splash_screen";
 import { stubBackboneFirstLoads } from "@/module/stubbackbone/data/repo/stub_backbone_first_loads";
 import { connectivity } from "@/platform/connectivity/connectivity";
+import type { RetryingLoader } from "@/platform/load/retrying_loader";
 import { installPages } from "./app_pages";
 import { afterFirstScreen } from "./first_screen_shown";
 import { browserBuildHost, loadOrReload, type BuildReloadHost } from "./new_build";
@@ -17,7 +18,6 @@ import {
   loadResolveTimeDetail,
   loadStubBackboneDetail,
   loadStubBackboneScreen,
-  type RetryingLoader,
 } from "./screen_loaders";
 
 export { RouteName } from "./route_name";

@@ -2,12 +2,12 @@ import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
+import { retryingLoader } from "@/platform/load/retrying_loader";
 import { navigationKey } from "@/platform/navigator/navigator";
 import { renderWithRoutes } from "@/testing/render_screen";
 import { lazyScreen } from "./app_route";
 import { CODE_OUTDATED_TEXT, RELOADED_INTO_KEY, type BuildReloadHost } from "./new_build";
 import { RouteErrorBoundary } from "./route_error_boundary";
-import { retryingLoader } from "./screen_loaders";
 
 function Broken(): never {
   throw new Error("render failed");

@@ -1,3 +1,5 @@
+import { retryingLoader } from "./retrying_loader";
+
 /**
  * A listener whose code is fetched at its first call, for events that are rare and never part of
  * a first screen (a refused token, say). Calls made while the code comes reach it in their order,
@@ -7,16 +9,18 @@ export function lateListener<A extends unknown[]>(
   load: () => Promise<(...args: A) => void>,
   onLoadFailed: (error: unknown) => void = () => {},
 ): (...args: A) => void {
-  let listener: Promise<(...args: A) => void> | null = null;
+  const listener = retryingLoader(load);
+  let toldOf: Promise<unknown> | null = null;
   return (...args) => {
-    const loading = (listener ??= load());
+    listener.forgetFailure();
+    const loading = listener();
     loading.then(
       (listen) => listen(...args),
       (error: unknown) => {
-        if (listener === loading) {
-          listener = null;
-          onLoadFailed(error);
-        }
+        // Every call waiting on one failed fetch hears of it; the failure is told once.
+        if (toldOf === loading) return;
+        toldOf = loading;
+        onLoadFailed(error);
       },
     );
   };

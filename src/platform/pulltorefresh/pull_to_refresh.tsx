@@ -1,5 +1,6 @@
-import { useRef, type ReactNode } from "react";
-import { lateView, useLateView } from "@/platform/render/late_view";
+import { useRef, type ComponentType, type ReactNode } from "react";
+import { retryingLoader } from "@/platform/load/retrying_loader";
+import { useLateView } from "@/platform/render/late_view";
 import type { PullGestureProps } from "./pull_gesture";
 import "./pull_to_refresh.css";
 
@@ -20,7 +21,9 @@ export interface PullToRefreshProps {
  * The gesture's code, once the start lets it come (a dashboard's first screen has no use for it
  * before it is shown). It is drawn beside the list, so that its arrival leaves the list as it is.
  */
-const pullGesture = lateView<PullGestureProps>(() => import("./pull_gesture").then((m) => m.default));
+const pullGesture = retryingLoader<ComponentType<PullGestureProps>>(() =>
+  import("./pull_gesture").then((m) => m.default),
+);
 
 /**
  * Pull down at the top of the list inside and release past the threshold to refresh: a circular
